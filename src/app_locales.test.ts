@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { kSupportedLocales, loadTranslations, localeTag } from './app_locales';
+
+const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
+
+describe('translations', () => {
+  const translations = loadTranslations() as Record<string, Record<string, string>>;
+  const english = translations.en;
+  const plainKeys = Object.keys(english).filter((key) => !PLURAL_SUFFIX.test(key));
+  const pluralBases = [...new Set(Object.keys(english).filter((key) => PLURAL_SUFFIX.test(key)).map((key) => key.replace(PLURAL_SUFFIX, '')))];
+
+  it.each(kSupportedLocales.map(localeTag))('%s has every text of the app', (tag) => {
+    const texts = translations[tag];
+    expect(texts, `no translation files for ${tag}`).toBeDefined();
+    const missing = plainKeys.filter((key) => typeof texts[key] !== 'string' || texts[key].trim() === '');
+    expect(missing).toEqual([]);
+    const categories = new Intl.PluralRules(tag).resolvedOptions().pluralCategories;
+    const missingPlurals = pluralBases.flatMap((base) =>
+      categories.filter((category) => typeof texts[`${base}_${category}`] !== 'string').map((category) => `${base}_${category}`),
+    );
+    expect(missingPlurals).toEqual([]);
+  });
+
+  it('keeps the named arguments of every English text', () => {
+    const args = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
+    for (const tag of kSupportedLocales.map(localeTag)) {
+      for (const key of Object.keys(translations[tag])) {
+        const text = translations[tag][key];
+        if (typeof text !== 'string') continue;
+        if (PLURAL_SUFFIX.test(key)) {
+          // A plural form may leave the count out ("One story"), but names nothing English lacks.
+          const allowed = args(english[key.replace(PLURAL_SUFFIX, '_other')] ?? '');
+          expect(args(text).filter((name) => !allowed.includes(name)), `${tag} ${key}`).toEqual([]);
+        } else {
+          expect(args(text), `${tag} ${key}`).toEqual(args(english[key]));
+        }
+      }
+    }
+  });
+});
