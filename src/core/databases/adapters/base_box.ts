@@ -1,0 +1,295 @@
+import type { Collection, Table } from 'dexie';
+import { nextId, reserveIdsUpTo } from '../../helpers/id_source';
+import { AppLogger } from '../../services/logger/app_logger';
+import { withRecordId, type BaseDbModel } from '../models/base_db_model';
+import { CollectionDbModel } from '../models/collection_db_model';
+import { BaseDbAdapter } from './base_db_adapter';
+import { setDeviceId, toPermanentlyDeleted, touchEntity, type BaseObjectBox } from './entities/base_object_box';
+import { kDefaultDatabaseName, TalewickDatabase, type TableName } from './talewick_database';
+
+/** The filter map of a query: snake_case keys a box turns into conditions joined by "and". */
+export type FilterMap = Record<string, unknown>;
+
+/**
+ * A box's query over its table: an index range to narrow the read, the remaining conditions,
+ * and the order. The frame runs it and applies "limit".
+ */
+export interface BoxQuery<E> {
+  /** Narrows the read through an index; the whole table when absent. */
+  source?: (table: Table<E, number>) => Collection<E, number>;
+  /** Conditions the source does not cover. */
+  filter?: (entity: E) => boolean;
+  /** Result order; primary-key order when absent. */
+  compare?: (a: E, b: E) => number;
+}
+
+const SEVEN_DAYS_MS = 604_800_000;
+
+export const notDeleted = (entity: BaseObjectBox): boolean => entity.permanentlyDeletedAt == null;
+
+/** Joins conditions with "and"; absent ones are skipped. */
+export function allOf<E>(...conditions: (((entity: E) => boolean) | undefined)[]): ((entity: E) => boolean) | undefined {
+  const present = conditions.filter((condition): condition is (entity: E) => boolean => !!condition);
+  if (present.length === 0) return undefined;
+  if (present.length === 1) return present[0];
+  return (entity) => present.every((condition) => condition(entity));
+}
+
+/** The "created_year" condition every box reads: `createdAt` within that calendar year, local time. */
+export function createdYearCondition(filters: FilterMap | undefined): ((entity: BaseObjectBox) => boolean) | undefined {
+  const year = filters?.created_year;
+  if (year === undefined || year === null) return undefined;
+  if (!Number.isInteger(year)) throw new TypeError('"created_year" must be an integer');
+  const start = new Date(year as number, 0, 1).getTime();
+  const end = new Date((year as number) + 1, 0, 1).getTime();
+  return (entity) => entity.createdAt >= start && entity.createdAt < end;
+}
+
+/** Compares by several keys in turn; each key may be descending. */
+export function compareBy<E>(...keys: [(entity: E) => number | string | null | undefined, boolean?][]): (a: E, b: E) => number {
+  return (a, b) => {
+    for (const [read, descending] of keys) {
+      const left = read(a);
+      const right = read(b);
+      if (left === right) continue;
+      // Absent values sort first, as the database orders nulls.
+      const order = left == null ? -1 : right == null ? 1 : left < right ? -1 : 1;
+      return descending ? -order : order;
+    }
+    return 0;
+  };
+}
+
+/**
+ * The store of one record type in the object database. Subclasses give the table name, the
+ * query of a filter map and the conversions between records and stored entities.
+ */
+export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> extends BaseDbAdapter<M> {
+  private static database: TalewickDatabase | undefined;
+  private static opening: Promise<TalewickDatabase> | undefined;
+  private static databaseName = kDefaultDatabaseName;
+
+  abstract readonly tableName: TableName;
+
+  abstract buildQuery(filters: FilterMap | undefined, options?: { returnDeleted?: boolean }): BoxQuery<E>;
+  abstract modelToObject(record: M): Promise<E> | E;
+  abstract objectToModel(entity: E, options?: Record<string, unknown>): Promise<M> | M;
+  abstract modelFromJson(json: Record<string, unknown>): M;
+
+  /**
+   * The records of a list of entities, in order. A row that cannot be read is logged and left
+   * out, so that one damaged record never breaks a whole list.
+   */
+  async objectsToModels(entities: E[], options?: Record<string, unknown>): Promise<M[]> {
+    const records: M[] = [];
+    for (const entity of entities) {
+      try {
+        records.push(await this.objectToModel(entity, options));
+      } catch (error) {
+        AppLogger.error(`${this.tableName}: record ${entity?.id} could not be read`, { error });
+      }
+    }
+    return records;
+  }
+
+  /** Tests and tools only: the name of the database the next open uses. */
+  static useDatabaseName(name: string): void {
+    BaseBox.databaseName = name;
+  }
+
+  /** Tests only: closes and deletes the database so that the next open starts empty. */
+  static async deleteDatabaseForTests(): Promise<void> {
+    const database = BaseBox.database ?? new TalewickDatabase(BaseBox.databaseName);
+    BaseBox.database = undefined;
+    BaseBox.opening = undefined;
+    database.close();
+    await database.delete();
+  }
+
+  static get isOpen(): boolean {
+    return BaseBox.database !== undefined;
+  }
+
+  protected get db(): TalewickDatabase {
+    const database = BaseBox.database;
+    if (!database) throw new Error('The database is not open yet');
+    return database;
+  }
+
+  get table(): Table<E, number> {
+    return this.db.table(this.tableName) as Table<E, number>;
+  }
+
+  async initilize(): Promise<void> {
+    await this.initializeStore();
+    await this.cleanupOldDeletedRecords();
+    // Keep new ids above every id already stored, whatever the clock says.
+    const lastKeys = await this.table.orderBy(':id').reverse().limit(1).primaryKeys();
+    if (lastKeys.length > 0) reserveIdsUpTo(lastKeys[0]);
+  }
+
+  private async initializeStore(): Promise<void> {
+    if (BaseBox.database) return;
+    BaseBox.opening ??= (async () => {
+      const database = new TalewickDatabase(BaseBox.databaseName);
+      await database.open();
+      return database;
+    })();
+    try {
+      BaseBox.database = await BaseBox.opening;
+    } finally {
+      BaseBox.opening = undefined;
+    }
+  }
+
+  private async run(query: BoxQuery<E>, limit?: number): Promise<E[]> {
+    let collection = query.source ? query.source(this.table) : this.table.toCollection();
+    if (query.filter) collection = collection.filter(query.filter);
+    if (!query.compare) return limit === undefined ? collection.toArray() : collection.limit(limit).toArray();
+    const entities = await collection.toArray();
+    entities.sort(query.compare);
+    return limit === undefined ? entities : entities.slice(0, limit);
+  }
+
+  protected readLimit(filters: FilterMap | undefined): number | undefined {
+    if (!filters || !('limit' in filters) || filters.limit === undefined || filters.limit === null) return undefined;
+    if (!Number.isInteger(filters.limit)) throw new TypeError('"limit" must be an integer');
+    return Math.max(0, filters.limit as number);
+  }
+
+  /** The stored entities of a filter map, without converting them (for the box's own queries). */
+  protected async findEntities(filters: FilterMap | undefined, returnDeleted = false): Promise<E[]> {
+    return this.run(this.buildQuery(filters, { returnDeleted }), this.readLimit(filters));
+  }
+
+  async where({
+    filters,
+    options,
+    returnDeleted = false,
+  }: { filters?: FilterMap; options?: Record<string, unknown>; returnDeleted?: boolean } = {}): Promise<CollectionDbModel<M>> {
+    void options;
+    AppLogger.info(`Triggering ${this.tableName}#where 🍎`);
+    const entities = await this.findEntities(filters, returnDeleted);
+    return new CollectionDbModel(await this.objectsToModels(entities));
+  }
+
+  async find(id: number, { returnDeleted = false }: { returnDeleted?: boolean } = {}): Promise<M | undefined> {
+    AppLogger.info(`Triggering ${this.tableName}#find ${id} 🍎 from null`);
+    const entity = await this.table.get(id);
+    if (!entity) return undefined;
+    if (entity.permanentlyDeletedAt != null && !returnDeleted) return undefined;
+    return this.objectToModel(entity);
+  }
+
+  /** A free id for a record saved with id 0. */
+  private async assignId(): Promise<number> {
+    for (;;) {
+      const id = nextId();
+      if ((await this.table.get(id)) === undefined) return id;
+    }
+  }
+
+  private async prepare(record: M): Promise<{ record: M; entity: E }> {
+    if (record.id === 0) record = withRecordId(record, await this.assignId());
+    const entity = await this.modelToObject(record);
+    setDeviceId(entity);
+    return { record, entity };
+  }
+
+  /**
+   * Stores the record (insert or replace). A record with id 0 gets a new unique id; the stored
+   * record, with that id, is what the listeners receive and what is returned.
+   */
+  async set(record: M, { runCallbacks = true }: { runCallbacks?: boolean } = {}): Promise<M> {
+    AppLogger.info(`Triggering ${this.tableName}#set 🍎 from null`);
+    const prepared = await this.prepare(record);
+    await this.table.put(prepared.entity);
+    if (runCallbacks) await this.afterCommit(prepared.record.id, prepared.record);
+    return prepared.record;
+  }
+
+  /** Inserts the record; fails when a record with its id exists. */
+  async create(record: M): Promise<M> {
+    AppLogger.info(`Triggering ${this.tableName}#create 🍎`);
+    const prepared = await this.prepare(record);
+    await this.table.add(prepared.entity);
+    await this.afterCommit(prepared.record.id, prepared.record);
+    return prepared.record;
+  }
+
+  /** Replaces the record; fails when no record with its id exists. */
+  async update(record: M, { runCallbacks = true }: { runCallbacks?: boolean } = {}): Promise<M> {
+    AppLogger.info(`Triggering ${this.tableName}#update 🍎`);
+    const entity = await this.modelToObject(record);
+    setDeviceId(entity);
+    await this.db.transaction('rw', this.table, async () => {
+      if ((await this.table.get(record.id)) === undefined) {
+        throw new Error(`${this.tableName}#update: no record with id ${record.id}`);
+      }
+      await this.table.put(entity);
+    });
+    if (runCallbacks) await this.afterCommit(record.id, record);
+    return record;
+  }
+
+  /**
+   * Stores the record again with `updatedAt` now. The device stamp is not renewed, but the one
+   * already stored is kept.
+   */
+  async touch(record: M, runCallbacks = false): Promise<M> {
+    void runCallbacks;
+    AppLogger.info(`Triggering ${this.tableName}#touch 🍎🍎`);
+    const entity = await this.modelToObject(record);
+    touchEntity(entity);
+    await this.db.transaction('rw', this.table, async () => {
+      const stored = await this.table.get(record.id);
+      if (entity.lastSavedDeviceId == null && stored?.lastSavedDeviceId != null) entity.lastSavedDeviceId = stored.lastSavedDeviceId;
+      await this.table.put(entity);
+    });
+    return record;
+  }
+
+  /** Soft delete marks the record (listeners run even when it is missing); hard delete removes it. */
+  async delete(id: number, { runCallbacks = true, softDelete = true }: { runCallbacks?: boolean; softDelete?: boolean } = {}): Promise<void> {
+    AppLogger.info(`Triggering ${this.tableName}#delete 🍎`);
+    if (!softDelete) {
+      await this.table.delete(id);
+      return;
+    }
+    await this.db.transaction('rw', this.table, async () => {
+      const entity = await this.table.get(id);
+      if (!entity) return;
+      setDeviceId(entity);
+      toPermanentlyDeleted(entity);
+      await this.table.put(entity);
+    });
+    if (runCallbacks) await this.afterCommit(id, undefined);
+  }
+
+  async count(tag: string, filters?: FilterMap): Promise<number> {
+    AppLogger.info(`Triggering ${this.tableName}#count from ${tag} 🍎`);
+    const query = this.buildQuery(filters, { returnDeleted: false });
+    let collection = query.source ? query.source(this.table) : this.table.toCollection();
+    if (query.filter) collection = collection.filter(query.filter);
+    return collection.count();
+  }
+
+  /** Latest `updatedAt` per local year of `createdAt`, soft-deleted records included. */
+  async getLastUpdatedAtByYear(): Promise<Map<number, Date>> {
+    const latest = new Map<number, number>();
+    // Read from the index alone: the pairs of creation and change times, without the records.
+    const pairs = (await this.table.orderBy('[createdAt+updatedAt]').keys()) as unknown as [number, number][];
+    for (const [createdAt, updatedAt] of pairs) {
+      const year = new Date(createdAt).getFullYear();
+      const current = latest.get(year);
+      if (current === undefined || updatedAt > current) latest.set(year, updatedAt);
+    }
+    return new Map([...latest].map(([year, ms]) => [year, new Date(ms)]));
+  }
+
+  /** Removes for good the records soft-deleted 7 days ago or earlier. */
+  async cleanupOldDeletedRecords(): Promise<void> {
+    const limit = Date.now() - SEVEN_DAYS_MS;
+    await this.table.where('permanentlyDeletedAt').belowOrEqual(limit).delete();
+  }
+}

@@ -1,0 +1,6 @@
+import type { BaseObjectBox } from './base_object_box';
+
+export interface PreferenceObjectBox extends BaseObjectBox {
+  key: string;
+  value: string;
+}
