@@ -1,0 +1,123 @@
+import Dexie from 'dexie';
+import { AppConstants } from '../src/core/constants/app_constants';
+import { DeviceInfoObject } from '../src/core/objects/device_info_object';
+import { BaseBox } from '../src/core/databases/adapters/base_box';
+import { StoryDbModel } from '../src/core/databases/models/story_db_model';
+import { seedStoryRows } from './seed';
+
+const STORIES = 20_000;
+const FIRST_YEAR = new Date().getFullYear() - 9;
+const YEARS = 10;
+const RUNS = 7;
+
+interface Figure {
+  name: string;
+  ms: number;
+  baselineName: string;
+  baselineMs: number;
+  target?: number;
+}
+
+async function median(run: () => Promise<unknown>): Promise<number> {
+  await run(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const started = performance.now();
+    await run();
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+function heapBytes(): number | undefined {
+  const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+  return memory?.usedJSHeapSize;
+}
+
+async function main(): Promise<Record<string, unknown>> {
+  AppConstants.setSupportDirectory({ path: '' });
+  AppConstants.setApplicationDirectory({ path: '' });
+  AppConstants.setPackageInfo({ appName: 'Talewick', packageName: 'bench', version: 'bench', buildNumber: '0' });
+  AppConstants.setDeviceInfo(new DeviceInfoObject('Bench', 'bench'));
+  AppConstants.setProcessTextActions([]);
+  const name = 'talewick_bench';
+  await Dexie.delete(name);
+  BaseBox.useDatabaseName(name);
+
+  const box = StoryDbModel.db;
+  await box.initilize();
+  const raw = box.table;
+
+  const seedStarted = performance.now();
+  const rows = seedStoryRows(STORIES, FIRST_YEAR, YEARS);
+  const entities = [];
+  for (const row of rows) entities.push(await box.modelToObject(box.modelFromJson(row)));
+  for (let i = 0; i < entities.length; i += 2000) await raw.bulkPut(entities.slice(i, i + 2000));
+  const seedMs = performance.now() - seedStarted;
+  rows.length = 0;
+  entities.length = 0;
+  (globalThis as { gc?: () => void }).gc?.();
+  const heapAfterSeed = heapBytes();
+
+  const year = FIRST_YEAR + 5;
+  const needle = 'guitar piano';
+  const figures: Figure[] = [];
+  const rawYear = await median(() => raw.where('year').equals(year).toArray());
+  figures.push({
+    name: `list one year (${year}) through StoriesBox.where`,
+    ms: await median(() => box.where({ filters: { year } })),
+    baselineName: 'raw Dexie read of that year',
+    baselineMs: rawYear,
+    target: 1.5,
+  });
+  const rawScan = await median(() =>
+    raw.filter((entity) => entity.permanentlyDeletedAt == null && (entity.searchMetadata ?? '').toLowerCase().includes(needle)).toArray(),
+  );
+  figures.push({
+    name: `text query "${needle}" over all stories`,
+    ms: await median(() => box.where({ filters: { query: needle } })),
+    baselineName: 'raw scan with the same substring filter',
+    baselineMs: rawScan,
+    target: 1.5,
+  });
+  const rawAll = await median(() => raw.toArray());
+  figures.push({
+    name: 'story counts by year',
+    ms: await median(() => box.getStoryCountsByYear({})),
+    baselineName: 'raw read of all stories',
+    baselineMs: rawAll,
+  });
+  figures.push({
+    name: 'getLastUpdatedAtByYear',
+    ms: await median(() => box.getLastUpdatedAtByYear()),
+    baselineName: 'raw read of all stories',
+    baselineMs: rawAll,
+  });
+  const clearSearchText = () => raw.toCollection().modify((entity) => void (entity.searchMetadata = null));
+  await clearSearchText();
+  const reindexStarted = performance.now();
+  await box.reindexSearchMetadata();
+  const reindexMs = performance.now() - reindexStarted;
+  const rawRewriteStarted = performance.now();
+  await raw.toCollection().modify((entity) => void (entity.searchMetadata = entity.searchMetadata ?? ''));
+  const rawRewriteMs = performance.now() - rawRewriteStarted + rawAll;
+  figures.push({
+    name: `reindex of all ${STORIES} stories`,
+    ms: reindexMs,
+    baselineName: 'raw read and rewrite of all stories',
+    baselineMs: rawRewriteMs,
+  });
+
+  return { stories: STORIES, years: YEARS, seedMs, heapAfterSeed, figures };
+}
+
+main().then(
+  (result) => {
+    (window as unknown as { __benchResult: unknown }).__benchResult = result;
+    document.getElementById('out')!.textContent = JSON.stringify(result, null, 2);
+  },
+  (error: unknown) => {
+    (window as unknown as { __benchResult: unknown }).__benchResult = { error: String((error as Error)?.stack ?? error) };
+  },
+);

@@ -1,0 +1,37 @@
+// Builds the database benchmark page, runs it in headless Chromium's real IndexedDB and prints
+// each figure as a ratio against the raw Dexie baseline measured in the same run.
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { ensureChromium } from './find_chromium.mjs';
+
+const executablePath = ensureChromium();
+await build({ configFile: 'bench/vite.config.ts' });
+const server = await preview({ configFile: 'bench/vite.config.ts', preview: { host: '127.0.0.1', port: 0 } });
+const { port } = server.httpServer.address();
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ['--disable-gpu', '--enable-precise-memory-info', '--js-flags=--expose-gc', '--disable-background-networking'],
+});
+let failed = false;
+try {
+  const page = await browser.newPage();
+  page.on('pageerror', (error) => console.error(String(error)));
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForFunction(() => window.__benchResult !== undefined, undefined, { timeout: 600_000, polling: 500 });
+  const result = await page.evaluate(() => window.__benchResult);
+  if (result.error) throw new Error(result.error);
+  console.log(`\nTalewick database benchmark: ${result.stories} stories over ${result.years} years (seeded in ${(result.seedMs / 1000).toFixed(1)} s)\n`);
+  const rows = result.figures.map((figure) => {
+    const ratio = figure.ms / figure.baselineMs;
+    const verdict = figure.target === undefined ? '' : ratio <= figure.target ? `≤ ${figure.target}x ok` : `> ${figure.target}x MISSED`;
+    if (figure.target !== undefined && ratio > figure.target) failed = true;
+    return { figure: figure.name, ms: figure.ms.toFixed(1), baseline: figure.baselineName, 'baseline ms': figure.baselineMs.toFixed(1), ratio: `${ratio.toFixed(2)}x`, target: verdict };
+  });
+  console.table(rows);
+  if (result.heapAfterSeed !== undefined) console.log(`JS heap held by the page after seeding: ${(result.heapAfterSeed / 1048576).toFixed(1)} MiB`);
+} finally {
+  await browser.close();
+  await server.close();
+}
+if (failed) process.exitCode = 1;
