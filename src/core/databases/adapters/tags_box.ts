@@ -1,0 +1,92 @@
+import { CollectionDbModel } from '../models/collection_db_model';
+import { TagDbModel } from '../models/tag_db_model';
+import { fromMillis, fromOptionalMillis, toMillis } from './entities/base_object_box';
+import type { TagObjectBox } from './entities/tag_object_box';
+import { allOf, BaseBox, compareBy, createdYearCondition, notDeleted, type BoxQuery, type FilterMap } from './base_box';
+
+/** Reads the "order" key of tags and templates: order flags, bit 1 meaning descending; absent = ascending. */
+export function readIndexOrderDescending(filters: FilterMap | undefined): boolean {
+  const order = filters?.order;
+  if (order === undefined || order === null) return false;
+  if (!Number.isInteger(order)) throw new TypeError('"order" must be an integer');
+  return ((order as number) & 1) === 1;
+}
+
+export class TagsBox extends BaseBox<TagDbModel, TagObjectBox> {
+  private static shared: TagsBox | undefined;
+
+  static get instance(): TagsBox {
+    return (TagsBox.shared ??= new TagsBox());
+  }
+
+  readonly tableName = 'tags' as const;
+
+  /** All live tags as loaded at start-up; the tags provider starts from it. Never refreshed here. */
+  allTags: CollectionDbModel<TagDbModel> | undefined;
+
+  override async initilize(): Promise<void> {
+    await super.initilize();
+    this.allTags = await this.where();
+  }
+
+  buildQuery(filters: FilterMap | undefined, { returnDeleted = false }: { returnDeleted?: boolean } = {}): BoxQuery<TagObjectBox> {
+    const descending = readIndexOrderDescending(filters);
+    return {
+      filter: allOf<TagObjectBox>(returnDeleted ? undefined : notDeleted, createdYearCondition(filters)),
+      compare: compareBy<TagObjectBox>([(tag) => tag.index ?? 0, descending], [(tag) => tag.id]),
+    };
+  }
+
+  /** Lists tags; a tag stored without a star is given one and written back (listeners only for the last). */
+  override async where(
+    args: { filters?: FilterMap; options?: Record<string, unknown>; returnDeleted?: boolean } = {},
+  ): Promise<CollectionDbModel<TagDbModel>> {
+    const tags = [...(await super.where(args)).items];
+    const last = tags.length - 1;
+    for (let i = 0; i < tags.length; i++) {
+      if (tags[i].starred != null) continue;
+      const repaired = tags[i].copyWith({ starred: true });
+      tags[i] = repaired;
+      // Written back before returning, and only while the stored row is still the one read, so
+      // the repair never overwrites a later write of the same tag.
+      const stored = await this.table.get(repaired.id);
+      if (!stored || stored.starred != null || stored.updatedAt !== toMillis(repaired.updatedAt)) continue;
+      await this.update(repaired, { runCallbacks: i === last });
+    }
+    return new CollectionDbModel(tags);
+  }
+
+  modelToObject(record: TagDbModel): TagObjectBox {
+    return {
+      id: record.id,
+      title: record.title,
+      index: record.index,
+      version: record.version,
+      starred: record.starred ?? null,
+      emoji: record.emoji ?? null,
+      createdAt: toMillis(record.createdAt),
+      updatedAt: toMillis(record.updatedAt),
+      permanentlyDeletedAt: toMillis(record.permanentlyDeletedAt) ?? null,
+      lastSavedDeviceId: record.lastSavedDeviceId ?? null,
+    };
+  }
+
+  objectToModel(entity: TagObjectBox): TagDbModel {
+    return new TagDbModel({
+      id: entity.id,
+      index: entity.index ?? 0,
+      version: entity.version ?? 0,
+      title: entity.title ?? '',
+      starred: entity.starred ?? undefined,
+      emoji: entity.emoji ?? undefined,
+      createdAt: fromMillis(entity.createdAt),
+      updatedAt: fromMillis(entity.updatedAt),
+      lastSavedDeviceId: entity.lastSavedDeviceId ?? undefined,
+      permanentlyDeletedAt: fromOptionalMillis(entity.permanentlyDeletedAt),
+    });
+  }
+
+  modelFromJson(json: Record<string, unknown>): TagDbModel {
+    return TagDbModel.fromJson(json);
+  }
+}
