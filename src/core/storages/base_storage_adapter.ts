@@ -1,11 +1,10 @@
+import { isJsonObject } from '../helpers/is_json_object';
 import { AppLogger } from '../services/logger/app_logger';
+
+export { isJsonObject };
 
 /** Tells whether a stored "data" member has the value type of a storage. */
 export type StorageValueGuard<T> = (value: unknown) => value is T;
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * One key-value store as a storage sees it: three primitive text operations, and the value
