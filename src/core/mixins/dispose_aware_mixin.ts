@@ -53,8 +53,12 @@ export class ObservableObject {
     this._registrations.splice(index, 1);
   }
 
-  /** Adds the listener and returns a function that removes exactly this registration (safe to call twice). */
-  subscribe(listener: Listener): () => void {
+  /**
+   * Adds the listener and returns a function that removes exactly this registration (safe to
+   * call twice). A bound function, so it can be handed over as it is:
+   * `useSyncExternalStore(model.subscribe, () => model.version)`.
+   */
+  readonly subscribe = (listener: Listener): (() => void) => {
     if (this._disposed) return () => {};
     const registration: Registration = { listener, removed: false };
     this._registrations.push(registration);
@@ -64,7 +68,7 @@ export class ObservableObject {
       const index = this._registrations.indexOf(registration);
       if (index >= 0) this._registrations.splice(index, 1);
     };
-  }
+  };
 
   notifyListeners(): void {
     if (this._disposed) return;

@@ -55,7 +55,8 @@ describe('ObservableObject', () => {
     observable.addListener(() => {
       throw new Error('boom');
     });
-    const unsubscribe = observable.subscribe(() => calls.push('subscribed'));
+    const { subscribe } = observable;
+    const unsubscribe = subscribe(() => calls.push('subscribed'));
     observable.notifyListeners();
     expect(calls).toEqual(['first', 'subscribed']);
     expect(AppLogger.logs.at(-1)).toContain('boom');
