@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FirebaseAnalyticsSink } from '../analytics/firebase_analytics_sink';
+import { RecordingAnalyticsSink } from '../analytics/recording_analytics_sink';
+import { FirebaseRemoteConfigClient } from '../remote_config/firebase_remote_config_client';
+import { FirebaseSdk, type FirebaseRemoteConfigInstance } from './firebase_sdk';
+import { readFirebaseSettings } from './firebase_settings';
+
+const settings = { apiKey: 'key', projectId: 'talewick-test', appId: '1:2:web:3' };
+
+function fakeSdkModules(options: { analyticsSupported?: boolean } = {}) {
+  const app = { name: '[DEFAULT]' };
+  const analytics = { kind: 'analytics' };
+  const remoteConfig = { settings: { fetchTimeoutMillis: 0, minimumFetchIntervalMillis: 0 }, defaultConfig: {} } as FirebaseRemoteConfigInstance;
+  const published: Record<string, string> = { SURVEY_URL: 'https://example.com/s', COUNT: '4.7' };
+  const modules = {
+    app: { initializeApp: vi.fn(() => app) },
+    analytics: {
+      isSupported: vi.fn(async () => options.analyticsSupported ?? true),
+      getAnalytics: vi.fn(() => analytics),
+      logEvent: vi.fn(),
+      setUserProperties: vi.fn(),
+    },
+    'remote-config': {
+      getRemoteConfig: vi.fn(() => remoteConfig),
+      fetchAndActivate: vi.fn(async () => true),
+      activate: vi.fn(async () => false),
+      getValue: vi.fn((_rc: unknown, key: string) => {
+        const text = published[key] ?? '';
+        return { asString: () => text, asNumber: () => Number(text) || 0, asBoolean: () => text === 'true' };
+      }),
+    },
+  };
+  const load = vi.fn(async (specifier: string) => {
+    const name = /firebase-(app|analytics|remote-config)\.js$/.exec(specifier)?.[1] as keyof typeof modules | undefined;
+    if (!name) throw new TypeError(`Failed to resolve module specifier "${specifier}"`);
+    return modules[name];
+  });
+  return { modules, load, app, analytics, remoteConfig };
+}
+
+describe('Firebase seam', () => {
+  it('reads the settings only when key, project and app id are all given', () => {
+    expect(readFirebaseSettings({ VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_PROJECT_ID: 'p' })).toBeUndefined();
+    expect(
+      readFirebaseSettings({ VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_PROJECT_ID: 'p', VITE_FIREBASE_APP_ID: 'a', VITE_FIREBASE_MEASUREMENT_ID: ' ' }),
+    ).toEqual({ apiKey: 'k', projectId: 'p', appId: 'a' });
+  });
+
+  it('loads the SDK from the given folder once and sends screen views under the SDK names', async () => {
+    const fake = fakeSdkModules();
+    const sdk = new FirebaseSdk(settings, 'https://sdk.example/firebasejs/11.0.0/', fake.load);
+    const sink = new FirebaseAnalyticsSink(sdk);
+    await sink.logScreenView('HomeView', 'Home', { year: 2025 });
+    await sink.setUserProperty('theme_mode', 'dark');
+    expect(fake.load.mock.calls.map(([specifier]) => specifier)).toEqual([
+      'https://sdk.example/firebasejs/11.0.0/firebase-app.js',
+      'https://sdk.example/firebasejs/11.0.0/firebase-analytics.js',
+    ]);
+    expect(fake.modules.app.initializeApp).toHaveBeenCalledWith(settings);
+    expect(fake.modules.analytics.logEvent).toHaveBeenCalledWith(fake.analytics, 'screen_view', {
+      firebase_screen: 'Home',
+      firebase_screen_class: 'HomeView',
+      year: 2025,
+    });
+    expect(fake.modules.analytics.setUserProperties).toHaveBeenCalledWith(fake.analytics, { theme_mode: 'dark' });
+  });
+
+  it.each([
+    ['the SDK cannot be loaded', undefined, true],
+    ['the browser cannot run analytics', 'https://sdk.example', false],
+  ])('keeps events on the device when %s', async (_case, sdkUrl, supported) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const fake = fakeSdkModules({ analyticsSupported: supported });
+    const fallback = new RecordingAnalyticsSink();
+    const sink = new FirebaseAnalyticsSink(new FirebaseSdk(settings, sdkUrl, fake.load), fallback);
+    await sink.logEvent('add_tag');
+    await sink.logEvent('delete_tag');
+    expect(fallback.calls.map((call) => call.kind === 'event' && call.name)).toEqual(['add_tag', 'delete_tag']);
+    expect(fake.modules.analytics.logEvent).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it('serves remote configuration from the SDK once loaded, with the settings and defaults applied', async () => {
+    const fake = fakeSdkModules();
+    const client = new FirebaseRemoteConfigClient(new FirebaseSdk(settings, 'https://sdk.example', fake.load));
+    await client.setConfigSettings({ fetchTimeoutMillis: 300_000, minimumFetchIntervalMillis: 43_200_000 });
+    await client.setDefaults({ SURVEY_URL: '', FEATURE_FLAGS: '{}' });
+    expect(client.getString('FEATURE_FLAGS')).toBe('{}');
+    await client.fetchAndActivate();
+    expect(fake.remoteConfig.settings).toEqual({ fetchTimeoutMillis: 300_000, minimumFetchIntervalMillis: 43_200_000 });
+    expect(fake.remoteConfig.defaultConfig).toEqual({ SURVEY_URL: '', FEATURE_FLAGS: '{}' });
+    expect(client.getString('SURVEY_URL')).toBe('https://example.com/s');
+    expect(client.getInt('COUNT')).toBe(4);
+    // An SDK without live updates reports nothing and keeps working.
+    const listener = { next: vi.fn(), error: vi.fn() };
+    client.onConfigUpdated(listener)();
+    await Promise.resolve();
+    expect(listener.error).not.toHaveBeenCalled();
+  });
+});
