@@ -11,5 +11,7 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     pool: 'threads',
     testTimeout: 20000,
+    // This package imports its own files without extensions, which Node cannot resolve unbundled.
+    server: { deps: { inline: [/@material\/material-color-utilities/] } },
   },
 });
