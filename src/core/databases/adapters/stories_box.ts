@@ -1,0 +1,577 @@
+import type { Collection, Table } from 'dexie';
+import { AppLogger } from '../../services/logger/app_logger';
+import { AssetDbModel } from '../models/asset_db_model';
+import { CollectionDbModel } from '../models/collection_db_model';
+import { EventDbModel } from '../models/event_db_model';
+import { isJsonMap } from '../models/story_json_readers';
+import { parseTagId, StoryDbModel } from '../models/story_db_model';
+import { BaseBox, type BoxQuery, type FilterMap } from './base_box';
+import type { StoryObjectBox } from './entities/story_object_box';
+import {
+  _modelToObject,
+  _objectsToModels,
+  _objectToModel,
+  _reindexSlice,
+  type ReindexSliceResult,
+  type StoryConversionOptions,
+} from './helpers/stories_box_transformer';
+
+// Class names in log lines are written out: minification renames classes.
+const kClassName = 'StoriesBox';
+const kReindexSliceSize = 50;
+// Whole-table reads go in chunks, so that rows that do not match can be dropped on the way.
+const kScanChunkSize = 2000;
+
+type Stories = Table<StoryObjectBox, number>;
+type Condition = (entity: StoryObjectBox) => boolean;
+
+/** An index read that serves one condition of a filter map. */
+interface IndexRead {
+  /** The candidates, as few requests as the index allows. */
+  read: (table: Stories) => Promise<StoryObjectBox[]>;
+  /** Their number, from the index alone. */
+  count: (table: Stories) => Promise<number>;
+  /** The same read as one collection (for the frame's own count). */
+  collection: (table: Stories) => Collection<StoryObjectBox, number>;
+}
+
+interface FilterCondition {
+  test: Condition;
+  index?: IndexRead;
+}
+
+/** The story query of a filter map: the frame's form plus the box's faster reads. */
+export interface StoryQuery extends BoxQuery<StoryObjectBox> {
+  /** The index read that narrows the query; the whole table when absent. */
+  index?: IndexRead;
+  /** True when `filter` is only the soft-delete test, so counts can come from the index. */
+  filterIsDeletionOnly: boolean;
+  /** Every condition of the map, the one the index serves included (soft delete excluded). */
+  conditions: Condition[];
+  returnDeleted: boolean;
+}
+
+// Readers of filter values. A value of the wrong type is a caller error; null means "not given".
+
+function present(filters: FilterMap | undefined, key: string): boolean {
+  return filters !== undefined && filters[key] !== undefined && filters[key] !== null;
+}
+
+function intValue(filters: FilterMap | undefined, key: string): number | undefined {
+  if (!present(filters, key)) return undefined;
+  const value = filters![key];
+  if (!Number.isInteger(value)) throw new TypeError(`"${key}" must be an integer`);
+  return value as number;
+}
+
+function intList(filters: FilterMap | undefined, key: string): number[] | undefined {
+  if (!present(filters, key)) return undefined;
+  const value = filters![key];
+  if (!Array.isArray(value) || !value.every((element) => Number.isInteger(element))) {
+    throw new TypeError(`"${key}" must be a list of integers`);
+  }
+  return value as number[];
+}
+
+function textValue(filters: FilterMap | undefined, key: string): string | undefined {
+  if (!present(filters, key)) return undefined;
+  const value = filters![key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  return value;
+}
+
+function textList(filters: FilterMap | undefined, key: string): string[] | undefined {
+  if (!present(filters, key)) return undefined;
+  const value = filters![key];
+  if (!Array.isArray(value) || !value.every((element) => typeof element === 'string')) {
+    throw new TypeError(`"${key}" must be a list of texts`);
+  }
+  return value as string[];
+}
+
+function boolValue(filters: FilterMap | undefined, key: string): boolean | undefined {
+  if (!present(filters, key)) return undefined;
+  const value = filters![key];
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" must be a boolean`);
+  return value;
+}
+
+const equalsRead = (index: string, value: number | string | [number, number]): IndexRead => ({
+  read: (table) => table.where(index).equals(value).toArray(),
+  count: (table) => table.where(index).equals(value).count(),
+  collection: (table) => table.where(index).equals(value),
+});
+
+function yearsRead(years: readonly number[]): IndexRead {
+  const distinct = [...new Set(years)];
+  return {
+    // One plain read per year is much faster than one cursor that jumps between them.
+    read: async (table) => (await Promise.all(distinct.map((year) => table.where('year').equals(year).toArray()))).flat(),
+    count: async (table) => (await Promise.all(distinct.map((year) => table.where('year').equals(year).count()))).reduce((a, b) => a + b, 0),
+    collection: (table) => table.where('year').anyOf(distinct),
+  };
+}
+
+const rangeRead = (index: string, lower: number, upper: number, includeUpper: boolean): IndexRead => ({
+  read: (table) => table.where(index).between(lower, upper, true, includeUpper).toArray(),
+  count: (table) => table.where(index).between(lower, upper, true, includeUpper).count(),
+  collection: (table) => table.where(index).between(lower, upper, true, includeUpper),
+});
+
+const notDeleted: Condition = (entity) => entity.permanentlyDeletedAt == null;
+
+function allOf(conditions: Condition[]): Condition | undefined {
+  if (conditions.length === 0) return undefined;
+  if (conditions.length === 1) return conditions[0];
+  if (conditions.length === 2) {
+    const [a, b] = conditions;
+    return (entity) => a(entity) && b(entity);
+  }
+  return (entity) => {
+    for (const condition of conditions) if (!condition(entity)) return false;
+    return true;
+  };
+}
+
+/** Newest first (or oldest first), by year, month, day, hour and minute; starred first on request. */
+function storyOrder(descending: boolean, priority: boolean): (a: StoryObjectBox, b: StoryObjectBox) => number {
+  const sign = descending ? -1 : 1;
+  const compareOptional = (left: number | null | undefined, right: number | null | undefined): number => {
+    if (left === right) return 0;
+    // Missing values sort first in ascending order, as the database orders nulls.
+    if (left == null) return -sign;
+    if (right == null) return sign;
+    return left < right ? -sign : sign;
+  };
+  return (a, b) => {
+    if (priority) {
+      const starredA = a.starred === true ? 1 : 0;
+      const starredB = b.starred === true ? 1 : 0;
+      if (starredA !== starredB) return starredB - starredA;
+    }
+    return (
+      (a.year - b.year) * sign ||
+      (a.month - b.month) * sign ||
+      (a.day - b.day) * sign ||
+      compareOptional(a.hour, b.hour) ||
+      compareOptional(a.minute, b.minute)
+    );
+  };
+}
+
+function yieldToEventLoop(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The store of story records: the story filter map, the event join, the asset retag on save, the
+ * counts of the timeline, calendars, tags and library, and the search-text and version upkeep.
+ */
+export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
+  private static shared: StoriesBox | undefined;
+
+  static get instance(): StoriesBox {
+    return (StoriesBox.shared ??= new StoriesBox());
+  }
+
+  readonly tableName = 'stories' as const;
+
+  buildQuery(filters: FilterMap | undefined, { returnDeleted = false }: { returnDeleted?: boolean } = {}): StoryQuery {
+    const conditions = this.readConditions(filters);
+    // The first condition that an index serves narrows the read; the others filter what it gives.
+    const indexed = conditions.find((condition) => condition.index !== undefined);
+    const rest = conditions.filter((condition) => condition !== indexed).map((condition) => condition.test);
+    if (!returnDeleted) rest.unshift(notDeleted);
+    const order = intValue(filters, 'order');
+    const priority = boolValue(filters, 'priority') === true;
+    const index = indexed?.index;
+    return {
+      index,
+      source: index?.collection,
+      filter: allOf(rest),
+      compare: storyOrder(order !== 0, priority),
+      filterIsDeletionOnly: rest.length === (returnDeleted ? 0 : 1),
+      conditions: conditions.map((condition) => condition.test),
+      returnDeleted,
+    };
+  }
+
+  /** The conditions of a filter map, those that an index serves well first. */
+  private readConditions(filters: FilterMap | undefined): FilterCondition[] {
+    const conditions: FilterCondition[] = [];
+    if (!filters) return conditions;
+
+    const eventId = intValue(filters, 'event_id');
+    if (eventId !== undefined) conditions.push({ test: (e) => e.eventId === eventId, index: equalsRead('eventId', eventId) });
+    const templateId = intValue(filters, 'template');
+    if (templateId !== undefined) conditions.push({ test: (e) => e.templateId === templateId, index: equalsRead('templateId', templateId) });
+    const galleryTemplateId = textValue(filters, 'gallery_template_id');
+    if (galleryTemplateId !== undefined) {
+      conditions.push({ test: (e) => e.galleryTemplateId === galleryTemplateId, index: equalsRead('galleryTemplateId', galleryTemplateId) });
+    }
+    const asset = intValue(filters, 'asset');
+    if (asset !== undefined) conditions.push({ test: (e) => e.assets != null && e.assets.includes(asset), index: equalsRead('assets', asset) });
+    const tag = intValue(filters, 'tag');
+    if (tag !== undefined) {
+      const text = String(tag);
+      conditions.push({ test: (e) => e.tags != null && e.tags.includes(text), index: equalsRead('tags', text) });
+    }
+
+    const year = intValue(filters, 'year');
+    const month = intValue(filters, 'month');
+    if (year !== undefined && month !== undefined) {
+      conditions.push({ test: (e) => e.year === year && e.month === month, index: equalsRead('[year+month]', [year, month]) });
+    } else if (year !== undefined) {
+      conditions.push({ test: (e) => e.year === year, index: equalsRead('year', year) });
+    } else if (month !== undefined) {
+      conditions.push({ test: (e) => e.month === month });
+    }
+    const years = intList(filters, 'years');
+    if (years !== undefined) {
+      const set = new Set(years);
+      conditions.push({ test: (e) => set.has(e.year), index: yearsRead(years) });
+    }
+    const range = intList(filters, 'years_range');
+    if (range !== undefined && range.length === 2) {
+      const [lower, upper] = [...range].sort((a, b) => a - b);
+      conditions.push({ test: (e) => e.year >= lower && e.year <= upper, index: rangeRead('year', lower, upper, true) });
+    } else {
+      const selected = intList(filters, 'selected_years');
+      if (selected !== undefined) {
+        const set = new Set(selected);
+        conditions.push({ test: (e) => set.has(e.year), index: yearsRead(selected) });
+      }
+    }
+    const createdYear = intValue(filters, 'created_year');
+    if (createdYear !== undefined) {
+      const start = new Date(0);
+      start.setFullYear(createdYear, 0, 1);
+      start.setHours(0, 0, 0, 0);
+      const end = new Date(start);
+      end.setFullYear(createdYear + 1);
+      const [from, to] = [start.getTime(), end.getTime()];
+      conditions.push({ test: (e) => e.createdAt >= from && e.createdAt < to, index: rangeRead('createdAt', from, to, false) });
+    }
+
+    const excluded = intList(filters, 'exclude_years');
+    if (excluded !== undefined && excluded.length > 0) {
+      const set = new Set(excluded);
+      conditions.push({ test: (e) => !set.has(e.year) });
+    }
+    const day = intValue(filters, 'day');
+    if (day !== undefined) conditions.push({ test: (e) => e.day === day });
+    const type = textValue(filters, 'type');
+    if (type !== undefined) conditions.push({ test: (e) => e.type === type });
+    const types = textList(filters, 'types');
+    if (types !== undefined) {
+      const set = new Set(types);
+      conditions.push({ test: (e) => set.has(e.type) });
+    }
+    const starred = boolValue(filters, 'starred');
+    if (starred !== undefined) conditions.push({ test: (e) => e.starred === starred });
+    const query = textValue(filters, 'query');
+    if (query !== undefined) {
+      const needle = query.toLowerCase();
+      conditions.push({ test: (e) => e.searchMetadata != null && e.searchMetadata.toLowerCase().includes(needle) });
+    }
+    return conditions;
+  }
+
+  /** Every entity that passes the condition, read in chunks in one read transaction. */
+  private async scan(condition: Condition | undefined): Promise<StoryObjectBox[]> {
+    const table = this.table;
+    return this.db.transaction('r', table, async () => {
+      const matches: StoryObjectBox[] = [];
+      let chunk = await table.limit(kScanChunkSize).toArray();
+      for (;;) {
+        if (condition) {
+          for (const entity of chunk) if (condition(entity)) matches.push(entity);
+        } else {
+          for (const entity of chunk) matches.push(entity);
+        }
+        if (chunk.length < kScanChunkSize) return matches;
+        chunk = await table.where(':id').above(chunk[chunk.length - 1].id).limit(kScanChunkSize).toArray();
+      }
+    });
+  }
+
+  /** The matching entities of a query, unordered. */
+  private async readMatches(query: StoryQuery): Promise<StoryObjectBox[]> {
+    if (!query.index) return this.scan(query.filter);
+    const candidates = await query.index.read(this.table);
+    return query.filter ? candidates.filter(query.filter) : candidates;
+  }
+
+  /** The matching entities of a filter map, in the query's order and within its "limit". */
+  async findEntitiesBy(filters: FilterMap | undefined, returnDeleted = false): Promise<StoryObjectBox[]> {
+    const query = this.buildQuery(filters, { returnDeleted });
+    const limit = this.readLimit(filters);
+    const entities = await this.readMatches(query);
+    if (query.compare) entities.sort(query.compare);
+    return limit === undefined || limit >= entities.length ? entities : entities.slice(0, limit);
+  }
+
+  protected override findEntities(filters: FilterMap | undefined, returnDeleted = false): Promise<StoryObjectBox[]> {
+    return this.findEntitiesBy(filters, returnDeleted);
+  }
+
+  /** The number of live stories that match; from the indexes alone where the map allows it. */
+  private async countMatches(filters: FilterMap | undefined): Promise<number> {
+    const query = this.buildQuery(filters, { returnDeleted: false });
+    if (!query.filterIsDeletionOnly) return (await this.readMatches(query)).length;
+    // Soft-deleted stories are few (they are purged after a week): count from the index and
+    // take away the deleted ones that match.
+    const table = this.table;
+    const total = query.index ? await query.index.count(table) : await table.count();
+    const condition = allOf(query.conditions);
+    const deleted = await table.orderBy('permanentlyDeletedAt').toArray();
+    return total - (condition ? deleted.filter(condition).length : deleted.length);
+  }
+
+  override async count(tag: string, filters?: FilterMap): Promise<number> {
+    AppLogger.info(`Triggering ${this.tableName}#count from ${tag} 🍎`);
+    return this.countMatches(filters);
+  }
+
+  private async liveEvents(entities: readonly StoryObjectBox[]): Promise<StoryConversionOptions> {
+    // Without any story that names an event there is nothing to join.
+    if (!entities.some((entity) => entity.eventId != null)) return { events: new Map() };
+    const events = await EventDbModel.db.where();
+    return { events: new Map(events.items.map((event) => [event.id, event])) };
+  }
+
+  private readonly logUnreadable = (entity: StoryObjectBox, error: unknown): void => {
+    AppLogger.error(`${kClassName}: story ${entity?.id} could not be read`, { error, stackTrace: (error as Error)?.stack });
+  };
+
+  override async where({
+    filters,
+    options,
+    returnDeleted = false,
+  }: { filters?: FilterMap; options?: Record<string, unknown>; returnDeleted?: boolean } = {}): Promise<CollectionDbModel<StoryDbModel>> {
+    void options;
+    AppLogger.info(`Triggering ${this.tableName}#where 🍎`);
+    const entities = await this.findEntitiesBy(filters, returnDeleted);
+    const conversion = await this.liveEvents(entities);
+    return new CollectionDbModel(_objectsToModels(entities, conversion, this.logUnreadable));
+  }
+
+  override async find(id: number, { returnDeleted = false }: { returnDeleted?: boolean } = {}): Promise<StoryDbModel | undefined> {
+    AppLogger.info(`Triggering ${this.tableName}#find ${id} 🍎 from null`);
+    const entity = await this.table.get(id);
+    if (!entity) return undefined;
+    if (entity.permanentlyDeletedAt != null && !returnDeleted) return undefined;
+    const conversion = entity.eventId != null ? await this.liveEvents([entity]) : undefined;
+    try {
+      return _objectToModel(entity, conversion);
+    } catch (error) {
+      this.logUnreadable(entity, error);
+      throw error;
+    }
+  }
+
+  modelToObject(record: StoryDbModel): StoryObjectBox {
+    return _modelToObject(record);
+  }
+
+  objectToModel(entity: StoryObjectBox, options?: Record<string, unknown>): StoryDbModel {
+    return _objectToModel(entity, options as StoryConversionOptions | undefined);
+  }
+
+  override async objectsToModels(entities: StoryObjectBox[], options?: Record<string, unknown>): Promise<StoryDbModel[]> {
+    return _objectsToModels(entities, options as StoryConversionOptions | undefined, this.logUnreadable);
+  }
+
+  /**
+   * Reads a backup row. A first-form row whose "changes" ends in a content object is read with
+   * that content as its saved content; the row itself is left as it was.
+   */
+  modelFromJson(json: Record<string, unknown>): StoryDbModel {
+    if (json.version === 1 && Array.isArray(json.changes) && json.changes.length > 0 && isJsonMap(json.changes[json.changes.length - 1])) {
+      const { changes, ...rest } = json;
+      const moved = { ...rest, latest_content: (changes as unknown[])[(changes as unknown[]).length - 1], version: 2 };
+      return StoryDbModel.fromJson(moved);
+    }
+    return StoryDbModel.fromJson(json);
+  }
+
+  /**
+   * Stores the story, then, when it has no draft, recomputes the tags of the assets it uses. The
+   * story is committed before the assets are touched, so a failing retag is logged and does not
+   * fail the save.
+   */
+  override async set(record: StoryDbModel, { runCallbacks = true }: { runCallbacks?: boolean } = {}): Promise<StoryDbModel> {
+    const saved = await super.set(record, { runCallbacks });
+    if (saved.draftContent === undefined && saved.assets !== undefined && saved.assets.length > 0) {
+      try {
+        await this.retagAssets([...new Set(saved.assets)]);
+      } catch (error) {
+        AppLogger.error(`${kClassName}#set: computing tags for asset failed`, { error, stackTrace: (error as Error)?.stack });
+      }
+      AppLogger.info(`🏷️ ${kClassName}#set: computing tags for asset`);
+    }
+    AppLogger.info(`🚧 ${kClassName}#set: latest ${saved.latestContent?.id ?? 'null'}, draft: ${saved.draftContent?.id ?? 'null'}`);
+    return saved;
+  }
+
+  private async retagAssets(assetIds: number[]): Promise<void> {
+    const assets = (await AssetDbModel.db.where({ filters: { ids: assetIds } })).items;
+    for (let index = 0; index < assets.length; index++) {
+      const asset = assets[index];
+      const tags = await this.computeStoriesTagsForAsset(asset);
+      await asset.copyWith({ tags: [...tags], updatedAt: new Date() }).save({ runCallbacks: index === assets.length - 1 });
+    }
+  }
+
+  /**
+   * The tag ids of every live story that uses the asset, distinct, in order of first appearance.
+   * Tag texts that are not integers name no tag and are skipped.
+   */
+  async computeStoriesTagsForAsset(asset: { readonly id: number }): Promise<Set<number>> {
+    const tags = new Set<number>();
+    for (const story of await this.findEntitiesBy({ asset: asset.id })) {
+      for (const text of story.tags ?? []) {
+        const id = parseTagId(text);
+        if (id !== undefined) tags.add(id);
+      }
+    }
+    return tags;
+  }
+
+  /** Matching stories per year, newest year first; the current year is always there. */
+  async getStoryCountsByYear(filters?: FilterMap): Promise<Map<number, number>> {
+    AppLogger.info(`Triggering ${this.tableName}#getStoryCountsByYear 🍎`);
+    const counts = new Map<number, number>();
+    const query = this.buildQuery(filters, { returnDeleted: false });
+    if (query.conditions.length === 0) {
+      // Every live story: count each year in the index, less the soft-deleted ones.
+      const table = this.table;
+      const years = (await table.orderBy('year').uniqueKeys()) as number[];
+      const totals = await Promise.all(years.map((year) => table.where('year').equals(year).count()));
+      years.forEach((year, index) => counts.set(year, totals[index]));
+      for (const entity of await table.orderBy('permanentlyDeletedAt').toArray()) {
+        counts.set(entity.year, (counts.get(entity.year) ?? 1) - 1);
+      }
+    } else {
+      for (const entity of await this.readMatches(query)) counts.set(entity.year, (counts.get(entity.year) ?? 0) + 1);
+    }
+    const currentYear = new Date().getFullYear();
+    if (!counts.has(currentYear)) counts.set(currentYear, 0);
+    return new Map([...counts].sort(([a], [b]) => b - a));
+  }
+
+  /** The number of stories that match the filter map ("limit" aside). */
+  async getStoryCountBy(filters?: FilterMap): Promise<number> {
+    return this.countMatches(filters);
+  }
+
+  /** For each tag id, the stories that match; tag 0 counts them all. */
+  async getStoryCountByTags(
+    tagIds: readonly number[],
+    { query, types, years }: { query?: string | null; types?: readonly string[] | null; years?: readonly number[] | null } = {},
+  ): Promise<Map<number, number>> {
+    AppLogger.info(`Triggering ${this.tableName}#getStoryCountByTags 🍐`);
+    const counts = new Map<number, number>();
+    for (const tagId of tagIds) {
+      const filters: FilterMap = { query: query ?? null };
+      if (tagId !== 0) filters.tag = tagId;
+      if (years && years.length > 0) filters.years = [...years];
+      if (types && types.length > 0) filters.types = [...types];
+      counts.set(tagId, await this.countMatches(filters));
+    }
+    return counts;
+  }
+
+  /** For each asset id, the live stories (in any place) that embed it. */
+  async getStoryCountByAssets(assetIds: readonly number[]): Promise<Map<number, number>> {
+    AppLogger.info(`Triggering ${this.tableName}#getStoryCountByAssets 🍊`);
+    const counts = new Map<number, number>();
+    for (const assetId of assetIds) counts.set(assetId, await this.countMatches({ asset: assetId }));
+    return counts;
+  }
+
+  /**
+   * Day of month → feeling key of the journal stories of a month: the oldest story of the day
+   * that has a feeling decides; "exist_but_not_set" marks days whose stories have none.
+   */
+  async getStoryFeelingByMonth(month: number, year: number, { tagId }: { tagId?: number | null } = {}): Promise<Map<number, string>> {
+    AppLogger.info(`Triggering ${this.tableName}#getStoryFeelingByMonth 🍎`);
+    const filters: FilterMap = { year, month, type: 'docs' };
+    if (tagId !== undefined && tagId !== null) filters.tag = tagId;
+    const feelings = new Map<number, string>();
+    for (const story of await this.findEntitiesBy(filters)) {
+      if (story.feeling != null) feelings.set(story.day, story.feeling);
+      else if (!feelings.has(story.day)) feelings.set(story.day, 'exist_but_not_set');
+    }
+    return feelings;
+  }
+
+  /**
+   * Start-up move of first-form stories: the last entry of `changes` becomes the saved content.
+   * Nothing else changes (no device stamp, no new change time, no listeners). A row that cannot
+   * be moved is logged and left as it is; the others still move.
+   */
+  async migrateDataToV2(): Promise<number> {
+    const moved: StoryObjectBox[] = [];
+    for (const entity of await this.scan((e) => e.version === 1 && e.permanentlyDeletedAt == null)) {
+      const changes = entity.changes;
+      if (!Array.isArray(changes) || changes.length === 0) continue;
+      const last = changes[changes.length - 1];
+      if (typeof last !== 'string') {
+        AppLogger.error(`${kClassName}#migrateDataToV2: story ${entity.id} has an unreadable content history`);
+        continue;
+      }
+      moved.push({ ...entity, latestContent: last, changes: [], version: 2 });
+    }
+    let count = 0;
+    for (const entity of moved) {
+      try {
+        await this.table.put(entity);
+        count++;
+      } catch (error) {
+        AppLogger.error(`${kClassName}#migrateDataToV2: story ${entity.id} could not be stored`, { error, stackTrace: (error as Error)?.stack });
+      }
+    }
+    AppLogger.info(`🤾♀️ Migrated Stories: ${count}`);
+    return count;
+  }
+
+  /** The search texts of one slice of the rebuild (a seam for tests). */
+  reindexSlice(entities: readonly StoryObjectBox[]): ReindexSliceResult {
+    return _reindexSlice(entities);
+  }
+
+  /**
+   * Fills the search text of live stories that have none, 50 at a time, giving the event loop a
+   * turn between slices. Only `searchMetadata` is written, and only where it is still missing,
+   * so a story saved meanwhile keeps what that save wrote.
+   */
+  async reindexSearchMetadata(): Promise<{ reindexed: number; failed: number }> {
+    const pending = await this.scan((e) => e.searchMetadata == null && e.permanentlyDeletedAt == null);
+    let reindexed = 0;
+    let failed = 0;
+    for (let start = 0; start < pending.length; start += kReindexSliceSize) {
+      const result = this.reindexSlice(pending.slice(start, start + kReindexSliceSize));
+      for (const failure of result.failed) {
+        const error = failure.error as Error | undefined;
+        AppLogger.error(`Failed to reindex story ${failure.id}`, { error, stackTrace: error?.stack });
+      }
+      failed += result.failed.length;
+      if (result.searchMetadata.size > 0) {
+        const texts = result.searchMetadata;
+        await this.table
+          .where(':id')
+          .anyOf([...texts.keys()])
+          .modify((entity) => {
+            if (entity.searchMetadata == null) entity.searchMetadata = texts.get(entity.id);
+          });
+        reindexed += texts.size;
+      }
+      await yieldToEventLoop();
+    }
+    AppLogger.info(`🔍 Reindexed Stories: ${reindexed} (Failed: ${failed})`);
+    return { reindexed, failed };
+  }
+}

@@ -1,0 +1,472 @@
+import { nextId } from '../../helpers/id_source';
+import { readJsonDate, readOptionalJsonDate, writeJsonDate } from '../../helpers/local_date_time';
+import { PathType, pathTypeFromName } from '../../types/path_type';
+import { StoriesBox } from '../adapters/stories_box';
+import { BaseDbModel } from './base_db_model';
+import type { EventDbModel } from './event_db_model';
+import { StoryContentDbModel } from './story_content_db_model';
+import { isJsonMap, readJsonMap, readOptionalBool, readOptionalInt, readOptionalText, readRequiredInt, type JsonMap } from './story_json_readers';
+import { StoryPageDbModel } from './story_page_db_model';
+import { StoryPreferencesDbModel } from './story_preferences_db_model';
+
+/** What a story takes from the own template it is started from. */
+export interface StoryTemplateSource {
+  readonly id: number;
+  readonly tags?: readonly number[];
+  readonly content?: StoryContentDbModel;
+  readonly preferences?: StoryPreferencesDbModel;
+}
+
+/** What a story takes from the gallery template it is started from. */
+export interface StoryGalleryTemplateSource {
+  readonly id: string;
+  readonly lazyDraftContent?: StoryContentDbModel;
+}
+
+export interface StoryFields {
+  id: number;
+  /** Format version; 2 when not given. */
+  version?: number;
+  type: PathType;
+  year: number;
+  month: number;
+  day: number;
+  hour?: number;
+  minute?: number;
+  second?: number;
+  starred?: boolean;
+  feeling?: string;
+  /** Tag ids as decimal texts. */
+  tags?: readonly string[];
+  assets?: readonly number[];
+  latestContent?: StoryContentDbModel;
+  draftContent?: StoryContentDbModel;
+  createdAt: Date;
+  updatedAt: Date;
+  galleryTemplateId?: string;
+  templateId?: number;
+  eventId?: number;
+  movedToBinAt?: Date;
+  lastSavedDeviceId?: string;
+  /** The stored preferences; absent reads as the defaults. */
+  preferences?: StoryPreferencesDbModel;
+  permanentlyDeletedAt?: Date;
+}
+
+/** The fields `copyWith` offers; a field given as undefined is cleared, one left out is kept. */
+export type StoryChanges = Partial<
+  Pick<
+    StoryFields,
+    | 'type'
+    | 'starred'
+    | 'feeling'
+    | 'year'
+    | 'month'
+    | 'day'
+    | 'hour'
+    | 'minute'
+    | 'second'
+    | 'updatedAt'
+    | 'preferences'
+    | 'tags'
+    | 'assets'
+    | 'movedToBinAt'
+    | 'latestContent'
+    | 'draftContent'
+    | 'templateId'
+    | 'permanentlyDeletedAt'
+  >
+>;
+
+const kRequiredChanges: readonly (keyof StoryChanges)[] = ['type', 'year', 'month', 'day', 'updatedAt'];
+
+const kDecimalInteger = /^[+-]?\d+$/;
+
+/** The integer of a tag id text, or undefined when the text is not a decimal integer. */
+export function parseTagId(text: string): number | undefined {
+  if (!kDecimalInteger.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+function freezeList<T>(list: readonly T[] | undefined): readonly T[] | undefined {
+  return list === undefined ? undefined : Object.freeze([...list]);
+}
+
+/**
+ * One journal entry. An immutable value: every change is a copy stored through the stories box.
+ * Only `cloudViewing` (set once for a story shown from a backup file) and `event` (joined by the
+ * box before it hands the record out) are assigned after construction; neither is stored.
+ */
+export class StoryDbModel extends BaseDbModel {
+  readonly id: number;
+  readonly version: number;
+  readonly type: PathType;
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number | undefined;
+  readonly minute: number | undefined;
+  readonly second: number | undefined;
+  readonly starred: boolean | undefined;
+  readonly feeling: string | undefined;
+  readonly tags: readonly string[] | undefined;
+  readonly assets: readonly number[] | undefined;
+  readonly latestContent: StoryContentDbModel | undefined;
+  readonly draftContent: StoryContentDbModel | undefined;
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+  readonly galleryTemplateId: string | undefined;
+  readonly templateId: number | undefined;
+  readonly eventId: number | undefined;
+  readonly movedToBinAt: Date | undefined;
+  readonly lastSavedDeviceId: string | undefined;
+  /** The preferences as stored; `preferences` falls back to the defaults. */
+  readonly storedPreferences: StoryPreferencesDbModel | undefined;
+  readonly permanentlyDeletedAt: Date | undefined;
+
+  /** True for a story shown from a backup file: every guarded change is then refused. */
+  cloudViewing = false;
+  /** The calendar event of `eventId`, joined by the stories box. */
+  event: EventDbModel | undefined = undefined;
+
+  constructor(fields: StoryFields) {
+    super();
+    this.id = fields.id;
+    this.version = fields.version ?? 2;
+    this.type = fields.type;
+    this.year = fields.year;
+    this.month = fields.month;
+    this.day = fields.day;
+    this.hour = fields.hour;
+    this.minute = fields.minute;
+    this.second = fields.second;
+    this.starred = fields.starred;
+    this.feeling = fields.feeling;
+    this.tags = freezeList(fields.tags);
+    this.assets = freezeList(fields.assets);
+    this.latestContent = fields.latestContent;
+    this.draftContent = fields.draftContent;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.galleryTemplateId = fields.galleryTemplateId;
+    this.templateId = fields.templateId;
+    this.eventId = fields.eventId;
+    this.movedToBinAt = fields.movedToBinAt;
+    this.lastSavedDeviceId = fields.lastSavedDeviceId;
+    this.storedPreferences = fields.preferences;
+    this.permanentlyDeletedAt = fields.permanentlyDeletedAt;
+  }
+
+  static get db(): StoriesBox {
+    return StoriesBox.instance;
+  }
+
+  get fields(): StoryFields {
+    return {
+      id: this.id,
+      version: this.version,
+      type: this.type,
+      year: this.year,
+      month: this.month,
+      day: this.day,
+      hour: this.hour,
+      minute: this.minute,
+      second: this.second,
+      starred: this.starred,
+      feeling: this.feeling,
+      tags: this.tags,
+      assets: this.assets,
+      latestContent: this.latestContent,
+      draftContent: this.draftContent,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+      galleryTemplateId: this.galleryTemplateId,
+      templateId: this.templateId,
+      eventId: this.eventId,
+      movedToBinAt: this.movedToBinAt,
+      lastSavedDeviceId: this.lastSavedDeviceId,
+      preferences: this.storedPreferences,
+      permanentlyDeletedAt: this.permanentlyDeletedAt,
+    };
+  }
+
+  /** The stored preferences, else the defaults. */
+  get preferences(): StoryPreferencesDbModel {
+    return this.storedPreferences ?? StoryPreferencesDbModel.create();
+  }
+
+  get hardDeletable(): boolean {
+    return this.permanentlyDeletedAt === undefined && !this.cloudViewing;
+  }
+
+  get canMoveToBin(): boolean {
+    return this.permanentlyDeletedAt === undefined && this.type !== PathType.bins && !this.cloudViewing;
+  }
+
+  get unarchivable(): boolean {
+    return this.type === PathType.archives && !this.cloudViewing;
+  }
+
+  get putBackAble(): boolean {
+    if (this.cloudViewing) return false;
+    return this.permanentlyDeletedAt !== undefined || this.type === PathType.bins || this.type === PathType.archives;
+  }
+
+  get editable(): boolean {
+    return this.type === PathType.docs && !this.cloudViewing;
+  }
+
+  /** The story's day at its hour and minute (else those of `createdAt`), seconds 0. */
+  get displayPathDate(): Date {
+    const date = new Date(0);
+    date.setFullYear(this.year, this.month - 1, this.day);
+    date.setHours(this.hour ?? this.createdAt.getHours(), this.minute ?? this.createdAt.getMinutes(), 0, 0);
+    return date;
+  }
+
+  /** Milliseconds from `displayPathDate` to now; negative for a story dated in the future. */
+  get dateDifferentCount(): number {
+    return Date.now() - this.displayPathDate.getTime();
+  }
+
+  /** The tag ids that are decimal integers, in order; the others are dropped. */
+  get validTags(): number[] | undefined {
+    if (this.tags === undefined) return undefined;
+    const ids: number[] = [];
+    for (const text of this.tags) {
+      const id = parseTagId(text);
+      if (id !== undefined) ids.push(id);
+    }
+    return ids;
+  }
+
+  get preferredShowTime(): boolean {
+    return this.preferences.showTime ?? false;
+  }
+
+  get preferredShowDayCount(): boolean {
+    return this.preferences.showDayCount ?? false;
+  }
+
+  get preferredStarIcon(): string | undefined {
+    return this.preferences.starIcon;
+  }
+
+  sameDayAs(other: StoryDbModel): boolean {
+    const a = this.displayPathDate;
+    const b = other.displayPathDate;
+    return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  }
+
+  /** The pending draft; else a fresh copy of the saved content; else a new empty content. */
+  generateDraftContent(): StoryContentDbModel {
+    if (this.draftContent) return this.draftContent;
+    if (this.latestContent) return StoryContentDbModel.dublicate(this.latestContent);
+    return StoryContentDbModel.create();
+  }
+
+  markAsCloudViewing(): this {
+    this.cloudViewing = true;
+    return this;
+  }
+
+  /**
+   * A copy. A field given (even as undefined, for optional fields) takes that value; a field
+   * left out keeps its value, and missing preferences become the defaults. The id, version,
+   * creation time, gallery template, event and device stamp are always kept.
+   */
+  copyWith(changes: StoryChanges = {}): StoryDbModel {
+    const fields = this.fields;
+    fields.preferences = this.preferences;
+    for (const key of Object.keys(changes) as (keyof StoryChanges)[]) {
+      const value = changes[key];
+      if (value === undefined && kRequiredChanges.includes(key)) continue;
+      (fields as unknown as Record<string, unknown>)[key] = value;
+    }
+    return new StoryDbModel(fields);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      version: this.version,
+      type: this.type,
+      year: this.year,
+      month: this.month,
+      day: this.day,
+      hour: this.hour ?? null,
+      minute: this.minute ?? null,
+      second: this.second ?? null,
+      starred: this.starred ?? null,
+      feeling: this.feeling ?? null,
+      tags: this.tags ? [...this.tags] : null,
+      assets: this.assets ? [...this.assets] : null,
+      latest_content: this.latestContent ? this.latestContent.toJson() : null,
+      draft_content: this.draftContent ? this.draftContent.toJson() : null,
+      created_at: writeJsonDate(this.createdAt),
+      updated_at: writeJsonDate(this.updatedAt),
+      gallery_template_id: this.galleryTemplateId ?? null,
+      template_id: this.templateId ?? null,
+      event_id: this.eventId ?? null,
+      moved_to_bin_at: writeJsonDate(this.movedToBinAt),
+      last_saved_device_id: this.lastSavedDeviceId ?? null,
+      preferences: this.preferences.toJson(),
+      permanently_deleted_at: writeJsonDate(this.permanentlyDeletedAt),
+    };
+  }
+
+  /**
+   * Reads a story row. Fails on a missing "type", "id", "year", "month", "day", "created_at" or
+   * "updated_at", an unknown place, a text that is not a date, and any value of the wrong JSON
+   * type. The row is only read; nothing in it is changed.
+   */
+  static fromJson(json: unknown): StoryDbModel {
+    const map = readJsonMap(json, 'A story');
+    const type = pathTypeFromName(map.type);
+    if (type === undefined) throw new TypeError('"type" must be "docs", "bins" or "archives"');
+    return new StoryDbModel({
+      id: readRequiredInt(map, 'id'),
+      version: readOptionalInt(map, 'version') ?? 2,
+      type,
+      year: readRequiredInt(map, 'year'),
+      month: readRequiredInt(map, 'month'),
+      day: readRequiredInt(map, 'day'),
+      hour: readOptionalInt(map, 'hour'),
+      minute: readOptionalInt(map, 'minute'),
+      second: readOptionalInt(map, 'second'),
+      starred: readOptionalBool(map, 'starred'),
+      feeling: readOptionalText(map, 'feeling'),
+      tags: tagsFromJson(map.tags),
+      assets: readAssetIds(map),
+      latestContent: readContent(map, 'latest_content'),
+      draftContent: readContent(map, 'draft_content'),
+      createdAt: readJsonDate(map.created_at, 'created_at'),
+      updatedAt: readJsonDate(map.updated_at, 'updated_at'),
+      galleryTemplateId: readOptionalText(map, 'gallery_template_id'),
+      templateId: readOptionalInt(map, 'template_id'),
+      eventId: readOptionalInt(map, 'event_id'),
+      movedToBinAt: readOptionalJsonDate(map.moved_to_bin_at, 'moved_to_bin_at'),
+      lastSavedDeviceId: readOptionalText(map, 'last_saved_device_id'),
+      preferences: map.preferences === undefined || map.preferences === null ? undefined : StoryPreferencesDbModel.fromJson(map.preferences),
+      permanentlyDeletedAt: readOptionalJsonDate(map.permanently_deleted_at, 'permanently_deleted_at'),
+    });
+  }
+
+  /** A new, unstored story for a day; the caller stores it. */
+  static fromDate(
+    date: Date,
+    options: {
+      initialYear?: number;
+      initialMonth?: number;
+      initialDay?: number;
+      initialTagIds?: readonly number[];
+      initialEventId?: number;
+      template?: StoryTemplateSource;
+      galleryTemplate?: StoryGalleryTemplateSource;
+    } = {},
+  ): StoryDbModel {
+    const { template, galleryTemplate } = options;
+    const tagIds = options.initialTagIds ?? template?.tags ?? [];
+    const preparedContent = galleryTemplate?.lazyDraftContent ?? template?.content;
+    const now = Date.now();
+    return new StoryDbModel({
+      // Two stories made in one millisecond still get different ids.
+      id: nextId(now),
+      version: 2,
+      type: PathType.docs,
+      year: options.initialYear ?? date.getFullYear(),
+      month: options.initialMonth ?? date.getMonth() + 1,
+      day: options.initialDay ?? date.getDate(),
+      hour: date.getHours(),
+      minute: date.getMinutes(),
+      second: date.getSeconds(),
+      starred: false,
+      feeling: undefined,
+      tags: tagIds.length > 0 ? tagIds.map((id) => String(id)) : undefined,
+      assets: [],
+      latestContent: preparedContent ?? StoryContentDbModel.create(),
+      draftContent: preparedContent,
+      createdAt: new Date(now),
+      updatedAt: new Date(now),
+      galleryTemplateId: galleryTemplate?.id,
+      templateId: template?.id,
+      eventId: options.initialEventId,
+      preferences: template?.preferences ?? StoryPreferencesDbModel.create(),
+    });
+  }
+
+  /** The unstored welcome story of a year, dated 1 January at 00:00. */
+  static startYearStory(year: number): StoryDbModel {
+    const start = new Date(0);
+    start.setFullYear(year, 0, 1);
+    start.setHours(0, 0, 0, 0);
+    const story = StoryDbModel.fromDate(start);
+    const body = `This is your personal space for ${year}. Add your stories, thoughts, dreams, or memories and make it uniquely yours.\n`;
+    const title = `Let's Begin: ${year} ✨`;
+    const page = new StoryPageDbModel({ id: nextId(), title, body: [{ insert: body }] });
+    const content = (story.latestContent ?? StoryContentDbModel.create()).copyWith({ title, plainText: body, richPages: [page] });
+    return story.copyWith({ latestContent: content });
+  }
+
+  /** Soft-deletes the story (listeners run), unless it is deleted already or shown from a backup. */
+  async delete(): Promise<void> {
+    if (this.permanentlyDeletedAt !== undefined || this.cloudViewing) return;
+    await StoryDbModel.db.delete(this.id);
+  }
+
+  async moveToBin({ runCallbacks = true }: { runCallbacks?: boolean } = {}): Promise<StoryDbModel | undefined> {
+    if (!this.canMoveToBin) return undefined;
+    const now = new Date();
+    return StoryDbModel.db.set(this.copyWith({ type: PathType.bins, updatedAt: now, movedToBinAt: now }), { runCallbacks });
+  }
+
+  async archive({ runCallbacks = true }: { runCallbacks?: boolean } = {}): Promise<StoryDbModel | undefined> {
+    if (!this.editable) return undefined;
+    return StoryDbModel.db.set(this.copyWith({ type: PathType.archives, updatedAt: new Date() }), { runCallbacks });
+  }
+
+  async putBack({ runCallbacks = true }: { runCallbacks?: boolean } = {}): Promise<StoryDbModel | undefined> {
+    if (!this.putBackAble) return undefined;
+    const copy = this.copyWith({ type: PathType.docs, updatedAt: new Date(), movedToBinAt: undefined, permanentlyDeletedAt: undefined });
+    return StoryDbModel.db.set(copy, { runCallbacks });
+  }
+
+  async updatePreferences(preferences: StoryPreferencesDbModel): Promise<StoryDbModel | undefined> {
+    if (!this.editable) return undefined;
+    return StoryDbModel.db.set(this.copyWith({ preferences, updatedAt: new Date() }));
+  }
+
+  async toggleStarred(): Promise<StoryDbModel | undefined> {
+    if (this.type !== PathType.docs || this.cloudViewing) return undefined;
+    return StoryDbModel.db.set(this.copyWith({ starred: this.starred !== true, updatedAt: new Date() }));
+  }
+}
+
+/** Each element of an array in its text form ([3, "4"] → ["3", "4"]); anything else is absent. */
+export function tagsFromJson(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.map((element) => (typeof element === 'string' ? element : jsonText(element)));
+}
+
+function jsonText(value: unknown): string {
+  if (value === null || typeof value !== 'object') return String(value);
+  return JSON.stringify(value);
+}
+
+function readAssetIds(map: JsonMap): number[] | undefined {
+  const value = map.assets;
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new TypeError('"assets" must be an array of numbers or null');
+  return value.map((element, index) => {
+    if (typeof element !== 'number' || !Number.isFinite(element)) throw new TypeError(`"assets" element ${index} must be a number`);
+    return Math.trunc(element);
+  });
+}
+
+function readContent(map: JsonMap, key: string): StoryContentDbModel | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonMap(value)) throw new TypeError(`"${key}" must be an object or null`);
+  return StoryContentDbModel.fromJson(value);
+}
