@@ -13,7 +13,7 @@ export function randomUuid(): string {
 
 /** The browser: its name and system stand for the device model. */
 export class WebDevicePlatform implements DevicePlatform {
-  readonly isTestHarness = import.meta.env.MODE === 'test';
+  readonly isTestHarness = import.meta.env?.MODE === 'test';
 
   modelName(): string {
     if (typeof navigator === 'undefined') return 'Web browser';

@@ -11,7 +11,8 @@ export interface IndexedDbCryptoKeyProviderOptions {
   databaseName?: string;
   storeName?: string;
   keyId?: string;
-  indexedDB?: IDBFactory;
+  /** The IndexedDB to use; null for none (the key cannot be kept). */
+  indexedDB?: IDBFactory | null;
   subtle?: SubtleCrypto;
 }
 
@@ -25,7 +26,7 @@ function requestResult<R>(request: IDBRequest<R>): Promise<R> {
 function transactionDone(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+    // A request error that is not handled aborts the transaction, so abort alone means failure.
     transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
   });
 }
@@ -56,7 +57,7 @@ export class IndexedDbCryptoKeyProvider implements CryptoKeyProvider {
     this.databaseName = options.databaseName ?? kKeysDatabaseName;
     this.storeName = options.storeName ?? kKeysStoreName;
     this.keyId = options.keyId ?? kSecureStoreKeyId;
-    this.factory = options.indexedDB ?? globalThis.indexedDB;
+    this.factory = options.indexedDB === undefined ? globalThis.indexedDB : (options.indexedDB ?? undefined);
     this.subtle = options.subtle ?? globalThis.crypto?.subtle;
   }
 
