@@ -9,5 +9,5 @@ export abstract class BaseDbModel {
 export function withRecordId<T extends BaseDbModel>(record: T, id: number): T {
   const copy = Object.create(Object.getPrototypeOf(record)) as T;
   Object.assign(copy, record, { id });
-  return Object.freeze(copy);
+  return Object.isFrozen(record) ? Object.freeze(copy) : copy;
 }

@@ -1,0 +1,143 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import initSqlJs from 'sql.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppConstants } from '../../constants/app_constants';
+import { readLegacyTalewickImported, writeLegacyTalewickImported } from '../../storages/legacy_talewick_imported_flag';
+import { setFileStore } from '../../../platform/file_store';
+import { NodeFileStore } from '../../../platform/file_store/node_file_store';
+import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../../platform/key_value';
+import { setSqliteOpener } from '../../../platform/sqlite';
+import { nodeSqliteOpener } from '../../../platform/sqlite/node_sqlite_opener';
+import { useFreshTestDatabase } from '../adapters/box_test_support';
+import { PreferencesBox } from '../adapters/preferences_box';
+import { StoryDbModel } from '../models/story_db_model';
+import { TalewickLegacyDatabase } from './talewick_legacy_database';
+
+type Row = Record<string, number | string | null>;
+
+/** A first-generation database file with the given rows (columns taken from each row). */
+async function legacyFile(stories: Row[], users: Row[] = [{ nickname: 'Dara' }]): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  db.run('CREATE TABLE story (id INTEGER, title TEXT, paragraph TEXT, feeling TEXT, is_favorite, create_on, for_date, update_on)');
+  db.run('CREATE TABLE user_info (nickname)');
+  for (const row of stories) {
+    const columns = Object.keys(row);
+    db.run(`INSERT INTO story (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`, Object.values(row));
+  }
+  for (const row of users) db.run('INSERT INTO user_info (nickname) VALUES (?)', [row.nickname]);
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
+
+const ms = (...parts: [number, number, number, number?, number?, number?]) =>
+  new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0, parts[5] ?? 0).getTime();
+const paragraph = (text: string) => JSON.stringify([{ insert: text }]);
+
+let folder: string;
+beforeEach(async () => {
+  await useFreshTestDatabase();
+  folder = await mkdtemp(join(tmpdir(), 'talewick-legacy-'));
+  setFileStore(new NodeFileStore(folder));
+  setPlainKeyValueStore(new MemoryKeyValueStore());
+  setSqliteOpener(nodeSqliteOpener);
+  await StoryDbModel.db.initilize();
+  await PreferencesBox.instance.initilize();
+});
+afterEach(async () => {
+  setFileStore(undefined);
+  await rm(folder, { recursive: true, force: true });
+});
+
+async function importFile(stories: Row[], users?: Row[]) {
+  await TalewickLegacyDatabase.placeDatabaseFile(await legacyFile(stories, users));
+  return new TalewickLegacyDatabase().transferToObjectBoxIfNotYet();
+}
+
+const stories = async () => (await StoryDbModel.db.where({ filters: { order: 0 } })).items;
+
+describe('TalewickLegacyDatabase', () => {
+  it('imports rows as one-page stories, the nickname, and then never again', async () => {
+    const result = await importFile([
+      {
+        id: 1,
+        title: 'Rainy walk',
+        paragraph: paragraph('Tom &amp; Ann\u2598s umbrella'),
+        feeling: 'happy',
+        is_favorite: 1,
+        create_on: ms(2019, 3, 4, 8, 15),
+        for_date: ms(2019, 3, 4, 21, 40, 5),
+        update_on: ms(2019, 3, 5),
+      },
+    ]);
+    expect(result).toEqual([true, 'DB: 1, Talewick: 1, Talewick v2: 1']);
+    const [story] = await stories();
+    expect(story.id).toBe(ms(2019, 3, 4, 8, 15));
+    // The whole time of day comes from the story's date.
+    expect([story.year, story.month, story.day, story.hour, story.minute, story.second]).toEqual([2019, 3, 4, 21, 40, 5]);
+    expect(story.starred).toBe(true);
+    expect(story.updatedAt).toEqual(new Date(ms(2019, 3, 5)));
+    expect(story.latestContent?.richPages?.[0].body).toEqual([{ insert: "Tom & Ann's umbrella\n" }]);
+    expect(story.latestContent?.plainText).toContain("Tom & Ann's umbrella");
+    await expect.poll(() => PreferencesBox.instance.nickname.get()).toBe('Dara');
+    expect(await readLegacyTalewickImported()).toBe(true);
+
+    await rm(join(folder, 'mossleaf.db'));
+    expect(await new TalewickLegacyDatabase().transferToObjectBoxIfNotYet()).toEqual([true, 'Already Imported']);
+  });
+
+  it('keeps every row of one millisecond and reads loose columns as the first generation meant them', async () => {
+    const same = ms(2020, 1, 1, 9);
+    const result = await importFile(
+      [
+        { id: 1, title: 'first', paragraph: null, create_on: same, for_date: same, is_favorite: 0 },
+        { id: 2, title: 'second', paragraph: null, create_on: same, for_date: same, is_favorite: '1' },
+        { id: 3, title: 'third', paragraph: null, create_on: same, for_date: same },
+      ],
+      [{ nickname: null }],
+    );
+    expect(result[0]).toBe(true);
+    const imported = await stories();
+    expect(imported.map((story) => story.latestContent?.title)).toEqual(['first', 'second', 'third']);
+    expect(new Set(imported.map((story) => story.id)).size).toBe(3);
+    expect(imported.every((story) => story.starred === false && story.updatedAt.getTime() === same)).toBe(true);
+    expect(await PreferencesBox.instance.nickname.get()).toBeUndefined();
+  });
+
+  it('never overwrites later work when it runs again, and reports unreadable rows as a failure', async () => {
+    const when = ms(2021, 6, 1, 12);
+    await importFile([{ id: 1, title: 'kept', paragraph: paragraph('one'), create_on: when, for_date: when }]);
+    const [story] = await stories();
+    await story.moveToBin();
+    await writeLegacyTalewickImported(false);
+
+    const result = await importFile([
+      { id: 1, title: 'kept', paragraph: paragraph('one'), create_on: when, for_date: when },
+      { id: 2, title: 'broken', paragraph: '{not json', create_on: when + 5, for_date: when + 5 },
+      { id: 3, title: 'new', paragraph: paragraph('two'), create_on: when + 9, for_date: when + 9 },
+    ]);
+    expect(result).toEqual([false, 'DB: 3, Talewick: 3, Talewick v2: 2, Skipped: 1']);
+    expect((await StoryDbModel.db.find(when))?.type).toBe('bins');
+    expect((await stories()).map((s) => s.latestContent?.title)).toEqual(['kept', 'new']);
+  });
+
+  it.each([
+    ['no file', async () => undefined, [true, 'File is not exist!']],
+    ['a foreign file', async () => TalewickLegacyDatabase.placeDatabaseFile(new TextEncoder().encode('just some text')), [false, 'Could not open database mossleaf.db']],
+    ['an empty journal', async () => TalewickLegacyDatabase.placeDatabaseFile(await legacyFile([])), [true, 'Database empty!']],
+  ] as const)('with %s it imports nothing and leaves the flag unset', async (_, arrange, expected) => {
+    await arrange();
+    expect(await new TalewickLegacyDatabase().transferToObjectBoxIfNotYet()).toEqual(expected);
+    expect(await readLegacyTalewickImported()).toBe(false);
+    expect(await stories()).toEqual([]);
+  });
+
+  it('does nothing outside the main build', async () => {
+    AppConstants.resetForTests();
+    AppConstants.setPackageInfo({ appName: 'Other', packageName: 'app.other', version: '1', buildNumber: '1' });
+    expect(await new TalewickLegacyDatabase().transferToObjectBoxIfNotYet()).toEqual([true, 'Only for Talewick']);
+  });
+});
