@@ -1,0 +1,69 @@
+/**
+ * Keyboard focus of one element and everything inside it, observable. The owner attaches it
+ * through `ref` (`<input ref={node.ref} />`), listens to it, and disposes it when done.
+ */
+export class FocusNode {
+  private _element: HTMLElement | null = null;
+  private _hasFocus = false;
+  private readonly _listeners = new Set<() => void>();
+
+  /** A ref callback that attaches the node to an element (and detaches it with null). */
+  readonly ref = (element: HTMLElement | null): void => this.attach(element);
+
+  get element(): HTMLElement | null {
+    return this._element;
+  }
+
+  /** Whether the element or something inside it has keyboard focus. */
+  get hasFocus(): boolean {
+    return this._hasFocus;
+  }
+
+  attach(element: HTMLElement | null): void {
+    if (element === this._element) return;
+    this._element?.removeEventListener('focusin', this._onFocusIn);
+    this._element?.removeEventListener('focusout', this._onFocusOut);
+    this._element = element;
+    element?.addEventListener('focusin', this._onFocusIn);
+    element?.addEventListener('focusout', this._onFocusOut);
+    const active = element?.ownerDocument.activeElement ?? null;
+    this._setHasFocus(element !== null && active !== null && element.contains(active));
+  }
+
+  requestFocus(): void {
+    this._element?.focus({ preventScroll: true });
+  }
+
+  unfocus(): void {
+    if (!this._hasFocus || !this._element) return;
+    const active = this._element.ownerDocument.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  }
+
+  addListener(listener: () => void): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this._listeners.delete(listener);
+  }
+
+  /** Detaches the node and drops its listeners. */
+  dispose(): void {
+    this.attach(null);
+    this._listeners.clear();
+  }
+
+  private readonly _onFocusIn = (): void => this._setHasFocus(true);
+
+  private readonly _onFocusOut = (event: FocusEvent): void => {
+    const next = event.relatedTarget;
+    this._setHasFocus(next instanceof Node && this._element !== null && this._element.contains(next));
+  };
+
+  private _setHasFocus(value: boolean): void {
+    if (value === this._hasFocus) return;
+    this._hasFocus = value;
+    for (const listener of [...this._listeners]) listener();
+  }
+}

@@ -1,0 +1,201 @@
+import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { readWindowSize } from './tw_safe_area';
+import './tw_popup_menu_button.css';
+
+/** One row of a `TwPopupMenuButton` menu. */
+export interface TwPopMenuItem {
+  readonly title: string;
+  readonly subtitle?: string;
+  /** Style of the title; its colour also tints the leading icon. */
+  readonly titleStyle?: CSSProperties;
+  readonly subtitleStyle?: CSSProperties;
+  readonly selected?: boolean;
+  readonly onPressed?: () => void;
+  /** An ionicons icon value. */
+  readonly leadingIconData?: string;
+  readonly trailingIconData?: string;
+}
+
+export interface TwPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Distances of a rectangle from the overlay's four edges. */
+export interface TwRelativeRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * The menu's anchor: the button's top-left corner, or the screen edge on the side that was touched
+ * when `alignToTapSide` is on and a touch was recorded; `dyGetter` maps the vertical position.
+ */
+export function popupMenuAnchor(options: {
+  corner: TwPoint;
+  screenWidth: number;
+  touch?: TwPoint;
+  alignToTapSide?: boolean;
+  dyGetter?: (dy: number) => number;
+}): TwPoint {
+  const { corner, screenWidth, touch, alignToTapSide, dyGetter } = options;
+  let x = corner.x;
+  if (alignToTapSide && touch) x = touch.x <= screenWidth / 2 ? 0 : screenWidth;
+  return { x, y: dyGetter ? dyGetter(corner.y) : corner.y };
+}
+
+/** A rectangle of the button's size centred on the anchor, relative to the overlay; none while anything is unknown. */
+export function popupMenuRelativeRect(
+  anchor: TwPoint | undefined,
+  ownSize: { width: number; height: number } | undefined,
+  overlaySize: { width: number; height: number } | undefined,
+): TwRelativeRect | undefined {
+  if (!anchor || !ownSize || !overlaySize) return undefined;
+  const left = anchor.x - ownSize.width / 2;
+  const top = anchor.y - ownSize.height / 2;
+  return { left, top, right: overlaySize.width - (left + ownSize.width), bottom: overlaySize.height - (top + ownSize.height) };
+}
+
+/**
+ * Where the menu opens against the rectangle: below its top edge, starting at its left edge, or
+ * ending at its right edge when the rectangle lies nearer the right side. The popover keeps the
+ * menu inside the window.
+ */
+export function popupMenuPosition(rect: TwRelativeRect, overlayWidth: number): { clientX: number; clientY: number; alignment: 'start' | 'end' } {
+  if (rect.left > rect.right) return { clientX: overlayWidth - rect.right, clientY: rect.top, alignment: 'end' };
+  return { clientX: rect.left, clientY: rect.top, alignment: 'start' };
+}
+
+export interface TwPopupMenuButtonProps {
+  /** Builds the button; the button calls `open` to show the menu. */
+  builder: (open: () => Promise<void>) => ReactNode;
+  /** The rows, asked for each time the menu opens. */
+  items: () => readonly TwPopMenuItem[];
+  /** Maps the anchor's vertical position (add about 36 to 100 to open below the button). */
+  dyGetter?: (dy: number) => number;
+  /** Anchor the menu at the left or right screen edge, after the side that was touched. */
+  alignToTapSide?: boolean;
+}
+
+interface OpenMenu {
+  items: readonly TwPopMenuItem[];
+  position: ReturnType<typeof popupMenuPosition>;
+}
+
+/** One menu row: 48 high, with the optional leading icon tinted like the title. */
+export function TwPopMenuItemRow({ item, onChoose }: { item: TwPopMenuItem; onChoose: (item: TwPopMenuItem) => void }) {
+  const tint = item.titleStyle?.color;
+  return (
+    <IonItem
+      button
+      detail={false}
+      role="menuitem"
+      aria-current={item.selected ? 'true' : undefined}
+      className={item.selected ? 'tw-pop-menu-item tw-pop-menu-item--selected' : 'tw-pop-menu-item'}
+      onClick={() => onChoose(item)}
+    >
+      {item.leadingIconData && (
+        <span slot="start" className="tw-pop-menu-item__leading">
+          <IonIcon icon={item.leadingIconData} style={tint ? { color: tint } : undefined} aria-hidden="true" />
+        </span>
+      )}
+      <IonLabel>
+        <span className="tw-pop-menu-item__title" style={item.titleStyle}>
+          {item.title}
+        </span>
+        {item.subtitle !== undefined && (
+          <p className="tw-pop-menu-item__subtitle" style={item.subtitleStyle}>
+            {item.subtitle}
+          </p>
+        )}
+      </IonLabel>
+      {item.trailingIconData && <IonIcon slot="end" className="tw-pop-menu-item__trailing" icon={item.trailingIconData} aria-hidden="true" />}
+    </IonItem>
+  );
+}
+
+/** A button that opens a pop-up menu of labelled actions next to itself. */
+export function TwPopupMenuButton({ builder, items, dyGetter, alignToTapSide = false }: TwPopupMenuButtonProps) {
+  const wrapper = useRef<HTMLDivElement>(null);
+  const touch = useRef<TwPoint | undefined>(undefined);
+  const chosen = useRef<TwPopMenuItem | undefined>(undefined);
+  const settle = useRef<(() => void) | undefined>(undefined);
+  const mounted = useRef(true);
+  const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
+  const [isOpen, setIsOpen] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      settle.current?.();
+      settle.current = undefined;
+    };
+  }, []);
+
+  const open = (): Promise<void> => {
+    const own = wrapper.current?.firstElementChild ?? wrapper.current;
+    if (!own || !mounted.current || settle.current) return Promise.resolve();
+    const box = own.getBoundingClientRect();
+    const screen = readWindowSize();
+    const anchor = popupMenuAnchor({ corner: { x: box.left, y: box.top }, screenWidth: screen.width, touch: touch.current, alignToTapSide, dyGetter });
+    const rect = popupMenuRelativeRect(anchor, { width: box.width, height: box.height }, screen);
+    if (!rect) return Promise.resolve();
+    chosen.current = undefined;
+    setMenu({ items: items(), position: popupMenuPosition(rect, screen.width) });
+    setIsOpen(true);
+    return new Promise<void>((resolve) => {
+      settle.current = resolve;
+    });
+  };
+
+  const onDidDismiss = () => {
+    const item = chosen.current;
+    chosen.current = undefined;
+    setIsOpen(false);
+    setMenu(undefined);
+    const resolve = settle.current;
+    settle.current = undefined;
+    // Dismissing without a choice does nothing.
+    item?.onPressed?.();
+    resolve?.();
+  };
+
+  const record = (event: { clientX: number; clientY: number }) => {
+    touch.current = { x: event.clientX, y: event.clientY };
+  };
+
+  return (
+    <div ref={wrapper} className="tw-popup-menu-button" style={{ display: 'contents' }} onPointerDown={record}>
+      {builder(open)}
+      {menu && (
+        <IonPopover
+          isOpen={isOpen}
+          className="tw-popup-menu"
+          reference="event"
+          event={{ clientX: menu.position.clientX, clientY: menu.position.clientY }}
+          side="bottom"
+          alignment={menu.position.alignment}
+          arrow={false}
+          onDidDismiss={onDidDismiss}
+        >
+          <IonList lines="none" role="menu" className="tw-popup-menu__list">
+            {menu.items.map((item, index) => (
+              <TwPopMenuItemRow
+                key={index}
+                item={item}
+                onChoose={(picked) => {
+                  chosen.current = picked;
+                  setIsOpen(false);
+                }}
+              />
+            ))}
+          </IonList>
+        </IonPopover>
+      )}
+    </div>
+  );
+}
