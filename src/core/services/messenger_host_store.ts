@@ -187,7 +187,8 @@ export class MessengerHostStore {
     const onDidDismiss = () => {
       // A dismissal the user made (backdrop, Escape) closes without a value.
       close(undefined);
-      this.removeOverlay(id);
+      // Not from inside the overlay's own dismiss event: the toolkit is still moving its element.
+      setTimeout(() => this.removeOverlay(id), 0);
     };
     const props: OverlayRenderProps<T> = { isOpen: true, close, onDidDismiss };
     const entry: OverlayEntry = { id, isOpen: true, content, props: props as OverlayRenderProps<unknown> };

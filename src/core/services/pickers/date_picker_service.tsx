@@ -1,4 +1,5 @@
 import { IonDatetime, IonModal } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
 import type { OverlayRenderProps } from '../messenger_host_store';
 import { isoDateValue, kFirstPickableDate, lastPickableDate, parsePickedDate, pickedDateKeepingTime } from './picker_values';
 import { presentPicker, type PickerContext } from './present_picker';
@@ -9,14 +10,18 @@ interface DatePickerDialogProps extends OverlayRenderProps<Date> {
 }
 
 function DatePickerDialog({ isOpen, close, onDidDismiss, currentDate }: DatePickerDialogProps) {
+  const { t, i18n } = useTranslation();
   return (
     <IonModal className="tw-picker-dialog" isOpen={isOpen} onDidDismiss={onDidDismiss}>
       <IonDatetime
         presentation="date"
+        locale={i18n.language}
         value={isoDateValue(currentDate)}
         min={kFirstPickableDate}
         max={lastPickableDate()}
         showDefaultButtons
+        doneText={t('button.done')}
+        cancelText={t('button.cancel')}
         onIonChange={(event) => {
           const picked = parsePickedDate(event.detail.value);
           if (picked?.day !== undefined) close(pickedDateKeepingTime(currentDate, picked.year, picked.month, picked.day));

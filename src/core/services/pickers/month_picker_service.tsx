@@ -14,7 +14,7 @@ interface MonthPickerSheetProps extends OverlayRenderProps<MonthPickerResult> {
 }
 
 function MonthPickerSheet({ isOpen, close, onDidDismiss, initial }: MonthPickerSheetProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [result, setResult] = useState(initial);
   return (
     <IonModal
@@ -29,6 +29,7 @@ function MonthPickerSheet({ isOpen, close, onDidDismiss, initial }: MonthPickerS
         <div className="tw-picker-sheet__wheels">
           <IonDatetime
             presentation="month-year"
+            locale={i18n.language}
             preferWheel
             value={initial.isoValue}
             onIonChange={(event) => {

@@ -25,15 +25,18 @@ interface StoryTimePickerDialogProps extends OverlayRenderProps<TimeOfDay> {
 }
 
 function StoryTimePickerDialog({ isOpen, close, onDidDismiss, story, onToggleShowTime }: StoryTimePickerDialogProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [showTime, setShowTime] = useState(story.preferredShowTime);
   return (
     <IonModal className="tw-picker-dialog" isOpen={isOpen} onDidDismiss={onDidDismiss}>
       <div className="tw-picker-dialog__scroll">
         <IonDatetime
           presentation="time"
+          locale={i18n.language}
           value={isoDateTimeValue(story.displayPathDate)}
           showDefaultButtons
+          doneText={t('button.done')}
+          cancelText={t('button.cancel')}
           onIonChange={(event) => {
             const picked = parsePickedTime(event.detail.value);
             if (picked) close(picked);
