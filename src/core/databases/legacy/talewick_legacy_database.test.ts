@@ -124,11 +124,11 @@ describe('TalewickLegacyDatabase', () => {
     expect((await stories()).map((s) => s.latestContent?.title)).toEqual(['kept', 'new']);
   });
 
-  it.each([
+  it.each<[string, () => Promise<void>, readonly [boolean, string]]>([
     ['no file', async () => undefined, [true, 'File is not exist!']],
     ['a foreign file', async () => TalewickLegacyDatabase.placeDatabaseFile(new TextEncoder().encode('just some text')), [false, 'Could not open database mossleaf.db']],
     ['an empty journal', async () => TalewickLegacyDatabase.placeDatabaseFile(await legacyFile([])), [true, 'Database empty!']],
-  ] as const)('with %s it imports nothing and leaves the flag unset', async (_, arrange, expected) => {
+  ])('with %s it imports nothing and leaves the flag unset', async (_, arrange, expected) => {
     await arrange();
     expect(await new TalewickLegacyDatabase().transferToObjectBoxIfNotYet()).toEqual(expected);
     expect(await readLegacyTalewickImported()).toBe(false);
