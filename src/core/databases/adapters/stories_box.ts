@@ -280,17 +280,17 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
   }
 
   /** Every entity that passes the condition, read in chunks in one read transaction. */
-  private async scan(condition: Condition | undefined): Promise<StoryObjectBox[]> {
+  private scan(condition: Condition | undefined): Promise<StoryObjectBox[]> {
+    return this.scanInto<StoryObjectBox>(condition, (entity) => entity);
+  }
+
+  private async scanInto<T>(condition: Condition | undefined, keep: (entity: StoryObjectBox) => T): Promise<T[]> {
     const table = this.table;
     return this.db.transaction('r', table, async () => {
-      const matches: StoryObjectBox[] = [];
+      const matches: T[] = [];
       let chunk = await table.limit(kScanChunkSize).toArray();
       for (;;) {
-        if (condition) {
-          for (const entity of chunk) if (condition(entity)) matches.push(entity);
-        } else {
-          for (const entity of chunk) matches.push(entity);
-        }
+        for (const entity of chunk) if (!condition || condition(entity)) matches.push(keep(entity));
         if (chunk.length < kScanChunkSize) return matches;
         chunk = await table.where(':id').above(chunk[chunk.length - 1].id).limit(kScanChunkSize).toArray();
       }
@@ -417,7 +417,11 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
   }
 
   private async retagAssets(assetIds: number[]): Promise<void> {
-    const assets = (await AssetDbModel.db.where({ filters: { ids: assetIds } })).items;
+    // In the story's order, so that the listeners run once, for the story's last asset.
+    const position = new Map(assetIds.map((id, index) => [id, index]));
+    const assets = [...(await AssetDbModel.db.where({ filters: { ids: assetIds } })).items].sort(
+      (a, b) => position.get(a.id)! - position.get(b.id)!,
+    );
     for (let index = 0; index < assets.length; index++) {
       const asset = assets[index];
       const tags = await this.computeStoriesTagsForAsset(asset);
@@ -545,30 +549,39 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
 
   /**
    * Fills the search text of live stories that have none, 50 at a time, giving the event loop a
-   * turn between slices. Only `searchMetadata` is written, and only where it is still missing,
-   * so a story saved meanwhile keeps what that save wrote.
+   * turn between slices. Each slice is read, indexed and written in one transaction, and only
+   * stories still without search text are written, so a story saved meanwhile keeps its save.
+   * Nothing but `searchMetadata` changes: no device stamp, no new change time, no listeners.
    */
   async reindexSearchMetadata(): Promise<{ reindexed: number; failed: number }> {
-    const pending = await this.scan((e) => e.searchMetadata == null && e.permanentlyDeletedAt == null);
+    const pending = (entity: StoryObjectBox | undefined): entity is StoryObjectBox =>
+      entity !== undefined && entity.searchMetadata == null && entity.permanentlyDeletedAt == null;
+    const ids = await this.scanInto(pending, (entity) => entity.id);
+    const table = this.table;
     let reindexed = 0;
     let failed = 0;
-    for (let start = 0; start < pending.length; start += kReindexSliceSize) {
-      const result = this.reindexSlice(pending.slice(start, start + kReindexSliceSize));
+    for (let start = 0; start < ids.length; start += kReindexSliceSize) {
+      const sliceIds = ids.slice(start, start + kReindexSliceSize);
+      let result: ReindexSliceResult;
+      try {
+        result = await this.db.transaction('rw', table, async () => {
+          const slice = (await table.bulkGet(sliceIds)).filter(pending);
+          const sliceResult = this.reindexSlice(slice);
+          const texts = sliceResult.searchMetadata;
+          const updated = slice.filter((entity) => texts.has(entity.id)).map((entity) => ({ ...entity, searchMetadata: texts.get(entity.id) }));
+          if (updated.length > 0) await table.bulkPut(updated);
+          return sliceResult;
+        });
+      } catch (error) {
+        // The slice was not written; its stories are tried again at the next rebuild.
+        result = { searchMetadata: new Map(), failed: sliceIds.map((id) => ({ id, error })) };
+      }
       for (const failure of result.failed) {
         const error = failure.error as Error | undefined;
         AppLogger.error(`Failed to reindex story ${failure.id}`, { error, stackTrace: error?.stack });
       }
       failed += result.failed.length;
-      if (result.searchMetadata.size > 0) {
-        const texts = result.searchMetadata;
-        await this.table
-          .where(':id')
-          .anyOf([...texts.keys()])
-          .modify((entity) => {
-            if (entity.searchMetadata == null) entity.searchMetadata = texts.get(entity.id);
-          });
-        reindexed += texts.size;
-      }
+      reindexed += result.searchMetadata.size;
       await yieldToEventLoop();
     }
     AppLogger.info(`🔍 Reindexed Stories: ${reindexed} (Failed: ${failed})`);

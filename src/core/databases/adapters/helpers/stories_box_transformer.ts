@@ -77,6 +77,41 @@ function decodePreferences(text: string | null | undefined): StoryPreferencesDbM
   return preferences;
 }
 
+// Lists are read again after every change of a story, and almost all of their contents are then
+// the same texts as before. Contents are immutable, so the content decoded from a stored text is
+// kept (least recently used dropped first, within a bound on the texts held) and reused for the
+// same text instead of being decoded and parsed again.
+const kContentCacheEntries = 4_000;
+const kContentCacheCharacters = 8_000_000;
+const contentCache = new Map<string, StoryContentDbModel>();
+let contentCacheCharacters = 0;
+
+function decodeContent(text: string): StoryContentDbModel {
+  const cached = contentCache.get(text);
+  if (cached !== undefined) {
+    contentCache.delete(text);
+    contentCache.set(text, cached);
+    return cached;
+  }
+  const content = StoryContentHelper.stringToContent(text);
+  if (text.length <= kContentCacheCharacters / 4) {
+    contentCache.set(text, content);
+    contentCacheCharacters += text.length;
+    while (contentCache.size > kContentCacheEntries || contentCacheCharacters > kContentCacheCharacters) {
+      const oldest = contentCache.keys().next().value as string;
+      contentCache.delete(oldest);
+      contentCacheCharacters -= oldest.length;
+    }
+  }
+  return content;
+}
+
+/** Tests only: forgets the decoded contents. */
+export function clearStoryContentCache(): void {
+  contentCache.clear();
+  contentCacheCharacters = 0;
+}
+
 const optional = <T>(value: T | null | undefined): T | undefined => (value === null ? undefined : value);
 
 /** The record of a stored story. Fails when a stored content text cannot be read. */
@@ -96,8 +131,8 @@ export function _objectToModel(entity: StoryObjectBox, options?: StoryConversion
     feeling: optional(entity.feeling),
     tags: optional(entity.tags),
     assets: optional(entity.assets),
-    latestContent: entity.latestContent == null ? undefined : StoryContentHelper.stringToContent(entity.latestContent),
-    draftContent: entity.draftContent == null ? undefined : StoryContentHelper.stringToContent(entity.draftContent),
+    latestContent: entity.latestContent == null ? undefined : decodeContent(entity.latestContent),
+    draftContent: entity.draftContent == null ? undefined : decodeContent(entity.draftContent),
     createdAt,
     updatedAt: fromMillis(entity.updatedAt),
     movedToBinAt: fromOptionalMillis(entity.movedToBinAt),
