@@ -6,6 +6,8 @@ import { StoryContentDbModel } from './story_content_db_model';
 import { StoryDbModel, type StoryFields } from './story_db_model';
 import { StoryPageDbModel } from './story_page_db_model';
 import { StoryPreferencesDbModel } from './story_preferences_db_model';
+import { TemplateDbModel } from './template_db_model';
+import { GalleryTemplateObject } from '../../objects/gallery_template_object';
 
 const created = new Date(2024, 4, 2, 14, 35, 10);
 
@@ -159,24 +161,26 @@ describe('StoryDbModel guards and getters', () => {
 });
 
 describe('StoryDbModel.fromDate and startYearStory', () => {
-  const template = {
-    id: 77,
-    tags: [] as number[],
+  const template = TemplateDbModel.newTemplate(created, {
+    tags: [],
     content: new StoryContentDbModel({ id: 3, title: 'Tpl', createdAt: created }),
     preferences: StoryPreferencesDbModel.create().copyWith({ starIcon: 'sun' }),
-  };
+  });
 
   it('starts a story from a template: no tags for an empty list, its content as saved and draft', () => {
     const value = StoryDbModel.fromDate(new Date(2024, 0, 5, 7, 8, 9), { template });
     expect(value.tags).toBeUndefined();
     expect(value.latestContent).toBe(template.content);
     expect(value.draftContent).toBe(template.content);
-    expect([value.templateId, value.preferredStarIcon, value.hour, value.minute, value.second]).toEqual([77, 'sun', 7, 8, 9]);
+    expect([value.templateId, value.preferredStarIcon, value.hour, value.minute, value.second]).toEqual([template.id, 'sun', 7, 8, 9]);
     expect([value.assets, value.starred, value.type, value.version]).toEqual([[], false, PathType.docs, 2]);
   });
 
   it('prefers the given day and tags, and the gallery content over the template', () => {
-    const gallery = { id: 'daily', lazyDraftContent: new StoryContentDbModel({ id: 9, title: 'G', createdAt: created }) };
+    const gallery = new GalleryTemplateObject({
+      id: 'daily', name: 'Daily', purpose: 'Reflect', pages: [], iconUrlPath: '/icons/daily.png',
+      lazyDraftContent: new StoryContentDbModel({ id: 9, title: 'G', createdAt: created }),
+    });
     const value = StoryDbModel.fromDate(new Date(2024, 0, 5), {
       initialYear: 2020, initialMonth: 2, initialDay: 29, initialTagIds: [4, 5], initialEventId: 8, template, galleryTemplate: gallery,
     });

@@ -3,25 +3,13 @@ import { readJsonDate, readOptionalJsonDate, writeJsonDate } from '../../helpers
 import { PathType, pathTypeFromName } from '../../types/path_type';
 import { StoriesBox } from '../adapters/stories_box';
 import { BaseDbModel } from './base_db_model';
+import type { GalleryTemplateObject } from '../../objects/gallery_template_object';
 import type { EventDbModel } from './event_db_model';
 import { StoryContentDbModel } from './story_content_db_model';
 import { isJsonMap, readJsonMap, readOptionalBool, readOptionalInt, readOptionalText, readRequiredInt, type JsonMap } from './story_json_readers';
 import { StoryPageDbModel } from './story_page_db_model';
 import { StoryPreferencesDbModel } from './story_preferences_db_model';
-
-/** What a story takes from the own template it is started from. */
-export interface StoryTemplateSource {
-  readonly id: number;
-  readonly tags?: readonly number[];
-  readonly content?: StoryContentDbModel;
-  readonly preferences?: StoryPreferencesDbModel;
-}
-
-/** What a story takes from the gallery template it is started from. */
-export interface StoryGalleryTemplateSource {
-  readonly id: string;
-  readonly lazyDraftContent?: StoryContentDbModel;
-}
+import type { TemplateDbModel } from './template_db_model';
 
 export interface StoryFields {
   id: number;
@@ -362,8 +350,8 @@ export class StoryDbModel extends BaseDbModel {
       initialDay?: number;
       initialTagIds?: readonly number[];
       initialEventId?: number;
-      template?: StoryTemplateSource;
-      galleryTemplate?: StoryGalleryTemplateSource;
+      template?: TemplateDbModel;
+      galleryTemplate?: GalleryTemplateObject;
     } = {},
   ): StoryDbModel {
     const { template, galleryTemplate } = options;
