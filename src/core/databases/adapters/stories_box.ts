@@ -324,10 +324,12 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     // Soft-deleted stories are few (they are purged after a week): count from the index and
     // take away the deleted ones that match.
     const table = this.table;
-    const total = query.index ? await query.index.count(table) : await table.count();
     const condition = allOf(query.conditions);
-    const deleted = await table.orderBy('permanentlyDeletedAt').toArray();
-    return total - (condition ? deleted.filter(condition).length : deleted.length);
+    return this.db.transaction('r', table, async () => {
+      const total = query.index ? await query.index.count(table) : await table.count();
+      const deleted = await table.orderBy('permanentlyDeletedAt').toArray();
+      return total - (condition ? deleted.filter(condition).length : deleted.length);
+    });
   }
 
   override async count(tag: string, filters?: FilterMap): Promise<number> {
@@ -452,12 +454,14 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     if (query.conditions.length === 0) {
       // Every live story: count each year in the index, less the soft-deleted ones.
       const table = this.table;
-      const years = (await table.orderBy('year').uniqueKeys()) as number[];
-      const totals = await Promise.all(years.map((year) => table.where('year').equals(year).count()));
-      years.forEach((year, index) => counts.set(year, totals[index]));
-      for (const entity of await table.orderBy('permanentlyDeletedAt').toArray()) {
-        counts.set(entity.year, (counts.get(entity.year) ?? 1) - 1);
-      }
+      await this.db.transaction('r', table, async () => {
+        const years = (await table.orderBy('year').uniqueKeys()) as number[];
+        const totals = await Promise.all(years.map((year) => table.where('year').equals(year).count()));
+        years.forEach((year, index) => counts.set(year, totals[index]));
+        for (const entity of await table.orderBy('permanentlyDeletedAt').toArray()) {
+          counts.set(entity.year, (counts.get(entity.year) ?? 1) - 1);
+        }
+      });
     } else {
       for (const entity of await this.readMatches(query)) counts.set(entity.year, (counts.get(entity.year) ?? 0) + 1);
     }
