@@ -19,7 +19,7 @@ export class TwCurve {
   /** The CSS `<easing-function>` of this curve. */
   get css(): string {
     if (!this.points) return 'linear';
-    return `cubic-bezier(${this.points.join(', ')})`;
+    return `cubic-bezier(${this.points.map((point) => Number(point.toFixed(4))).join(', ')})`;
   }
 
   /**
