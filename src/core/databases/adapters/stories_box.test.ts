@@ -212,7 +212,7 @@ describe('StoriesBox counts', () => {
 
   it('counts by year, newest first, always with the current year', async () => {
     expect([...(await box.getStoryCountsByYear())]).toEqual([[thisYear, 0]]);
-    await save(story({ year: 2021 }), story({ year: 2023 }), story({ year: 2023, type: PathType.bins }), story({ year: 2023, permanentlyDeletedAt: new Date() }));
+    await save(story({ year: 2021 }), story({ year: 2023 }), story({ year: 2023, type: PathType.bins }), story({ year: 2023, permanentlyDeletedAt: new Date() }), story({ year: 2019, permanentlyDeletedAt: new Date() }));
     expect([...(await box.getStoryCountsByYear())]).toEqual([[thisYear, 0], [2023, 2], [2021, 1]]);
     expect([...(await box.getStoryCountsByYear({ types: ['docs'], limit: 1 }))]).toEqual([[thisYear, 0], [2023, 1], [2021, 1]]);
   });

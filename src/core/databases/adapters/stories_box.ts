@@ -459,7 +459,9 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
         const totals = await Promise.all(years.map((year) => table.where('year').equals(year).count()));
         years.forEach((year, index) => counts.set(year, totals[index]));
         for (const entity of await table.orderBy('permanentlyDeletedAt').toArray()) {
-          counts.set(entity.year, (counts.get(entity.year) ?? 1) - 1);
+          const left = (counts.get(entity.year) ?? 1) - 1;
+          if (left > 0) counts.set(entity.year, left);
+          else counts.delete(entity.year);
         }
       });
     } else {
