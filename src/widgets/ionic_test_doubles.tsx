@@ -1,6 +1,6 @@
 // Plain stand-ins for the Ionic components these elements use, for DOM tests: the real ones
 // are web components whose styling the test DOM cannot load.
-import { forwardRef, type HTMLAttributes, type ReactNode } from 'react';
+import { forwardRef, useEffect, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 
 
 type Props = HTMLAttributes<HTMLElement> & { children?: ReactNode } & Record<`aria-${string}` | `data-${string}`, unknown>;
@@ -35,6 +35,21 @@ export const IonList = plain('div', 'list');
 export const IonIcon = forwardRef<HTMLElement, { icon?: string; className?: string; style?: object }>(function IonIcon({ icon, className, style }, ref) {
   return <span ref={ref as never} data-ionic="icon" data-icon={icon} className={className} style={style} />;
 });
-export function IonPopover({ isOpen, children }: { isOpen?: boolean; children?: ReactNode }) {
-  return isOpen ? <div data-ionic="popover">{children}</div> : null;
+/** Shown while open; closing it (by `isOpen` or its backdrop button) reports the dismissal. */
+export function IonPopover({ isOpen, children, onDidDismiss }: { isOpen?: boolean; children?: ReactNode; onDidDismiss?: () => void }) {
+  const [dismissed, setDismissed] = useState(false);
+  const wasOpen = useRef(false);
+  const open = Boolean(isOpen) && !dismissed;
+  useEffect(() => {
+    if (wasOpen.current && !open) onDidDismiss?.();
+    wasOpen.current = open;
+    if (!isOpen) setDismissed(false);
+  });
+  if (!open) return null;
+  return (
+    <div data-ionic="popover">
+      <button data-ionic="backdrop" onClick={() => setDismissed(true)} />
+      {children}
+    </div>
+  );
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { TwMeasureSize, type TwSize } from './tw_measure_size';
-import { readSafeAreaInsets, readWindowSize, type TwEdgeInsets } from './tw_safe_area';
+import { overlayHost, readSafeAreaInsets, readWindowSize, type TwEdgeInsets } from './tw_safe_area';
 import './tw_floating_pop_up_button.css';
 
 /** Length of the opening and closing animation, in ms. */
@@ -193,7 +193,7 @@ export function TwFloatingPopUpButton(props: TwFloatingPopUpButtonProps) {
   return (
     <div ref={wrapper} className="tw-floating-pop-up-button" style={{ display: 'contents' }}>
       {builder(toggle)}
-      {layer && typeof document !== 'undefined' ? createPortal(layer, document.body) : null}
+      {layer && typeof document !== 'undefined' ? createPortal(layer, overlayHost(wrapper.current)) : null}
     </div>
   );
 }

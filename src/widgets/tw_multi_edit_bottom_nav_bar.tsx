@@ -29,23 +29,44 @@ export function TwMultiEditBottomNavBar({ editing, buttons, onCancel }: TwMultiE
 function MultiEditBar({ buttons, onCancel }: Omit<TwMultiEditBottomNavBarProps, 'editing'>) {
   const { t } = useTranslation();
   const row = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  // The row's scroll origin is its end: the last buttons are visible first, and the distance
+  // scrolled back from the end is kept while the row or its buttons change size.
+  const fromEnd = useRef(0);
 
-  // The row's scroll origin is its end: the last buttons are visible first.
   useLayoutEffect(() => {
     const element = row.current;
-    if (element) element.scrollLeft = element.scrollWidth;
+    if (!element) return undefined;
+    const pin = () => {
+      element.scrollLeft = Math.max(0, element.scrollWidth - element.clientWidth - fromEnd.current);
+    };
+    pin();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(pin);
+    observer.observe(element);
+    if (track.current) observer.observe(track.current);
+    return () => observer.disconnect();
   }, []);
 
   return (
     <div className="tw-multi-edit-bottom-nav-bar">
       <div className="tw-multi-edit-bottom-nav-bar__divider" />
       <div className="tw-multi-edit-bottom-nav-bar__body">
-        <div ref={row} className="tw-multi-edit-bottom-nav-bar__row">
-          {buttons.map((button, index) => (
-            <div key={index} className="tw-multi-edit-bottom-nav-bar__button">
-              {button}
-            </div>
-          ))}
+        <div
+          ref={row}
+          className="tw-multi-edit-bottom-nav-bar__row"
+          onScroll={(event) => {
+            const element = event.currentTarget;
+            fromEnd.current = Math.max(0, element.scrollWidth - element.clientWidth - element.scrollLeft);
+          }}
+        >
+          <div ref={track} className="tw-multi-edit-bottom-nav-bar__track">
+            {buttons.map((button, index) => (
+              <div key={index} className="tw-multi-edit-bottom-nav-bar__button">
+                {button}
+              </div>
+            ))}
+          </div>
         </div>
         <div className="tw-multi-edit-bottom-nav-bar__strip" />
         <div className="tw-multi-edit-bottom-nav-bar__cancel">

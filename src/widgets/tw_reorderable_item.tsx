@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { kLongPressTimeout, kTouchSlop } from './tw_tap_effect';
 import { TwMeasureSize, type TwSize } from './tw_measure_size';
 import { kReorderDrag, type TwReorderDrag } from './tw_reorder_drag';
+import { overlayHost } from './tw_safe_area';
 import './tw_reorderable_item.css';
 
 export interface TwReorderableItemProps {
@@ -154,7 +155,7 @@ export function TwReorderableItem({ index, children, onAccepted, onDragStarted, 
           >
             {children}
           </div>,
-          document.body,
+          overlayHost(element.current),
         )}
     </div>
   );

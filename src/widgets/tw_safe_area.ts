@@ -36,3 +36,11 @@ export function readWindowSize(): { width: number; height: number } {
   const root = document.documentElement;
   return { width: root.clientWidth || window.innerWidth, height: root.clientHeight || window.innerHeight };
 }
+
+/**
+ * Where floating layers are put: the app root when there is one (so that they keep the app's
+ * fonts and colours), else the document body.
+ */
+export function overlayHost(near: Element | null | undefined): Element {
+  return near?.closest('ion-app') ?? document.body;
+}

@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TwPopupMenuButton, type TwPopMenuItem } from './tw_popup_menu_button';
+import { setBox } from './widgets_test_support';
+
+vi.mock('@ionic/react', () => import('./ionic_test_doubles'));
+
+afterEach(cleanup);
+
+function renderMenu(items: TwPopMenuItem[]) {
+  let opened: Promise<void> | undefined;
+  const itemsGetter = vi.fn(() => items);
+  render(<TwPopupMenuButton builder={(open) => <button onClick={() => (opened = open())}>more</button>} items={itemsGetter} dyGetter={(dy) => dy + 56} />);
+  const button = screen.getByText('more');
+  setBox(button, { left: 20, top: 100, width: 40, height: 40 });
+  return { button, itemsGetter, opened: () => opened! };
+}
+
+describe('TwPopupMenuButton', () => {
+  it('asks for the rows at each opening and runs the chosen row once the menu has closed', async () => {
+    const onPressed = vi.fn();
+    const { button, itemsGetter, opened } = renderMenu([{ title: 'Archive', onPressed }, { title: 'Delete', subtitle: 'for good', selected: true }]);
+    fireEvent.click(button);
+    expect(itemsGetter).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('for good')).toBeTruthy();
+    expect(screen.getByText('Delete').closest('[role="menuitem"]')!.getAttribute('aria-current')).toBe('true');
+    fireEvent.click(screen.getByText('Archive'));
+    await act(() => opened());
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Archive')).toBeNull();
+
+    fireEvent.click(button);
+    expect(itemsGetter).toHaveBeenCalledTimes(2);
+  });
+
+  it('changes nothing when dismissed or when the chosen row has no action', async () => {
+    const onPressed = vi.fn();
+    const { button, opened } = renderMenu([{ title: 'Archive', onPressed }, { title: 'Plain' }]);
+    fireEvent.click(button);
+    fireEvent.click(document.querySelector('[data-ionic="backdrop"]')!);
+    await act(() => opened());
+    fireEvent.click(button);
+    fireEvent.click(screen.getByText('Plain'));
+    await act(() => opened());
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(screen.queryByText('Plain')).toBeNull();
+  });
+});
