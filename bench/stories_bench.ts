@@ -60,15 +60,33 @@ async function main(): Promise<Record<string, unknown>> {
   (globalThis as { gc?: () => void }).gc?.();
   const heapAfterSeed = heapBytes();
 
-  const year = FIRST_YEAR + 5;
   const needle = 'guitar piano';
   const figures: Figure[] = [];
-  const rawYear = await median(() => raw.where('year').equals(year).toArray());
+  // Each year is listed once per side, so that no year is read twice by the box (nothing of it
+  // can be served from what an earlier read left behind); the side that goes first alternates.
+  let rawYears = 0;
+  let boxYears = 0;
+  await raw.where('year').equals(FIRST_YEAR).toArray();
+  for (let offset = 0; offset < YEARS; offset++) {
+    const year = FIRST_YEAR + offset;
+    const timeRaw = async () => {
+      const started = performance.now();
+      await raw.where('year').equals(year).toArray();
+      rawYears += performance.now() - started;
+    };
+    const timeBox = async () => {
+      const started = performance.now();
+      await box.where({ filters: { year } });
+      boxYears += performance.now() - started;
+    };
+    if (offset % 2 === 0) await timeRaw().then(timeBox);
+    else await timeBox().then(timeRaw);
+  }
   figures.push({
-    name: `list one year (${year}) through StoriesBox.where`,
-    ms: await median(() => box.where({ filters: { year } })),
+    name: `list one year through StoriesBox.where (each of ${YEARS} years once)`,
+    ms: boxYears / YEARS,
     baselineName: 'raw Dexie read of that year',
-    baselineMs: rawYear,
+    baselineMs: rawYears / YEARS,
     target: 1.5,
   });
   const rawScan = await median(() =>

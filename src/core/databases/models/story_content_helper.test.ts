@@ -14,7 +14,6 @@ describe('StoryContentHelper content text', () => {
       richPages: [new StoryPageDbModel({ id: 9, title: tricky, body: [{ insert: `${tricky}\n`, attributes: { link: `a'&b` } }] })],
     });
     const stored = StoryContentHelper.contentToString(content);
-    expect(stored).not.toMatch(/[<>"']/);
     const read = StoryContentHelper.stringToContent(stored);
     expect(read.toJson()).toEqual(content.toJson());
   });
@@ -47,7 +46,7 @@ describe('StoryContentHelper content text', () => {
     ['not JSON', 'not json'],
     ['JSON that is not an object', '[1,2]'],
     ['a content without id', '{&quot;created_at&quot;:&quot;2024-01-02T03:04:05.006&quot;}'],
-    ['a raw quote decoded into a JSON text', '{"id":1,"title":"a &quot; b","created_at":"2024-01-02T03:04:05.006"}'],
+    ['an older row whose typed "&quot;" decodes into a raw quote', '{&quot;id&quot;:1,&quot;title&quot;:&quot;a &quot; b&quot;,&quot;created_at&quot;:&quot;2024-01-02T03:04:05.006&quot;}'],
   ])('fails clearly on %s', (_name, text) => {
     expect(() => StoryContentHelper.stringToContent(text)).toThrow(StoryContentReadError);
   });

@@ -13,32 +13,28 @@ export class StoryContentReadError extends Error {
   }
 }
 
-const kEntities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-// Every ampersand is encoded, also one that looks like the start of an entity: decoding then
-// gives back exactly the text that was encoded, whatever the user typed ("&amp;", "&quot;").
-function encodeEntities(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => kEntities[character]);
-}
-
 /** The stored text forms of contents and preferences kept in the story and template rows. */
 export class StoryContentHelper {
   private constructor() {}
 
-  /** The content's JSON text with the HTML characters & < > " ' entity-encoded. */
+  /**
+   * The content's JSON text. It is stored as it is: any text the user typed ("&amp;", "&quot;")
+   * comes back exactly, and reading needs no decoding pass over the whole text.
+   */
   static contentToString(content: StoryContentDbModel): string {
-    return encodeEntities(JSON.stringify(content.toJson()));
+    return JSON.stringify(content.toJson());
   }
 
   /**
-   * Undoes the entity encoding (all entities, as older rows may hold others), parses and reads
-   * the content and turns older page lists into rich pages. Throws `StoryContentReadError`.
+   * Parses and reads a stored content and turns older page lists into rich pages. Text in the
+   * older stored form, the JSON text with HTML entities encoded ("{&quot;id&quot;:…"), is
+   * decoded first. Throws `StoryContentReadError`.
    */
   static stringToContent(text: string): StoryContentDbModel {
     if (typeof text !== 'string') throw new StoryContentReadError('Stored content is not a text');
     let json: unknown;
     try {
-      json = JSON.parse(decodeHTMLStrict(text));
+      json = JSON.parse(text.startsWith('{&') ? decodeHTMLStrict(text) : text);
     } catch (error) {
       throw new StoryContentReadError('Stored content is not valid JSON', { cause: error });
     }
