@@ -181,11 +181,16 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
     return this.objectToModel(entity);
   }
 
+  /** Whether a record with this id is stored, soft-deleted or not, readable or not. */
+  async exists(id: number): Promise<boolean> {
+    return (await this.table.get(id)) !== undefined;
+  }
+
   /** A free id for a record saved with id 0. */
   private async assignId(): Promise<number> {
     for (;;) {
       const id = nextId();
-      if ((await this.table.get(id)) === undefined) return id;
+      if (!(await this.exists(id))) return id;
     }
   }
 

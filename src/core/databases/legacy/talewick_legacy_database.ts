@@ -72,7 +72,7 @@ export class TalewickLegacyDatabase {
       let alreadyThere = 0;
       for (const story of stories) {
         // Imported by an earlier, interrupted run (and maybe edited since): keep what is there.
-        if (await StoryDbModel.db.find(story.id, { returnDeleted: true })) {
+        if (await StoryDbModel.db.exists(story.id)) {
           alreadyThere += 1;
           continue;
         }
