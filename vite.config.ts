@@ -1,13 +1,25 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** Writes "version.json" into the build: the deployed version that running copies compare themselves with. */
+function versionJson(version: string): Plugin {
+  return {
+    name: 'talewick-version-json',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: `${JSON.stringify({ version })}\n` });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    versionJson(pkg.version),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

@@ -1,30 +1,122 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
-import { I18nextProvider } from 'react-i18next';
+import { IonApp } from '@ionic/react';
 import i18next from 'i18next';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { textDirectionOf, useAppLocale } from './app_localization';
+import {
+  AppMediaSettingsContext,
+  AppTheme,
+  AppThemeContext,
+  mediaSettingsOf,
+  rootFontSizeFor,
+  usePlatformDark,
+  type AppThemeContextValue,
+  type TwTheme,
+} from './app_theme';
+import './app_theme.css';
+import { AppFonts } from './core/helpers/app_fonts';
+import type { DevicePreferencesObject } from './core/objects/device_preferences_object';
+import { getServiceWorkerUpdater } from './platform/service_worker';
+import { useReadProvider } from './provider_scope';
+import { kDevicePreferencesProviderKey } from './providers/device_preferences_provider';
+import { TwMessengerHost } from './widgets/tw_messenger_host';
+import { RootView, TwAppLockWrapper, TwOnboardingWrapper } from './app_root_elements';
 
-function PlaceholderHome() {
-  const { t } = useTranslation();
+export { initLocalization } from './app_localization';
+
+const kThemeAnimationMs = 200;
+
+/** Puts the theme's variables on the document root, so overlays outside the app's tree get them too. */
+function useDocumentTheme(theme: TwTheme): void {
+  const firstApply = useRef(true);
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (!firstApply.current) {
+      root.classList.add('tw-theme-animating');
+      timer = setTimeout(() => root.classList.remove('tw-theme-animating'), kThemeAnimationMs);
+    }
+    firstApply.current = false;
+    for (const [name, value] of Object.entries(theme.cssVariables)) root.style.setProperty(name, value);
+    const dark = theme.brightness === 'dark';
+    root.classList.toggle('tw-dark', dark);
+    root.classList.toggle('tw-light', !dark);
+    root.style.colorScheme = dark ? 'dark' : 'light';
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+      root.classList.remove('tw-theme-animating');
+    };
+  }, [theme]);
+}
+
+function useRootFontSize(preferences: DevicePreferencesObject): void {
+  const fontSize = rootFontSizeFor(preferences.fontSize);
+  useLayoutEffect(() => {
+    document.documentElement.style.fontSize = fontSize;
+  }, [fontSize]);
+}
+
+function useThemeFonts(theme: TwTheme): void {
+  const weights = useMemo(() => [...new Set(Object.values(theme.textWeights))].sort((a, b) => a - b), [theme.textWeights]);
+  useEffect(() => {
+    void AppFonts.instance.ensureLoaded(theme.fontFamily, weights);
+  }, [theme.fontFamily, weights]);
+}
+
+interface AppContentProps {
+  preferences: DevicePreferencesObject;
+  light: TwTheme;
+  dark: TwTheme;
+}
+
+function AppContent({ preferences, light, dark }: AppContentProps) {
+  const provider = useReadProvider(kDevicePreferencesProviderKey);
+  const platformDark = usePlatformDark();
+  const theme = provider.isDarkModeBaseOnThemeMode(platformDark) ? dark : light;
+  const locale = useAppLocale();
+  const direction = textDirectionOf(locale);
+
+  useDocumentTheme(theme);
+  useRootFontSize(preferences);
+  useThemeFonts(theme);
+
+  const themeContext = useMemo<AppThemeContextValue>(
+    () => ({ theme, direction, userFontWeightIndex: preferences.fontWeightIndex }),
+    [theme, direction, preferences.fontWeightIndex],
+  );
+  const mediaSettings = useMemo(() => mediaSettingsOf(preferences), [preferences]);
+
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{t('general.app_name')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p data-testid="placeholder-subtitle">{t('page.placeholder.subtitle')}</p>
-      </IonContent>
-    </IonPage>
+    <AppThemeContext.Provider value={themeContext}>
+      <AppMediaSettingsContext.Provider value={mediaSettings}>
+        <IonApp>
+          <TwAppLockWrapper>
+            <TwOnboardingWrapper>
+              <RootView />
+            </TwOnboardingWrapper>
+          </TwAppLockWrapper>
+          <TwMessengerHost brightness={theme.brightness} />
+        </IonApp>
+      </AppMediaSettingsContext.Provider>
+    </AppThemeContext.Provider>
   );
 }
 
-export function App() {
+/** Registers this build's service worker once, so the app works offline and learns of newer builds. */
+function useServiceWorker(): void {
+  useEffect(() => {
+    getServiceWorkerUpdater()
+      .register()
+      .catch((error: unknown) => console.debug('App#register service worker failed', error));
+  }, []);
+}
+
+/** The root below the providers: languages, themes, text scale, clock, then the root view. */
+export function App(): ReactNode {
+  useServiceWorker();
   return (
     <I18nextProvider i18n={i18next}>
-      <IonApp>
-        <PlaceholderHome />
-      </IonApp>
+      <AppTheme builder={(preferences, light, dark) => <AppContent preferences={preferences} light={light} dark={dark} />} />
     </I18nextProvider>
   );
 }
