@@ -1,0 +1,63 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { appLockQuestionTranslatedQuestion } from '../../core/types/app_lock_question';
+import type { TwPageContext } from '../../widgets/tw_root_pages';
+import type { EnterSecurityQuestionViewModel } from './enter_security_question_view_model';
+import './app_locks.css';
+
+export function EnterSecurityQuestionContent({ viewModel, context }: { viewModel: EnterSecurityQuestionViewModel; context: TwPageContext }) {
+  const { t } = useTranslation();
+  const question = appLockQuestionTranslatedQuestion(viewModel.route.question, t);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={t('button.back')} onClick={() => context.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <form
+          className="tw-enter-answer__list"
+          onSubmit={(event) => {
+            event.preventDefault();
+            viewModel.save(context);
+          }}
+        >
+          <label htmlFor="tw-enter-answer-field">{question}</label>
+          <div style={{ height: 8 }} />
+          <IonInput
+            id="tw-enter-answer-field"
+            fill="outline"
+            placeholder="..."
+            inputmode="text"
+            enterkeyhint="done"
+            autocapitalize="off"
+            value={viewModel.text}
+            onIonInput={(event) => {
+              viewModel.text = String(event.detail.value ?? '');
+            }}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                viewModel.save(context);
+              }
+            }}
+          />
+          <div style={{ height: 16 }} />
+          <IonButton expand="block" type="submit">
+            {t('button.save')}
+          </IonButton>
+          <div style={{ height: 4 }} />
+          <IonButton expand="block" fill="outline" disabled={viewModel.text === ''} onClick={() => viewModel.clear()}>
+            {t('button.clear')}
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

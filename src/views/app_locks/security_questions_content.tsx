@@ -1,0 +1,62 @@
+import { IonButton, IonButtons, IonContent, IonFab, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack, checkmarkCircle, chevronForward, saveOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { appLockQuestionTranslatedQuestion, kAppLockQuestions } from '../../core/types/app_lock_question';
+import type { TwPageContext } from '../../widgets/tw_root_pages';
+import { kSecretMask } from './app_locks_texts';
+import type { SecurityQuestionsViewModel } from './security_questions_view_model';
+import './app_locks.css';
+
+export function SecurityQuestionsContent({ viewModel, context }: { viewModel: SecurityQuestionsViewModel; context: TwPageContext }) {
+  const { t } = useTranslation();
+  const [saving, setSaving] = useState(false);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={t('button.back')} onClick={() => context.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList>
+          {kAppLockQuestions.map((question) => {
+            const answered = viewModel.isAnswered(question);
+            return (
+              <IonItem key={question} button detail={false} data-question={question} onClick={() => void viewModel.goToEnterAnswerFor(question, context)}>
+                <IonLabel className="ion-text-wrap">
+                  <h3>{appLockQuestionTranslatedQuestion(question, t)}</h3>
+                  {answered ? <p aria-label={t('page.security_questions.answered')}>{kSecretMask}</p> : null}
+                </IonLabel>
+                <IonIcon slot="end" icon={answered ? checkmarkCircle : chevronForward} color={answered ? 'primary' : undefined} aria-hidden="true" />
+              </IonItem>
+            );
+          })}
+        </IonList>
+        <div style={{ height: 96 }} />
+        <IonFab className="tw-security-questions__done" slot="fixed">
+          <IonButton
+            shape="round"
+            size="large"
+            disabled={!viewModel.canSave || saving}
+            onClick={async () => {
+              setSaving(true);
+              try {
+                await viewModel.save(context);
+              } finally {
+                setSaving(false);
+              }
+            }}
+          >
+            <IonIcon slot="start" icon={saveOutline} />
+            {t('button.done')}
+          </IonButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,43 @@
+import { ObservableObject } from '../../core/mixins/dispose_aware_mixin';
+import type { AppLockQuestion } from '../../core/types/app_lock_question';
+import type { AppLockProvider, SecurityAnswerEntry } from '../../providers/app_lock_provider';
+import type { TwPageContext } from '../../widgets/tw_root_pages';
+import { EnterSecurityQuestionRoute } from './enter_security_question_route';
+
+/**
+ * An editable copy of the stored answers, made when the page opens; the record changes only on
+ * Done. Stored answers are hashes: they stay as they are unless the user types a new answer.
+ */
+export class SecurityQuestionsViewModel extends ObservableObject {
+  readonly securityAnswers: Map<AppLockQuestion, SecurityAnswerEntry>;
+
+  constructor(private readonly provider: AppLockProvider) {
+    super();
+    this.securityAnswers = new Map([...(provider.appLock.securityAnswers ?? [])].map(([question, hash]) => [question, { storedHash: hash }]));
+  }
+
+  isAnswered(question: AppLockQuestion): boolean {
+    return this.securityAnswers.has(question);
+  }
+
+  get canSave(): boolean {
+    return this.securityAnswers.size > 0;
+  }
+
+  async goToEnterAnswerFor(question: AppLockQuestion, context: TwPageContext): Promise<void> {
+    const entry = this.securityAnswers.get(question);
+    const current = entry && 'answer' in entry ? entry.answer : null;
+    const result = await context.push<string>(new EnterSecurityQuestionRoute(question, current));
+    if (typeof result !== 'string' || this.disposed) return;
+    const answer = result.trim();
+    if (answer === '') this.securityAnswers.delete(question);
+    else this.securityAnswers.set(question, { answer });
+    this.notifyListeners();
+  }
+
+  async save(context: TwPageContext): Promise<void> {
+    if (!this.canSave) return;
+    const saved = await this.provider.setSecurityAnswer(this.securityAnswers);
+    if (saved && context.mounted) context.pop();
+  }
+}

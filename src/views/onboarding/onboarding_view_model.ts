@@ -1,0 +1,57 @@
+import { PreferencesBox } from '../../core/databases/adapters/preferences_box';
+import { OnboardingInitializer } from '../../core/initializers/onboarding_initializer';
+import { ObservableObject } from '../../core/mixins/dispose_aware_mixin';
+import { AppLogger } from '../../core/services/logger/app_logger';
+import { OnboardedStorage } from '../../core/storages/onboarded_storage';
+
+const kClassName = 'OnboardingViewModel';
+
+/** Asks the nickname once, then marks the first run as done. */
+export class OnboardingViewModel extends ObservableObject {
+  private _nickname: string;
+  private _saving = false;
+
+  constructor(
+    private readonly preferences: PreferencesBox = PreferencesBox.instance,
+    private readonly onboardedStorage: OnboardedStorage = new OnboardedStorage(),
+  ) {
+    super();
+    this._nickname = OnboardingInitializer.nickname ?? '';
+  }
+
+  get nickname(): string {
+    return this._nickname;
+  }
+
+  set nickname(value: string) {
+    if (value === this._nickname) return;
+    this._nickname = value;
+    this.notifyListeners();
+  }
+
+  get saving(): boolean {
+    return this._saving;
+  }
+
+  get canContinue(): boolean {
+    return this._nickname.trim() !== '' && !this._saving;
+  }
+
+  /**
+   * Stores the nickname and starts storing the onboarded flag, then closes the flow. A nickname
+   * that cannot be stored keeps the flow open; the error reaches the caller.
+   */
+  async finish(close: () => Promise<void> | void): Promise<void> {
+    if (!this.canContinue) return;
+    this._saving = true;
+    this.notifyListeners();
+    try {
+      await this.preferences.nickname.set(this._nickname);
+    } finally {
+      this._saving = false;
+      this.notifyListeners();
+    }
+    void this.onboardedStorage.write(true).catch((error: unknown) => AppLogger.error(`${kClassName}#finish: the onboarded flag was not stored`, { error }));
+    await close();
+  }
+}

@@ -1,0 +1,225 @@
+import { ObservableObject } from '../../core/mixins/dispose_aware_mixin';
+import type { TwPageContext } from '../../widgets/tw_root_pages';
+import { kMaxPinLength, kMinPinLength } from './pin_check';
+import type { PinUnlockRoute } from './pin_unlock_route';
+
+/** What is known of the current entry. */
+export type PinVerdict = 'open' | 'checking' | 'accepted' | 'rejected';
+
+/** The time left to wait, as m:ss. */
+export function formatWait(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/**
+ * The PIN pad's entry: at most 6 digits, checked after every digit at the lengths the check
+ * allows. The entry lives only in this object, never stored, logged or sent.
+ *
+ * Wrong entries of the stored PIN are counted by the back-off: an entry rejected at its longest
+ * length at once; one rejected at a shorter length (4 digits of what may be a 6-digit PIN) once
+ * the user gives it up (removes a digit, presses Enter, or leaves the pad).
+ */
+export class PinUnlockViewModel extends ObservableObject {
+  private _pin = '';
+  private _verdict: PinVerdict = 'open';
+  private _waitMs = 0;
+  private checkSerial = 0;
+  private checksRunning = 0;
+  /** A shorter entry that was rejected and is not counted yet. */
+  private pendingFailure: string | undefined;
+  private readonly countedEntries = new Set<string>();
+  private waitTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    readonly route: PinUnlockRoute,
+    readonly context: TwPageContext,
+  ) {
+    super();
+    const backOff = route.check.backOff;
+    if (backOff) void backOff.load().then(() => this.refreshWait());
+    if (route.onConfirmWithBiometrics) {
+      // After the first frame, and only once: a failed prompt is not repeated.
+      setTimeout(() => {
+        if (!this.disposed && this.context.mounted) void this.confirmWithBiometrics(this.context);
+      }, 0);
+    }
+  }
+
+  get pin(): string {
+    return this._pin;
+  }
+
+  get verdict(): PinVerdict {
+    return this._verdict;
+  }
+
+  /** The wait before the next check may run, in ms; 0 when there is none. */
+  get waitMs(): number {
+    return this._waitMs;
+  }
+
+  /** A check of an entry (or the count of a wrong one) is still under way. */
+  get busy(): boolean {
+    return this.checksRunning > 0;
+  }
+
+  get blocked(): boolean {
+    return this._waitMs > 0;
+  }
+
+  /** Shown as the error: 4 or more digits that the check rejected. */
+  get showsError(): boolean {
+    return this._pin.length >= kMinPinLength && this._verdict === 'rejected';
+  }
+
+  /** Enter and the OK key act now: the entry passed the check. */
+  get canConfirm(): boolean {
+    return this._pin.length >= kMinPinLength && this._verdict === 'accepted' && !this.blocked;
+  }
+
+  private get longestLength(): number {
+    return Math.max(...this.route.check.lengths);
+  }
+
+  addPin(context: TwPageContext, digit: number): void {
+    if (this._pin.length >= kMaxPinLength || this.blocked) return;
+    this._pin += String(digit);
+    this.notifyListeners();
+    void this.check(context, this._pin);
+  }
+
+  removeLastPin(): void {
+    if (this._pin.length === 0) return;
+    this.commitPendingFailure();
+    this._pin = this._pin.slice(0, -1);
+    this.checkSerial++;
+    this._verdict = 'open';
+    if (this._pin.length >= kMinPinLength) void this.check(this.context, this._pin);
+    this.notifyListeners();
+  }
+
+  /** Enter, or the OK key: takes an accepted entry again, or gives up a rejected one. */
+  confirm(context: TwPageContext): void {
+    if (this.canConfirm) {
+      this.accept(context, this._pin);
+      return;
+    }
+    if (this._verdict === 'rejected') this.commitPendingFailure();
+  }
+
+  handleKeyEvent(event: KeyboardEvent): void {
+    if (event.type !== 'keydown' || event.repeat) return;
+    const first = event.key.charAt(0);
+    if (event.key.length === 1 && first >= '0' && first <= '9') {
+      this.addPin(this.context, Number(first));
+    } else if (event.key === 'Backspace') {
+      this.removeLastPin();
+    } else if (event.key === 'Enter' && this._pin.length >= kMinPinLength) {
+      this.confirm(this.context);
+    }
+  }
+
+  async confirmWithBiometrics(context: TwPageContext): Promise<void> {
+    const confirm = this.route.onConfirmWithBiometrics;
+    if (!confirm) return;
+    const result = await confirm();
+    if (this.disposed || !context.mounted || !result) return;
+    this.pendingFailure = undefined;
+    await this.route.check.backOff?.recordSuccess();
+    await this.route.onValidated(context, null);
+  }
+
+  private async check(context: TwPageContext, entry: string): Promise<void> {
+    this.checksRunning++;
+    try {
+      await this.runCheck(context, entry);
+    } finally {
+      this.checksRunning--;
+    }
+  }
+
+  private async runCheck(context: TwPageContext, entry: string): Promise<void> {
+    const serial = ++this.checkSerial;
+    const { check } = this.route;
+    if (entry.length < Math.min(...check.lengths)) {
+      this._verdict = 'open';
+      return;
+    }
+    if (!check.lengths.includes(entry.length)) {
+      this._verdict = 'rejected';
+      this.notifyListeners();
+      return;
+    }
+    if (check.backOff) {
+      await check.backOff.load();
+      if (serial !== this.checkSerial || this.disposed) return;
+      if (this.refreshWait()) {
+        this._verdict = 'open';
+        this.notifyListeners();
+        return;
+      }
+    }
+    this._verdict = 'checking';
+    this.notifyListeners();
+    const matches = await check.matches(entry).catch(() => false);
+    // The entry changed meanwhile: this answer is about an entry that is gone.
+    if (serial !== this.checkSerial || this.disposed) return;
+    this._verdict = matches ? 'accepted' : 'rejected';
+    this.notifyListeners();
+    if (matches) {
+      this.pendingFailure = undefined;
+      if (!check.waitsForConfirmKey || entry.length === this.longestLength) this.accept(context, entry);
+    } else if (check.backOff) {
+      if (entry.length === this.longestLength) await this.countFailure(entry);
+      else this.pendingFailure = entry;
+    }
+  }
+
+  private accept(context: TwPageContext, entry: string): void {
+    void this.route.check.backOff?.recordSuccess();
+    void this.route.onValidated(context, entry);
+  }
+
+  private commitPendingFailure(): void {
+    const entry = this.pendingFailure;
+    this.pendingFailure = undefined;
+    if (entry === undefined) return;
+    this.checksRunning++;
+    void this.countFailure(entry).finally(() => this.checksRunning--);
+  }
+
+  private async countFailure(entry: string): Promise<void> {
+    this.pendingFailure = undefined;
+    const backOff = this.route.check.backOff;
+    // The same entry given up twice (typed again after a removal) is one guess.
+    if (!backOff || this.countedEntries.has(entry)) return;
+    this.countedEntries.add(entry);
+    await backOff.recordFailure();
+    this.refreshWait();
+  }
+
+  /** Reads the back-off's wait; returns whether checks must wait now. */
+  private refreshWait(): boolean {
+    const wait = this.route.check.backOff?.remainingMs() ?? 0;
+    const changed = wait > 0 !== this._waitMs > 0 || Math.ceil(wait / 1000) !== Math.ceil(this._waitMs / 1000);
+    this._waitMs = wait;
+    if (wait > 0 && this.waitTimer === undefined && !this.disposed) {
+      this.waitTimer = setInterval(() => this.refreshWait(), 1000);
+    } else if (wait === 0 && this.waitTimer !== undefined) {
+      clearInterval(this.waitTimer);
+      this.waitTimer = undefined;
+      // The wait is over: an entry that waited for it is checked now.
+      if (this._pin.length >= kMinPinLength && this._verdict !== 'rejected') void this.check(this.context, this._pin);
+    }
+    if (changed) this.notifyListeners();
+    return wait > 0;
+  }
+
+  override dispose(): void {
+    this.commitPendingFailure();
+    if (this.waitTimer !== undefined) clearInterval(this.waitTimer);
+    this.waitTimer = undefined;
+    super.dispose();
+  }
+}

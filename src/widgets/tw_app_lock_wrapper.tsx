@@ -1,0 +1,165 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { lockClosedOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppLogger } from '../core/services/logger/app_logger';
+import { AppLifecycleState, getAppLifecycle } from '../platform/app_lifecycle';
+import { useProvider } from '../provider_scope';
+import { appLockProviderKey, setDefaultAppLockPages } from '../providers/app_lock_provider';
+import { RootAppLockPages } from '../views/app_locks/app_lock_pages';
+import { TwRootPages, TwRootPagesHost, useTwRootPagesOpen } from './tw_root_pages';
+import './tw_app_lock_wrapper.css';
+
+setDefaultAppLockPages(new RootAppLockPages());
+
+/** Length of the barrier's fade in and out. */
+export const kLockBarrierFadeMs = 450;
+
+interface LockedBarrierProps {
+  /** Told whether the barrier covers the app (the app below is then unreachable). */
+  onCoveringChange: (covering: boolean) => void;
+}
+
+/**
+ * The lock barrier: a blur over the app with the unlock button (and the forgot-PIN button when a
+ * PIN is set). It asks when it first shows and whenever the app comes back to the foreground
+ * while the user is not regarded as unlocked, and fades away after a successful unlock.
+ */
+function _LockedBarrier({ onCoveringChange }: LockedBarrierProps) {
+  const { t } = useTranslation();
+  const provider = useProvider(appLockProviderKey);
+  const [showBarrier, setShowBarrier] = useState(true);
+  const [opaque, setOpaque] = useState(true);
+  const mounted = useRef(false);
+  const shown = useRef(true);
+  const unlockButton = useRef<HTMLIonButtonElement>(null);
+  const fadeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const context = useMemo(() => TwRootPages.shared.outsideContext(() => mounted.current), []);
+
+  useEffect(() => {
+    onCoveringChange(showBarrier);
+  }, [showBarrier, onCoveringChange]);
+  useEffect(() => () => onCoveringChange(false), [onCoveringChange]);
+
+  const authenticate = useCallback(
+    async (force = false) => {
+      // Let the build in progress finish first.
+      await Promise.resolve();
+      if (!mounted.current) return;
+      if (provider.authenticated && !force) return;
+      if (provider.authenticating) return;
+      if (fadeTimer.current !== undefined) clearTimeout(fadeTimer.current);
+      fadeTimer.current = undefined;
+      if (shown.current) {
+        setOpaque(true);
+      } else {
+        // Back from hidden: drawn transparent first, so that the blur fades in.
+        shown.current = true;
+        setOpaque(false);
+        setShowBarrier(true);
+        requestAnimationFrame(() => requestAnimationFrame(() => mounted.current && setOpaque(true)));
+      }
+      await provider.authenticateIfHas(context);
+      if (!mounted.current || !provider.authenticated) return;
+      setOpaque(false);
+      await new Promise<void>((resolve) => {
+        fadeTimer.current = setTimeout(() => {
+          fadeTimer.current = undefined;
+          resolve();
+        }, kLockBarrierFadeMs);
+      });
+      if (mounted.current && provider.authenticated) {
+        shown.current = false;
+        setShowBarrier(false);
+      }
+    },
+    [provider, context],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void authenticate();
+    const stop = getAppLifecycle().subscribe((state) => {
+      if (state === AppLifecycleState.resumed) void authenticate();
+    });
+    return () => {
+      mounted.current = false;
+      stop();
+      if (fadeTimer.current !== undefined) clearTimeout(fadeTimer.current);
+    };
+  }, [authenticate]);
+
+  // A barrier made before the record was read asks once it is known.
+  const loaded = provider.loaded;
+  useEffect(() => {
+    if (loaded) void authenticate();
+  }, [loaded, authenticate]);
+
+  useEffect(() => {
+    if (showBarrier && opaque && TwRootPages.shared.isEmpty) unlockButton.current?.focus();
+  }, [showBarrier, opaque]);
+
+  if (!showBarrier) return null;
+
+  const unlock = async () => {
+    // A record that could not be read is read again: the failure may have passed.
+    if (provider.unreadable || !provider.loaded) {
+      await provider.reload().catch((error: unknown) => AppLogger.error('TwAppLockWrapper: the app lock could not be read again', { error }));
+    }
+    await authenticate(true);
+  };
+
+  const notice = provider.unreadable
+    ? t('page.app_lock.unreadable_message')
+    : provider.biometricsUnavailable
+      ? t('page.app_lock.biometrics_unavailable_message')
+      : undefined;
+
+  return (
+    <div className={`tw-lock-barrier${opaque ? '' : ' tw-lock-barrier--fading'}`} role="dialog" aria-modal="true" aria-label={t('page.app_lock.locked_label')} data-testid="lock-barrier">
+      <div className="tw-lock-barrier__blur" />
+      <div className="tw-lock-barrier__actions">
+        {notice ? (
+          <p className="tw-lock-barrier__notice" role="status">
+            {notice}
+          </p>
+        ) : null}
+        <IonButton ref={unlockButton} onClick={() => void unlock()}>
+          <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+          {t('button.unlock')}
+        </IonButton>
+        {provider.canRecoverWithSecurityQuestion ? (
+          <IonButton fill="outline" onClick={() => void provider.forgotPin(context)}>
+            {provider.appLock.hasPin ? t('button.forgot_pin') : t('button.use_security_question')}
+          </IonButton>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+export { _LockedBarrier };
+
+export interface TwAppLockWrapperProps {
+  children?: ReactNode;
+}
+
+/**
+ * Lays the lock barrier over the app while a lock is set. While the barrier (or a lock page)
+ * covers it, the app below cannot be reached by pointer, keyboard or screen reader.
+ */
+export function TwAppLockWrapper({ children }: TwAppLockWrapperProps) {
+  const provider = useProvider(appLockProviderKey);
+  const pagesOpen = useTwRootPagesOpen();
+  const [barrierCovering, setBarrierCovering] = useState(false);
+  const covered = (provider.hasAppLock && barrierCovering) || pagesOpen;
+  return (
+    <>
+      <div className="tw-app-lock-wrapper__app" inert={covered} aria-hidden={covered ? true : undefined}>
+        {children}
+      </div>
+      {provider.hasAppLock ? <_LockedBarrier onCoveringChange={setBarrierCovering} /> : null}
+      <TwRootPagesHost />
+    </>
+  );
+}
