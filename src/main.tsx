@@ -1,6 +1,7 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import i18next from 'i18next';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -8,18 +9,78 @@ import '@ionic/react/css/typography.css';
 import '@fontsource/quicksand/400.css';
 import '@fontsource/quicksand/500.css';
 import '@fontsource/quicksand/700.css';
-import { initI18n } from './app_locales';
 import { App } from './app';
+import { initI18n } from './app_locales';
+import { StartupSequence } from './core/initializers/startup_sequence';
+import { JsonBackupExportService } from './core/services/export/json_backup_export_service';
+import { talewickStartupSteps } from './main_talewick';
+import { ProviderScope } from './provider_scope';
+import { StartupErrorView } from './views/root/startup_error_view';
+import { TwErrorBoundary } from './widgets/tw_error_boundary';
 
 setupIonicReact({ mode: 'md' });
 
-async function main(): Promise<void> {
-  await initI18n();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+const exporter = new JsonBackupExportService();
+
+/** The error screen needs the translations even when their own step is what failed. */
+async function ensureTranslations(): Promise<void> {
+  if (i18next.isInitialized) return;
+  try {
+    await initI18n();
+  } catch {
+    // The screen then shows its keys; it still offers the retry.
+  }
+}
+
+function render(root: Root, content: ReactNode): void {
+  root.render(<StrictMode>{content}</StrictMode>);
+}
+
+/** The app below its providers; a part that fails to render is replaced by the error screen. */
+function appTree(): ReactNode {
+  return (
+    <TwErrorBoundary
+      fallback={(error, reset) => (
+        <StartupErrorView failedStep="App" error={error} exportAvailable={exporter.available} onRetry={async () => reset()} onExport={() => exporter.export()} />
+      )}
+    >
+      <ProviderScope>
+        <App />
+      </ProviderScope>
+    </TwErrorBoundary>
   );
+}
+
+/**
+ * Runs the start-up to its end and shows the app; when a step fails, shows the error screen
+ * instead of a blank page, from which the start-up resumes at the failed step.
+ */
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  const sequence = new StartupSequence(talewickStartupSteps());
+
+  const start = async (failedRetries: number): Promise<void> => {
+    const outcome = await sequence.run();
+    if (outcome.ok) {
+      render(root, appTree());
+      return;
+    }
+    await ensureTranslations();
+    const exportAvailable = await exporter.prepare();
+    render(
+      root,
+      <StartupErrorView
+        failedStep={outcome.step}
+        error={outcome.error}
+        failedRetries={failedRetries}
+        exportAvailable={exportAvailable}
+        onRetry={() => start(failedRetries + 1)}
+        onExport={() => exporter.export()}
+      />,
+    );
+  };
+
+  await start(0);
 }
 
 void main();

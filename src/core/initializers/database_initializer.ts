@@ -1,0 +1,154 @@
+import { getFileStore } from '../../platform/file_store';
+import { AppConstants } from '../constants/app_constants';
+import type { StoryObjectBox } from '../databases/adapters/entities/story_object_box';
+import { AssetDbModel } from '../databases/models/asset_db_model';
+import { EventDbModel } from '../databases/models/event_db_model';
+import { PreferenceDbModel } from '../databases/models/preference_db_model';
+import { RelaxSoundMixModel } from '../databases/models/relax_sound_mix_model';
+import { StoryDbModel } from '../databases/models/story_db_model';
+import { TagDbModel } from '../databases/models/tag_db_model';
+import { TemplateDbModel } from '../databases/models/template_db_model';
+import { directoryPath } from '../helpers/support_path';
+import { AssetOrphanedFixerService } from '../services/asset_orphaned_fixer_service';
+import { AppLogger } from '../services/logger/app_logger';
+import { ComputedInitialTagsForAssetsStorage } from '../storages/computed_initial_tags_for_assets_storage';
+import { AssetType } from '../types/asset_type';
+
+const kClassName = 'DatabaseInitializer';
+
+function logFailure(message: string, error: unknown): void {
+  AppLogger.error(`${kClassName}.${message}`, { error, stackTrace: (error as Error)?.stack });
+}
+
+/** The older link of an asset in story contents, matched only where no further digit follows the id. */
+export function olderAssetLinkPattern(type: AssetType, id: number): RegExp {
+  const link = type === AssetType.audio ? `talewick://audio/${id}` : `talewick://assets/${id}`;
+  return new RegExp(`${link.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(?!\\d)`, 'g');
+}
+
+/**
+ * Start-up step: opens the boxes, then brings stored data left by older versions up to date.
+ * Every migration finds nothing to do once it has run. A record that cannot be migrated is
+ * logged and left for the next start; it never keeps the app from starting.
+ */
+export class DatabaseInitializer {
+  static async call(): Promise<void> {
+    // The first box opens the one database; each box purges what was deleted a week ago or more.
+    await StoryDbModel.db.initilize();
+    await TagDbModel.db.initilize();
+    await TemplateDbModel.db.initilize();
+    await PreferenceDbModel.db.initilize();
+    await AssetDbModel.db.initilize();
+    await RelaxSoundMixModel.db.initilize();
+    await EventDbModel.db.initilize();
+    await DatabaseInitializer.migrateData();
+  }
+
+  static async migrateData(): Promise<void> {
+    const migrations: [string, () => Promise<unknown>][] = [
+      ['migrateDataToV2', () => StoryDbModel.db.migrateDataToV2()],
+      ['moveExistingAssetToSupportDirectory', () => DatabaseInitializer.moveExistingAssetToSupportDirectory()],
+      ['computeStoryTagsForAsset', () => DatabaseInitializer.computeStoryTagsForAsset()],
+      ['migrateEmbedAssetsToUseRelativeFilePaths', () => DatabaseInitializer.migrateEmbedAssetsToUseRelativeFilePaths()],
+      ['AssetOrphanedFixerService', () => new AssetOrphanedFixerService().call()],
+    ];
+    for (const [name, migration] of migrations) {
+      try {
+        await migration();
+      } catch (error) {
+        // What was done stays done; the rest is tried again at the next start.
+        logFailure(`migrateData ${name} failed`, error);
+      }
+    }
+  }
+
+  /** Moves the images older versions kept in the application directory into the support directory. */
+  static async moveExistingAssetToSupportDirectory(): Promise<void> {
+    const application = AppConstants.kApplicationDirectory;
+    const support = AppConstants.kSupportDirectory;
+    // One folder for both (as on the web): there is nothing older to move, and "moving" the
+    // images onto themselves would delete them.
+    if (directoryPath(application) === directoryPath(support)) return;
+    const files = getFileStore();
+    const oldFolder = directoryPath(application, 'images');
+    if (!(await files.exists(oldFolder))) return;
+
+    let failed = 0;
+    const prefix = `${directoryPath(application)}/`;
+    for (const entry of await files.list(oldFolder, { recursive: true })) {
+      try {
+        const target = directoryPath(support, entry.slice(prefix.length));
+        const bytes = await files.read(entry);
+        if (bytes === undefined) continue;
+        await files.write(target, bytes);
+        await files.delete(entry);
+      } catch (error) {
+        failed++;
+        logFailure(`moveExistingAssetToSupportDirectory: ${entry} could not be moved`, error);
+      }
+    }
+    // Kept while anything in it could not be moved, so that nothing is lost.
+    if (failed === 0) await files.delete(oldFolder);
+
+    const oldPath = application.path;
+    for (const asset of (await AssetDbModel.db.where()).items) {
+      if (oldPath === '' || !asset.originalSource.includes(oldPath)) continue;
+      try {
+        await AssetDbModel.db.set(asset.copyWith({ originalSource: asset.originalSource.replaceAll(oldPath, support.path) }), { runCallbacks: false });
+      } catch (error) {
+        logFailure(`moveExistingAssetToSupportDirectory: asset ${asset.id} could not be saved`, error);
+      }
+    }
+  }
+
+  /** Once: every asset gets the tags of the stories that use it. */
+  static async computeStoryTagsForAsset(): Promise<void> {
+    const storage = new ComputedInitialTagsForAssetsStorage();
+    const initialComputed = (await storage.read()) ?? false;
+    if (initialComputed) return;
+    AppLogger.d(`${kClassName}.computeStoryTagsForAsset initialComputed: ${initialComputed}`);
+
+    const assets = (await AssetDbModel.db.where()).items;
+    let failed = 0;
+    for (let index = 0; index < assets.length; index++) {
+      const asset = assets[index];
+      try {
+        const tags = await StoryDbModel.db.computeStoriesTagsForAsset(asset);
+        // Listeners hear of the last asset only: one reload for the whole computation.
+        await asset.copyWith({ tags: [...tags], updatedAt: new Date() }).save({ runCallbacks: index === assets.length - 1 });
+      } catch (error) {
+        failed++;
+        logFailure(`computeStoryTagsForAsset: asset ${asset.id} failed`, error);
+      }
+    }
+    // Only a complete run counts; otherwise the tags are computed again at the next start.
+    if (failed === 0) await storage.write(true);
+  }
+
+  /** Rewrites the older asset links in the contents of live stories into relative asset links. */
+  static async migrateEmbedAssetsToUseRelativeFilePaths(): Promise<void> {
+    for (const asset of (await AssetDbModel.db.where({ filters: { version: 1 } })).items) {
+      try {
+        const newLink = asset.relativeLocalFilePath;
+        if (newLink === undefined) throw new Error(`the source "${asset.originalSource}" has no usable extension`);
+        const pattern = olderAssetLinkPattern(asset.type, asset.id);
+        const replace = (text: string | null | undefined) => (text == null ? text : text.replace(pattern, () => newLink));
+
+        const changed: StoryObjectBox[] = [];
+        for (const entity of await StoryDbModel.db.findEntitiesBy({ asset: asset.id })) {
+          const latestContent = replace(entity.latestContent);
+          const draftContent = replace(entity.draftContent);
+          if (latestContent !== entity.latestContent || draftContent !== entity.draftContent) {
+            changed.push({ ...entity, latestContent, draftContent });
+          }
+        }
+        // Stored as they are: no device stamp, no change time, no listeners.
+        if (changed.length > 0) await StoryDbModel.db.table.bulkPut(changed);
+        await AssetDbModel.db.set(asset.copyWith({ version: 2, originalSource: newLink }), { runCallbacks: false });
+      } catch (error) {
+        // The asset stays at version 1, so its links are tried again at the next start.
+        logFailure(`migrateEmbedAssetsToUseRelativeFilePaths: asset ${asset.id} failed`, error);
+      }
+    }
+  }
+}

@@ -1,0 +1,78 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { defineProvider, useReadProvider, type ProviderScopeStore } from '../../provider_scope';
+import { appLockProviderKey } from '../../providers/app_lock_provider';
+import { dismissTopOverlay, installBackButtonGuard } from '../../widgets/base_view/tw_back_button_guard';
+import { TwNavigators } from '../../widgets/base_view/tw_build_context';
+import { TwNavigatorView } from '../../widgets/base_view/tw_navigator_view';
+import { useValueListenable } from '../../widgets/base_view/tw_value_notifier';
+import { kRootPagesId, RootMenu } from './local_widgets/root_menu';
+import { SideBar } from './local_widgets/side_bar';
+import type { RootViewModel } from './root_view_model';
+import './root.css';
+
+// Reading this key answers the scope itself: the shell asks it about the lock without making it.
+const kOwnScopeKey = defineProvider<ProviderScopeStore>('ProviderScopeStore', (scope) => scope);
+
+/** While the lock barrier waits for the user, back does nothing to the pages. */
+function isUnlocked(scope: ProviderScopeStore): boolean {
+  if (!scope.has(appLockProviderKey)) return true;
+  return scope.read(appLockProviderKey).authenticated;
+}
+
+/**
+ * Back first closes what lies above the pages (the menu, a dialog or sheet, a page of the
+ * top-level layer); then, unless the app is locked, the top page. The home page stays.
+ */
+export function handleRootBack(viewModel: RootViewModel, scope: ProviderScopeStore): void {
+  if (dismissTopOverlay()) return;
+  const topLevel = TwNavigators.topLevel;
+  if (topLevel.canPop()) {
+    topLevel.pop();
+    return;
+  }
+  if (!isUnlocked(scope)) return;
+  if (viewModel.navigator.canPop()) viewModel.navigator.pop();
+}
+
+function measure(element: HTMLElement | null): { maxWidth: number; maxHeight: number } {
+  const width = element?.clientWidth || window.innerWidth;
+  const height = element?.clientHeight || window.innerHeight;
+  return { maxWidth: width, maxHeight: height };
+}
+
+/** The shell's layout: the side bar beside the pages navigator, and the back-button guard. */
+export function RootContent({ viewModel }: { viewModel: RootViewModel }) {
+  const scope = useReadProvider(kOwnScopeKey);
+  const root = useRef<HTMLDivElement>(null);
+  const info = useValueListenable(viewModel.sideBarInfoNotifier);
+
+  useEffect(() => TwNavigators.registerPages(viewModel.navigator), [viewModel]);
+
+  useEffect(() => installBackButtonGuard(() => handleRootBack(viewModel, scope)), [viewModel, scope]);
+
+  useEffect(() => {
+    const update = () => viewModel.setSideBarInfoWithConstraints(measure(root.current));
+    update();
+    window.addEventListener('resize', update);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    if (root.current) observer?.observe(root.current);
+    return () => {
+      window.removeEventListener('resize', update);
+      observer?.disconnect();
+    };
+  }, [viewModel]);
+
+  const opened = info?.opened === true;
+  // The open side bar takes the window's left edge, so the pages keep no left inset.
+  const pagesStyle = opened ? ({ '--ion-safe-area-left': '0px' } as CSSProperties) : undefined;
+
+  return (
+    <div ref={root} className="tw-root" data-side-bar={opened ? 'opened' : 'closed'}>
+      <RootMenu viewModel={viewModel} disabled={info?.canShow === true} />
+      <SideBar viewModel={viewModel} />
+      <div className="tw-root__pages" id={kRootPagesId} style={pagesStyle}>
+        <TwNavigatorView navigator={viewModel.navigator} />
+      </div>
+    </div>
+  );
+}
