@@ -41,6 +41,7 @@ class ScriptedPages implements AppLockPages {
     return this.mounted;
   }
 
+
   async confirmStoredPin(_context: unknown, options: { title: PinUnlockTitle; check: PinCheck; onConfirmWithBiometrics?: () => Promise<boolean> }) {
     this.calls.push('confirmStoredPin');
     this.lastTitle = options.title;
@@ -127,13 +128,14 @@ async function startProvider(): Promise<AppLockProvider> {
 }
 
 const eventNames = () => sink.calls.flatMap((call) => (call.kind === 'event' ? [call.name] : []));
+const ctx = { navigator: undefined, route: undefined, nestedNavigation: undefined, mounted: true };
 const typed = (answer: string): SecurityAnswerEntry => ({ answer });
 
 describe('AppLockProvider', () => {
   it('starts unlocked without a lock and locked with one', async () => {
     const free = await startProvider();
     expect([free.hasAppLock, free.authenticated]).toEqual([false, true]);
-    expect(await free.authenticateIfHas({})).toBe(true);
+    expect(await free.authenticateIfHas(ctx)).toBe(true);
     expect(pages.calls).toEqual([]);
 
     await storeLock({ pin: '1234' });
@@ -144,12 +146,12 @@ describe('AppLockProvider', () => {
   it('setPIN stores the PIN only when a security answer is stored, and logs set_pin', async () => {
     const provider = await startProvider();
     pages.newPin = '123456';
-    await provider.setPIN({});
+    await provider.setPIN(ctx);
     expect(provider.appLock.hasPin).toBe(false);
     expect(eventNames()).not.toContain('set_pin');
 
     pages.questionAnswers = new Map([[AppLockQuestion.favorite_color, typed('  Teal ')]]);
-    await provider.setPIN({});
+    await provider.setPIN(ctx);
     expect(provider.hasAppLock).toBe(true);
     expect(await provider.appLock.verifyPin('123456')).toBe(true);
     expect(eventNames()).toContain('set_pin');
@@ -164,14 +166,14 @@ describe('AppLockProvider', () => {
     await storeLock({ answers: { favorite_color: 'teal' } });
     const provider = await startProvider();
     pages.newPin = '2468';
-    await provider.setPIN({});
+    await provider.setPIN(ctx);
     expect(await provider.appLock.verifyPin('2468')).toBe(true);
     expect(provider.authenticated).toBe(true);
   });
 
   it('setPIN left on a pad changes nothing', async () => {
     const provider = await startProvider();
-    await provider.setPIN({});
+    await provider.setPIN(ctx);
     expect(pages.calls).toEqual(['chooseNewPin']);
     expect(await secure.keys()).toEqual([]);
   });
@@ -180,17 +182,17 @@ describe('AppLockProvider', () => {
     await storeLock({ pin: '1234', answers: { favorite_color: 'teal' }, biometric: true });
     const provider = await startProvider();
     pages.pinEntry = '9999';
-    await provider.clearPIN({});
+    await provider.clearPIN(ctx);
     expect(provider.appLock.hasPin).toBe(true);
     expect(pages.lastTitle).toBe(PinUnlockTitle.confirm_your_pin);
 
     pages.pinEntry = '1234';
     pages.mounted = false;
-    await provider.clearPIN({});
+    await provider.clearPIN(ctx);
     expect(provider.appLock.hasPin).toBe(true);
 
     pages.mounted = true;
-    await provider.togglePIN({});
+    await provider.togglePIN(ctx);
     expect(provider.appLock.hasPin).toBe(false);
     expect(provider.appLock.enabledBiometric).toBe(true);
     expect(provider.answeredQuestions).toEqual([AppLockQuestion.favorite_color]);
@@ -202,7 +204,7 @@ describe('AppLockProvider', () => {
     const provider = await startProvider();
     pages.chosenQuestion = AppLockQuestion.favorite_color;
     pages.typedAnswers = ['rex', ' deep TEAL '];
-    await provider.forgotPin({});
+    await provider.forgotPin(ctx);
     expect(pages.offeredQuestions).toEqual([AppLockQuestion.favorite_color, AppLockQuestion.name_of_your_first_pet]);
     expect(pages.verdicts.map((verdict) => verdict.kind)).toEqual(['wrong', 'right']);
     expect(provider.appLock.hasPin).toBe(false);
@@ -213,11 +215,11 @@ describe('AppLockProvider', () => {
   it('forgotPin changes nothing when dismissed or when the view is gone', async () => {
     await storeLock({ pin: '1234', answers: { favorite_color: 'teal' } });
     const provider = await startProvider();
-    await provider.forgotPin({});
+    await provider.forgotPin(ctx);
     pages.chosenQuestion = AppLockQuestion.favorite_color;
     pages.typedAnswers = ['teal'];
     pages.mounted = false;
-    await provider.forgotPin({});
+    await provider.forgotPin(ctx);
     expect(provider.appLock.hasPin).toBe(true);
   });
 
@@ -225,18 +227,18 @@ describe('AppLockProvider', () => {
     await storeLock({ pin: '1234', biometric: true });
     const provider = await startProvider();
     pages.pinEntry = '1234';
-    expect(await provider.authenticateIfHas({})).toBe(true);
+    expect(await provider.authenticateIfHas(ctx)).toBe(true);
     expect([pages.lastTitle, pages.offeredBiometrics]).toEqual([PinUnlockTitle.enter_your_pin, true]);
     expect(provider.authenticated).toBe(true);
 
     pages.pinEntry = undefined;
-    expect(await provider.authenticateIfHas({})).toBe(false);
+    expect(await provider.authenticateIfHas(ctx)).toBe(false);
     expect(provider.authenticated).toBe(false);
 
     device.biometricsAvailable = false;
     await provider.reload();
     pages.pinEntry = '1234';
-    await provider.authenticateIfHas({});
+    await provider.authenticateIfHas(ctx);
     expect(pages.offeredBiometrics).toBe(false);
   });
 
@@ -244,8 +246,8 @@ describe('AppLockProvider', () => {
     device.registered = true;
     await storeLock({ biometric: true });
     const provider = await startProvider();
-    const first = provider.authenticateIfHas({});
-    const second = provider.authenticateIfHas({});
+    const first = provider.authenticateIfHas(ctx);
+    const second = provider.authenticateIfHas(ctx);
     await vi.waitFor(() => expect(device.promptShowing).toBe(true));
     expect(provider.authenticating).toBe(true);
     device.resolvePending(true);
@@ -254,7 +256,7 @@ describe('AppLockProvider', () => {
     expect(provider.authenticating).toBe(false);
 
     device.answers.push(false);
-    expect(await provider.authenticateIfHas({})).toBe(false);
+    expect(await provider.authenticateIfHas(ctx)).toBe(false);
     expect(device.reasons).toHaveLength(2);
   });
 
@@ -263,11 +265,11 @@ describe('AppLockProvider', () => {
     device.biometricsAvailable = false;
     const provider = await startProvider();
     expect([provider.hasAppLock, provider.biometricsUnavailable, provider.canRecoverWithSecurityQuestion]).toEqual([true, true, true]);
-    expect(await provider.authenticateIfHas({})).toBe(false);
+    expect(await provider.authenticateIfHas(ctx)).toBe(false);
 
     pages.chosenQuestion = AppLockQuestion.favorite_color;
     pages.typedAnswers = ['TEAL'];
-    await provider.forgotPin({});
+    await provider.forgotPin(ctx);
     expect(provider.appLock.enabledBiometric).toBe(false);
     expect(provider.hasAppLock).toBe(false);
   });
@@ -276,7 +278,7 @@ describe('AppLockProvider', () => {
     await secure.setString('AppLockStorage', '{"data":"{\\"pin\\":\\"1234\\"}"}');
     const provider = await startProvider();
     expect([provider.hasAppLock, provider.unreadable, provider.authenticated, provider.canRecoverWithSecurityQuestion]).toEqual([true, true, false, false]);
-    expect(await provider.authenticateIfHas({})).toBe(false);
+    expect(await provider.authenticateIfHas(ctx)).toBe(false);
     expect(pages.calls).toEqual([]);
     expect(await secure.getString('AppLockStorage')).toContain('1234');
     expect(AppLogger.logs.join('\n')).not.toContain('1234');
@@ -284,32 +286,32 @@ describe('AppLockProvider', () => {
     await storeLock({ pin: '4321' });
     await provider.reload();
     pages.pinEntry = '4321';
-    expect([provider.unreadable, await provider.authenticateIfHas({})]).toEqual([false, true]);
+    expect([provider.unreadable, await provider.authenticateIfHas(ctx)]).toEqual([false, true]);
   });
 
   it('without a hand-over it counts as locked until the record is read', async () => {
     await storeLock({ pin: '1234' });
     const provider = new AppLockProvider({ pages, lifecycle, initialData: null, storage: new AppLockStorage() });
-    expect([provider.loaded, provider.hasAppLock, await provider.authenticateIfHas({})]).toEqual([false, true, false]);
+    expect([provider.loaded, provider.hasAppLock, await provider.authenticateIfHas(ctx)]).toEqual([false, true, false]);
     await vi.waitFor(() => expect(provider.loaded).toBe(true));
     expect(provider.appLock.hasPin).toBe(true);
   });
 
   it('toggleBiometrics asks for a security answer first, registers once and flips only on success', async () => {
     const provider = await startProvider();
-    await provider.toggleBiometrics({});
+    await provider.toggleBiometrics(ctx);
     expect(pages.calls).toEqual(['editSecurityQuestions']);
     expect(provider.appLock.enabledBiometric).toBe(false);
 
     pages.questionAnswers = new Map([[AppLockQuestion.favorite_color, typed('teal')]]);
-    await provider.toggleBiometrics({});
+    await provider.toggleBiometrics(ctx);
     expect([device.registered, provider.appLock.enabledBiometric, provider.hasAppLock]).toEqual([true, true, true]);
 
     device.answers.push(new Error('NotAllowedError'));
-    await provider.toggleBiometrics({});
+    await provider.toggleBiometrics(ctx);
     expect(provider.appLock.enabledBiometric).toBe(true);
     device.answers.push(true);
-    await provider.toggleBiometrics({});
+    await provider.toggleBiometrics(ctx);
     expect(provider.appLock.enabledBiometric).toBe(false);
     expect(device.reasons).toEqual(['dialog.unlock_to_continue.title', 'dialog.unlock_to_continue.title']);
   });
@@ -323,7 +325,7 @@ describe('AppLockProvider', () => {
     await storeLock({ pin: '1234' });
     const provider = await startProvider();
     pages.pinEntry = '1234';
-    await provider.authenticateIfHas({});
+    await provider.authenticateIfHas(ctx);
     lifecycle.emit(AppLifecycleState.inactive);
     expect(provider.authenticated).toBe(true);
     lifecycle.emit(AppLifecycleState.paused);
@@ -349,7 +351,7 @@ describe('AppLockProvider', () => {
     const provider = new AppLockProvider({ pages, lifecycle, backOff });
     pages.chosenQuestion = AppLockQuestion.favorite_color;
     pages.typedAnswers = ['a', 'b', 'c', 'd', 'e', 'teal'];
-    await provider.forgotPin({});
+    await provider.forgotPin(ctx);
     expect(pages.verdicts.map((verdict) => verdict.kind)).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'wrong', 'blocked']);
     expect(pages.verdicts[4]).toEqual({ kind: 'wrong', waitMs: 30_000 });
     expect(provider.appLock.hasPin).toBe(true);

@@ -13,6 +13,7 @@ import type { AppLockQuestion } from '../core/types/app_lock_question';
 import { defaultTranslate, type Translate } from '../core/types/translate';
 import { AppLifecycleState, getAppLifecycle, type AppLifecycle } from '../platform/app_lifecycle';
 import { defineProvider } from '../provider_scope';
+import type { TwBuildContext } from '../widgets/base_view/tw_build_context';
 import { PinCheck } from '../views/pin_unlock/pin_check';
 import { PinUnlockTitle } from '../views/pin_unlock/pin_unlock_title';
 
@@ -33,30 +34,30 @@ export type SecurityAnswerVerdict =
  */
 export interface AppLockPages {
   /** Whether the view the context belongs to is still shown. */
-  isMounted(context: unknown): boolean;
+  isMounted(context: TwBuildContext): boolean;
   /**
    * The PIN pad that checks an entry against the stored PIN, on top of everything; true when it
    * closes confirmed, false when the user leaves it.
    */
   confirmStoredPin(
-    context: unknown,
+    context: TwBuildContext,
     options: { title: PinUnlockTitle; check: PinCheck; onConfirmWithBiometrics?: () => Promise<boolean> },
   ): Promise<boolean>;
   /**
    * The pad for a new PIN, then the pad that confirms it, then the security-questions page;
    * resolves with the new PIN once the questions page closed, or none when a pad was left.
    */
-  chooseNewPin(context: unknown): Promise<string | undefined>;
+  chooseNewPin(context: TwBuildContext): Promise<string | undefined>;
   /** The security-questions page; resolves when it closes. */
-  editSecurityQuestions(context: unknown): Promise<void>;
+  editSecurityQuestions(context: TwBuildContext): Promise<void>;
   /** Offers the questions as one choice each; none when dismissed. */
-  chooseSecurityQuestion(context: unknown, questions: readonly AppLockQuestion[]): Promise<AppLockQuestion | undefined>;
+  chooseSecurityQuestion(context: TwBuildContext, questions: readonly AppLockQuestion[]): Promise<AppLockQuestion | undefined>;
   /**
    * Asks for the answer to the question until `check` finds it right or the user cancels; true
    * when it was right.
    */
   answerSecurityQuestion(
-    context: unknown,
+    context: TwBuildContext,
     question: AppLockQuestion,
     check: (answer: string) => Promise<SecurityAnswerVerdict>,
   ): Promise<boolean>;
@@ -186,7 +187,7 @@ export class AppLockProvider extends ObservableObject {
   }
 
   /** Asks for the lock, once at a time: concurrent callers share the attempt and its result. */
-  authenticateIfHas(context: unknown): Promise<boolean> {
+  authenticateIfHas(context: TwBuildContext): Promise<boolean> {
     return this.guard.run(async () => {
       let result = false;
       try {
@@ -198,7 +199,7 @@ export class AppLockProvider extends ObservableObject {
     });
   }
 
-  private async askForUnlock(context: unknown): Promise<boolean> {
+  private async askForUnlock(context: TwBuildContext): Promise<boolean> {
     if (!this.hasAppLock) return true;
     // Nothing to check an entry against (yet).
     if (this._unreadable || !this._loaded) return false;
@@ -216,7 +217,7 @@ export class AppLockProvider extends ObservableObject {
    * makes sure a security answer is stored, so that a device that later cannot verify does not
    * shut the user out; the first time, it registers the app with the device's verifier.
    */
-  async toggleBiometrics(context: unknown): Promise<void> {
+  async toggleBiometrics(context: TwBuildContext): Promise<void> {
     const enabling = this._appLock.enabledBiometric !== true;
     if (enabling && this.answeredQuestions.length === 0) {
       await this.pages.editSecurityQuestions(context);
@@ -230,13 +231,13 @@ export class AppLockProvider extends ObservableObject {
     await this.save(this._appLock.copyWith({ enabledBiometric: enabling }));
   }
 
-  async togglePIN(context: unknown): Promise<void> {
+  async togglePIN(context: TwBuildContext): Promise<void> {
     if (this._appLock.hasPin) await this.clearPIN(context);
     else await this.setPIN(context);
   }
 
   /** New PIN, its confirmation, the security questions; the PIN is kept only when an answer is stored. */
-  async setPIN(context: unknown): Promise<void> {
+  async setPIN(context: TwBuildContext): Promise<void> {
     const pin = await this.pages.chooseNewPin(context);
     if (pin === undefined) return;
     if (this.answeredQuestions.length === 0) return;
@@ -244,7 +245,7 @@ export class AppLockProvider extends ObservableObject {
     await this.save(this._appLock.copyWith({ pin: await this.hash(pin) }));
   }
 
-  async clearPIN(context: unknown): Promise<void> {
+  async clearPIN(context: TwBuildContext): Promise<void> {
     if (!this._appLock.hasPin) return;
     const confirmed = await this.pages.confirmStoredPin(context, {
       title: PinUnlockTitle.confirm_your_pin,
@@ -268,7 +269,7 @@ export class AppLockProvider extends ObservableObject {
    * The way back in without the PIN: a right answer to one of the answered questions removes the
    * PIN (and biometric unlock when the device cannot verify, since nothing would open it then).
    */
-  async forgotPin(context: unknown): Promise<void> {
+  async forgotPin(context: TwBuildContext): Promise<void> {
     const question = await this.pages.chooseSecurityQuestion(context, this.answeredQuestions);
     if (question === undefined || !this.pages.isMounted(context)) return;
     const lock = this._appLock;

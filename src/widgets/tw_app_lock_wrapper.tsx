@@ -1,13 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppLogger } from '../core/services/logger/app_logger';
 import { AppLifecycleState, getAppLifecycle } from '../platform/app_lifecycle';
 import { useProvider } from '../provider_scope';
 import { appLockProviderKey, setDefaultAppLockPages } from '../providers/app_lock_provider';
 import { RootAppLockPages } from '../views/app_locks/app_lock_pages';
-import { TwRootPages, TwRootPagesHost, useTwRootPagesOpen } from './tw_root_pages';
+import { TwNavigators, useBuildContext } from './base_view/tw_build_context';
 import './tw_app_lock_wrapper.css';
 
 setDefaultAppLockPages(new RootAppLockPages());
@@ -34,7 +34,7 @@ function _LockedBarrier({ onCoveringChange }: LockedBarrierProps) {
   const shown = useRef(true);
   const unlockButton = useRef<HTMLIonButtonElement>(null);
   const fadeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const context = useMemo(() => TwRootPages.shared.outsideContext(() => mounted.current), []);
+  const context = useBuildContext();
 
   useEffect(() => {
     onCoveringChange(showBarrier);
@@ -96,7 +96,7 @@ function _LockedBarrier({ onCoveringChange }: LockedBarrierProps) {
   }, [loaded, authenticate]);
 
   useEffect(() => {
-    if (showBarrier && opaque && TwRootPages.shared.isEmpty) unlockButton.current?.focus();
+    if (showBarrier && opaque && TwNavigators.topLevel.entries.length === 0) unlockButton.current?.focus();
   }, [showBarrier, opaque]);
 
   if (!showBarrier) return null;
@@ -140,6 +140,13 @@ function _LockedBarrier({ onCoveringChange }: LockedBarrierProps) {
 
 export { _LockedBarrier };
 
+/** Whether pages are open on the layer above the app (the PIN pad, the lock pages); the app is then covered. */
+function useTopLevelPagesOpen(): boolean {
+  const navigator = TwNavigators.topLevel;
+  useSyncExternalStore(navigator.subscribe, () => navigator.version);
+  return navigator.entries.length > 0;
+}
+
 export interface TwAppLockWrapperProps {
   children?: ReactNode;
 }
@@ -150,7 +157,7 @@ export interface TwAppLockWrapperProps {
  */
 export function TwAppLockWrapper({ children }: TwAppLockWrapperProps) {
   const provider = useProvider(appLockProviderKey);
-  const pagesOpen = useTwRootPagesOpen();
+  const pagesOpen = useTopLevelPagesOpen();
   const [barrierCovering, setBarrierCovering] = useState(false);
   const covered = (provider.hasAppLock && barrierCovering) || pagesOpen;
   return (
@@ -159,7 +166,6 @@ export function TwAppLockWrapper({ children }: TwAppLockWrapperProps) {
         {children}
       </div>
       {provider.hasAppLock ? <_LockedBarrier onCoveringChange={setBarrierCovering} /> : null}
-      <TwRootPagesHost />
     </>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ObservableObject } from '../core/mixins/dispose_aware_mixin';
-import { useOwnedViewModel } from './tw_view_model_hook';
+import { ViewModelProvider } from './base_view/view_model_provider';
 
 /** Checks a field's text; returns the message to show under it, or nothing when the text passes. */
 export type TwTextValidator = (text: string | undefined) => string | undefined | null;
@@ -49,12 +49,19 @@ export interface TwDefaultTextControllerProps {
   builder: (controller: TwTextController) => ReactNode;
 }
 
-/** Owns one text controller, made with the initial text on first use and disposed with the element. */
+/**
+ * Owns one text controller, made with the initial text on first use and disposed with the
+ * element, and builds the content inside a form that validates only when asked.
+ */
 export function TwDefaultTextController({ initialText, builder }: TwDefaultTextControllerProps) {
-  const controller = useOwnedViewModel(() => new TwTextController(initialText ?? ''));
   return (
-    <form noValidate onSubmit={(event) => event.preventDefault()}>
-      {builder(controller)}
-    </form>
+    <ViewModelProvider
+      create={() => new TwTextController(initialText ?? '')}
+      builder={(_context, controller) => (
+        <form noValidate onSubmit={(event) => event.preventDefault()}>
+          {builder(controller)}
+        </form>
+      )}
+    />
   );
 }

@@ -1,8 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { OnboardingInitializer } from '../core/initializers/onboarding_initializer';
-import { OnboardingView } from '../views/onboarding/onboarding_view';
+import { OnboardingRoute } from '../views/onboarding/onboarding_route';
+import { TwNestedNavigation } from './base_view/tw_nested_navigation';
 import { TwCurves } from './tw_curves';
 import './tw_onboarding_wrapper.css';
+// Registers the nickname sheet with the nickname provider, which does not import views.
+import './bottom_sheets/tw_nickname_bottom_sheet';
 
 /** Length of each half of the cross-fade: the flow out, then the app in. */
 export const kOnboardingFadeMs = 750;
@@ -109,7 +112,7 @@ export function TwOnboardingWrapper({ children, onClosed }: TwOnboardingWrapperP
         ) : null}
         {!onboarded ? (
           <div key="flow" className="tw-onboarding-wrapper__layer" style={layerStyle(flowVisible, -kSlide)} data-testid="onboarding-flow">
-            <OnboardingView />
+            <TwNestedNavigation>{new OnboardingRoute().buildPage()}</TwNestedNavigation>
           </div>
         ) : null}
       </div>

@@ -2,9 +2,10 @@ import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useListenable } from '../provider_scope';
+import { ObservableObject } from '../core/mixins/dispose_aware_mixin';
+import { closePage, type TwBuildContext } from './base_view/tw_build_context';
+import { ViewModelProvider } from './base_view/view_model_provider';
 import { TwTextController, type TwTextValidator } from './tw_default_text_controller';
-import { kDetachedPageContext, useTwPageContext } from './tw_root_pages';
-import { useOwned } from './tw_view_model_hook';
 
 /** One field of a text-inputs page. */
 export interface TwTextInputField {
@@ -56,23 +57,46 @@ function TextField({
   );
 }
 
+/** The page's controllers, one per field, made once with the first fields given. */
+class TwTextInputsPageState extends ObservableObject {
+  readonly controllers: readonly TwTextController[];
+
+  constructor(fields: readonly TwTextInputField[]) {
+    super();
+    this.controllers = fields.map((field) => new TwTextController(field.initialText ?? ''));
+  }
+
+  override dispose(): void {
+    for (const controller of this.controllers) controller.dispose();
+    super.dispose();
+  }
+}
+
 /**
  * A page of one or more validated text fields and a save button. Saving pops the nearest
  * navigator with the texts, trimmed, in field order; going back pops with nothing.
  */
 export function TwTextInputsPage({ appBar, fields }: TwTextInputsPageProps) {
-  const { t } = useTranslation();
-  const context = useTwPageContext() ?? kDetachedPageContext;
-  // Made once, with the first fields given; later descriptions do not remake them.
-  const controllers = useOwned(
-    () => fields.map((field) => new TwTextController(field.initialText ?? '')),
-    (made) => made.forEach((controller) => controller.dispose()),
+  return (
+    <ViewModelProvider
+      create={() => new TwTextInputsPageState(fields)}
+      builder={(context, state) => <TextInputsContent appBar={appBar} fields={fields} controllers={state.controllers} context={context} />}
+    />
   );
+}
+
+function TextInputsContent({
+  appBar,
+  fields,
+  controllers,
+  context,
+}: TwTextInputsPageProps & { controllers: readonly TwTextController[]; context: TwBuildContext }) {
+  const { t } = useTranslation();
 
   const submit = () => {
     const results = controllers.map((controller, index) => controller.validate(fields[index]?.validator));
     if (results.includes(false)) return;
-    context.pop(controllers.map((controller) => controller.text.trim()));
+    closePage(context, controllers.map((controller) => controller.text.trim()));
   };
 
   return (

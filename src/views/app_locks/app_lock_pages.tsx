@@ -1,57 +1,65 @@
 import type { AppLockQuestion } from '../../core/types/app_lock_question';
 import type { AppLockPages, SecurityAnswerVerdict } from '../../providers/app_lock_provider';
-import { TwRootPages, type TwPageContext } from '../../widgets/tw_root_pages';
+import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import { PinCheck } from '../pin_unlock/pin_check';
 import { PinUnlockRoute } from '../pin_unlock/pin_unlock_route';
 import { PinUnlockTitle } from '../pin_unlock/pin_unlock_title';
 import { SecurityQuestionsRoute } from './security_questions_route';
 import { showSecurityAnswerDialog, showSecurityQuestionChoice } from './security_question_dialogs';
 
-function isPageContext(context: unknown): context is TwPageContext {
-  return typeof context === 'object' && context !== null && 'mounted' in context;
-}
-
-/** The app's own lock pages: pads and pages over everything, dialogs on the messenger host. */
+/**
+ * The app's own lock pages: the pads and the questions page on the top-level layer above the
+ * whole app (lock barrier included), the dialogs on the messenger host.
+ */
 export class RootAppLockPages implements AppLockPages {
-  constructor(private readonly pages: TwRootPages = TwRootPages.shared) {}
-
-  isMounted(context: unknown): boolean {
-    return isPageContext(context) ? context.mounted : false;
+  isMounted(context: TwBuildContext): boolean {
+    return context.mounted;
   }
 
   async confirmStoredPin(
-    _context: unknown,
+    context: TwBuildContext,
     options: { title: PinUnlockTitle; check: PinCheck; onConfirmWithBiometrics?: () => Promise<boolean> },
   ): Promise<boolean> {
     const route = PinUnlockRoute.confirmation(options.check, options.title, { onConfirmWithBiometrics: options.onConfirmWithBiometrics });
-    return (await this.pages.push<boolean>(route)) === true;
+    return (await route.push<boolean>(context, { rootNavigator: true })) === true;
   }
 
-  async chooseNewPin(): Promise<string | undefined> {
-    let chosen: string | undefined;
-    const ask = PinUnlockRoute.askForPin((askContext, pin) => {
-      const confirm = PinUnlockRoute.confirmation(PinCheck.equals(pin), PinUnlockTitle.confirm_your_pin, {
-        onValidated: (confirmContext) => {
-          chosen = pin;
-          void confirmContext.pushReplacement(new SecurityQuestionsRoute());
-        },
+  /**
+   * New PIN pad → confirmation pad → questions page, each replacing the one before. A replaced
+   * page completes like a closed one, so each step notes that it handed over before it does.
+   */
+  chooseNewPin(context: TwBuildContext): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      let step: 'ask' | 'confirm' | 'questions' = 'ask';
+      const ask = PinUnlockRoute.askForPin((askContext, pin) => {
+        if (step !== 'ask') return;
+        step = 'confirm';
+        const confirm = PinUnlockRoute.confirmation(PinCheck.equals(pin), PinUnlockTitle.confirm_your_pin, {
+          onValidated: (confirmContext) => {
+            if (step !== 'confirm') return;
+            step = 'questions';
+            void new SecurityQuestionsRoute().pushReplacement(confirmContext).then(() => resolve(pin));
+          },
+        });
+        void confirm.pushReplacement(askContext).then(() => {
+          if (step === 'confirm') resolve(undefined);
+        });
       });
-      void askContext.pushReplacement(confirm);
+      void ask.push(context, { rootNavigator: true }).then(() => {
+        if (step === 'ask') resolve(undefined);
+      });
     });
-    // Resolves once the last page of the chain closes: the questions page, or a pad left early.
-    await this.pages.push(ask);
-    return chosen;
   }
 
-  async editSecurityQuestions(): Promise<void> {
-    await this.pages.push(new SecurityQuestionsRoute());
+  async editSecurityQuestions(context: TwBuildContext): Promise<void> {
+    await new SecurityQuestionsRoute().push(context, { rootNavigator: true });
   }
 
-  chooseSecurityQuestion(_context: unknown, questions: readonly AppLockQuestion[]): Promise<AppLockQuestion | undefined> {
+  chooseSecurityQuestion(_context: TwBuildContext, questions: readonly AppLockQuestion[]): Promise<AppLockQuestion | undefined> {
     return showSecurityQuestionChoice(questions);
   }
 
-  answerSecurityQuestion(_context: unknown, question: AppLockQuestion, check: (answer: string) => Promise<SecurityAnswerVerdict>): Promise<boolean> {
+  answerSecurityQuestion(_context: TwBuildContext, question: AppLockQuestion, check: (answer: string) => Promise<SecurityAnswerVerdict>): Promise<boolean> {
     return showSecurityAnswerDialog(question, check);
   }
 }

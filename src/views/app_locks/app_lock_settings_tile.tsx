@@ -1,22 +1,13 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TwRootPages, useTwPageContext } from '../../widgets/tw_root_pages';
+import { useBuildContext } from '../../widgets/base_view/tw_build_context';
 import { AppLocksRoute } from './app_locks_route';
 
 /** The settings row that opens the App lock page (after asking for the lock, when one is set). */
 export function AppLockSettingsTile() {
   const { t } = useTranslation();
-  const pageContext = useTwPageContext();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const context = useMemo(() => pageContext ?? TwRootPages.shared.outsideContext(() => mounted.current), [pageContext]);
+  const context = useBuildContext();
   return (
     <IonItem button detail data-testid="app-lock-settings-tile" onClick={() => void new AppLocksRoute().push(context)}>
       <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />

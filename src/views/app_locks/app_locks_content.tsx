@@ -1,11 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonToggle } from '@ionic/react';
 import './app_locks.css';
-import { arrowBack, chevronForward, fingerPrint, happyOutline, lockClosedOutline } from 'ionicons/icons';
+import { chevronForward, fingerPrint, happyOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AppLockProvider } from '../../providers/app_lock_provider';
 import { TwIcons } from '../../widgets/tw_icons';
-import type { TwPageContext } from '../../widgets/tw_root_pages';
+import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
+import { LockPageAppBar } from './lock_page_app_bar';
 import { kSecretMask } from './app_locks_texts';
 import { SecurityQuestionsRoute } from './security_questions_route';
 
@@ -40,7 +41,7 @@ function LockToggle({ checked, disabled, label, onToggle }: { checked: boolean; 
   );
 }
 
-export function AppLocksContent({ provider, context }: { provider: AppLockProvider; context: TwPageContext }) {
+export function AppLocksContent({ provider, context }: { provider: AppLockProvider; context: TwBuildContext }) {
   const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
   const lock = provider.appLock;
@@ -56,16 +57,7 @@ export function AppLocksContent({ provider, context }: { provider: AppLockProvid
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t('button.back')} onClick={() => context.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('page.app_lock.title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <LockPageAppBar context={context} title={t('page.app_lock.title')} />
       <IonContent>
         <div style={{ height: 8 }} />
         <IonList lines="none">
@@ -99,7 +91,7 @@ export function AppLocksContent({ provider, context }: { provider: AppLockProvid
             detail={false}
             disabled={!(lock.hasPin || lock.enabledBiometric === true)}
             data-testid="security-questions-row"
-            onClick={() => void context.push(new SecurityQuestionsRoute())}
+            onClick={() => void new SecurityQuestionsRoute().push(context)}
           >
             <IonIcon slot="start" icon={TwIcons.lockQuestion} aria-hidden="true" />
             <IonLabel className="ion-text-wrap">

@@ -1,10 +1,11 @@
 import { appProviderScope } from '../../provider_scope';
-import { appLockProviderKey, type AppLockProvider } from '../../providers/app_lock_provider';
-import type { TwPageContext, TwPageRoute } from '../../widgets/tw_root_pages';
+import { appLockProviderKey } from '../../providers/app_lock_provider';
+import { BaseRoute } from '../../widgets/base_view/base_route';
+import { appBuildContext, type TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import { AppLocksView } from './app_locks_view';
 
 /** The App lock page: PIN lock, biometric unlock and the security questions. */
-export class AppLocksRoute implements TwPageRoute {
+export class AppLocksRoute extends BaseRoute {
   readonly className = 'AppLocksRoute';
 
   buildPage() {
@@ -12,9 +13,10 @@ export class AppLocksRoute implements TwPageRoute {
   }
 
   /** Asks for the lock first (nothing when none is set); opens the page only for a user who passed. */
-  async push(context: TwPageContext, provider: AppLockProvider = appProviderScope().read(appLockProviderKey)): Promise<void> {
+  override async push<T = unknown>(context: TwBuildContext = appBuildContext(), options: { rootNavigator?: boolean } = {}): Promise<T | undefined> {
+    const provider = appProviderScope().read(appLockProviderKey);
     await provider.authenticateIfHas(context);
-    if (!context.mounted || !provider.authenticated) return;
-    await context.push(this);
+    if (!context.mounted || !provider.authenticated) return undefined;
+    return super.push<T>(context, options);
   }
 }

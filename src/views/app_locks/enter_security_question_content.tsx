@@ -1,25 +1,17 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { appLockQuestionTranslatedQuestion } from '../../core/types/app_lock_question';
-import type { TwPageContext } from '../../widgets/tw_root_pages';
+import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
+import { LockPageAppBar } from './lock_page_app_bar';
 import type { EnterSecurityQuestionViewModel } from './enter_security_question_view_model';
 import './app_locks.css';
 
-export function EnterSecurityQuestionContent({ viewModel, context }: { viewModel: EnterSecurityQuestionViewModel; context: TwPageContext }) {
+export function EnterSecurityQuestionContent({ viewModel, context }: { viewModel: EnterSecurityQuestionViewModel; context: TwBuildContext }) {
   const { t } = useTranslation();
   const question = appLockQuestionTranslatedQuestion(viewModel.route.question, t);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t('button.back')} onClick={() => context.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <LockPageAppBar context={context} />
       <IonContent>
         <form
           className="tw-enter-answer__list"

@@ -1,5 +1,5 @@
 import { ObservableObject } from '../../core/mixins/dispose_aware_mixin';
-import type { TwPageContext } from '../../widgets/tw_root_pages';
+import { closePage, type TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import type { EnterSecurityQuestionRoute } from './enter_security_question_route';
 
 export class EnterSecurityQuestionViewModel extends ObservableObject {
@@ -26,7 +26,7 @@ export class EnterSecurityQuestionViewModel extends ObservableObject {
   }
 
   /** Closes the page with the text as typed; the questions page trims it. */
-  save(context: TwPageContext): void {
-    if (context.mounted) context.pop(this._text);
+  save(context: TwBuildContext): void {
+    if (context.mounted) closePage(context, this._text);
   }
 }

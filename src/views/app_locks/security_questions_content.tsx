@@ -1,27 +1,20 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, checkmarkCircle, chevronForward, saveOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonFab, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { checkmarkCircle, chevronForward, saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appLockQuestionTranslatedQuestion, kAppLockQuestions } from '../../core/types/app_lock_question';
-import type { TwPageContext } from '../../widgets/tw_root_pages';
+import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
+import { LockPageAppBar } from './lock_page_app_bar';
 import { kSecretMask } from './app_locks_texts';
 import type { SecurityQuestionsViewModel } from './security_questions_view_model';
 import './app_locks.css';
 
-export function SecurityQuestionsContent({ viewModel, context }: { viewModel: SecurityQuestionsViewModel; context: TwPageContext }) {
+export function SecurityQuestionsContent({ viewModel, context }: { viewModel: SecurityQuestionsViewModel; context: TwBuildContext }) {
   const { t } = useTranslation();
   const [saving, setSaving] = useState(false);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t('button.back')} onClick={() => context.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <LockPageAppBar context={context} />
       <IonContent>
         <IonList>
           {kAppLockQuestions.map((question) => {

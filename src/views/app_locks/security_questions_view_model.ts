@@ -1,7 +1,7 @@
 import { ObservableObject } from '../../core/mixins/dispose_aware_mixin';
 import type { AppLockQuestion } from '../../core/types/app_lock_question';
 import type { AppLockProvider, SecurityAnswerEntry } from '../../providers/app_lock_provider';
-import type { TwPageContext } from '../../widgets/tw_root_pages';
+import { closePage, type TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import { EnterSecurityQuestionRoute } from './enter_security_question_route';
 
 /**
@@ -24,10 +24,10 @@ export class SecurityQuestionsViewModel extends ObservableObject {
     return this.securityAnswers.size > 0;
   }
 
-  async goToEnterAnswerFor(question: AppLockQuestion, context: TwPageContext): Promise<void> {
+  async goToEnterAnswerFor(question: AppLockQuestion, context: TwBuildContext): Promise<void> {
     const entry = this.securityAnswers.get(question);
     const current = entry && 'answer' in entry ? entry.answer : null;
-    const result = await context.push<string>(new EnterSecurityQuestionRoute(question, current));
+    const result = await new EnterSecurityQuestionRoute(question, current).push<string>(context);
     if (typeof result !== 'string' || this.disposed) return;
     const answer = result.trim();
     if (answer === '') this.securityAnswers.delete(question);
@@ -35,9 +35,9 @@ export class SecurityQuestionsViewModel extends ObservableObject {
     this.notifyListeners();
   }
 
-  async save(context: TwPageContext): Promise<void> {
+  async save(context: TwBuildContext): Promise<void> {
     if (!this.canSave) return;
     const saved = await this.provider.setSecurityAnswer(this.securityAnswers);
-    if (saved && context.mounted) context.pop();
+    if (saved && context.mounted) closePage(context);
   }
 }

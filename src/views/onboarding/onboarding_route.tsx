@@ -1,8 +1,8 @@
-import type { TwPageRoute } from '../../widgets/tw_root_pages';
+import { BaseRoute } from '../../widgets/base_view/base_route';
 import { OnboardingView } from './onboarding_view';
 
 /** The first-run flow. */
-export class OnboardingRoute implements TwPageRoute {
+export class OnboardingRoute extends BaseRoute {
   readonly className = 'OnboardingRoute';
 
   buildPage() {

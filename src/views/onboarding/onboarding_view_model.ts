@@ -1,10 +1,14 @@
-import { PreferencesBox } from '../../core/databases/adapters/preferences_box';
-import { OnboardingInitializer } from '../../core/initializers/onboarding_initializer';
 import { ObservableObject } from '../../core/mixins/dispose_aware_mixin';
 import { AppLogger } from '../../core/services/logger/app_logger';
 import { OnboardedStorage } from '../../core/storages/onboarded_storage';
 
 const kClassName = 'OnboardingViewModel';
+
+/** Where the nickname goes: the nickname provider, so that the greeting knows it at once. */
+export interface OnboardingNicknameTarget {
+  readonly nickname: string | undefined;
+  setNickname(name: string): Promise<void>;
+}
 
 /** Asks the nickname once, then marks the first run as done. */
 export class OnboardingViewModel extends ObservableObject {
@@ -12,11 +16,11 @@ export class OnboardingViewModel extends ObservableObject {
   private _saving = false;
 
   constructor(
-    private readonly preferences: PreferencesBox = PreferencesBox.instance,
+    private readonly nicknames: OnboardingNicknameTarget,
     private readonly onboardedStorage: OnboardedStorage = new OnboardedStorage(),
   ) {
     super();
-    this._nickname = OnboardingInitializer.nickname ?? '';
+    this._nickname = nicknames.nickname ?? '';
   }
 
   get nickname(): string {
@@ -46,7 +50,7 @@ export class OnboardingViewModel extends ObservableObject {
     this._saving = true;
     this.notifyListeners();
     try {
-      await this.preferences.nickname.set(this._nickname);
+      await this.nicknames.setNickname(this._nickname.trim());
     } finally {
       this._saving = false;
       this.notifyListeners();

@@ -3,6 +3,7 @@ import { arrowBack, backspaceOutline, checkmark, fingerPrint } from 'ionicons/ic
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getHaptics } from '../../platform/haptics';
+import { closePage } from '../../widgets/base_view/tw_build_context';
 import { TwKeyboardListener } from '../../widgets/tw_keyboard_listener';
 import { kMaxPinLength } from './pin_check';
 import { formatWait, type PinUnlockViewModel } from './pin_unlock_view_model';
@@ -52,7 +53,7 @@ export function PinUnlockContent({ viewModel }: { viewModel: PinUnlockViewModel 
       <IonHeader className="ion-no-border">
         <IonToolbar className="tw-pin-unlock__toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label={t('button.back')} onClick={() => context.pop()}>
+            <IonButton aria-label={t('button.back')} onClick={() => closePage(context)}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

@@ -1,11 +1,12 @@
 import { defaultTranslate, type Translate } from '../../core/types/translate';
-import type { TwPageContext, TwPageRoute } from '../../widgets/tw_root_pages';
+import { BaseRoute } from '../../widgets/base_view/base_route';
+import { closePage, type TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import { PinCheck } from './pin_check';
 import { PinUnlockTitle, pinUnlockTranslatedTitle } from './pin_unlock_title';
 import { PinUnlockView } from './pin_unlock_view';
 
 /** Called with the accepted entry, or with null after a successful biometric check. */
-export type PinValidatedCallback = (context: TwPageContext, pin: string | null) => void | Promise<void>;
+export type PinValidatedCallback = (context: TwBuildContext, pin: string | null) => void | Promise<void>;
 
 export interface PinUnlockRouteFields {
   title: string;
@@ -19,7 +20,7 @@ export interface PinUnlockRouteFields {
  * The PIN pad: a full page on which the user types a PIN. It knows nothing of where a PIN is
  * stored; its check and callbacks come from whoever opens it.
  */
-export class PinUnlockRoute implements TwPageRoute {
+export class PinUnlockRoute extends BaseRoute {
   readonly className = 'PinUnlockRoute';
   readonly title: string;
   readonly errorText: string;
@@ -28,6 +29,7 @@ export class PinUnlockRoute implements TwPageRoute {
   readonly onConfirmWithBiometrics: (() => Promise<boolean>) | undefined;
 
   constructor(fields: PinUnlockRouteFields) {
+    super();
     this.title = fields.title;
     this.errorText = fields.errorText;
     this.check = fields.check;
@@ -44,7 +46,7 @@ export class PinUnlockRoute implements TwPageRoute {
    * The pad for a new PIN of 4 or 6 digits: 6 digits are taken at once, 4 digits with Enter or
    * the OK key (a 6-digit PIN passes 4 digits on its way).
    */
-  static askForPin(onValidated: (context: TwPageContext, pin: string) => void | Promise<void>, t: Translate = defaultTranslate): PinUnlockRoute {
+  static askForPin(onValidated: (context: TwBuildContext, pin: string) => void | Promise<void>, t: Translate = defaultTranslate): PinUnlockRoute {
     return new PinUnlockRoute({
       title: pinUnlockTranslatedTitle(PinUnlockTitle.enter_your_pin, t),
       errorText: pinUnlockTranslatedTitle(PinUnlockTitle.must_be_4_or_6_digits, t),
@@ -64,7 +66,7 @@ export class PinUnlockRoute implements TwPageRoute {
       title: pinUnlockTranslatedTitle(title, t),
       errorText: pinUnlockTranslatedTitle(PinUnlockTitle.incorrect_pin, t),
       check,
-      onValidated: options.onValidated ?? ((context) => context.pop(true)),
+      onValidated: options.onValidated ?? ((context) => void closePage(context, true)),
       onConfirmWithBiometrics: options.onConfirmWithBiometrics,
     });
   }

@@ -3,7 +3,8 @@ import { hashSecret } from '../../core/helpers/secret_hash';
 import { AppLockObject } from '../../core/objects/app_lock_object';
 import { AppLockBackOffService } from '../../core/services/app_lock_back_off_service';
 import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../platform/key_value';
-import type { TwPageContext } from '../../widgets/tw_root_pages';
+import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
+import type { TwNavigator } from '../../widgets/base_view/tw_navigator';
 import { PinCheck } from './pin_check';
 import { PinUnlockRoute } from './pin_unlock_route';
 import { PinUnlockTitle } from './pin_unlock_title';
@@ -11,14 +12,18 @@ import { PinUnlockViewModel } from './pin_unlock_view_model';
 
 const t = (key: string) => key;
 
-class FakeContext implements TwPageContext {
+/** A page's context whose navigator records what the page was closed with. */
+class FakeContext implements TwBuildContext {
   mounted = true;
   popped: unknown[] = [];
-  push = async () => undefined;
-  pushReplacement = async () => undefined;
-  pop(result?: unknown) {
-    this.popped.push(result);
-  }
+  readonly route = undefined;
+  readonly nestedNavigation = undefined;
+  readonly navigator = {
+    pop: (result?: unknown) => {
+      this.popped.push(result);
+      return true;
+    },
+  } as unknown as TwNavigator;
 }
 
 let context: FakeContext;

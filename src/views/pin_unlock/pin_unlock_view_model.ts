@@ -1,5 +1,5 @@
 import { ObservableObject } from '../../core/mixins/dispose_aware_mixin';
-import type { TwPageContext } from '../../widgets/tw_root_pages';
+import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import { kMaxPinLength, kMinPinLength } from './pin_check';
 import type { PinUnlockRoute } from './pin_unlock_route';
 
@@ -33,7 +33,7 @@ export class PinUnlockViewModel extends ObservableObject {
 
   constructor(
     readonly route: PinUnlockRoute,
-    readonly context: TwPageContext,
+    readonly context: TwBuildContext,
   ) {
     super();
     const backOff = route.check.backOff;
@@ -82,7 +82,7 @@ export class PinUnlockViewModel extends ObservableObject {
     return Math.max(...this.route.check.lengths);
   }
 
-  addPin(context: TwPageContext, digit: number): void {
+  addPin(context: TwBuildContext, digit: number): void {
     if (this._pin.length >= kMaxPinLength || this.blocked) return;
     this._pin += String(digit);
     this.notifyListeners();
@@ -100,7 +100,7 @@ export class PinUnlockViewModel extends ObservableObject {
   }
 
   /** Enter, or the OK key: takes an accepted entry again, or gives up a rejected one. */
-  confirm(context: TwPageContext): void {
+  confirm(context: TwBuildContext): void {
     if (this.canConfirm) {
       this.accept(context, this._pin);
       return;
@@ -120,7 +120,7 @@ export class PinUnlockViewModel extends ObservableObject {
     }
   }
 
-  async confirmWithBiometrics(context: TwPageContext): Promise<void> {
+  async confirmWithBiometrics(context: TwBuildContext): Promise<void> {
     const confirm = this.route.onConfirmWithBiometrics;
     if (!confirm) return;
     const result = await confirm();
@@ -130,7 +130,7 @@ export class PinUnlockViewModel extends ObservableObject {
     await this.route.onValidated(context, null);
   }
 
-  private async check(context: TwPageContext, entry: string): Promise<void> {
+  private async check(context: TwBuildContext, entry: string): Promise<void> {
     this.checksRunning++;
     try {
       await this.runCheck(context, entry);
@@ -139,7 +139,7 @@ export class PinUnlockViewModel extends ObservableObject {
     }
   }
 
-  private async runCheck(context: TwPageContext, entry: string): Promise<void> {
+  private async runCheck(context: TwBuildContext, entry: string): Promise<void> {
     const serial = ++this.checkSerial;
     const { check } = this.route;
     if (entry.length < Math.min(...check.lengths)) {
@@ -176,7 +176,7 @@ export class PinUnlockViewModel extends ObservableObject {
     }
   }
 
-  private accept(context: TwPageContext, entry: string): void {
+  private accept(context: TwBuildContext, entry: string): void {
     void this.route.check.backOff?.recordSuccess();
     void this.route.onValidated(context, entry);
   }

@@ -1,7 +1,7 @@
-import { IonButton, IonContent, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { AnalyticsService } from '../../core/services/analytics/analytics_service';
-import { MessengerHostStore, type OverlayRenderProps } from '../../core/services/messenger_host_store';
+import { setNicknameSheetOpener } from '../../providers/nickname_provider';
+import { BaseBottomSheet, type TwSheetContext } from '../base_view/base_bottom_sheet';
 import { TwDefaultTextController, type TwTextController, type TwTextValidator } from '../tw_default_text_controller';
 import './tw_nickname_bottom_sheet.css';
 
@@ -11,27 +11,23 @@ export function nicknameCanBeSaved(text: string, currentNickname: string | undef
   return trimmed !== '' && trimmed !== (currentNickname ?? '').trim();
 }
 
-interface SheetProps extends OverlayRenderProps<string> {
+function NicknameForm({
+  sheet,
+  controller,
+  context,
+  bottomPadding,
+}: {
   sheet: TwNicknameBottomSheet;
-}
-
-function NicknameSheet({ isOpen, close, onDidDismiss, sheet }: SheetProps) {
-  return (
-    <IonModal className="tw-nickname-sheet" isOpen={isOpen} breakpoints={[0, 1]} initialBreakpoint={1} handle onDidDismiss={onDidDismiss}>
-      <IonContent className="ion-padding" scrollY>
-        {sheet.build((value) => close(value))}
-      </IonContent>
-    </IonModal>
-  );
-}
-
-function NicknameForm({ sheet, controller, onSave }: { sheet: TwNicknameBottomSheet; controller: TwTextController; onSave: (value: string) => void }) {
+  controller: TwTextController;
+  context: TwSheetContext<string>;
+  bottomPadding: number;
+}) {
   const { t } = useTranslation();
   const validator: TwTextValidator = (text) => ((text ?? '').trim() === '' ? t('general.required') : undefined);
-  const save = () => sheet.save(controller, validator, onSave);
+  const save = () => sheet.save(context, controller, validator);
   const current = sheet.nickname;
   return (
-    <div className="tw-nickname-sheet__content">
+    <div className="tw-nickname-sheet">
       <h2 className="tw-nickname-sheet__title">{t('dialog.what_should_i_call_you.title')}</h2>
       <p className="tw-nickname-sheet__message">{t('dialog.what_should_i_call_you.message')}</p>
       <IonInput
@@ -59,37 +55,33 @@ function NicknameForm({ sheet, controller, onSave }: { sheet: TwNicknameBottomSh
       <IonButton expand="block" disabled={!nicknameCanBeSaved(controller.text, current)} onClick={save}>
         {current === undefined ? t('button.save') : t('button.update')}
       </IonButton>
-      <div className="tw-nickname-sheet__bottom" />
+      {sheet.buildBottomPadding(bottomPadding)}
     </div>
   );
 }
 
-/** The sheet that changes the nickname the app greets the user by. */
-export class TwNicknameBottomSheet {
+/** The sheet that changes the nickname the app greets the user by; it closes with the new one, trimmed. */
+export class TwNicknameBottomSheet extends BaseBottomSheet<string> {
   readonly className = 'TwNicknameBottomSheet';
 
-  constructor(readonly nickname: string | undefined) {}
-
-  /** Resolves with the new nickname (trimmed), or none when the sheet is dismissed. */
-  show(host: MessengerHostStore = MessengerHostStore.shared): Promise<string | undefined> {
-    void new AnalyticsService().logViewSheet(this);
-    if (!host.isAttached) return Promise.resolve(undefined);
-    return host.present<string>((props) => <NicknameSheet {...props} sheet={this} />).result;
+  constructor(readonly nickname: string | undefined) {
+    super();
   }
 
-  /** The sheet's content; `close` ends the sheet with a value. */
-  build(close: (value: string) => void) {
+  build(context: TwSheetContext<string>, bottomPadding: number) {
     return (
       <TwDefaultTextController
         initialText={this.nickname}
-        builder={(controller) => <NicknameForm sheet={this} controller={controller} onSave={close} />}
+        builder={(controller) => <NicknameForm sheet={this} controller={controller} context={context} bottomPadding={bottomPadding} />}
       />
     );
   }
 
   /** Validates; a valid text closes the sheet trimmed, an invalid one shows its message. */
-  save(controller: TwTextController, validator: TwTextValidator, close: (value: string) => void): void {
+  save(context: TwSheetContext<string>, controller: TwTextController, validator: TwTextValidator): void {
     if (!controller.validate(validator)) return;
-    close(controller.text.trim());
+    context.close(controller.text.trim());
   }
 }
+
+setNicknameSheetOpener((context, nickname) => new TwNicknameBottomSheet(nickname).show(context));
