@@ -152,7 +152,7 @@ describe('PinUnlockViewModel', () => {
     expect([context.popped, backOff.failedAttempts]).toEqual([[true], 0]);
 
     const model = new PinUnlockViewModel(route, context);
-    for (const guess of ['1111', '2222', '3333', '4444']) {
+    for (const guess of ['1111', '1111', '3333', '4444']) {
       await type(model, guess);
       for (let index = 0; index < 4; index++) model.removeLastPin();
     }
@@ -170,6 +170,18 @@ describe('PinUnlockViewModel', () => {
     await type(model, '135790');
     expect(context.popped).toEqual([true, true]);
     expect(backOff.failedAttempts).toBe(0);
+  });
+
+  it('counts a wrong entry once when the user goes past it and back', async () => {
+    const backOff = new AppLockBackOffService();
+    const model = new PinUnlockViewModel(PinUnlockRoute.confirmation(await storedSixDigitPin(backOff), PinUnlockTitle.enter_your_pin, { t }), context);
+    await type(model, '99995');
+    model.removeLastPin();
+    await settle(model);
+    expect(model.showsError).toBe(true);
+    model.removeLastPin();
+    await settle(model);
+    expect(backOff.failedAttempts).toBe(1);
   });
 
   it('counts a rejected 4-digit entry left on the pad', async () => {

@@ -28,7 +28,8 @@ export class PinUnlockViewModel extends ObservableObject {
   private checksRunning = 0;
   /** A shorter entry that was rejected and is not counted yet. */
   private pendingFailure: string | undefined;
-  private readonly countedEntries = new Set<string>();
+  /** The last entry the check rejected: shown again after a removal, it is no new guess. */
+  private lastRejected: string | undefined;
   private waitTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -95,7 +96,8 @@ export class PinUnlockViewModel extends ObservableObject {
     this._pin = this._pin.slice(0, -1);
     this.checkSerial++;
     this._verdict = 'open';
-    if (this._pin.length >= kMinPinLength) void this.check(this.context, this._pin);
+    // Back to the entry rejected just before: shown again as it was, and not counted twice.
+    if (this._pin.length >= kMinPinLength) void this.check(this.context, this._pin, { guess: this._pin !== this.lastRejected });
     this.notifyListeners();
   }
 
@@ -130,16 +132,16 @@ export class PinUnlockViewModel extends ObservableObject {
     await this.route.onValidated(context, null);
   }
 
-  private async check(context: TwBuildContext, entry: string): Promise<void> {
+  private async check(context: TwBuildContext, entry: string, options: { guess: boolean } = { guess: true }): Promise<void> {
     this.checksRunning++;
     try {
-      await this.runCheck(context, entry);
+      await this.runCheck(context, entry, options.guess);
     } finally {
       this.checksRunning--;
     }
   }
 
-  private async runCheck(context: TwBuildContext, entry: string): Promise<void> {
+  private async runCheck(context: TwBuildContext, entry: string, guess: boolean): Promise<void> {
     const serial = ++this.checkSerial;
     const { check } = this.route;
     if (entry.length < Math.min(...check.lengths)) {
@@ -166,12 +168,13 @@ export class PinUnlockViewModel extends ObservableObject {
     // The entry changed meanwhile: this answer is about an entry that is gone.
     if (serial !== this.checkSerial || this.disposed) return;
     this._verdict = matches ? 'accepted' : 'rejected';
+    this.lastRejected = matches ? undefined : entry;
     this.notifyListeners();
     if (matches) {
       this.pendingFailure = undefined;
       if (!check.waitsForConfirmKey || entry.length === this.longestLength) this.accept(context, entry);
-    } else if (check.backOff) {
-      if (entry.length === this.longestLength) await this.countFailure(entry);
+    } else if (check.backOff && guess) {
+      if (entry.length === this.longestLength) await this.countFailure();
       else this.pendingFailure = entry;
     }
   }
@@ -186,15 +189,13 @@ export class PinUnlockViewModel extends ObservableObject {
     this.pendingFailure = undefined;
     if (entry === undefined) return;
     this.checksRunning++;
-    void this.countFailure(entry).finally(() => this.checksRunning--);
+    void this.countFailure().finally(() => this.checksRunning--);
   }
 
-  private async countFailure(entry: string): Promise<void> {
+  private async countFailure(): Promise<void> {
     this.pendingFailure = undefined;
     const backOff = this.route.check.backOff;
-    // The same entry given up twice (typed again after a removal) is one guess.
-    if (!backOff || this.countedEntries.has(entry)) return;
-    this.countedEntries.add(entry);
+    if (!backOff) return;
     await backOff.recordFailure();
     this.refreshWait();
   }
@@ -210,7 +211,7 @@ export class PinUnlockViewModel extends ObservableObject {
       clearInterval(this.waitTimer);
       this.waitTimer = undefined;
       // The wait is over: an entry that waited for it is checked now.
-      if (this._pin.length >= kMinPinLength && this._verdict !== 'rejected') void this.check(this.context, this._pin);
+      if (this._pin.length >= kMinPinLength && this._verdict !== 'rejected') void this.check(this.context, this._pin, { guess: true });
     }
     if (changed) this.notifyListeners();
     return wait > 0;
