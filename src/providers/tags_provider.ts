@@ -1,0 +1,157 @@
+import { StoriesBox } from '../core/databases/adapters/stories_box';
+import { TagsBox } from '../core/databases/adapters/tags_box';
+import { CollectionDbModel } from '../core/databases/models/collection_db_model';
+import { TagDbModel } from '../core/databases/models/tag_db_model';
+import { DisposeAwareMixin } from '../core/mixins/dispose_aware_mixin';
+import { AnalyticsService } from '../core/services/analytics/analytics_service';
+import { AppLogger } from '../core/services/logger/app_logger';
+import { defaultTranslate, type Translate } from '../core/types/translate';
+import { defineProvider } from '../provider_scope';
+import { EditTagRoute } from '../views/tags/edit_tag_route';
+import { ShowTagRoute } from '../views/tags/show_tag_route';
+import { appBuildContext, type TwBuildContext } from '../widgets/base_view/tw_build_context';
+import { showOkCancelAlert } from '../widgets/base_view/tw_ok_cancel_alert';
+
+export const kTagsProviderName = 'TagsProvider';
+
+/** Asks whether to delete a tag; true only for OK. */
+export type ConfirmTagDeletion = (t: Translate) => Promise<boolean>;
+
+export interface TagsProviderOptions {
+  readonly tagsBox?: TagsBox;
+  readonly storiesBox?: StoriesBox;
+  readonly analytics?: AnalyticsService;
+  readonly confirmDeletion?: ConfirmTagDeletion;
+  readonly t?: Translate;
+}
+
+const confirmWithAlert: ConfirmTagDeletion = async (t) =>
+  (await showOkCancelAlert({
+    title: t('dialog.are_you_sure_to_delete_tag.title'),
+    message: t('dialog.are_you_sure_to_delete_tag.message'),
+    destructive: true,
+    t,
+  })) === 'ok';
+
+function logAnalyticsFailure(error: unknown): void {
+  AppLogger.error(`${kTagsProviderName}: an event could not be sent`, { error });
+}
+
+/** A page result the tag actions act on: a non-empty list of texts, the first being the title. */
+function readTitle(result: unknown): string | undefined {
+  if (!Array.isArray(result) || result.length === 0 || typeof result[0] !== 'string') return undefined;
+  return result[0];
+}
+
+/**
+ * Every tag in display order with the number of stories per tag, for the whole run. Keeps each
+ * stored `index` equal to the tag's position and runs the tag actions of the tags screens.
+ */
+export class TagsProvider extends DisposeAwareMixin {
+  /** None before anything was loaded; the position in the collection is the display order. */
+  tags: CollectionDbModel<TagDbModel> | undefined;
+  storyCountsByTagId = new Map<number, number>();
+
+  private readonly tagsBox: TagsBox;
+  private readonly storiesBox: StoriesBox;
+  private readonly analytics: AnalyticsService;
+  private readonly confirmDeletion: ConfirmTagDeletion;
+  private readonly t: Translate;
+
+  constructor(options: TagsProviderOptions = {}) {
+    super();
+    this.tagsBox = options.tagsBox ?? TagsBox.instance;
+    this.storiesBox = options.storiesBox ?? StoriesBox.instance;
+    this.analytics = options.analytics ?? new AnalyticsService();
+    this.confirmDeletion = options.confirmDeletion ?? confirmWithAlert;
+    this.t = options.t ?? defaultTranslate;
+    this.tags = this.tagsBox.allTags;
+    // Every committed story write can change the counts.
+    this.storiesBox.addGlobalListener(this.reload);
+    void this.setup().catch((error: unknown) => AppLogger.error(`${kTagsProviderName}#setup failed`, { error }));
+  }
+
+  /** Loads every tag that is not deleted, then `setup`. */
+  readonly reload = async (): Promise<void> => {
+    this.tags = await this.tagsBox.where();
+    await this.setup();
+  };
+
+  /** Stores each tag's position as its `index` where they differ, then counts the stories per tag. */
+  async setup(): Promise<void> {
+    this.storyCountsByTagId = new Map();
+    const loaded = this.tags;
+    if (loaded) {
+      const items = [...loaded.items];
+      let changed = false;
+      for (let position = 0; position < items.length; position++) {
+        if (items[position].index === position) continue;
+        items[position] = await this.tagsBox.set(items[position].copyWith({ index: position, updatedAt: new Date() }));
+        changed = true;
+      }
+      // Only when no newer load replaced the collection meanwhile.
+      if (changed && this.tags === loaded) this.tags = new CollectionDbModel(items);
+    }
+    const ids = (this.tags?.items ?? []).map((tag) => tag.id);
+    this.storyCountsByTagId = await this.storiesBox.getStoryCountByTags(ids);
+    this.notifyListeners();
+  }
+
+  getStoriesCount(tag: TagDbModel): number {
+    return this.storyCountsByTagId.get(tag.id) ?? 0;
+  }
+
+  async addTag(context: TwBuildContext = appBuildContext()): Promise<void> {
+    const result = await new EditTagRoute({ tag: undefined, allTags: this.tags?.items ?? [] }).push(context);
+    const title = readTitle(result);
+    if (title === undefined) return;
+    // Saved with id 0: the box gives the new tag its id.
+    await this.tagsBox.set(TagDbModel.fromNow().copyWith({ title }));
+    await this.reload();
+    void this.analytics.logAddTag().catch(logAnalyticsFailure);
+  }
+
+  async editTag(context: TwBuildContext = appBuildContext(), tag: TagDbModel): Promise<void> {
+    const result = await new EditTagRoute({ tag, allTags: this.tags?.items ?? [] }).push(context);
+    const title = readTitle(result);
+    if (title === undefined) return;
+    await this.tagsBox.set(tag.copyWith({ title, updatedAt: new Date() }));
+    await this.reload();
+    void this.analytics.logEditTag().catch(logAnalyticsFailure);
+  }
+
+  /** Asks first; on OK soft-deletes the tag (stories keep its id in their tag lists). */
+  async deleteTag(_context: TwBuildContext = appBuildContext(), tag: TagDbModel): Promise<boolean> {
+    if (!(await this.confirmDeletion(this.t))) return false;
+    await this.tagsBox.delete(tag.id);
+    await this.reload();
+    void this.analytics.logDeleteTag().catch(logAnalyticsFailure);
+    return true;
+  }
+
+  /** Shows the new order at once, then stores the positions that changed, one after another. */
+  async reorder(oldIndex: number, newIndex: number): Promise<void> {
+    if (!this.tags) return;
+    this.tags = this.tags.reorder({ oldIndex, newIndex });
+    this.notifyListeners();
+    void this.analytics.logReorderTags().catch(logAnalyticsFailure);
+    const items = this.tags.items;
+    for (let position = 0; position < items.length; position++) {
+      if (items[position].index === position) continue;
+      await this.tagsBox.set(items[position].copyWith({ index: position, updatedAt: new Date() }));
+    }
+    await this.reload();
+  }
+
+  viewTag(context: TwBuildContext = appBuildContext(), viewOnly: boolean, tag: TagDbModel): Promise<void> {
+    void new ShowTagRoute({ tag, storyViewOnly: viewOnly }).push(context);
+    return Promise.resolve();
+  }
+
+  override dispose(): void {
+    this.storiesBox.removeGlobalListener(this.reload);
+    super.dispose();
+  }
+}
+
+export const kTagsProviderKey = defineProvider(kTagsProviderName, () => new TagsProvider());

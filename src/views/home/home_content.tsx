@@ -1,0 +1,43 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { settingsOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { useBuildContext } from '../../widgets/base_view/tw_build_context';
+import { useValueListenable } from '../../widgets/base_view/tw_value_notifier';
+import { useViewModel } from '../../widgets/base_view/view_model_provider';
+import { TwSideBarTogglerButton } from '../../widgets/tw_side_bar_toggler_button';
+import { kRootMenuId } from '../root/local_widgets/root_menu';
+import { RootViewModel } from '../root/root_view_model';
+import type { HomeViewModel } from './home_view_model';
+import './home_content.css';
+
+export function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
+  const { t } = useTranslation();
+  const context = useBuildContext();
+  const rootViewModel = useViewModel(RootViewModel);
+  const sideBar = useValueListenable(rootViewModel?.sideBarInfoNotifier);
+  return (
+    <IonPage data-testid="home-page">
+      <IonHeader>
+        <IonToolbar>
+          {/* On a window too small for the side bar, the same destinations open from the menu. */}
+          {sideBar?.canShow ? null : (
+            <IonButtons slot="start">
+              <IonMenuButton menu={kRootMenuId} autoHide={false} aria-label={t('button.menu')} data-testid="open-menu" />
+            </IonButtons>
+          )}
+          <IonTitle>{t('general.app_name')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={t('page.settings.title')} title={t('page.settings.title')} data-testid="open-settings" onClick={() => viewModel.openSettings(context)}>
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <h1 className="tw-home-placeholder__title">{t('general.app_name')}</h1>
+        <p className="tw-home-placeholder__note">{t('page.home.placeholder_message')}</p>
+      </IonContent>
+      {TwSideBarTogglerButton.buildViewButton(true)}
+    </IonPage>
+  );
+}

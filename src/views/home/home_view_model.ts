@@ -1,0 +1,14 @@
+import { DisposeAwareMixin } from '../../core/mixins/dispose_aware_mixin';
+import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
+import { SettingsRoute } from '../settings/settings_route';
+import type { HomeRoute } from './home_route';
+
+export class HomeViewModel extends DisposeAwareMixin {
+  constructor(readonly route: HomeRoute) {
+    super();
+  }
+
+  openSettings(context: TwBuildContext): void {
+    void new SettingsRoute().push(context);
+  }
+}

@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createInstance, type i18n } from 'i18next';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { initI18n } from '../../app_locales';
+import { StartupErrorView } from './startup_error_view';
+
+let texts: i18n;
+beforeAll(async () => {
+  texts = await initI18n('en', createInstance());
+});
+afterEach(cleanup);
+
+const props = (overrides: Partial<Parameters<typeof StartupErrorView>[0]> = {}) => ({
+  failedStep: 'DatabaseInitializer',
+  error: new Error('IndexedDB is blocked'),
+  exportAvailable: true,
+  onRetry: vi.fn(async () => {}),
+  onExport: vi.fn(async () => 'Talewick-Device-backup-2024-01-01T00:00:00.000.json'),
+  i18n: texts,
+  ...overrides,
+});
+
+describe('StartupErrorView', () => {
+  it('explains the failure in the app language and starts again on retry', async () => {
+    const given = props();
+    render(<StartupErrorView {...given} />);
+    expect(screen.getByRole('heading').textContent).toBe('Talewick could not start');
+    expect(screen.getByText(/DatabaseInitializer/).textContent).toContain('IndexedDB is blocked');
+
+    fireEvent.click(screen.getByTestId('startup-retry'));
+    await waitFor(() => expect(given.onRetry).toHaveBeenCalledTimes(1));
+  });
+
+  it('saves a copy and tells where, or says the copy failed', async () => {
+    const given = props();
+    const { rerender } = render(<StartupErrorView {...given} />);
+    fireEvent.click(screen.getByTestId('startup-export'));
+    expect(await screen.findByText('Saved as Talewick-Device-backup-2024-01-01T00:00:00.000.json')).toBeTruthy();
+
+    rerender(<StartupErrorView {...given} onExport={async () => Promise.reject(new Error('quota'))} />);
+    fireEvent.click(screen.getByTestId('startup-export'));
+    expect(await screen.findByText('The copy could not be saved.')).toBeTruthy();
+  });
+
+  it('offers no copy when the journal cannot be opened', () => {
+    render(<StartupErrorView {...props({ exportAvailable: false, failedRetries: 1 })} />);
+    expect(screen.queryByTestId('startup-export')).toBeNull();
+    expect(screen.getByTestId('startup-export-unavailable').textContent).toContain('cannot be opened right now');
+    expect(screen.getByText('Trying again did not help this time.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,92 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppLogger } from '../../core/services/logger/app_logger';
+import { useReadProvider } from '../../provider_scope';
+import { kTagsProviderKey } from '../../providers/tags_provider';
+import { TwBackButton } from '../../widgets/base_view/tw_back_button';
+import { closePage, useBuildContext } from '../../widgets/base_view/tw_build_context';
+import type { EditTagTitleError, EditTagViewModel } from './edit_tag_view_model';
+
+export function EditTagContent({ viewModel }: { viewModel: EditTagViewModel }) {
+  const { t } = useTranslation();
+  const context = useBuildContext();
+  const tagsProvider = useReadProvider(kTagsProviderKey);
+  const tag = viewModel.route.tag;
+  const [title, setTitle] = useState(tag?.title ?? '');
+  // Shown once the user tried to save, then kept up to date while typing.
+  const [error, setError] = useState<EditTagTitleError | undefined>(undefined);
+  const [checked, setChecked] = useState(false);
+
+  const save = () => {
+    const problem = viewModel.validate(title);
+    setChecked(true);
+    setError(problem);
+    if (!problem) closePage(context, [title.trim()]);
+  };
+
+  const remove = async () => {
+    if (!tag) return;
+    try {
+      const deleted = await tagsProvider.deleteTag(context, tag);
+      if (deleted && context.mounted) closePage(context);
+    } catch (failure) {
+      AppLogger.error('EditTagContent: the tag could not be deleted', { error: failure });
+    }
+  };
+
+  return (
+    <IonPage data-testid="edit-tag-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <TwBackButton />
+          </IonButtons>
+          <IonTitle>{t(tag ? 'page.edit_tag.title' : 'page.new_tag.title')}</IonTitle>
+          <IonButtons slot="end">
+            {tag ? (
+              <IonButton color="danger" aria-label={t('button.delete')} title={t('button.delete')} data-testid="delete-tag" onClick={() => void remove()}>
+                <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+              </IonButton>
+            ) : null}
+            <IonButton data-testid="save-tag" onClick={save}>
+              {t('button.save')}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <form
+          onSubmit={(event) => {
+            event.preventDefault();
+            save();
+          }}
+        >
+          <IonInput
+            className={error ? 'ion-invalid ion-touched' : undefined}
+            fill="outline"
+            label={t('input.tag.hint')}
+            labelPlacement="floating"
+            value={title}
+            enterkeyhint="done"
+            autocapitalize="sentences"
+            errorText={error ? t(error) : undefined}
+            data-testid="tag-title"
+            onIonInput={(event) => {
+              const next = String(event.detail.value ?? '');
+              setTitle(next);
+              if (checked) setError(viewModel.validate(next));
+            }}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                save();
+              }
+            }}
+          />
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,28 @@
+import type { TagDbModel } from '../../core/databases/models/tag_db_model';
+import { BaseRoute } from '../../widgets/base_view/base_route';
+import { EditTagView } from './edit_tag_view';
+
+/**
+ * The page that names a new tag or renames one. It closes with a one-element list holding the
+ * trimmed title, or with nothing when it is left.
+ */
+export class EditTagRoute extends BaseRoute {
+  /** The tag to rename; none to create one. */
+  readonly tag: TagDbModel | undefined;
+  /** Every current tag, for the uniqueness check. */
+  readonly allTags: readonly TagDbModel[];
+
+  constructor({ tag, allTags }: { tag: TagDbModel | undefined; allTags: readonly TagDbModel[] }) {
+    super();
+    this.tag = tag;
+    this.allTags = allTags;
+  }
+
+  get className(): string {
+    return this.tag ? 'EditTagRoute' : 'NewTagRoute';
+  }
+
+  buildPage() {
+    return <EditTagView route={this} />;
+  }
+}

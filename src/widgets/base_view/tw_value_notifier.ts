@@ -1,0 +1,35 @@
+import { useSyncExternalStore } from 'react';
+import { ObservableObject } from '../../core/mixins/dispose_aware_mixin';
+
+/**
+ * An observable holder of one value: listeners hear of every change. A value equal to the held
+ * one (by `equals`, identity by default) changes nothing and notifies no one.
+ */
+export class TwValueNotifier<T> extends ObservableObject {
+  private _value: T;
+  private readonly equals: (a: T, b: T) => boolean;
+
+  constructor(initialValue: T, options: { equals?: (a: T, b: T) => boolean } = {}) {
+    super();
+    this._value = initialValue;
+    this.equals = options.equals ?? Object.is;
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    // A holder that is gone keeps its last value: a late write from a closed screen is ignored.
+    if (this.disposed || this.equals(this._value, next)) return;
+    this._value = next;
+    this.notifyListeners();
+  }
+}
+
+const noSubscription = () => () => {};
+
+/** The holder's value, drawn again whenever it changes; none without a holder. */
+export function useValueListenable<T>(notifier: TwValueNotifier<T> | undefined): T | undefined {
+  return useSyncExternalStore(notifier?.subscribe ?? noSubscription, () => notifier?.value);
+}

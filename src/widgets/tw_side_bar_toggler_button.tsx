@@ -1,0 +1,68 @@
+import { IonIcon } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { RootViewModel } from '../views/root/root_view_model';
+import { useValueListenable } from './base_view/tw_value_notifier';
+import { useViewModel } from './base_view/view_model_provider';
+import { TwCurves } from './tw_curves';
+import { TwIcons } from './tw_icons';
+import { TwTapEffect, TwTapEffectType } from './tw_tap_effect';
+import './tw_side_bar_toggler_button.css';
+
+export interface TwSideBarTogglerButtonProps {
+  /** True for the button inside the open side bar, false for the one over a screen. */
+  insideSideBar: boolean;
+}
+
+const kPressEffects = [TwTapEffectType.scaleDown] as const;
+
+/**
+ * Opens the wide-window side bar from a screen, or closes it from inside the side bar. Shown only
+ * where a side bar can show: inside it while it is open, over a screen while it is closed.
+ */
+export function TwSideBarTogglerButton({ insideSideBar }: TwSideBarTogglerButtonProps) {
+  const { t } = useTranslation();
+  const viewModel = useViewModel(RootViewModel);
+  const info = useValueListenable(viewModel?.sideBarInfoNotifier);
+  if (!viewModel || !info || !info.canShow || info.opened !== insideSideBar) return null;
+
+  const toggle = () => {
+    const current = viewModel.sideBarInfoNotifier.value;
+    if (!current) return;
+    viewModel.sideBarInfoNotifier.value = current.copyWith(!current.opened);
+  };
+
+  return (
+    <TwTapEffect
+      className="tw-side-bar-toggler"
+      effects={kPressEffects}
+      scaleActive={1.2}
+      duration={100}
+      curve={TwCurves.ease}
+      behavior="opaque"
+      onTap={toggle}
+      ariaLabel={t(insideSideBar ? 'button.close_side_bar' : 'button.open_side_bar')}
+    >
+      <span className="tw-side-bar-toggler__button" data-testid={insideSideBar ? 'side-bar-close' : 'side-bar-open'}>
+        <IonIcon icon={TwIcons.sideBarLeft} aria-hidden="true" />
+      </span>
+    </TwTapEffect>
+  );
+}
+
+/**
+ * Places a toggler at the bottom corner of the caller's page: 12 above the bottom inset and 8
+ * right of the left inset, or at `right` from the right edge when given. Screens pass
+ * `overView` true; the side bar passes false with `right` 12.
+ */
+TwSideBarTogglerButton.buildViewButton = function buildViewButton(overView: boolean, options: { right?: number } = {}) {
+  const style: CSSProperties =
+    options.right === undefined
+      ? { left: 'calc(var(--ion-safe-area-left, 0px) + 8px)' }
+      : { right: options.right };
+  return (
+    <div className="tw-side-bar-toggler-position" style={style}>
+      <TwSideBarTogglerButton insideSideBar={!overView} />
+    </div>
+  );
+};
