@@ -10,10 +10,30 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Opens the settings page from the first screen. */
+/** Answers the first-run page when it shows (a fresh browser has no nickname yet). */
+async function passFirstRun(page: Page): Promise<void> {
+  const nickname = page.getByTestId('onboarding-nickname');
+  const shown = await nickname
+    .waitFor({ state: 'visible', timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return;
+  await nickname.locator('input').fill('Tester');
+  await nickname.locator('input').press('Enter');
+  await nickname.waitFor({ state: 'detached' });
+}
+
+/** Waits for the first screen (home, or the page the reload came back to). */
+async function appShown(page: Page): Promise<void> {
+  await page.locator('[data-testid="home-page"], [data-testid="settings-page"], [data-testid="onboarding-nickname"]').first().waitFor({ state: 'visible' });
+  await passFirstRun(page);
+}
+
+/** Opens the settings page from the home page, unless it is open already. */
 async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('open-settings').first().click();
-  await page.getByTestId('theme-mode').waitFor({ state: 'visible' });
+  const settings = page.getByTestId('theme-mode');
+  if (!(await settings.isVisible())) await page.getByTestId('open-settings').first().click();
+  await settings.waitFor({ state: 'visible' });
 }
 
 const rootLook = (page: Page) =>
@@ -48,7 +68,7 @@ it('registers the service worker of the build, and the build names its version',
 
 it('theme mode, colour seed, text size and language chosen in the settings survive a reload', async () => {
   const { page, errors, context } = await openApp(browser);
-  await page.getByText('Talewick').first().waitFor({ state: 'visible' });
+  await appShown(page);
 
   const first = await rootLook(page);
   expect(first.fontSize).toBe('16px');
@@ -64,7 +84,7 @@ it('theme mode, colour seed, text size and language chosen in the settings survi
   await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('de-DE');
 
   await page.reload();
-  await page.getByText('Talewick').first().waitFor({ state: 'visible' });
+  await appShown(page);
   const after = await rootLook(page);
   expect(after.fontSize).toBe('18.4px');
   expect(Math.max(...channels(after.background))).toBeLessThan(60);

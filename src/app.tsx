@@ -16,6 +16,8 @@ import {
 import './app_theme.css';
 import { AppFonts } from './core/helpers/app_fonts';
 import type { DevicePreferencesObject } from './core/objects/device_preferences_object';
+import { AppLogger } from './core/services/logger/app_logger';
+import { NewBadgeStorage } from './core/storages/new_badge_storage';
 import { getServiceWorkerUpdater } from './platform/service_worker';
 import { useReadProvider } from './provider_scope';
 import { kDevicePreferencesProviderKey } from './providers/device_preferences_provider';
@@ -25,6 +27,11 @@ import { RootView, TwAppLockWrapper, TwOnboardingWrapper } from './app_root_elem
 export { initLocalization } from './app_localization';
 
 const kThemeAnimationMs = 200;
+
+/** When the first-run flow ends, every new-feature badge shows again. */
+function onOnboardingClosed(): void {
+  new NewBadgeStorage().remove().catch((error: unknown) => AppLogger.error('App#onOnboardingClosed could not clear the badges', { error }));
+}
 
 /** Puts the theme's variables on the document root, so overlays outside the app's tree get them too. */
 function useDocumentTheme(theme: TwTheme): void {
@@ -91,7 +98,7 @@ function AppContent({ preferences, light, dark }: AppContentProps) {
       <AppMediaSettingsContext.Provider value={mediaSettings}>
         <IonApp>
           <TwAppLockWrapper>
-            <TwOnboardingWrapper>
+            <TwOnboardingWrapper onClosed={onOnboardingClosed}>
               <RootView />
             </TwOnboardingWrapper>
           </TwAppLockWrapper>

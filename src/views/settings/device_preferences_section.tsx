@@ -40,11 +40,15 @@ export const kColorSeedPalette: readonly { readonly name: string; readonly value
 
 const kSystemFontSize = 'system';
 
-/** A language by its own name ("Deutsch"), as speakers of it look for it. */
+/**
+ * A language by its own name ("Deutsch"), as its speakers look for it; the region is named only
+ * where the list holds the language more than once ("Español de España").
+ */
 function nativeLanguageName(locale: AppLocale): string {
   const tag = localeTag(locale);
+  const shared = AppLocalization.supportedLocales.filter((entry) => entry.languageCode === locale.languageCode).length > 1;
   try {
-    const name = new Intl.DisplayNames([tag], { type: 'language' }).of(tag);
+    const name = new Intl.DisplayNames([tag], { type: 'language' }).of(shared ? tag : locale.languageCode);
     if (name) return name.charAt(0).toLocaleUpperCase(tag) + name.slice(1);
   } catch {
     // An engine without display names shows the tag.
