@@ -20,6 +20,12 @@ function logFailure(message: string, error: unknown): void {
   AppLogger.error(`${kClassName}.${message}`, { error, stackTrace: (error as Error)?.stack });
 }
 
+/** A directory as the start of the paths in it; the store's root ("") is the empty start, with no stray "/". */
+function supportPrefixOf(directory: { readonly path: string }): string {
+  const path = directoryPath(directory);
+  return path === '' ? '' : `${path}/`;
+}
+
 /** The older link of an asset in story contents, matched only where no further digit follows the id. */
 export function olderAssetLinkPattern(type: AssetType, id: number): RegExp {
   const link = type === AssetType.audio ? `talewick://audio/${id}` : `talewick://assets/${id}`;
@@ -77,7 +83,7 @@ export class DatabaseInitializer {
     const prefix = `${directoryPath(application)}/`;
     for (const entry of await files.list(oldFolder, { recursive: true })) {
       try {
-        const target = directoryPath(support, entry.slice(prefix.length));
+        const target = `${supportPrefixOf(support)}${entry.slice(prefix.length)}`;
         const bytes = await files.read(entry);
         if (bytes === undefined) continue;
         await files.write(target, bytes);
@@ -90,11 +96,11 @@ export class DatabaseInitializer {
     // Kept while anything in it could not be moved, so that nothing is lost.
     if (failed === 0) await files.delete(oldFolder);
 
-    const oldPath = application.path;
+    const supportPrefix = supportPrefixOf(support);
     for (const asset of (await AssetDbModel.db.where()).items) {
-      if (oldPath === '' || !asset.originalSource.includes(oldPath)) continue;
+      if (!asset.originalSource.includes(prefix)) continue;
       try {
-        await AssetDbModel.db.set(asset.copyWith({ originalSource: asset.originalSource.replaceAll(oldPath, support.path) }), { runCallbacks: false });
+        await AssetDbModel.db.set(asset.copyWith({ originalSource: asset.originalSource.replaceAll(prefix, supportPrefix) }), { runCallbacks: false });
       } catch (error) {
         logFailure(`moveExistingAssetToSupportDirectory: asset ${asset.id} could not be saved`, error);
       }

@@ -1,0 +1,165 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getFileStore, setFileStore } from '../../platform/file_store';
+import { NodeFileStore } from '../../platform/file_store/node_file_store';
+import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../platform/key_value';
+import { AppConstants } from '../constants/app_constants';
+import { useFreshTestDatabase } from '../databases/adapters/box_test_support';
+import type { StoryObjectBox } from '../databases/adapters/entities/story_object_box';
+import { AssetDbModel } from '../databases/models/asset_db_model';
+import { StoryDbModel } from '../databases/models/story_db_model';
+import { DeviceInfoObject } from '../objects/device_info_object';
+import { AppLogger } from '../services/logger/app_logger';
+import { ComputedInitialTagsForAssetsStorage } from '../storages/computed_initial_tags_for_assets_storage';
+import { AssetType } from '../types/asset_type';
+import { DatabaseInitializer } from './database_initializer';
+
+const IMAGE = 1_700_000_000_001;
+const VOICE = 1_700_000_000_002;
+
+const asset = (id: number, type: AssetType, originalSource: string, version = 1) =>
+  new AssetDbModel({ id, type, originalSource, version, cloudDestinations: {}, createdAt: new Date(2023, 0, 1), updatedAt: new Date(2023, 0, 1) });
+
+const content = (...links: string[]) => JSON.stringify({ id: 1, rich_pages: [{ id: 1, body: links.map((link) => ({ insert: { image: link } })) }] });
+
+function story(id: number, fields: Partial<StoryObjectBox> = {}): StoryObjectBox {
+  return {
+    id,
+    version: 2,
+    type: 'docs',
+    year: 2023,
+    month: 1,
+    day: 1,
+    changes: [],
+    createdAt: id,
+    updatedAt: 5_000,
+    lastSavedDeviceId: 'other_device',
+    permanentlyDeletedAt: null,
+    ...fields,
+  };
+}
+
+let folder: string;
+beforeEach(async () => {
+  setPlainKeyValueStore(new MemoryKeyValueStore());
+  await useFreshTestDatabase();
+  folder = await mkdtemp(join(tmpdir(), 'talewick-migrations-'));
+  setFileStore(new NodeFileStore(folder));
+  await StoryDbModel.db.initilize();
+  await AssetDbModel.db.initilize();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  setFileStore(undefined);
+  await rm(folder, { recursive: true, force: true });
+});
+
+describe('DatabaseInitializer.migrateEmbedAssetsToUseRelativeFilePaths', () => {
+  it('rewrites the older links of live stories only, and only where the id ends', async () => {
+    await AssetDbModel.db.set(asset(IMAGE, AssetType.image, `/data/app/images/${IMAGE}.png`), { runCallbacks: false });
+    await AssetDbModel.db.set(asset(VOICE, AssetType.audio, `/data/app/tmp/${VOICE}.m4a`), { runCallbacks: false });
+    const longerId = `talewick://assets/${IMAGE}5`;
+    await StoryDbModel.db.table.bulkPut([
+      story(1, { assets: [IMAGE, VOICE], latestContent: content(`talewick://assets/${IMAGE}`, longerId, `talewick://audio/${VOICE}`), draftContent: content(`talewick://assets/${IMAGE}`) }),
+      story(2, { assets: [IMAGE], latestContent: content(`talewick://assets/${IMAGE}`), permanentlyDeletedAt: 9_000 }),
+    ]);
+
+    await DatabaseInitializer.migrateEmbedAssetsToUseRelativeFilePaths();
+
+    const [live, deleted] = await StoryDbModel.db.table.bulkGet([1, 2]);
+    expect(live!.latestContent).toBe(content(`images/${IMAGE}.png`, longerId, `audio/${VOICE}.m4a`));
+    expect(live!.draftContent).toBe(content(`images/${IMAGE}.png`));
+    // Nothing else of the story changes.
+    expect(live).toMatchObject({ updatedAt: 5_000, lastSavedDeviceId: 'other_device' });
+    expect(deleted!.latestContent).toBe(content(`talewick://assets/${IMAGE}`));
+
+    const image = await AssetDbModel.db.find(IMAGE);
+    expect(image).toMatchObject({ version: 2, originalSource: `images/${IMAGE}.png` });
+    expect((await AssetDbModel.db.find(VOICE))?.originalSource).toBe(`audio/${VOICE}.m4a`);
+  });
+
+  it('logs and leaves an asset it cannot rewrite, and rewrites the others', async () => {
+    await AssetDbModel.db.set(asset(IMAGE, AssetType.image, 'no-extension-/x.p$g'), { runCallbacks: false });
+    await AssetDbModel.db.set(asset(VOICE, AssetType.audio, `${VOICE}.m4a`), { runCallbacks: false });
+    const error = vi.spyOn(AppLogger, 'error');
+
+    await DatabaseInitializer.migrateEmbedAssetsToUseRelativeFilePaths();
+
+    expect((await AssetDbModel.db.find(IMAGE))?.version).toBe(1);
+    expect((await AssetDbModel.db.find(VOICE))?.version).toBe(2);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(`asset ${IMAGE} failed`), expect.anything());
+  });
+});
+
+describe('DatabaseInitializer.computeStoryTagsForAsset', () => {
+  it('gives each asset the tags of its stories, with one listener call for the last asset', async () => {
+    for (const id of [10, 20, 30]) await AssetDbModel.db.set(asset(id, AssetType.image, `images/${id}.jpg`, 2), { runCallbacks: false });
+    await StoryDbModel.db.table.bulkPut([story(1, { assets: [10, 20], tags: ['4', '5'] }), story(2, { assets: [20], tags: ['6', 'x'] })]);
+    const heard = vi.fn();
+    AssetDbModel.db.addGlobalListener(heard);
+
+    await DatabaseInitializer.computeStoryTagsForAsset();
+
+    expect((await AssetDbModel.db.find(10))?.tags).toEqual([4, 5]);
+    expect((await AssetDbModel.db.find(20))?.tags).toEqual([4, 5, 6]);
+    expect((await AssetDbModel.db.find(30))?.tags).toEqual([]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(await new ComputedInitialTagsForAssetsStorage().read()).toBe(true);
+    AssetDbModel.db.removeGlobalListener(heard);
+  });
+});
+
+describe('DatabaseInitializer.moveExistingAssetToSupportDirectory', () => {
+  function useDirectories(application: string): void {
+    AppConstants.resetForTests();
+    AppConstants.setSupportDirectory({ path: '' });
+    AppConstants.setApplicationDirectory({ path: application });
+    AppConstants.setDeviceInfo(new DeviceInfoObject('Device Model', 'device_id'));
+  }
+
+  it('moves older images into the support directory and points their assets there', async () => {
+    useDirectories('external');
+    await getFileStore().write('external/images/10.png', 'picture');
+    await AssetDbModel.db.set(asset(10, AssetType.image, 'external/images/10.png', 2), { runCallbacks: false });
+
+    await DatabaseInitializer.moveExistingAssetToSupportDirectory();
+
+    expect(await getFileStore().readText('images/10.png')).toBe('picture');
+    expect(await getFileStore().exists('external/images')).toBe(false);
+    expect((await AssetDbModel.db.find(10))?.originalSource).toBe('images/10.png');
+  });
+
+  it('leaves the images alone when both directories are one (as in the browser)', async () => {
+    await getFileStore().write('images/10.png', 'picture');
+    await AssetDbModel.db.set(asset(10, AssetType.image, 'images/10.png', 2), { runCallbacks: false });
+    const before = await AssetDbModel.db.table.get(10);
+
+    await DatabaseInitializer.moveExistingAssetToSupportDirectory();
+
+    expect(await getFileStore().readText('images/10.png')).toBe('picture');
+    expect(await AssetDbModel.db.table.get(10)).toEqual(before);
+  });
+});
+
+describe('DatabaseInitializer.migrateData', () => {
+  it('finds nothing to do at the next start', async () => {
+    await AssetDbModel.db.set(asset(IMAGE, AssetType.image, `${IMAGE}.png`), { runCallbacks: false });
+    await StoryDbModel.db.table.put(story(1, { assets: [IMAGE], tags: ['3'], latestContent: content(`talewick://assets/${IMAGE}`) }));
+    await DatabaseInitializer.migrateData();
+    const stories = await StoryDbModel.db.table.toArray();
+    const assets = await AssetDbModel.db.table.toArray();
+    const debug = vi.spyOn(AppLogger, 'd');
+    const heard = vi.fn();
+    AssetDbModel.db.addGlobalListener(heard);
+
+    await DatabaseInitializer.migrateData();
+
+    expect(await StoryDbModel.db.table.toArray()).toEqual(stories);
+    expect(await AssetDbModel.db.table.toArray()).toEqual(assets);
+    expect(heard).not.toHaveBeenCalled();
+    expect(debug.mock.calls.flat().some((line) => String(line).includes('computeStoryTagsForAsset'))).toBe(false);
+    AssetDbModel.db.removeGlobalListener(heard);
+  });
+});
