@@ -29,7 +29,7 @@ export function TwPlaceholderPage({ title, actions, leading, children, testId }:
           {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="tw-page-padding">
         {children}
         <p className="tw-placeholder-page__note">{t('page.placeholder.coming_soon')}</p>
       </IonContent>

@@ -33,7 +33,7 @@ export function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="tw-page-padding">
         <h1 className="tw-home-placeholder__title">{t('general.app_name')}</h1>
         <p className="tw-home-placeholder__note">{t('page.home.placeholder_message')}</p>
       </IonContent>

@@ -1,11 +1,11 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { defineProvider, useReadProvider, type ProviderScopeStore } from '../../provider_scope';
 import { appLockProviderKey } from '../../providers/app_lock_provider';
 import { dismissTopOverlay, installBackButtonGuard } from '../../widgets/base_view/tw_back_button_guard';
 import { TwNavigators } from '../../widgets/base_view/tw_build_context';
 import { TwNavigatorView } from '../../widgets/base_view/tw_navigator_view';
 import { useValueListenable } from '../../widgets/base_view/tw_value_notifier';
-import { kRootPagesId, RootMenu } from './local_widgets/root_menu';
+import { createRootMenuState, kRootPagesId, RootMenu, type RootMenuState } from './local_widgets/root_menu';
 import { SideBar } from './local_widgets/side_bar';
 import type { RootViewModel } from './root_view_model';
 import './root.css';
@@ -23,7 +23,11 @@ function isUnlocked(scope: ProviderScopeStore): boolean {
  * Back first closes what lies above the pages (the menu, a dialog or sheet, a page of the
  * top-level layer); then, unless the app is locked, the top page. The home page stays.
  */
-export function handleRootBack(viewModel: RootViewModel, scope: ProviderScopeStore): void {
+export function handleRootBack(viewModel: RootViewModel, scope: ProviderScopeStore, menu?: RootMenuState): void {
+  if (menu?.open) {
+    menu.close();
+    return;
+  }
   if (dismissTopOverlay()) return;
   const topLevel = TwNavigators.topLevel;
   if (topLevel.canPop()) {
@@ -45,10 +49,11 @@ export function RootContent({ viewModel }: { viewModel: RootViewModel }) {
   const scope = useReadProvider(kOwnScopeKey);
   const root = useRef<HTMLDivElement>(null);
   const info = useValueListenable(viewModel.sideBarInfoNotifier);
+  const [menu] = useState(createRootMenuState);
 
   useEffect(() => TwNavigators.registerPages(viewModel.navigator), [viewModel]);
 
-  useEffect(() => installBackButtonGuard(() => handleRootBack(viewModel, scope)), [viewModel, scope]);
+  useEffect(() => installBackButtonGuard(() => handleRootBack(viewModel, scope, menu)), [viewModel, scope, menu]);
 
   useEffect(() => {
     const update = () => viewModel.setSideBarInfoWithConstraints(measure(root.current));
@@ -68,7 +73,7 @@ export function RootContent({ viewModel }: { viewModel: RootViewModel }) {
 
   return (
     <div ref={root} className="tw-root" data-side-bar={opened ? 'opened' : 'closed'}>
-      <RootMenu viewModel={viewModel} disabled={info?.canShow === true} />
+      <RootMenu viewModel={viewModel} disabled={info?.canShow === true} state={menu} />
       <SideBar viewModel={viewModel} />
       <div className="tw-root__pages" id={kRootPagesId} style={pagesStyle}>
         <TwNavigatorView navigator={viewModel.navigator} />

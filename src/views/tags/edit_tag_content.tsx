@@ -56,7 +56,7 @@ export function EditTagContent({ viewModel }: { viewModel: EditTagViewModel }) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="tw-page-padding">
         <form
           onSubmit={(event) => {
             event.preventDefault();

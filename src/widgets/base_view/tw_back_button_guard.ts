@@ -5,10 +5,6 @@ interface DismissibleOverlay extends HTMLElement {
   dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
 }
 
-interface ClosableMenu extends HTMLElement {
-  close?: (animated?: boolean) => Promise<boolean>;
-}
-
 function isGuardState(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[kGuardKey] === true;
 }
@@ -32,16 +28,10 @@ export function installBackButtonGuard(onBack: () => void, win: Window = window)
 }
 
 /**
- * Closes what back closes before any page: an open menu, else the topmost dialog or sheet that a
- * tap outside would close. True when something was closed (or is meant to stay: a dialog that
- * cannot be dismissed swallows back).
+ * Closes what back closes before any page: the topmost dialog or sheet that a tap outside would
+ * close. True when there was one (a dialog that cannot be dismissed swallows back).
  */
 export function dismissTopOverlay(doc: Document = document): boolean {
-  const menu = doc.querySelector<ClosableMenu>('ion-menu.show-menu');
-  if (menu?.close) {
-    void menu.close();
-    return true;
-  }
   const overlays = [...doc.querySelectorAll<DismissibleOverlay>('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading')].filter(
     (element) => !element.classList.contains('overlay-hidden') && element.isConnected,
   );
