@@ -50,7 +50,7 @@ describe('side bar', () => {
 
     await page.locator('[data-testid="home-page"] [data-testid="side-bar-open"]').click();
     await waitForSideBarWidth(page, 260);
-    expect(errors.join("\n")).toBe("");
+    expect(errors.join('\n')).toBe('');
     await context.close();
   });
 
@@ -68,7 +68,7 @@ describe('side bar', () => {
     }
     await menu.getByRole('button', { name: 'Calendar', exact: true }).click();
     await page.getByTestId('calendar-page').waitFor({ state: 'visible' });
-    expect(errors.join("\n")).toBe("");
+    expect(errors.join('\n')).toBe('');
     await context.close();
   });
 });
@@ -106,7 +106,7 @@ describe('back button', () => {
     await page.goBack();
     await page.getByTestId('settings-page').waitFor({ state: 'detached' });
     expect(page.url()).toBe(appUrl);
-    expect(errors.join("\n")).toBe("");
+    expect(errors.join('\n')).toBe('');
     await context.close();
   });
 });
@@ -147,7 +147,20 @@ describe('tag edit page', () => {
     await entry.click();
     await page.getByTestId('show-tag-page').waitFor({ state: 'visible' });
     await expect.poll(() => entry.getAttribute('aria-current')).toBe('page');
-    expect(errors.join("\n")).toBe("");
+
+    // Deleted from the edit page opened on its own page: both pages close and the entry goes.
+    await page.getByTestId('show-tag-page').getByRole('button', { name: /Travel/ }).click();
+    await editPage.waitFor({ state: 'visible' });
+    await editPage.getByTestId('delete-tag').click();
+    const alert = page.locator('ion-alert');
+    await alert.getByText('Delete this tag?').waitFor({ state: 'visible' });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('show-tag-page').waitFor({ state: 'detached' });
+    await editPage.waitFor({ state: 'detached' });
+    await entry.waitFor({ state: 'detached' });
+    // The side bar had opened the tag's page over the home page alone.
+    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+    expect(errors.join('\n')).toBe('');
     await context.close();
   });
 });

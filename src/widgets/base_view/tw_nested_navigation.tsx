@@ -41,7 +41,6 @@ export function TwNestedNavigation({ children, navigatorRef, className }: TwNest
       assignRef(navigatorRef, undefined);
       state.navigator.dispose();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
   return (

@@ -52,7 +52,6 @@ export function ViewModelProvider<T extends ObservableObject>({ create, builder,
       active.dispose();
     };
     // The view model lives as long as the element; its inputs are read once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
