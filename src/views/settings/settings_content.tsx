@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { TwPlaceholderPage } from '../../widgets/tw_placeholder_page';
 import { AppLockSettingsTile } from '../app_locks/app_lock_settings_tile';
 import { DevicePreferencesSection } from './device_preferences_section';
+import { LegacyImportSettingsTile } from './legacy_import_settings_tile';
 import type { SettingsViewModel } from './settings_view_model';
 
 /** Until the settings screen is built: the device preferences that already exist. */
@@ -11,6 +12,7 @@ export function SettingsContent(_props: { viewModel: SettingsViewModel }) {
     <TwPlaceholderPage title={t('page.settings.title')} testId="settings-page">
       <AppLockSettingsTile />
       <DevicePreferencesSection />
+      <LegacyImportSettingsTile />
     </TwPlaceholderPage>
   );
 }

@@ -29,6 +29,8 @@ export type LegacyImportResult = readonly [ok: boolean, message: string];
  */
 export class TalewickLegacyDatabase {
   private database: SqliteDatabase | undefined;
+  /** The counts of the last import that read the file: stories saved, kept as stored, left out. */
+  lastReport: { saved: number; alreadyThere: number; skipped: number } | undefined;
 
   /** Places a picked first-generation database file where the import looks for it. */
   static async placeDatabaseFile(bytes: Uint8Array): Promise<void> {
@@ -91,6 +93,7 @@ export class TalewickLegacyDatabase {
       }
 
       await writeLegacyTalewickImported(true);
+      this.lastReport = { saved, alreadyThere, skipped };
       const counts = `DB: ${storyRows.length}, Talewick: ${models.length}, Talewick v2: ${saved + alreadyThere}`;
       if (skipped > 0) {
         AppLogger.warning(`TalewickLegacyDatabase: ${skipped} unreadable first-generation stories were left out`);
