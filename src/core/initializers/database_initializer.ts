@@ -149,7 +149,7 @@ export class DatabaseInitializer {
           }
         }
         // Stored as they are: no device stamp, no change time, no listeners.
-        if (changed.length > 0) await StoryDbModel.db.table.bulkPut(changed);
+        await StoryDbModel.db.putEntitiesAsIs(changed);
         await AssetDbModel.db.set(asset.copyWith({ version: 2, originalSource: newLink }), { runCallbacks: false });
       } catch (error) {
         // The asset stays at version 1, so its links are tried again at the next start.

@@ -32,7 +32,15 @@ export function allOf<E>(...conditions: (((entity: E) => boolean) | undefined)[]
   const present = conditions.filter((condition): condition is (entity: E) => boolean => !!condition);
   if (present.length === 0) return undefined;
   if (present.length === 1) return present[0];
-  return (entity) => present.every((condition) => condition(entity));
+  // Runs once per scanned row: the common pair is joined directly, longer lists by a plain loop.
+  if (present.length === 2) {
+    const [a, b] = present;
+    return (entity) => a(entity) && b(entity);
+  }
+  return (entity) => {
+    for (const condition of present) if (!condition(entity)) return false;
+    return true;
+  };
 }
 
 /** The "created_year" condition every box reads: `createdAt` within that calendar year, local time. */

@@ -346,6 +346,18 @@ describe('StoriesBox upkeep', () => {
     expect(await box.reindexSearchMetadata()).toEqual({ reindexed: 0, failed: 1 });
   });
 
+  it('writes entities back as they are: no stamp, no change time, no listeners', async () => {
+    const [saved] = await save(story({ id: 9 }));
+    const stored = (await box.table.get(saved.id))!;
+    const listener = vi.fn();
+    box.addGlobalListener(listener);
+    await box.putEntitiesAsIs([{ ...stored, draftContent: 'rewritten', lastSavedDeviceId: 'other-device' }]);
+    await box.putEntitiesAsIs([]);
+    const after = (await box.table.get(saved.id))!;
+    expect([after.draftContent, after.lastSavedDeviceId, after.updatedAt]).toEqual(['rewritten', 'other-device', stored.updatedAt]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('keeps what a save wrote while the rebuild ran', async () => {
     await save(...Array.from({ length: 60 }, (_, index) => story({ id: index + 1, latestContent: content('Old') })));
     await box.table.toCollection().modify((entity) => void (entity.searchMetadata = null));

@@ -5,7 +5,7 @@ import { CollectionDbModel } from '../models/collection_db_model';
 import { EventDbModel } from '../models/event_db_model';
 import { isJsonMap } from '../models/story_json_readers';
 import { parseTagId, StoryDbModel } from '../models/story_db_model';
-import { BaseBox, type BoxQuery, type FilterMap } from './base_box';
+import { allOf, BaseBox, notDeleted, type BoxQuery, type FilterMap } from './base_box';
 import type { StoryObjectBox } from './entities/story_object_box';
 import {
   _modelToObject,
@@ -118,21 +118,6 @@ const rangeRead = (index: string, lower: number, upper: number, includeUpper: bo
   collection: (table) => table.where(index).between(lower, upper, true, includeUpper),
 });
 
-const notDeleted: Condition = (entity) => entity.permanentlyDeletedAt == null;
-
-function allOf(conditions: Condition[]): Condition | undefined {
-  if (conditions.length === 0) return undefined;
-  if (conditions.length === 1) return conditions[0];
-  if (conditions.length === 2) {
-    const [a, b] = conditions;
-    return (entity) => a(entity) && b(entity);
-  }
-  return (entity) => {
-    for (const condition of conditions) if (!condition(entity)) return false;
-    return true;
-  };
-}
-
 /** Newest first (or oldest first), by year, month, day, hour and minute; starred first on request. */
 function storyOrder(descending: boolean, priority: boolean): (a: StoryObjectBox, b: StoryObjectBox) => number {
   const sign = descending ? -1 : 1;
@@ -190,7 +175,7 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     return {
       index,
       source: index?.collection,
-      filter: allOf(rest),
+      filter: allOf(...rest),
       compare: storyOrder(order !== 0, priority),
       filterIsDeletionOnly: rest.length === (returnDeleted ? 0 : 1),
       conditions: conditions.map((condition) => condition.test),
@@ -324,7 +309,7 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     // Soft-deleted stories are few (they are purged after a week): count from the index and
     // take away the deleted ones that match.
     const table = this.table;
-    const condition = allOf(query.conditions);
+    const condition = allOf(...query.conditions);
     return this.db.transaction('r', table, async () => {
       const total = query.index ? await query.index.count(table) : await table.count();
       const deleted = await table.orderBy('permanentlyDeletedAt').toArray();
@@ -516,6 +501,17 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
       else if (!feelings.has(story.day)) feelings.set(story.day, 'exist_but_not_set');
     }
     return feelings;
+  }
+
+  /**
+   * Writes entities back exactly as given, in one transaction: no device stamp, no new change
+   * time, no asset retag and no listeners. For upkeep that rewrites stored fields in place
+   * (link rewrites, index rebuilds); a save by the user goes through `set`.
+   */
+  async putEntitiesAsIs(entities: readonly StoryObjectBox[]): Promise<void> {
+    if (entities.length === 0) return;
+    const table = this.table;
+    await this.db.transaction('rw', table, () => table.bulkPut([...entities]));
   }
 
   /**
