@@ -8,6 +8,8 @@ import { TwSideBarTogglerButton } from '../../widgets/tw_side_bar_toggler_button
 import { kRootMenuId } from '../root/local_widgets/root_menu';
 import { RootViewModel } from '../root/root_view_model';
 import type { HomeViewModel } from './home_view_model';
+import { HomeGreeting } from './local_widgets/home_greeting';
+import { HomeUpdateButton } from './local_widgets/home_update_button';
 import './home_content.css';
 
 export function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
@@ -34,8 +36,9 @@ export function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="tw-page-padding">
-        <h1 className="tw-home-placeholder__title">{t('general.app_name')}</h1>
+        <HomeGreeting />
         <p className="tw-home-placeholder__note">{t('page.home.placeholder_message')}</p>
+        <HomeUpdateButton />
       </IonContent>
       {TwSideBarTogglerButton.buildViewButton(true)}
     </IonPage>

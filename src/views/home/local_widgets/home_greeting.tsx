@@ -1,0 +1,30 @@
+import { useTranslation } from 'react-i18next';
+import { WelcomeMessageService } from '../../../core/services/welcome_message_service';
+import { useProvider } from '../../../provider_scope';
+import { kNicknameProviderKey } from '../../../providers/nickname_provider';
+import { useBuildContext } from '../../../widgets/base_view/tw_build_context';
+import { TwTapEffect, TwTapEffectType } from '../../../widgets/tw_tap_effect';
+// The sheet registers itself with the nickname provider when its module loads.
+import '../../../widgets/bottom_sheets/tw_nickname_bottom_sheet';
+
+/** The greeting at the top of the home page; a tap opens the sheet that changes the nickname. */
+export function HomeGreeting() {
+  const { t, i18n } = useTranslation();
+  const context = useBuildContext();
+  const nicknameProvider = useProvider(kNicknameProviderKey);
+  return (
+    <TwTapEffect
+      effects={[TwTapEffectType.touchableOpacity, TwTapEffectType.scaleDown]}
+      scaleActive={0.98}
+      className="tw-home-greeting"
+      onTap={() => void nicknameProvider.changeName(context)}
+    >
+      <div data-testid="home-greeting">
+        <h1 className="tw-home-greeting__nickname" data-testid="home-greeting-nickname">
+          {t('page.home.app_bar.hello_nickname', { NICKNAME: nicknameProvider.nickname ?? '' })}
+        </h1>
+        <p className="tw-home-greeting__message">{WelcomeMessageService.get(t, i18n.language)}</p>
+      </div>
+    </TwTapEffect>
+  );
+}
