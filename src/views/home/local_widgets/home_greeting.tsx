@@ -1,4 +1,6 @@
 import { useTranslation } from 'react-i18next';
+import { AppLogger } from '../../../core/services/logger/app_logger';
+import { MessengerService } from '../../../core/services/messenger_service';
 import { WelcomeMessageService } from '../../../core/services/welcome_message_service';
 import { useProvider } from '../../../provider_scope';
 import { kNicknameProviderKey } from '../../../providers/nickname_provider';
@@ -12,12 +14,21 @@ export function HomeGreeting() {
   const { t, i18n } = useTranslation();
   const context = useBuildContext();
   const nicknameProvider = useProvider(kNicknameProviderKey);
+  const changeName = async () => {
+    try {
+      await nicknameProvider.changeName(context);
+    } catch (error) {
+      // A failed write (a full disk) keeps the old nickname; the user is told and can try again.
+      AppLogger.error('HomeGreeting: the nickname was not stored', { error });
+      MessengerService.of({ t }).showSnackBar(t('snack_bar.nickname_not_saved'), { success: false });
+    }
+  };
   return (
     <TwTapEffect
       effects={[TwTapEffectType.touchableOpacity, TwTapEffectType.scaleDown]}
       scaleActive={0.98}
       className="tw-home-greeting"
-      onTap={() => void nicknameProvider.changeName(context)}
+      onTap={() => void changeName()}
     >
       <div data-testid="home-greeting">
         <h1 className="tw-home-greeting__nickname" data-testid="home-greeting-nickname">
