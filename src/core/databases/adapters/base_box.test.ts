@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseDbModel } from '../models/base_db_model';
 import { CollectionDbModel } from '../models/collection_db_model';
-import { allOf, BaseBox, createdYearCondition, notDeleted, type BoxQuery, type FilterMap } from './base_box';
+import { allOf, BaseBox, createdYearCondition, localYearBounds, notDeleted, type BoxQuery, type FilterMap } from './base_box';
 import { useFreshTestDatabase } from './box_test_support';
 import type { TagObjectBox } from './entities/tag_object_box';
 
@@ -181,6 +181,12 @@ describe('BaseBox', () => {
     await box.set(note(1, 'last moment', { createdAt: new Date(2023, 11, 31, 23, 59, 59, 999) }), { runCallbacks: false });
     await box.set(note(2, 'new year', { createdAt: new Date(2024, 0, 1) }), { runCallbacks: false });
     expect((await box.where({ filters: { created_year: 2024 } })).items.map((record) => record.id)).toEqual([2]);
+  });
+
+  it('bounds a local calendar year, also one of the first century', () => {
+    expect(localYearBounds(2024)).toEqual([new Date(2024, 0, 1).getTime(), new Date(2025, 0, 1).getTime()]);
+    const [start, end] = localYearBounds(50).map((ms) => new Date(ms));
+    expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours(), end.getFullYear()]).toEqual([50, 0, 1, 0, 51]);
   });
 });
 

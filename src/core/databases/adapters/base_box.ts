@@ -48,9 +48,19 @@ export function createdYearCondition(filters: FilterMap | undefined): ((entity: 
   const year = filters?.created_year;
   if (year === undefined || year === null) return undefined;
   if (!Number.isInteger(year)) throw new TypeError('"created_year" must be an integer');
-  const start = new Date(year as number, 0, 1).getTime();
-  const end = new Date((year as number) + 1, 0, 1).getTime();
+  const [start, end] = localYearBounds(year as number);
   return (entity) => entity.createdAt >= start && entity.createdAt < end;
+}
+
+/** The local calendar year in ms: its first millisecond, and the first one of the next year. */
+export function localYearBounds(year: number): [number, number] {
+  // setFullYear, because the Date constructor reads years 0 to 99 as 1900 to 1999.
+  const start = new Date(0);
+  start.setFullYear(year, 0, 1);
+  start.setHours(0, 0, 0, 0);
+  const end = new Date(start);
+  end.setFullYear(year + 1);
+  return [start.getTime(), end.getTime()];
 }
 
 /** Compares by several keys in turn; each key may be descending. */

@@ -5,7 +5,7 @@ import { CollectionDbModel } from '../models/collection_db_model';
 import { EventDbModel } from '../models/event_db_model';
 import { isJsonMap } from '../models/story_json_readers';
 import { parseTagId, StoryDbModel } from '../models/story_db_model';
-import { allOf, BaseBox, notDeleted, type BoxQuery, type FilterMap } from './base_box';
+import { allOf, BaseBox, localYearBounds, notDeleted, type BoxQuery, type FilterMap } from './base_box';
 import type { StoryObjectBox } from './entities/story_object_box';
 import {
   _modelToObject,
@@ -231,12 +231,7 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     }
     const createdYear = intValue(filters, 'created_year');
     if (createdYear !== undefined) {
-      const start = new Date(0);
-      start.setFullYear(createdYear, 0, 1);
-      start.setHours(0, 0, 0, 0);
-      const end = new Date(start);
-      end.setFullYear(createdYear + 1);
-      const [from, to] = [start.getTime(), end.getTime()];
+      const [from, to] = localYearBounds(createdYear);
       conditions.push({ test: (e) => e.createdAt >= from && e.createdAt < to, index: rangeRead('createdAt', from, to, false) });
     }
 
