@@ -1,3 +1,4 @@
+import type { KeyValueStore } from '../../platform/key_value';
 import { isJsonObject } from '../helpers/is_json_object';
 import { AppLogger } from '../services/logger/app_logger';
 
@@ -49,5 +50,29 @@ export abstract class BaseStorageAdapter<T> {
     } catch (removeError) {
       AppLogger.error(`Storage ${key}: the unreadable value could not be removed`, { error: removeError ?? error });
     }
+  }
+}
+
+/** An adapter over one of the platform's key-value stores, taken on the first operation and kept. */
+export abstract class KeyValueStoreAdapter<T> extends BaseStorageAdapter<T> {
+  private store: KeyValueStore | undefined;
+
+  protected abstract openStore(): KeyValueStore;
+
+  private get handle(): KeyValueStore {
+    return (this.store ??= this.openStore());
+  }
+
+  readStr(key: string): Promise<string | undefined> {
+    return this.handle.getString(key);
+  }
+
+  writeStr(key: string, value: string): Promise<void> {
+    return this.handle.setString(key, value);
+  }
+
+  // Awaited, unlike a fire-and-forget removal, so that a failure reaches the caller.
+  remove(key: string): Promise<void> {
+    return this.handle.remove(key);
   }
 }
