@@ -81,3 +81,8 @@ export const IonInput = forwardRef<HTMLInputElement, Anything>(function IonInput
 export function IonModal({ isOpen, children }: Anything) {
   return isOpen ? <div data-ionic="modal">{children}</div> : null;
 }
+
+/** The action sheet is a web-component overlay: here presenting it does nothing. */
+export function useIonActionSheet() {
+  return [async () => {}, async () => {}] as const;
+}

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { AppLogger } from '../../core/services/logger/app_logger';
 import { MessengerService } from '../../core/services/messenger_service';
+import { OnboardingLanguageButton } from './onboarding_language_button';
 import type { OnboardingViewModel } from './onboarding_view_model';
 import './onboarding.css';
 
@@ -18,6 +19,9 @@ export function OnboardingContent({ viewModel, onClose }: { viewModel: Onboardin
   return (
     <IonPage>
       <IonContent className="ion-padding">
+        <div className="tw-onboarding__actions">
+          <OnboardingLanguageButton />
+        </div>
         <form
           className="tw-onboarding"
           onSubmit={(event) => {

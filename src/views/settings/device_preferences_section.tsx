@@ -44,7 +44,7 @@ const kSystemFontSize = 'system';
  * A language by its own name ("Deutsch"), as its speakers look for it; the region is named only
  * where the list holds the language more than once ("Español de España").
  */
-function nativeLanguageName(locale: AppLocale): string {
+export function nativeLanguageName(locale: AppLocale): string {
   const tag = localeTag(locale);
   const shared = AppLocalization.supportedLocales.filter((entry) => entry.languageCode === locale.languageCode).length > 1;
   try {
