@@ -23,10 +23,10 @@ it('switches the language on the first-run page, and the app keeps it after the 
   await nickname.locator('input').fill('Tester');
   await nickname.locator('input').press('Enter');
   await nickname.waitFor({ state: 'detached' });
-  await expect.poll(() => page.getByTestId('home-greeting-nickname').textContent()).toBe('Hallo Tester 👋');
+  await expect.poll(() => page.getByTestId('home-greeting-nickname').textContent()).toBe('Hallo, Tester');
 
   await page.reload();
-  await expect.poll(() => page.getByTestId('home-greeting-nickname').textContent()).toBe('Hallo Tester 👋');
+  await expect.poll(() => page.getByTestId('home-greeting-nickname').textContent()).toBe('Hallo, Tester');
   expect(errors.join('\n')).toBe('');
   await context.close();
 });

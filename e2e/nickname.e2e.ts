@@ -27,10 +27,10 @@ it('changes the nickname from the home greeting through the nickname sheet, and 
   await field.fill('  Robin  ');
   await field.press('Enter');
   await field.waitFor({ state: 'detached' });
-  await expect.poll(() => nickname.textContent()).toBe('Hello Robin 👋');
+  await expect.poll(() => nickname.textContent()).toBe('Hello, Robin');
 
   await page.reload();
-  await expect.poll(() => page.getByTestId('home-greeting-nickname').textContent()).toBe('Hello Robin 👋');
+  await expect.poll(() => page.getByTestId('home-greeting-nickname').textContent()).toBe('Hello, Robin');
   expect(errors.join('\n')).toBe('');
   await context.close();
 });

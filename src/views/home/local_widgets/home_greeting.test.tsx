@@ -39,7 +39,7 @@ describe('HomeGreeting', () => {
   it('greets by the nickname and opens the nickname sheet on a tap', async () => {
     const nicknames = new FakeNicknames('Ann');
     renderGreeting(nicknames);
-    expect(screen.getByTestId('home-greeting-nickname').textContent).toBe('Hello Ann 👋');
+    expect(screen.getByTestId('home-greeting-nickname').textContent).toBe('Hello, Ann');
     await tapGreeting();
     expect(nicknames.changeName).toHaveBeenCalledTimes(1);
   });
