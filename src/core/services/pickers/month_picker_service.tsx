@@ -1,11 +1,11 @@
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { OverlayRenderProps } from '../messenger_host_store';
 import { MonthPickerResult } from './month_picker_result';
 import { parsePickedDate } from './picker_values';
+import { PickerSheet } from './picker_sheet';
 import { presentPicker, type PickerContext } from './present_picker';
-import './pickers.css';
 
 export { MonthPickerResult } from './month_picker_result';
 
@@ -14,36 +14,23 @@ interface MonthPickerSheetProps extends OverlayRenderProps<MonthPickerResult> {
 }
 
 function MonthPickerSheet({ isOpen, close, onDidDismiss, initial }: MonthPickerSheetProps) {
-  const { t, i18n } = useTranslation();
+  const { i18n } = useTranslation();
   const [result, setResult] = useState(initial);
   return (
-    <IonModal
-      className="tw-picker-sheet"
-      isOpen={isOpen}
-      onDidDismiss={onDidDismiss}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-    >
-      <div className="tw-picker-sheet__content">
-        <div className="tw-picker-sheet__wheels">
-          <IonDatetime
-            presentation="month-year"
-            locale={i18n.language}
-            preferWheel
-            value={initial.isoValue}
-            onIonChange={(event) => {
-              const picked = parsePickedDate(event.detail.value);
-              if (picked) setResult(new MonthPickerResult(picked.month, picked.year));
-            }}
-          />
-        </div>
-        <IonButton expand="block" onClick={() => close(result)}>
-          {t('button.done')}
-        </IonButton>
-        <div className="tw-picker-sheet__bottom-inset" />
+    <PickerSheet isOpen={isOpen} onDidDismiss={onDidDismiss} onDone={() => close(result)}>
+      <div className="tw-picker-sheet__wheels">
+        <IonDatetime
+          presentation="month-year"
+          locale={i18n.language}
+          preferWheel
+          value={initial.isoValue}
+          onIonChange={(event) => {
+            const picked = parsePickedDate(event.detail.value);
+            if (picked) setResult(new MonthPickerResult(picked.month, picked.year));
+          }}
+        />
       </div>
-    </IonModal>
+    </PickerSheet>
   );
 }
 

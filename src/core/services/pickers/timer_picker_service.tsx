@@ -1,10 +1,10 @@
-import { IonButton, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { OverlayRenderProps } from '../messenger_host_store';
 import { durationToHoursMinutes, hoursMinutesToDuration } from './picker_values';
+import { PickerSheet } from './picker_sheet';
 import { presentPicker, type PickerContext } from './present_picker';
-import './pickers.css';
 
 const kHours = Array.from({ length: 24 }, (_, index) => index);
 const kMinutes = Array.from({ length: 60 }, (_, index) => index);
@@ -17,55 +17,42 @@ function TimerPickerSheet({ isOpen, close, onDidDismiss, initialDurationMs }: Ti
   const { t } = useTranslation();
   const [value, setValue] = useState(() => durationToHoursMinutes(initialDurationMs));
   return (
-    <IonModal
-      className="tw-picker-sheet"
-      isOpen={isOpen}
-      onDidDismiss={onDidDismiss}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-    >
-      <div className="tw-picker-sheet__content">
-        <div className="tw-picker-sheet__labels" aria-hidden="true">
-          <span>{t('picker.timer.hours')}</span>
-          <span>{t('picker.timer.minutes')}</span>
-        </div>
-        <div className="tw-picker-sheet__wheels tw-picker-sheet__wheels--overlaid">
-          <IonPicker>
-            <IonPickerColumn
-              aria-label={t('picker.timer.hours')}
-              value={value.hours}
-              onIonChange={(event) => setValue((current) => ({ ...current, hours: Number(event.detail.value) }))}
-            >
-              {kHours.map((hour) => (
-                <IonPickerColumnOption key={hour} value={hour}>
-                  {hour}
-                </IonPickerColumnOption>
-              ))}
-            </IonPickerColumn>
-            <IonPickerColumn
-              aria-label={t('picker.timer.minutes')}
-              value={value.minutes}
-              onIonChange={(event) => setValue((current) => ({ ...current, minutes: Number(event.detail.value) }))}
-            >
-              {kMinutes.map((minute) => (
-                <IonPickerColumnOption key={minute} value={minute}>
-                  {String(minute).padStart(2, '0')}
-                </IonPickerColumnOption>
-              ))}
-            </IonPickerColumn>
-          </IonPicker>
-          <div className="tw-picker-selection-overlay" aria-hidden="true">
-            <span />
-            <span />
-          </div>
-        </div>
-        <IonButton expand="block" onClick={() => close(hoursMinutesToDuration(value.hours, value.minutes))}>
-          {t('button.done')}
-        </IonButton>
-        <div className="tw-picker-sheet__bottom-inset" />
+    <PickerSheet isOpen={isOpen} onDidDismiss={onDidDismiss} onDone={() => close(hoursMinutesToDuration(value.hours, value.minutes))}>
+      <div className="tw-picker-sheet__labels" aria-hidden="true">
+        <span>{t('picker.timer.hours')}</span>
+        <span>{t('picker.timer.minutes')}</span>
       </div>
-    </IonModal>
+      <div className="tw-picker-sheet__wheels tw-picker-sheet__wheels--overlaid">
+        <IonPicker>
+          <IonPickerColumn
+            aria-label={t('picker.timer.hours')}
+            value={value.hours}
+            onIonChange={(event) => setValue((current) => ({ ...current, hours: Number(event.detail.value) }))}
+          >
+            {kHours.map((hour) => (
+              <IonPickerColumnOption key={hour} value={hour}>
+                {hour}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+          <IonPickerColumn
+            aria-label={t('picker.timer.minutes')}
+            value={value.minutes}
+            onIonChange={(event) => setValue((current) => ({ ...current, minutes: Number(event.detail.value) }))}
+          >
+            {kMinutes.map((minute) => (
+              <IonPickerColumnOption key={minute} value={minute}>
+                {String(minute).padStart(2, '0')}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+        </IonPicker>
+        <div className="tw-picker-selection-overlay" aria-hidden="true">
+          <span />
+          <span />
+        </div>
+      </div>
+    </PickerSheet>
   );
 }
 
