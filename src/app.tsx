@@ -23,6 +23,7 @@ import { useReadProvider } from './provider_scope';
 import { kDevicePreferencesProviderKey } from './providers/device_preferences_provider';
 import { TwMessengerHost } from './widgets/tw_messenger_host';
 import { RootView, TwAppLockWrapper, TwOnboardingWrapper } from './app_root_elements';
+import { runDetached } from './core/helpers/run_detached';
 
 export { initLocalization } from './app_localization';
 
@@ -66,7 +67,7 @@ function useRootFontSize(preferences: DevicePreferencesObject): void {
 function useThemeFonts(theme: TwTheme): void {
   const weights = useMemo(() => [...new Set(Object.values(theme.textWeights))].sort((a, b) => a - b), [theme.textWeights]);
   useEffect(() => {
-    void AppFonts.instance.ensureLoaded(theme.fontFamily, weights);
+    runDetached('App#ensureFontsLoaded', AppFonts.instance.ensureLoaded(theme.fontFamily, weights));
   }, [theme.fontFamily, weights]);
 }
 

@@ -83,4 +83,5 @@ async function main(): Promise<void> {
   await start(0);
 }
 
-void main();
+// Not detached: a failure here leaves no screen, and reaches the crash reporter as the fatal error it is.
+main();

@@ -16,6 +16,7 @@ import { defineProvider } from '../provider_scope';
 import type { TwBuildContext } from '../widgets/base_view/tw_build_context';
 import { PinCheck } from '../views/pin_unlock/pin_check';
 import { PinUnlockTitle } from '../views/pin_unlock/pin_unlock_title';
+import { runDetached } from '../core/helpers/run_detached';
 
 const kClassName = 'AppLockProvider';
 
@@ -113,7 +114,7 @@ export class AppLockProvider extends ObservableObject {
     this.t = options.t ?? defaultTranslate;
     this.hashIterations = options.hashIterations;
     this.backOff = options.backOff ?? new AppLockBackOffService();
-    void this.backOff.load();
+    runDetached(`${kClassName}#loadBackOff`, this.backOff.load());
 
     const initialData = options.initialData === undefined ? takeAppLockInitialData() : (options.initialData ?? undefined);
     if (initialData) {
@@ -126,7 +127,7 @@ export class AppLockProvider extends ObservableObject {
       this._appLock = AppLockObject.init;
       this._unreadable = false;
       this._loaded = false;
-      void this.reload().catch((error: unknown) => AppLogger.error(`${kClassName}#reload failed`, { error }));
+      runDetached(`${kClassName}#reload`, this.reload());
     }
     this._authenticated = !this.hasAppLock;
     this.stopObservingLifecycle = (options.lifecycle ?? getAppLifecycle()).subscribe((state) => this.didChangeAppLifecycleState(state));
@@ -241,7 +242,7 @@ export class AppLockProvider extends ObservableObject {
     const pin = await this.pages.chooseNewPin(context);
     if (pin === undefined) return;
     if (this.answeredQuestions.length === 0) return;
-    void this.analytics.logSetPIN();
+    runDetached(`${kClassName}#logSetPIN`, this.analytics.logSetPIN());
     await this.save(this._appLock.copyWith({ pin: await this.hash(pin) }));
   }
 
@@ -252,7 +253,7 @@ export class AppLockProvider extends ObservableObject {
       check: PinCheck.stored(this._appLock, this.backOff),
     });
     if (!confirmed || !this.pages.isMounted(context)) return;
-    void this.analytics.logClearPIN();
+    runDetached(`${kClassName}#logClearPIN`, this.analytics.logClearPIN());
     await this.save(this._appLock.copyWith({ pin: undefined }));
   }
 

@@ -3,6 +3,7 @@ import type { GoogleUserObject } from '../core/objects/google_user_object';
 import { BackupRepository } from '../core/repositories/backup_repository';
 import { AppLogger } from '../core/services/logger/app_logger';
 import { defineProvider } from '../provider_scope';
+import { runDetached } from '../core/helpers/run_detached';
 
 export const kBackupProviderName = 'BackupProvider';
 
@@ -33,7 +34,7 @@ export class BackupProvider extends ObservableObject {
 
   constructor(private readonly repository: BackupRepository = BackupRepository.appInstance) {
     super();
-    void this.recheckAndSync();
+    runDetached('BackupProvider#recheckAndSync', this.recheckAndSync());
     for (const database of repository.databases) database.addGlobalListener(this.databaseListener);
   }
 

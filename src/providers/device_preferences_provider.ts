@@ -14,6 +14,7 @@ import type { FontSizeOption } from '../core/types/font_size_option';
 import type { TimeFormatOption } from '../core/types/time_format_option';
 import { getAppearancePlatform } from '../platform/appearance';
 import { defineProvider } from '../provider_scope';
+import { runDetached } from '../core/helpers/run_detached';
 
 export const kDevicePreferencesProviderName = 'DevicePreferencesProvider';
 export const kVoicePlaybackSpeedListenerKey = 'voice_playback_speed';
@@ -87,7 +88,7 @@ export class DevicePreferencesProvider extends ObservableObject {
   setThemeMode(mode: ThemeMode): void {
     if (mode === this.themeMode) return;
     this.change(this._preferences.copyWith({ themeMode: mode }));
-    void AnalyticsUserProperyService.instance.logSetThemeMode(mode);
+    runDetached('DevicePreferencesProvider#logSetThemeMode', AnalyticsUserProperyService.instance.logSetThemeMode(mode));
   }
 
   toggleThemeMode(platformDark?: boolean): void {
@@ -100,29 +101,29 @@ export class DevicePreferencesProvider extends ObservableObject {
     const current = this._preferences.colorSeedValue;
     const next = current !== undefined && current >>> 0 === value ? undefined : value;
     this.change(this._preferences.copyWith({ colorSeedValue: next }));
-    void AnalyticsUserProperyService.instance.logSetColorSeedTheme(this._preferences.colorSeedValue);
+    runDetached('DevicePreferencesProvider#logSetColorSeedTheme', AnalyticsUserProperyService.instance.logSetColorSeedTheme(this._preferences.colorSeedValue));
   }
 
   setTimeFormat(option: TimeFormatOption): void {
     this.change(this._preferences.copyWith({ timeFormat: option }));
-    void AnalyticsUserProperyService.instance.logSetTimeFormat(option);
+    runDetached('DevicePreferencesProvider#logSetTimeFormat', AnalyticsUserProperyService.instance.logSetTimeFormat(option));
   }
 
   setFontWeight(weight: number): void {
     const index = fontWeightIndexOf(weight);
     this.change(this._preferences.copyWith({ fontWeightIndex: index }));
-    void AnalyticsUserProperyService.instance.logSetFontWeight(kFontWeights[index]);
+    runDetached('DevicePreferencesProvider#logSetFontWeight', AnalyticsUserProperyService.instance.logSetFontWeight(kFontWeights[index]));
   }
 
   setFontFamily(family: string): void {
     this.change(this._preferences.copyWith({ fontFamily: family }));
-    void AnalyticsUserProperyService.instance.logSetFontFamily(family);
+    runDetached('DevicePreferencesProvider#logSetFontFamily', AnalyticsUserProperyService.instance.logSetFontFamily(family));
   }
 
   /** Undefined goes back to the platform's own text scale. */
   setFontSize(option: FontSizeOption | undefined): void {
     this.change(this._preferences.copyWith({ fontSize: option }));
-    void AnalyticsUserProperyService.instance.logSetFontSize(option);
+    runDetached('DevicePreferencesProvider#logSetFontSize', AnalyticsUserProperyService.instance.logSetFontSize(option));
   }
 
   /** Stores the speed and tells only the voice-speed listeners; the ordinary listeners are not woken. */
@@ -150,10 +151,14 @@ export class DevicePreferencesProvider extends ObservableObject {
     this.queueWrite(() => this.storage.remove());
     this.notifyListeners();
     const analytics = AnalyticsUserProperyService.instance;
-    void analytics.logSetFontFamily(kDefaultFontFamily);
-    void analytics.logSetColorSeedTheme(undefined);
-    void analytics.logSetThemeMode(ThemeMode.system);
-    void analytics.logSetFontWeight(kFontWeights[kDefaultFontWeightIndex]);
+    runDetached('DevicePreferencesProvider#logReset',
+      Promise.all([
+        analytics.logSetFontFamily(kDefaultFontFamily),
+        analytics.logSetColorSeedTheme(undefined),
+        analytics.logSetThemeMode(ThemeMode.system),
+        analytics.logSetFontWeight(kFontWeights[kDefaultFontWeightIndex]),
+      ]),
+    );
   }
 
   /** Resolves once every write started so far has ended (tests, and callers that must know). */

@@ -10,6 +10,7 @@ import {
   type ServiceWorkerUpdater,
 } from '../platform/service_worker';
 import { defineProvider } from '../provider_scope';
+import { runDetached } from '../core/helpers/run_detached';
 
 export const kInAppUpdateProviderName = 'InAppUpdateProvider';
 
@@ -99,11 +100,11 @@ export class InAppUpdateProvider extends ObservableObject {
       case InstallStatus.unknown:
       case InstallStatus.failed:
       case InstallStatus.canceled:
-        if (info.flexibleUpdateAllowed) void this.updater.startFlexibleUpdate().catch(() => {});
-        else if (info.immediateUpdateAllowed) void this.updater.performImmediateUpdate().catch(() => {});
+        if (info.flexibleUpdateAllowed) runDetached('InAppUpdateProvider#startFlexibleUpdate', this.updater.startFlexibleUpdate());
+        else if (info.immediateUpdateAllowed) runDetached('InAppUpdateProvider#performImmediateUpdate', this.updater.performImmediateUpdate());
         return;
       case InstallStatus.downloaded:
-        void this.updater.completeFlexibleUpdate().catch(() => {});
+        runDetached('InAppUpdateProvider#completeFlexibleUpdate', this.updater.completeFlexibleUpdate());
         return;
       default:
         return;

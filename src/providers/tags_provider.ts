@@ -4,13 +4,13 @@ import { CollectionDbModel } from '../core/databases/models/collection_db_model'
 import { TagDbModel } from '../core/databases/models/tag_db_model';
 import { DisposeAwareMixin } from '../core/mixins/dispose_aware_mixin';
 import { AnalyticsService } from '../core/services/analytics/analytics_service';
-import { AppLogger } from '../core/services/logger/app_logger';
 import { defaultTranslate, type Translate } from '../core/types/translate';
 import { defineProvider } from '../provider_scope';
 import { EditTagRoute } from '../views/tags/edit_tag_route';
 import { ShowTagRoute } from '../views/tags/show_tag_route';
 import { appBuildContext, type TwBuildContext } from '../widgets/base_view/tw_build_context';
 import { showOkCancelAlert } from '../widgets/base_view/tw_ok_cancel_alert';
+import { runDetached } from '../core/helpers/run_detached';
 
 export const kTagsProviderName = 'TagsProvider';
 
@@ -33,9 +33,6 @@ const confirmWithAlert: ConfirmTagDeletion = async (t) =>
     t,
   })) === 'ok';
 
-function logAnalyticsFailure(error: unknown): void {
-  AppLogger.error(`${kTagsProviderName}: an event could not be sent`, { error });
-}
 
 /** A page result the tag actions act on: a non-empty list of texts, the first being the title. */
 function readTitle(result: unknown): string | undefined {
@@ -68,7 +65,7 @@ export class TagsProvider extends DisposeAwareMixin {
     this.tags = this.tagsBox.allTags;
     // Every committed story write can change the counts.
     this.storiesBox.addGlobalListener(this.reload);
-    void this.setup().catch((error: unknown) => AppLogger.error(`${kTagsProviderName}#setup failed`, { error }));
+    runDetached(`${kTagsProviderName}#setup`, this.setup());
   }
 
   /** Loads every tag that is not deleted, then `setup`. */
@@ -108,7 +105,7 @@ export class TagsProvider extends DisposeAwareMixin {
     // Saved with id 0: the box gives the new tag its id.
     await this.tagsBox.set(TagDbModel.fromNow().copyWith({ title }));
     await this.reload();
-    void this.analytics.logAddTag().catch(logAnalyticsFailure);
+    runDetached(`${kTagsProviderName}#logAddTag`, this.analytics.logAddTag());
   }
 
   async editTag(context: TwBuildContext = appBuildContext(), tag: TagDbModel): Promise<void> {
@@ -117,7 +114,7 @@ export class TagsProvider extends DisposeAwareMixin {
     if (title === undefined) return;
     await this.tagsBox.set(tag.copyWith({ title, updatedAt: new Date() }));
     await this.reload();
-    void this.analytics.logEditTag().catch(logAnalyticsFailure);
+    runDetached(`${kTagsProviderName}#logEditTag`, this.analytics.logEditTag());
   }
 
   /** Asks first; on OK soft-deletes the tag (stories keep its id in their tag lists). */
@@ -125,7 +122,7 @@ export class TagsProvider extends DisposeAwareMixin {
     if (!(await this.confirmDeletion(this.t))) return false;
     await this.tagsBox.delete(tag.id);
     await this.reload();
-    void this.analytics.logDeleteTag().catch(logAnalyticsFailure);
+    runDetached(`${kTagsProviderName}#logDeleteTag`, this.analytics.logDeleteTag());
     return true;
   }
 
@@ -134,7 +131,7 @@ export class TagsProvider extends DisposeAwareMixin {
     if (!this.tags) return;
     this.tags = this.tags.reorder({ oldIndex, newIndex });
     this.notifyListeners();
-    void this.analytics.logReorderTags().catch(logAnalyticsFailure);
+    runDetached(`${kTagsProviderName}#logReorderTags`, this.analytics.logReorderTags());
     const items = this.tags.items;
     for (let position = 0; position < items.length; position++) {
       if (items[position].index === position) continue;
@@ -144,7 +141,7 @@ export class TagsProvider extends DisposeAwareMixin {
   }
 
   viewTag(context: TwBuildContext = appBuildContext(), viewOnly: boolean, tag: TagDbModel): Promise<void> {
-    void new ShowTagRoute({ tag, storyViewOnly: viewOnly }).push(context);
+    runDetached(`${kTagsProviderName}#viewTag`, new ShowTagRoute({ tag, storyViewOnly: viewOnly }).push(context));
     return Promise.resolve();
   }
 

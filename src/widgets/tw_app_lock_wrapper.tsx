@@ -9,6 +9,7 @@ import { appLockProviderKey, setDefaultAppLockPages } from '../providers/app_loc
 import { RootAppLockPages } from '../views/app_locks/app_lock_pages';
 import { TwNavigators, useBuildContext } from './base_view/tw_build_context';
 import './tw_app_lock_wrapper.css';
+import { runDetached } from '../core/helpers/run_detached';
 
 setDefaultAppLockPages(new RootAppLockPages());
 
@@ -78,9 +79,9 @@ function _LockedBarrier({ onCoveringChange }: LockedBarrierProps) {
 
   useEffect(() => {
     mounted.current = true;
-    void authenticate();
+    runDetached('TwAppLockWrapper#authenticate', authenticate());
     const stop = getAppLifecycle().subscribe((state) => {
-      if (state === AppLifecycleState.resumed) void authenticate();
+      if (state === AppLifecycleState.resumed) runDetached('TwAppLockWrapper#authenticate', authenticate());
     });
     return () => {
       mounted.current = false;
@@ -92,7 +93,7 @@ function _LockedBarrier({ onCoveringChange }: LockedBarrierProps) {
   // A barrier made before the record was read asks once it is known.
   const loaded = provider.loaded;
   useEffect(() => {
-    if (loaded) void authenticate();
+    if (loaded) runDetached('TwAppLockWrapper#authenticate', authenticate());
   }, [loaded, authenticate]);
 
   useEffect(() => {
@@ -124,12 +125,12 @@ function _LockedBarrier({ onCoveringChange }: LockedBarrierProps) {
             {notice}
           </p>
         ) : null}
-        <IonButton ref={unlockButton} onClick={() => void unlock()}>
+        <IonButton ref={unlockButton} onClick={() => runDetached('TwAppLockWrapper#unlock', unlock())}>
           <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
           {t('button.unlock')}
         </IonButton>
         {provider.canRecoverWithSecurityQuestion ? (
-          <IonButton fill="outline" onClick={() => void provider.forgotPin(context)}>
+          <IonButton fill="outline" onClick={() => runDetached('TwAppLockWrapper#forgotPin', provider.forgotPin(context))}>
             {provider.appLock.hasPin ? t('button.forgot_pin') : t('button.use_security_question')}
           </IonButton>
         ) : null}

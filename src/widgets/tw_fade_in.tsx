@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { TwAnimationController } from './tw_animation_controller';
 import { TwCurves, type TwCurve } from './tw_curves';
 import './tw_fade_in.css';
+import { runDetached } from '../core/helpers/run_detached';
 
 /** A transition of its own: given the eased animation value (0 to 1) and the child. */
 export type TwFadeInBuilder = (value: number, child: ReactNode) => ReactNode;
@@ -71,7 +72,7 @@ function BuilderAnimation({ duration, curve, builder, child }: { duration: numbe
   useEffect(() => {
     const controller = new TwAnimationController({ duration });
     controller.addListener(() => setValue(curve.transform(controller.value)));
-    void controller.forward();
+    runDetached('TwFadeIn', controller.forward());
     return () => controller.dispose();
   }, [duration, curve]);
   return <>{builder(value, child)}</>;

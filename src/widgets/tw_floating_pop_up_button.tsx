@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { TwMeasureSize, type TwSize } from './tw_measure_size';
 import { overlayHost, readSafeAreaInsets, readWindowSize, type TwEdgeInsets } from './tw_safe_area';
 import './tw_floating_pop_up_button.css';
+import { runDetached } from '../core/helpers/run_detached';
 
 /** Length of the opening and closing animation, in ms. */
 export const kFloatingPopUpDuration = 250;
@@ -147,7 +148,7 @@ export function TwFloatingPopUpButton(props: TwFloatingPopUpButtonProps) {
   useEffect(() => {
     if (!isShown) return undefined;
     const onClick = (event: MouseEvent) => {
-      if (!isClaimedByPanel(event.target, panel.current)) void toggle();
+      if (!isClaimedByPanel(event.target, panel.current)) runDetached('TwFloatingPopUpButton#toggle', toggle());
     };
     document.addEventListener('click', onClick, true);
     return () => document.removeEventListener('click', onClick, true);

@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TwAnimationController, type TwAnimationStatus, type TwFrameScheduler } from './tw_animation_controller';
 import type { TwCurve } from './tw_curves';
+import { runDetached } from '../core/helpers/run_detached';
+
+const kLoopName = 'TwLoopAnimationBuilder';
 
 export interface TwLoopAnimationBuilderProps {
   /** Length of the forward run, in ms. */
@@ -31,15 +34,15 @@ export function createLoopStatusListener(
   return (status) => {
     const { reverse, maxLoops } = options();
     if (maxLoops !== undefined && count > maxLoops) {
-      void controller.reverse();
+      runDetached(kLoopName, controller.reverse());
       return;
     }
     count += 1;
     if (status === 'completed') {
-      if (reverse) void controller.reverse();
-      else void controller.forward(0);
+      if (reverse) runDetached(kLoopName, controller.reverse());
+      else runDetached(kLoopName, controller.forward(0));
     } else if (status === 'dismissed') {
-      void controller.forward();
+      runDetached(kLoopName, controller.forward());
     }
   };
 }
@@ -55,7 +58,7 @@ export function TwLoopAnimationBuilder(props: TwLoopAnimationBuilderProps) {
     const { duration, reverseDuration, scheduler } = latest.current;
     const controller = new TwAnimationController({ duration, reverseDuration, scheduler });
     controller.addListener(() => setValue(latest.current.curve.transform(controller.value)));
-    void controller.forward();
+    runDetached(kLoopName, controller.forward());
     // Registered after the first run has started, so that start is not counted.
     controller.addStatusListener(createLoopStatusListener(controller, () => latest.current));
     return () => controller.dispose();

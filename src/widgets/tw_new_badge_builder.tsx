@@ -5,6 +5,7 @@ import { AppLogger } from '../core/services/logger/app_logger';
 import { NewBadgeStorage } from '../core/storages/new_badge_storage';
 import { NewBadge } from '../core/types/new_badge';
 import './tw_new_badge_builder.css';
+import { runDetached } from '../core/helpers/run_detached';
 
 export interface TwNewBadgeBuilderProps {
   /** The name of a `NewBadge` member; "none" never shows a badge. */
@@ -58,7 +59,7 @@ export function TwNewBadgeBuilder({ badgeKey, builder }: TwNewBadgeBuilderProps)
 
   useEffect(() => {
     mounted.current = true;
-    void load();
+    runDetached('TwNewBadgeBuilder#load', load());
     return () => {
       mounted.current = false;
     };

@@ -2,6 +2,7 @@ import { OpfsFileStore, requestPersistentStorage, setFileStore, type FileStore }
 import { AppConstants, kMainBuildPackageName, type PackageInfo } from '../constants/app_constants';
 import { DeviceInfoObject } from '../objects/device_info_object';
 import { AppLogger } from '../services/logger/app_logger';
+import { runDetached } from '../helpers/run_detached';
 
 /** This build's package information, from the build's settings. */
 export function readPackageInfo(env: Readonly<Record<string, unknown>> = import.meta.env): PackageInfo {
@@ -28,7 +29,7 @@ export class ConstantsInitializer {
     if (fileStore) setFileStore(fileStore);
     else AppLogger.warning('ConstantsInitializer: this browser has no private file system; pictures and voice notes cannot be kept');
     // Not awaited: some browsers ask the user, and start-up must not wait for an answer.
-    void requestPersistentStorage().then((persisted) => AppLogger.info(`ConstantsInitializer: persistent storage ${persisted}`));
+    runDetached('ConstantsInitializer#requestPersistentStorage', requestPersistentStorage().then((persisted) => AppLogger.info(`ConstantsInitializer: persistent storage ${persisted}`)));
 
     const packageInfo = readPackageInfo();
     const deviceInfo = await DeviceInfoObject.get();

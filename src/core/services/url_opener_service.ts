@@ -1,5 +1,6 @@
 import { getUrlLauncher } from '../../platform/url_launcher';
 import { AnalyticsService } from './analytics/analytics_service';
+import { runDetached } from '../helpers/run_detached';
 
 // Class names of log and console lines are constants: minification renames classes.
 const kClassName = 'UrlOpenerService';
@@ -18,7 +19,7 @@ export const UrlOpenerService = {
       return false;
     }
     // Recorded without waiting; analytics never fails the caller.
-    if (opened) void new AnalyticsService().logLaunchUrl(url.href).catch(() => undefined);
+    if (opened) runDetached('UrlOpenerService#logLaunchUrl', new AnalyticsService().logLaunchUrl(url.href));
     return opened;
   },
 
@@ -39,6 +40,6 @@ export const UrlOpenerService = {
 
   /** The link-tap handler of rendered Markdown: opens the link without waiting. */
   openForMarkdown(url: string | null | undefined): void {
-    if (url) void UrlOpenerService.openInCustomTab(url);
+    if (url) runDetached('UrlOpenerService#openForMarkdown', UrlOpenerService.openInCustomTab(url));
   },
 };

@@ -97,7 +97,10 @@ export class FetchedRemoteConfigClient extends BaseRemoteConfigClient {
 
   protected override listenersChanged(): void {
     if (this.listeners.size > 0 && !this.stopWatching) {
-      this.stopWatching = this.visibility.onVisible(() => void this.fetchLiveUpdate());
+      // fetchLiveUpdate never rejects: its failures go to the error listeners.
+      this.stopWatching = this.visibility.onVisible(() => {
+        this.fetchLiveUpdate();
+      });
     } else if (this.listeners.size === 0 && this.stopWatching) {
       this.stopWatching();
       this.stopWatching = undefined;

@@ -38,9 +38,13 @@ class LazyWebServiceWorkerUpdater implements ServiceWorkerUpdater {
   onInstallStatus(listener: InstallStatusListener): () => void {
     let unsubscribe: (() => void) | undefined;
     let cancelled = false;
-    void this.load().then((inner) => {
-      if (!cancelled) unsubscribe = inner.onInstallStatus(listener);
-    });
+    this.load().then(
+      (inner) => {
+        if (!cancelled) unsubscribe = inner.onInstallStatus(listener);
+      },
+      // Without the module there is no status to report; each other call fails where it is awaited.
+      () => undefined,
+    );
     return () => {
       cancelled = true;
       unsubscribe?.();

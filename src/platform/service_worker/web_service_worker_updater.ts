@@ -110,6 +110,9 @@ export class WebServiceWorkerUpdater implements ServiceWorkerUpdater {
     if (status === this.status) return;
     this.status = status;
     for (const listener of [...this.listeners]) listener(status);
-    if (status === InstallStatus.downloaded && this.restartWhenReady) void this.completeFlexibleUpdate();
+    if (status === InstallStatus.downloaded && this.restartWhenReady) {
+      // Its failure reaches the listeners as a failed install, which they can offer to retry.
+      this.completeFlexibleUpdate().catch(() => this.setStatus(InstallStatus.failed));
+    }
   }
 }

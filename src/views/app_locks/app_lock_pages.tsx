@@ -6,6 +6,7 @@ import { PinUnlockRoute } from '../pin_unlock/pin_unlock_route';
 import { PinUnlockTitle } from '../pin_unlock/pin_unlock_title';
 import { SecurityQuestionsRoute } from './security_questions_route';
 import { showSecurityAnswerDialog, showSecurityQuestionChoice } from './security_question_dialogs';
+import { runDetached } from '../../core/helpers/run_detached';
 
 /**
  * The app's own lock pages: the pads and the questions page on the top-level layer above the
@@ -38,16 +39,22 @@ export class RootAppLockPages implements AppLockPages {
           onValidated: (confirmContext) => {
             if (step !== 'confirm') return;
             step = 'questions';
-            void new SecurityQuestionsRoute().pushReplacement(confirmContext).then(() => resolve(pin));
+            runDetached('AppLockPages#securityQuestions', new SecurityQuestionsRoute().pushReplacement(confirmContext).then(() => resolve(pin)));
           },
         });
-        void confirm.pushReplacement(askContext).then(() => {
-          if (step === 'confirm') resolve(undefined);
-        });
+        runDetached(
+          'AppLockPages#confirmPin',
+          confirm.pushReplacement(askContext).then(() => {
+            if (step === 'confirm') resolve(undefined);
+          }),
+        );
       });
-      void ask.push(context, { rootNavigator: true }).then(() => {
-        if (step === 'ask') resolve(undefined);
-      });
+      runDetached(
+        'AppLockPages#askPin',
+        ask.push(context, { rootNavigator: true }).then(() => {
+          if (step === 'ask') resolve(undefined);
+        }),
+      );
     });
   }
 

@@ -9,6 +9,7 @@ import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import { LockPageAppBar } from './lock_page_app_bar';
 import { kSecretMask } from './app_locks_texts';
 import { SecurityQuestionsRoute } from './security_questions_route';
+import { runDetached } from '../../core/helpers/run_detached';
 
 export interface BiometricTile {
   titleKey: string;
@@ -35,7 +36,7 @@ function LockToggle({ checked, disabled, label, onToggle }: { checked: boolean; 
       aria-label={label}
       onIonChange={(event) => {
         event.target.checked = checked;
-        void onToggle();
+        runDetached('AppLocksContent#toggle', onToggle());
       }}
     />
   );
@@ -91,7 +92,7 @@ export function AppLocksContent({ provider, context }: { provider: AppLockProvid
             detail={false}
             disabled={!(lock.hasPin || lock.enabledBiometric === true)}
             data-testid="security-questions-row"
-            onClick={() => void new SecurityQuestionsRoute().push(context)}
+            onClick={() => runDetached('AppLocksContent#openSecurityQuestions', new SecurityQuestionsRoute().push(context))}
           >
             <IonIcon slot="start" icon={TwIcons.lockQuestion} aria-hidden="true" />
             <IonLabel className="ion-text-wrap">

@@ -6,6 +6,7 @@ import { appLockQuestionTranslatedQuestion, type AppLockQuestion } from '../../c
 import type { SecurityAnswerVerdict } from '../../providers/app_lock_provider';
 import { formatWait } from '../pin_unlock/pin_unlock_view_model';
 import './app_locks.css';
+import { runDetached } from '../../core/helpers/run_detached';
 
 interface ChoiceDialogProps extends OverlayRenderProps<AppLockQuestion> {
   questions: readonly AppLockQuestion[];
@@ -80,7 +81,7 @@ function SecurityAnswerDialog({ isOpen, close, onDidDismiss, question, check }: 
     <IonModal
       className="tw-lock-dialog"
       isOpen={isOpen}
-      onDidPresent={() => void input.current?.setFocus()}
+      onDidPresent={() => runDetached('SecurityQuestionDialog#focus', input.current?.setFocus())}
       onDidDismiss={onDidDismiss}
     >
       <form
@@ -89,7 +90,7 @@ function SecurityAnswerDialog({ isOpen, close, onDidDismiss, question, check }: 
         aria-labelledby="tw-answer-title"
         onSubmit={(event) => {
           event.preventDefault();
-          void submit();
+          runDetached('SecurityQuestionDialog#submit', submit());
         }}
       >
         <h2 id="tw-answer-title" className="tw-lock-dialog__title">
@@ -112,7 +113,7 @@ function SecurityAnswerDialog({ isOpen, close, onDidDismiss, question, check }: 
           onKeyDown={(event) => {
             if (event.key === 'Enter') {
               event.preventDefault();
-              void submit();
+              runDetached('SecurityQuestionDialog#submit', submit());
             }
           }}
         />
@@ -120,7 +121,7 @@ function SecurityAnswerDialog({ isOpen, close, onDidDismiss, question, check }: 
           <IonButton fill="clear" onClick={() => close(false)}>
             {t('button.cancel')}
           </IonButton>
-          <IonButton fill="clear" type="submit" disabled={checking || waitMs > 0} onClick={() => void submit()}>
+          <IonButton fill="clear" type="submit" disabled={checking || waitMs > 0} onClick={() => runDetached('SecurityQuestionDialog#submit', submit())}>
             {t('button.ok')}
           </IonButton>
         </div>

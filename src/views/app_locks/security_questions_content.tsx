@@ -8,6 +8,7 @@ import { LockPageAppBar } from './lock_page_app_bar';
 import { kSecretMask } from './app_locks_texts';
 import type { SecurityQuestionsViewModel } from './security_questions_view_model';
 import './app_locks.css';
+import { runDetached } from '../../core/helpers/run_detached';
 
 export function SecurityQuestionsContent({ viewModel, context }: { viewModel: SecurityQuestionsViewModel; context: TwBuildContext }) {
   const { t } = useTranslation();
@@ -20,7 +21,7 @@ export function SecurityQuestionsContent({ viewModel, context }: { viewModel: Se
           {kAppLockQuestions.map((question) => {
             const answered = viewModel.isAnswered(question);
             return (
-              <IonItem key={question} button detail={false} data-question={question} onClick={() => void viewModel.goToEnterAnswerFor(question, context)}>
+              <IonItem key={question} button detail={false} data-question={question} onClick={() => runDetached('SecurityQuestionsContent#answer', viewModel.goToEnterAnswerFor(question, context))}>
                 <IonLabel className="ion-text-wrap">
                   <h3>{appLockQuestionTranslatedQuestion(question, t)}</h3>
                   {answered ? <p aria-label={t('page.security_questions.answered')}>{kSecretMask}</p> : null}

@@ -5,6 +5,7 @@ import { MessengerService } from '../../core/services/messenger_service';
 import { OnboardingLanguageButton } from './onboarding_language_button';
 import type { OnboardingViewModel } from './onboarding_view_model';
 import './onboarding.css';
+import { runDetached } from '../../core/helpers/run_detached';
 
 export function OnboardingContent({ viewModel, onClose }: { viewModel: OnboardingViewModel; onClose: () => Promise<void> | void }) {
   const { t } = useTranslation();
@@ -26,7 +27,7 @@ export function OnboardingContent({ viewModel, onClose }: { viewModel: Onboardin
           className="tw-onboarding"
           onSubmit={(event) => {
             event.preventDefault();
-            void finish();
+            runDetached('OnboardingContent#finish', finish());
           }}
         >
           <h1 className="tw-onboarding__app-name">{t('general.app_name')}</h1>
@@ -48,7 +49,7 @@ export function OnboardingContent({ viewModel, onClose }: { viewModel: Onboardin
             onKeyDown={(event) => {
               if (event.key === 'Enter') {
                 event.preventDefault();
-                void finish();
+                runDetached('OnboardingContent#finish', finish());
               }
             }}
           />

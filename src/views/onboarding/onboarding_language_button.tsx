@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { AppLocalization, useAppLocale } from '../../app_localization';
 import { localeTag } from '../../app_locales';
 import { AnalyticsUserProperyService } from '../../core/services/analytics/analytics_user_propery_service';
-import { AppLogger } from '../../core/services/logger/app_logger';
+import { runDetached } from '../../core/helpers/run_detached';
 import { nativeLanguageName } from '../settings/device_preferences_section';
 
 /** Lets a first-run user switch the app's language before typing anything; the choice is saved. */
@@ -16,13 +16,14 @@ export function OnboardingLanguageButton() {
   const choose = (tag: string) => {
     const locale = AppLocalization.supportedLocales.find((entry) => localeTag(entry) === tag);
     if (!locale || tag === localeTag(current)) return;
-    AppLocalization.setLocale(locale)
-      .then((resolved) => AnalyticsUserProperyService.instance.logSetLocale(localeTag(resolved)))
-      .catch((error: unknown) => AppLogger.error('OnboardingLanguageButton#choose failed', { error }));
+    runDetached(
+      'OnboardingLanguageButton#choose',
+      AppLocalization.setLocale(locale).then((resolved) => AnalyticsUserProperyService.instance.logSetLocale(localeTag(resolved))),
+    );
   };
 
   const open = () =>
-    void present({
+    runDetached('OnboardingLanguageButton#open', present({
       header: t('page.language.title'),
       cssClass: 'tw-onboarding-languages',
       buttons: [
@@ -37,7 +38,7 @@ export function OnboardingLanguageButton() {
         }),
         { text: t('button.cancel'), role: 'cancel' },
       ],
-    });
+    }));
 
   return (
     <IonButton className="tw-onboarding__language" aria-label={t('page.language.title')} title={t('page.language.title')} data-testid="onboarding-language" onClick={open}>

@@ -1,6 +1,6 @@
 import { ObservableObject } from '../../core/mixins/dispose_aware_mixin';
-import { AppLogger } from '../../core/services/logger/app_logger';
 import { OnboardedStorage } from '../../core/storages/onboarded_storage';
+import { runDetached } from '../../core/helpers/run_detached';
 
 const kClassName = 'OnboardingViewModel';
 
@@ -55,7 +55,7 @@ export class OnboardingViewModel extends ObservableObject {
       this._saving = false;
       this.notifyListeners();
     }
-    void this.onboardedStorage.write(true).catch((error: unknown) => AppLogger.error(`${kClassName}#finish: the onboarded flag was not stored`, { error }));
+    runDetached(`${kClassName}#finish: storing the onboarded flag`, this.onboardedStorage.write(true));
     await close();
   }
 }

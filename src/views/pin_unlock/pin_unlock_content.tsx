@@ -8,6 +8,7 @@ import { TwKeyboardListener } from '../../widgets/tw_keyboard_listener';
 import { kMaxPinLength } from './pin_check';
 import { formatWait, type PinUnlockViewModel } from './pin_unlock_view_model';
 import './pin_unlock.css';
+import { runDetached } from '../../core/helpers/run_detached';
 
 function PinKey({ label, onPress, className, children, disabled }: { label: string; onPress: () => void; className: string; children: ReactNode; disabled?: boolean }) {
   return (
@@ -37,7 +38,7 @@ export function PinUnlockContent({ viewModel }: { viewModel: PinUnlockViewModel 
       : route.title;
   const digits = [1, 2, 3, 4, 5, 6, 7, 8, 9];
   const tenthCell = route.onConfirmWithBiometrics ? (
-    <PinKey label={t('button.unlock_with_biometrics')} className="tw-pin-key--outlined" onPress={() => void viewModel.confirmWithBiometrics(context)}>
+    <PinKey label={t('button.unlock_with_biometrics')} className="tw-pin-key--outlined" onPress={() => runDetached('PinUnlock#confirmWithBiometrics', viewModel.confirmWithBiometrics(context))}>
       <IonIcon icon={fingerPrint} className="tw-pin-key__biometric" />
     </PinKey>
   ) : route.showsConfirmKey ? (

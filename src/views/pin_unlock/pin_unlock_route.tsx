@@ -66,7 +66,9 @@ export class PinUnlockRoute extends BaseRoute {
       title: pinUnlockTranslatedTitle(title, t),
       errorText: pinUnlockTranslatedTitle(PinUnlockTitle.incorrect_pin, t),
       check,
-      onValidated: options.onValidated ?? ((context) => void closePage(context, true)),
+      onValidated: options.onValidated ?? ((context) => {
+        closePage(context, true);
+      }),
       onConfirmWithBiometrics: options.onConfirmWithBiometrics,
     });
   }

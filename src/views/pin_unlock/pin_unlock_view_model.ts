@@ -2,6 +2,9 @@ import { ObservableObject } from '../../core/mixins/dispose_aware_mixin';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import { kMaxPinLength, kMinPinLength } from './pin_check';
 import type { PinUnlockRoute } from './pin_unlock_route';
+import { runDetached } from '../../core/helpers/run_detached';
+
+const kName = 'PinUnlockViewModel';
 
 /** What is known of the current entry. */
 export type PinVerdict = 'open' | 'checking' | 'accepted' | 'rejected';
@@ -38,11 +41,11 @@ export class PinUnlockViewModel extends ObservableObject {
   ) {
     super();
     const backOff = route.check.backOff;
-    if (backOff) void backOff.load().then(() => this.refreshWait());
+    if (backOff) runDetached(`${kName}#loadBackOff`, backOff.load().then(() => this.refreshWait()));
     if (route.onConfirmWithBiometrics) {
       // After the first frame, and only once: a failed prompt is not repeated.
       setTimeout(() => {
-        if (!this.disposed && this.context.mounted) void this.confirmWithBiometrics(this.context);
+        if (!this.disposed && this.context.mounted) runDetached(`${kName}#confirmWithBiometrics`, this.confirmWithBiometrics(this.context));
       }, 0);
     }
   }
@@ -87,7 +90,7 @@ export class PinUnlockViewModel extends ObservableObject {
     if (this._pin.length >= kMaxPinLength || this.blocked) return;
     this._pin += String(digit);
     this.notifyListeners();
-    void this.check(context, this._pin);
+    runDetached(`${kName}#check`, this.check(context, this._pin));
   }
 
   removeLastPin(): void {
@@ -97,7 +100,7 @@ export class PinUnlockViewModel extends ObservableObject {
     this.checkSerial++;
     this._verdict = 'open';
     // Back to the entry rejected just before: shown again as it was, and not counted twice.
-    if (this._pin.length >= kMinPinLength) void this.check(this.context, this._pin, { guess: this._pin !== this.lastRejected });
+    if (this._pin.length >= kMinPinLength) runDetached(`${kName}#check`, this.check(this.context, this._pin, { guess: this._pin !== this.lastRejected }));
     this.notifyListeners();
   }
 
@@ -180,8 +183,8 @@ export class PinUnlockViewModel extends ObservableObject {
   }
 
   private accept(context: TwBuildContext, entry: string): void {
-    void this.route.check.backOff?.recordSuccess();
-    void this.route.onValidated(context, entry);
+    runDetached(`${kName}#recordSuccess`, this.route.check.backOff?.recordSuccess());
+    runDetached(`${kName}#onValidated`, this.route.onValidated(context, entry));
   }
 
   private commitPendingFailure(): void {
@@ -189,7 +192,7 @@ export class PinUnlockViewModel extends ObservableObject {
     this.pendingFailure = undefined;
     if (entry === undefined) return;
     this.checksRunning++;
-    void this.countFailure().finally(() => this.checksRunning--);
+    runDetached(`${kName}#countFailure`, this.countFailure().finally(() => this.checksRunning--));
   }
 
   private async countFailure(): Promise<void> {
@@ -211,7 +214,7 @@ export class PinUnlockViewModel extends ObservableObject {
       clearInterval(this.waitTimer);
       this.waitTimer = undefined;
       // The wait is over: an entry that waited for it is checked now.
-      if (this._pin.length >= kMinPinLength && this._verdict !== 'rejected') void this.check(this.context, this._pin, { guess: true });
+      if (this._pin.length >= kMinPinLength && this._verdict !== 'rejected') runDetached(`${kName}#check`, this.check(this.context, this._pin, { guess: true }));
     }
     if (changed) this.notifyListeners();
     return wait > 0;

@@ -6,6 +6,7 @@ import { TwValueNotifier } from '../../widgets/base_view/tw_value_notifier';
 import { HomeRoute } from '../home/home_route';
 import { RootRouteObserver } from './local_widgets/root_route_observer';
 import { RootViewSideBarInfo } from './local_widgets/root_view_side_bar_info';
+import { runDetached } from '../../core/helpers/run_detached';
 
 export const kSideBarMinWindowWidth = 720;
 export const kSideBarMinWindowHeight = 500;
@@ -68,7 +69,7 @@ export class RootViewModel extends DisposeAwareMixin {
     } else if (sameDestination) {
       navigator.popUntil((entry) => entry.settings.name === name);
     } else {
-      void navigator.pushNamedAndRemoveUntil(name, route, (entry) => entry.isFirst);
+      runDetached('RootViewModel#navigate', navigator.pushNamedAndRemoveUntil(name, route, (entry) => entry.isFirst));
     }
   }
 

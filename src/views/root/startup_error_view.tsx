@@ -1,6 +1,7 @@
 import i18next, { type i18n } from 'i18next';
 import { useState } from 'react';
 import './startup_error_view.css';
+import { runDetached } from '../../core/helpers/run_detached';
 
 export interface StartupErrorViewProps {
   /** The start-up step that failed (its constant name). */
@@ -70,7 +71,7 @@ export function StartupErrorView({ failedStep, error, failedRetries = 0, exportA
           className="tw-startup-error__button tw-startup-error__button--filled"
           data-testid="startup-retry"
           disabled={busy !== undefined}
-          onClick={() => void retry()}
+          onClick={() => runDetached('StartupErrorView#retry', retry())}
         >
           {busy === 'retry' ? t('page.startup_error.retrying') : t('page.startup_error.retry')}
         </button>
@@ -80,7 +81,7 @@ export function StartupErrorView({ failedStep, error, failedRetries = 0, exportA
             className="tw-startup-error__button"
             data-testid="startup-export"
             disabled={busy !== undefined}
-            onClick={() => void saveCopy()}
+            onClick={() => runDetached('StartupErrorView#saveCopy', saveCopy())}
           >
             {busy === 'export' ? t('page.startup_error.exporting') : t('page.startup_error.export')}
           </button>

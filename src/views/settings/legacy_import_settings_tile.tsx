@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { AppConstants } from '../../core/constants/app_constants';
 import { LegacyImportService, type LegacyImportOutcome } from '../../core/services/legacy_import_service';
 import { MessengerService } from '../../core/services/messenger_service';
+import { runDetached } from '../../core/helpers/run_detached';
 
 function outcomeMessage(outcome: Exclude<LegacyImportOutcome, { kind: 'cancelled' }>, t: TFunction) {
   if (outcome.kind !== 'done') return t(`snack_bar.legacy_import.${outcome.kind}`);
@@ -26,7 +27,7 @@ export function LegacyImportSettingsTile() {
   };
 
   return (
-    <IonItem button detail data-testid="legacy-import-settings-tile" onClick={() => void run()}>
+    <IonItem button detail data-testid="legacy-import-settings-tile" onClick={() => runDetached('LegacyImportSettingsTile#run', run())}>
       <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
       <IonLabel>
         <h3>{t('list_tile.legacy_import.title')}</h3>

@@ -8,6 +8,7 @@ import { kTagsProviderKey } from '../../providers/tags_provider';
 import { TwBackButton } from '../../widgets/base_view/tw_back_button';
 import { closePage, useBuildContext } from '../../widgets/base_view/tw_build_context';
 import type { EditTagTitleError, EditTagViewModel } from './edit_tag_view_model';
+import { runDetached } from '../../core/helpers/run_detached';
 
 export function EditTagContent({ viewModel }: { viewModel: EditTagViewModel }) {
   const { t } = useTranslation();
@@ -46,7 +47,7 @@ export function EditTagContent({ viewModel }: { viewModel: EditTagViewModel }) {
           <IonTitle>{t(tag ? 'page.edit_tag.title' : 'page.new_tag.title')}</IonTitle>
           <IonButtons slot="end">
             {tag ? (
-              <IonButton color="danger" aria-label={t('button.delete')} title={t('button.delete')} data-testid="delete-tag" onClick={() => void remove()}>
+              <IonButton color="danger" aria-label={t('button.delete')} title={t('button.delete')} data-testid="delete-tag" onClick={() => runDetached('EditTagContent#remove', remove())}>
                 <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
               </IonButton>
             ) : null}

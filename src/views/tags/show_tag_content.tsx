@@ -1,17 +1,17 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { AppLogger } from '../../core/services/logger/app_logger';
 import { useBuildContext } from '../../widgets/base_view/tw_build_context';
 import { TwPlaceholderPage } from '../../widgets/tw_placeholder_page';
 import type { ShowTagViewModel } from './show_tag_view_model';
 import './show_tag_content.css';
+import { runDetached } from '../../core/helpers/run_detached';
 
 export function ShowTagContent({ viewModel }: { viewModel: ShowTagViewModel }) {
   const { t } = useTranslation();
   const context = useBuildContext();
   const edit = () => {
-    void viewModel.goToEditPage(context).catch((error: unknown) => AppLogger.error('ShowTagViewModel#goToEditPage failed', { error }));
+    runDetached('ShowTagViewModel#goToEditPage', viewModel.goToEditPage(context));
   };
   return (
     <TwPlaceholderPage

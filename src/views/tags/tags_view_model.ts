@@ -1,8 +1,8 @@
 import { DisposeAwareMixin } from '../../core/mixins/dispose_aware_mixin';
-import { AppLogger } from '../../core/services/logger/app_logger';
 import type { TagsProvider } from '../../providers/tags_provider';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import type { TagsRoute } from './tags_route';
+import { runDetached } from '../../core/helpers/run_detached';
 
 export class TagsViewModel extends DisposeAwareMixin {
   constructor(
@@ -11,10 +11,10 @@ export class TagsViewModel extends DisposeAwareMixin {
   ) {
     super();
     // The list shows the stored tags as they are when it opens.
-    void tagsProvider.reload().catch((error: unknown) => AppLogger.error('TagsViewModel: the tags could not be loaded', { error }));
+    runDetached('TagsViewModel#reload', tagsProvider.reload());
   }
 
   addTag(context: TwBuildContext): void {
-    void this.tagsProvider.addTag(context).catch((error: unknown) => AppLogger.error('TagsViewModel#addTag failed', { error }));
+    runDetached('TagsViewModel#addTag', this.tagsProvider.addTag(context));
   }
 }

@@ -7,6 +7,7 @@ import { readSafeAreaInsets } from '../tw_safe_area';
 import { TwNavigatorContext, appBuildContext, useBuildContext, type TwBuildContext } from './tw_build_context';
 import { ensureTopLevelLayer } from './tw_top_level_layer';
 import './base_bottom_sheet.css';
+import { runDetached } from '../../core/helpers/run_detached';
 
 /** What a sheet's content is built with: the caller context of the sheet, and its way out. */
 export interface TwSheetContext<T> extends TwBuildContext {
@@ -47,9 +48,7 @@ export abstract class BaseBottomSheet<T = unknown> {
   }
 
   show(context: TwBuildContext = appBuildContext(), options: TwSheetOpenOptions = {}): Promise<T | undefined> {
-    void new AnalyticsService().logViewSheet(this).catch((error: unknown) => {
-      AppLogger.error(`BaseBottomSheet#show could not record ${this.className}`, { error });
-    });
+    runDetached(`BaseBottomSheet#show recording ${this.className}`, new AnalyticsService().logViewSheet(this));
     return this.openMaterial(context, (sheetContext, bottomPadding) => this.build(sheetContext, bottomPadding), this.barrierColor, this.showDragHandle, options);
   }
 

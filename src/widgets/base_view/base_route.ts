@@ -5,6 +5,7 @@ import { AppLogger } from '../../core/services/logger/app_logger';
 import { appBuildContext, type TwBuildContext } from './tw_build_context';
 import type { TwNavigator, TwPageRoute } from './tw_navigator';
 import { ensureTopLevelLayer } from './tw_top_level_layer';
+import { runDetached } from '../../core/helpers/run_detached';
 
 /**
  * The base of every screen's route: an immutable value holding the screen's arguments, which
@@ -78,9 +79,7 @@ export abstract class BaseRoute {
 
 /** Records the screen view without waiting: a slow analytics client never delays navigation. */
 export function recordScreenView(parameters: AnalyticsRawParameters | undefined, route: { className: string }): void {
-  void new AnalyticsService().logViewRoute(parameters, route).catch((error: unknown) => {
-    AppLogger.error(`BaseRoute#push could not record ${route.className}`, { error });
-  });
+  runDetached(`BaseRoute#push recording ${route.className}`, new AnalyticsService().logViewRoute(parameters, route));
 }
 
 function noNavigator<T>(route: BaseRoute): Promise<T | undefined> {

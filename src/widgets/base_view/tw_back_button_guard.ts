@@ -1,4 +1,5 @@
 const kGuardKey = 'twBackGuard';
+import { runDetached } from '../../core/helpers/run_detached';
 
 interface DismissibleOverlay extends HTMLElement {
   backdropDismiss?: boolean;
@@ -38,6 +39,6 @@ export function dismissTopOverlay(doc: Document = document): boolean {
   if (overlays.length === 0) return false;
   const zIndexOf = (element: HTMLElement) => Number.parseInt(getComputedStyle(element).zIndex, 10) || 0;
   const top = overlays.reduce((best, element) => (zIndexOf(element) >= zIndexOf(best) ? element : best));
-  if (top.backdropDismiss !== false && top.dismiss) void top.dismiss(undefined, 'backdrop');
+  if (top.backdropDismiss !== false && top.dismiss) runDetached('TwBackButtonGuard#dismiss', top.dismiss(undefined, 'backdrop'));
   return true;
 }

@@ -182,10 +182,9 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
 
   async where({
     filters,
-    options,
+    options: _options,
     returnDeleted = false,
   }: { filters?: FilterMap; options?: Record<string, unknown>; returnDeleted?: boolean } = {}): Promise<CollectionDbModel<M>> {
-    void options;
     AppLogger.info(`Triggering ${this.tableName}#where 🍎`);
     const entities = await this.findEntities(filters, returnDeleted);
     return new CollectionDbModel(await this.objectsToModels(entities));
@@ -259,8 +258,7 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
    * Stores the record again with `updatedAt` now. The device stamp is not renewed, but the one
    * already stored is kept.
    */
-  async touch(record: M, runCallbacks = false): Promise<M> {
-    void runCallbacks;
+  async touch(record: M, _runCallbacks = false): Promise<M> {
     AppLogger.info(`Triggering ${this.tableName}#touch 🍎🍎`);
     const entity = await this.modelToObject(record);
     touchEntity(entity);

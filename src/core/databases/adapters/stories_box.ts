@@ -330,10 +330,9 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
 
   override async where({
     filters,
-    options,
+    options: _options,
     returnDeleted = false,
   }: { filters?: FilterMap; options?: Record<string, unknown>; returnDeleted?: boolean } = {}): Promise<CollectionDbModel<StoryDbModel>> {
-    void options;
     AppLogger.info(`Triggering ${this.tableName}#where 🍎`);
     const entities = await this.findEntitiesBy(filters, returnDeleted);
     const conversion = await this.liveEvents(entities);

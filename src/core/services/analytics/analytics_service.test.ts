@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingAnalyticsSink, setAnalyticsSink } from '../../../platform/analytics';
 import { AnalyticsService, sanitizeParameters, storyAnalyticsParameters, type AnalyticsStory } from './analytics_service';
 import { AnalyticsUserProperyService } from './analytics_user_propery_service';
+import { AppLogger } from '../logger/app_logger';
 
 let sink: RecordingAnalyticsSink;
 let debugLines: string[];
@@ -191,13 +192,19 @@ describe('screen views and other events', () => {
     ]);
   });
 
-  it('surfaces a failing sink in the returned result', async () => {
+  it('logs a failing sink and still resolves, since callers never wait for it', async () => {
     setAnalyticsSink({
       logEvent: () => Promise.reject(new Error('offline')),
-      logScreenView: () => Promise.reject(new Error('offline')),
+      logScreenView: () => {
+        throw new Error('offline');
+      },
       setUserProperty: () => Promise.reject(new Error('offline')),
     });
-    await expect(new AnalyticsService().logShareApp()).rejects.toThrow('offline');
+    const logged = (operation: string) => AppLogger.logs.some((line) => line.includes(`${operation} failed | Error: Error: offline`));
+    await expect(new AnalyticsService().logShareApp()).resolves.toBeUndefined();
+    await expect(new AnalyticsService().logViewHome(2024)).resolves.toBeUndefined();
+    await expect(AnalyticsUserProperyService.instance.logSetThemeMode('dark')).resolves.toBeUndefined();
+    expect(['AnalyticsService#logShareApp', 'AnalyticsService#logViewHome', 'AnalyticsUserProperyService#logSetThemeMode'].filter(logged)).toHaveLength(3);
   });
 });
 

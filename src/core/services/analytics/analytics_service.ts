@@ -88,7 +88,7 @@ export function analyticsUrlOrigin(url: string): string | undefined {
 
 /**
  * One operation per user action that the app counts. Holds no state: make one where it is used;
- * callers neither wait for the result nor handle its failure.
+ * callers neither wait for the result nor handle its failure, which is logged here instead.
  */
 export class AnalyticsService extends BaseAnalyticsService {
   static readonly kClassName = 'AnalyticsService';
@@ -123,13 +123,13 @@ export class AnalyticsService extends BaseAnalyticsService {
   /** Counts a search. The search text is the user's own writing and is never sent. */
   logSearch(_text: string): Promise<void> {
     this.debug('logSearch');
-    return this.sink.logEvent(kAnalyticsSearchEvent);
+    return this.send('logSearch', (sink) => sink.logEvent(kAnalyticsSearchEvent));
   }
 
   logSignInWithGoogle(): Promise<void> {
     const parameters = { method: 'google' };
     this.debug('logSignInWithGoogle', parameters);
-    return this.sink.logEvent(kAnalyticsLoginEvent, parameters);
+    return this.send('logSignInWithGoogle', (sink) => sink.logEvent(kAnalyticsLoginEvent, parameters));
   }
 
   // Story events.
@@ -277,7 +277,7 @@ export class AnalyticsService extends BaseAnalyticsService {
 
   private event(operation: string, name: string, parameters?: AnalyticsRawParameters): Promise<void> {
     this.debug(operation, parameters);
-    return this.sink.logEvent(name, sanitizeParameters(parameters));
+    return this.send(operation, (sink) => sink.logEvent(name, sanitizeParameters(parameters)));
   }
 
   private storyEvent(operation: string, name: string, story: AnalyticsStory): Promise<void> {
@@ -291,6 +291,6 @@ export class AnalyticsService extends BaseAnalyticsService {
     parameters?: AnalyticsRawParameters,
   ): Promise<void> {
     this.debug(operation, parameters);
-    return this.sink.logScreenView(screenClass, screenName, sanitizeParameters(parameters));
+    return this.send(operation, (sink) => sink.logScreenView(screenClass, screenName, sanitizeParameters(parameters)));
   }
 }

@@ -53,6 +53,6 @@ export class AnalyticsUserProperyService extends BaseAnalyticsService {
 
   private property(operation: string, name: string, value: string): Promise<void> {
     this.debug(operation, { [name]: value });
-    return this.sink.setUserProperty(name, value);
+    return this.send(operation, (sink) => sink.setUserProperty(name, value));
   }
 }

@@ -1,5 +1,6 @@
 import { getCrashReporter } from '../../../platform/crash_reporter';
 import { getRemoteConfigClient, type RemoteConfigClient, type RemoteConfigDefault } from '../../../platform/remote_config';
+import { runDetached } from '../../helpers/run_detached';
 
 /** The kind of an entry's value. */
 export enum RemoteConfigValueType {
@@ -76,7 +77,7 @@ export class RemoteConfigObject<K extends RemoteConfigValueType> {
     } catch (error) {
       if (!(error instanceof SyntaxError)) throw error;
       console.debug(`${kRemoteConfigObjectName}#get() decode JSON failed ${String(error)}`);
-      void getCrashReporter().recordError(error, error.message, { fatal: false });
+      runDetached(`${kRemoteConfigObjectName}#recordError`, getCrashReporter().recordError(error, error.message, { fatal: false }));
       return undefined;
     }
   }

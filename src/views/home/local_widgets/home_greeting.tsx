@@ -8,6 +8,7 @@ import { useBuildContext } from '../../../widgets/base_view/tw_build_context';
 import { TwTapEffect, TwTapEffectType } from '../../../widgets/tw_tap_effect';
 // The sheet registers itself with the nickname provider when its module loads.
 import '../../../widgets/bottom_sheets/tw_nickname_bottom_sheet';
+import { runDetached } from '../../../core/helpers/run_detached';
 
 /** The greeting at the top of the home page; a tap opens the sheet that changes the nickname. */
 export function HomeGreeting() {
@@ -28,7 +29,7 @@ export function HomeGreeting() {
       effects={[TwTapEffectType.touchableOpacity, TwTapEffectType.scaleDown]}
       scaleActive={0.98}
       className="tw-home-greeting"
-      onTap={() => void changeName()}
+      onTap={() => runDetached('HomeGreeting#changeName', changeName())}
     >
       <div data-testid="home-greeting">
         <h1 className="tw-home-greeting__nickname" data-testid="home-greeting-nickname">

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { InAppUpdateStatus, inAppUpdateStatusLabel } from '../../../core/types/in_app_update_status';
 import { useProvider } from '../../../provider_scope';
 import { kInAppUpdateProviderKey } from '../../../providers/in_app_update_provider';
+import { runDetached } from '../../../core/helpers/run_detached';
 
 /** Shown only while a newer build is out: update, the download's progress, then restart into it. */
 export function HomeUpdateButton() {
@@ -14,7 +15,7 @@ export function HomeUpdateButton() {
   const downloading = status === InAppUpdateStatus.downloading;
   return (
     <div className="tw-home-update">
-      <IonButton shape="round" disabled={downloading} data-testid="home-update-button" onClick={() => void provider.update()}>
+      <IonButton shape="round" disabled={downloading} data-testid="home-update-button" onClick={() => runDetached('HomeUpdateButton#update', provider.update())}>
         {downloading ? (
           <IonSpinner slot="start" name="crescent" className="tw-home-update__spinner" />
         ) : (

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { RootViewModel } from '../root_view_model';
 import { SideBarItems } from './side_bar_items';
+import { runDetached } from '../../../core/helpers/run_detached';
 
 export const kRootMenuId = 'tw-root-menu';
 
@@ -25,9 +26,12 @@ export function RootMenu({ viewModel, disabled, state }: { viewModel: RootViewMo
   const closeAsked = useRef(false);
   state.close = () => {
     closeAsked.current = true;
-    void menu.current?.close().then((closed) => {
-      if (closed) closeAsked.current = false;
-    });
+    runDetached(
+      'RootMenu#close',
+      menu.current?.close().then((closed) => {
+        if (closed) closeAsked.current = false;
+      }),
+    );
   };
   return (
     <IonMenu ref={menu} menuId={kRootMenuId} contentId={kRootPagesId} type="overlay" disabled={disabled} data-testid="root-menu"
@@ -47,7 +51,7 @@ export function RootMenu({ viewModel, disabled, state }: { viewModel: RootViewMo
       </IonHeader>
       <IonContent>
         <div className="tw-root-menu__items">
-          <SideBarItems viewModel={viewModel} onNavigate={() => void menu.current?.close()} />
+          <SideBarItems viewModel={viewModel} onNavigate={() => runDetached('RootMenu#close', menu.current?.close())} />
         </div>
       </IonContent>
     </IonMenu>
