@@ -9,6 +9,7 @@ import {
 } from '../core/objects/device_preferences_object';
 import { AnalyticsUserProperyService } from '../core/services/analytics/analytics_user_propery_service';
 import { AppLogger } from '../core/services/logger/app_logger';
+import { PersistentStorageService } from '../core/services/persistent_storage_service';
 import { DevicePreferencesStorage } from '../core/storages/device_preferences_storage';
 import type { FontSizeOption } from '../core/types/font_size_option';
 import type { TimeFormatOption } from '../core/types/time_format_option';
@@ -173,7 +174,10 @@ export class DevicePreferencesProvider extends ObservableObject {
   }
 
   private store(preferences: DevicePreferencesObject): void {
-    this.queueWrite(() => this.storage.writeObject(preferences));
+    this.queueWrite(async () => {
+      await this.storage.writeObject(preferences);
+      PersistentStorageService.afterWrite();
+    });
   }
 
   private queueWrite(write: () => Promise<void>): void {

@@ -1,8 +1,7 @@
-import { OpfsFileStore, requestPersistentStorage, setFileStore, type FileStore } from '../../platform/file_store';
+import { OpfsFileStore, setFileStore, type FileStore } from '../../platform/file_store';
 import { AppConstants, kMainBuildPackageName, type PackageInfo } from '../constants/app_constants';
 import { DeviceInfoObject } from '../objects/device_info_object';
 import { AppLogger } from '../services/logger/app_logger';
-import { runDetached } from '../helpers/run_detached';
 
 /** This build's package information, from the build's settings. */
 export function readPackageInfo(env: Readonly<Record<string, unknown>> = import.meta.env): PackageInfo {
@@ -28,8 +27,6 @@ export class ConstantsInitializer {
     const fileStore = options.fileStore ?? (OpfsFileStore.isAvailable ? new OpfsFileStore() : undefined);
     if (fileStore) setFileStore(fileStore);
     else AppLogger.warning('ConstantsInitializer: this browser has no private file system; pictures and voice notes cannot be kept');
-    // Not awaited: some browsers ask the user, and start-up must not wait for an answer.
-    runDetached('ConstantsInitializer#requestPersistentStorage', requestPersistentStorage().then((persisted) => AppLogger.info(`ConstantsInitializer: persistent storage ${persisted}`)));
 
     const packageInfo = readPackageInfo();
     const deviceInfo = await DeviceInfoObject.get();

@@ -1,6 +1,7 @@
 import type { Collection, Table } from 'dexie';
 import { nextId, reserveIdsUpTo } from '../../helpers/id_source';
 import { AppLogger } from '../../services/logger/app_logger';
+import { PersistentStorageService } from '../../services/persistent_storage_service';
 import { withRecordId, type BaseDbModel } from '../models/base_db_model';
 import { CollectionDbModel } from '../models/collection_db_model';
 import { BaseDbAdapter } from './base_db_adapter';
@@ -226,6 +227,7 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
     AppLogger.info(`Triggering ${this.tableName}#set 🍎 from null`);
     const prepared = await this.prepare(record);
     await this.table.put(prepared.entity);
+    PersistentStorageService.afterWrite();
     if (runCallbacks) await this.afterCommit(prepared.record.id, prepared.record);
     return prepared.record;
   }
@@ -235,6 +237,7 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
     AppLogger.info(`Triggering ${this.tableName}#create 🍎`);
     const prepared = await this.prepare(record);
     await this.table.add(prepared.entity);
+    PersistentStorageService.afterWrite();
     await this.afterCommit(prepared.record.id, prepared.record);
     return prepared.record;
   }
@@ -250,6 +253,7 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
       }
       await this.table.put(entity);
     });
+    PersistentStorageService.afterWrite();
     if (runCallbacks) await this.afterCommit(record.id, record);
     return record;
   }
