@@ -16,6 +16,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   setHaptics(undefined);
+  vi.restoreAllMocks();
 });
 
 const opacityOf = () => (document.querySelector('[data-effect="touchableOpacity"]') as HTMLElement).style.opacity;
@@ -190,6 +191,21 @@ describe('TwTapEffect', () => {
     act(() => button.focus());
     expect(opacityOf()).toBe('0.2');
     act(() => button.blur());
+    expect(opacityOf()).toBe('1');
+  });
+
+  it('keeps no pressed look for a focus the browser does not mark, such as one a closing sheet hands back after a tap', () => {
+    render(
+      <TwTapEffect onTap={() => {}}>
+        <span>child</span>
+      </TwTapEffect>,
+    );
+    const button = screen.getByRole('button');
+    const matches = Element.prototype.matches;
+    vi.spyOn(Element.prototype, 'matches').mockImplementation(function (this: Element, selector: string) {
+      return selector === ':focus-visible' ? false : matches.call(this, selector);
+    });
+    act(() => button.focus());
     expect(opacityOf()).toBe('1');
   });
 

@@ -103,6 +103,15 @@ export function buildTapEffectChild(child: ReactNode, effects: readonly TwTapEff
   return result;
 }
 
+/** Whether the element's focus is one the browser marks (`:focus-visible`); true where it cannot say. */
+export function focusIsVisible(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
 interface PressTracking {
   pointerId: number;
   x: number;
@@ -221,8 +230,9 @@ export function TwTapEffect(props: TwTapEffectProps) {
       onKeyDown={(event) => handleKey(event, true)}
       onKeyUp={(event) => handleKey(event, false)}
       onFocus={(event) => {
-        // Focus that comes with a press is not keyboard focus and keeps no pressed look.
-        if (event.target === event.currentTarget && !pointerIsDown.current) setActive(true);
+        // Only focus the browser would mark for the keyboard keeps the pressed look: not focus that
+        // comes with a press, nor focus a closing sheet hands back after a tap.
+        if (event.target === event.currentTarget && !pointerIsDown.current && focusIsVisible(event.currentTarget)) setActive(true);
       }}
       onBlur={(event) => {
         if (event.target !== event.currentTarget) return;
