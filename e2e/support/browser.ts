@@ -37,15 +37,54 @@ export interface OpenedApp {
   errors: string[];
 }
 
+export interface OpenAppOptions {
+  viewport?: { width: number; height: number };
+  /** Path below the app's address. */
+  path?: string;
+  /** Host name to open the app under (WebAuthn wants a domain such as "localhost"). */
+  host?: string;
+  /** A script run in every page of the context before the app's own. */
+  initScript?: string;
+  /** Runs after the page exists and before the app is loaded (for example a virtual authenticator). */
+  beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
+}
+
+/** The app's address, under another host name when asked for. */
+export function appUrl(options: { path?: string; host?: string } = {}): string {
+  const url = new URL(options.path ?? '', baseUrl());
+  if (options.host) url.hostname = options.host;
+  return url.toString();
+}
+
 /** A fresh browser context (own storage) at phone size, with the app opened. */
-export async function openApp(browser: Browser, options: { viewport?: { width: number; height: number }; path?: string } = {}): Promise<OpenedApp> {
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenedApp> {
   const context = await browser.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(new URL(options.path ?? '', baseUrl()).toString());
-  return { context, page, errors };
+  try {
+    if (options.initScript) await context.addInitScript(options.initScript);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await options.beforeLoad?.(page, context);
+    await page.goto(appUrl(options));
+    return { context, page, errors };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/**
+ * Opens the app, hands it to `body` and closes the context afterwards, also when `body` fails,
+ * so that a failed test leaves no browser context behind.
+ */
+export async function withApp<T>(browser: Browser, options: OpenAppOptions, body: (app: OpenedApp) => Promise<T>): Promise<T> {
+  const app = await openApp(browser, options);
+  try {
+    return await body(app);
+  } finally {
+    await app.context.close();
+  }
 }

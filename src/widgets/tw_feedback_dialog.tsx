@@ -1,5 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import { M3CustomColor } from '../core/extensions/color_scheme_extension';
 import type { FeedbackKind, OverlayRenderProps } from '../core/services/messenger_host_store';
 import { argbToCss, useMessengerBrightness } from './tw_messenger_brightness';
@@ -12,11 +13,13 @@ export interface TwFeedbackDialogProps extends OverlayRenderProps<void> {
 
 /** A short dialog with a check mark or an error mark (and its message); a tap outside closes it. */
 export function TwFeedbackDialog({ isOpen, close, onDidDismiss, kind, message }: TwFeedbackDialogProps) {
+  const { t } = useTranslation();
   const colors = M3CustomColor.getScheme(useMessengerBrightness());
   const iconColor = argbToCss(kind === 'success' ? colors.success.primary : colors.danger.primary);
   return (
     <IonModal
       className="tw-feedback-dialog"
+      aria-label={kind === 'error' && message ? message : t(kind === 'success' ? 'dialog.feedback.success' : 'dialog.feedback.error')}
       isOpen={isOpen}
       backdropDismiss
       onDidDismiss={onDidDismiss}

@@ -15,8 +15,8 @@ interface ChoiceDialogProps extends OverlayRenderProps<AppLockQuestion> {
 function SecurityQuestionChoiceDialog({ isOpen, close, onDidDismiss, questions }: ChoiceDialogProps) {
   const { t } = useTranslation();
   return (
-    <IonModal className="tw-lock-dialog" isOpen={isOpen} onDidDismiss={onDidDismiss}>
-      <div className="tw-lock-dialog__content" role="dialog" aria-labelledby="tw-question-choice-title">
+    <IonModal className="tw-lock-dialog" aria-label={t('page.security_questions.title')} isOpen={isOpen} onDidDismiss={onDidDismiss}>
+      <div className="tw-lock-dialog__content">
         <h2 id="tw-question-choice-title" className="tw-lock-dialog__title">
           {t('page.security_questions.title')}
         </h2>
@@ -80,14 +80,13 @@ function SecurityAnswerDialog({ isOpen, close, onDidDismiss, question, check }: 
   return (
     <IonModal
       className="tw-lock-dialog"
+      aria-label={appLockQuestionTranslatedQuestion(question, t)}
       isOpen={isOpen}
       onDidPresent={() => runDetached('SecurityQuestionDialog#focus', input.current?.setFocus())}
       onDidDismiss={onDidDismiss}
     >
       <form
         className="tw-lock-dialog__content"
-        role="dialog"
-        aria-labelledby="tw-answer-title"
         onSubmit={(event) => {
           event.preventDefault();
           runDetached('SecurityQuestionDialog#submit', submit());

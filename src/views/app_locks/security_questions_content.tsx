@@ -46,7 +46,7 @@ export function SecurityQuestionsContent({ viewModel, context }: { viewModel: Se
               }
             }}
           >
-            <IonIcon slot="start" icon={saveOutline} />
+            <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
             {t('button.done')}
           </IonButton>
         </IonFab>

@@ -39,11 +39,11 @@ export function PinUnlockContent({ viewModel }: { viewModel: PinUnlockViewModel 
   const digits = [1, 2, 3, 4, 5, 6, 7, 8, 9];
   const tenthCell = route.onConfirmWithBiometrics ? (
     <PinKey label={t('button.unlock_with_biometrics')} className="tw-pin-key--outlined" onPress={() => runDetached('PinUnlock#confirmWithBiometrics', viewModel.confirmWithBiometrics(context))}>
-      <IonIcon icon={fingerPrint} className="tw-pin-key__biometric" />
+      <IonIcon icon={fingerPrint} className="tw-pin-key__biometric" aria-hidden="true" />
     </PinKey>
   ) : route.showsConfirmKey ? (
     <PinKey label={t('button.ok')} className="tw-pin-key--outlined" disabled={!viewModel.canConfirm} onPress={() => viewModel.confirm(context)}>
-      <IonIcon icon={checkmark} className="tw-pin-key__biometric" />
+      <IonIcon icon={checkmark} className="tw-pin-key__biometric" aria-hidden="true" />
     </PinKey>
   ) : (
     <span className="tw-pin-key tw-pin-key--empty" aria-hidden="true" />
@@ -55,7 +55,7 @@ export function PinUnlockContent({ viewModel }: { viewModel: PinUnlockViewModel 
         <IonToolbar className="tw-pin-unlock__toolbar">
           <IonButtons slot="start">
             <IonButton aria-label={t('button.back')} onClick={() => closePage(context)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -89,7 +89,7 @@ export function PinUnlockContent({ viewModel }: { viewModel: PinUnlockViewModel 
               <span className="tw-pin-key__zero">0</span>
             </PinKey>
             <PinKey label={t('button.delete_digit')} className="tw-pin-key--plain" onPress={() => viewModel.removeLastPin()}>
-              <IonIcon icon={backspaceOutline} className="tw-pin-key__backspace" />
+              <IonIcon icon={backspaceOutline} className="tw-pin-key__backspace" aria-hidden="true" />
             </PinKey>
           </div>
         </TwKeyboardListener>

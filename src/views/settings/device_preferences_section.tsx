@@ -143,13 +143,16 @@ export function DevicePreferencesSection() {
         <IonListHeader>
           <IonLabel>{t('page.device_preferences.font_size')}</IonLabel>
         </IonListHeader>
-        <IonRadioGroup
+      </IonList>
+      {/* A list holds only list items: each choice group wraps a list of its own. */}
+      <IonRadioGroup
           value={preferences.fontSize ?? kSystemFontSize}
           onIonChange={(event) => {
             const option = kFontSizeOptions.find((entry) => entry === event.detail.value);
             provider.setFontSize(option);
           }}
         >
+        <IonList lines="none" className="tw-device-preferences__choices">
           <IonItem>
             <IonRadio value={kSystemFontSize} data-testid="font-size-system">
               {t('page.device_preferences.font_size.system')}
@@ -162,8 +165,10 @@ export function DevicePreferencesSection() {
               </IonRadio>
             </IonItem>
           ))}
-        </IonRadioGroup>
+        </IonList>
+      </IonRadioGroup>
 
+      <IonList lines="none">
         <IonListHeader>
           <IonLabel>{t('page.device_preferences.font_weight')}</IonLabel>
         </IonListHeader>
@@ -211,7 +216,9 @@ export function DevicePreferencesSection() {
         <IonListHeader>
           <IonLabel>{t('page.device_preferences.language')}</IonLabel>
         </IonListHeader>
-        <IonRadioGroup value={localeTag(current)} onIonChange={(event) => chooseLocale(String(event.detail.value))}>
+      </IonList>
+      <IonRadioGroup value={localeTag(current)} onIonChange={(event) => chooseLocale(String(event.detail.value))}>
+        <IonList lines="none" className="tw-device-preferences__choices">
           {AppLocalization.supportedLocales.map((locale) => {
             const tag = localeTag(locale);
             return (
@@ -222,8 +229,8 @@ export function DevicePreferencesSection() {
               </IonItem>
             );
           })}
-        </IonRadioGroup>
-      </IonList>
+        </IonList>
+      </IonRadioGroup>
     </div>
   );
 }

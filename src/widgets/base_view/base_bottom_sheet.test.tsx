@@ -13,6 +13,9 @@ class TwNumberBottomSheet extends BaseBottomSheet<number> {
   build() {
     return null;
   }
+  sheetLabel() {
+    return 'Number';
+  }
 }
 
 afterEach(() => setAnalyticsSink(undefined));

@@ -1,5 +1,7 @@
 import { IonModal } from '@ionic/react';
+import type { TFunction } from 'i18next';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AnalyticsService } from '../../core/services/analytics/analytics_service';
 import { AppLogger } from '../../core/services/logger/app_logger';
 import { MessengerHostStore, type OverlayRenderProps } from '../../core/services/messenger_host_store';
@@ -43,6 +45,9 @@ export abstract class BaseBottomSheet<T = unknown> {
     return true;
   }
 
+  /** The name a screen reader announces for the sheet, usually its title. */
+  abstract sheetLabel(t: TFunction): string;
+
   get analyticScreenName(): string {
     return this.className.replaceAll('BottomSheet', '');
   }
@@ -66,7 +71,7 @@ export abstract class BaseBottomSheet<T = unknown> {
       return Promise.resolve(undefined);
     }
     const handle = host.present<T>((props) => (
-      <TwBottomSheetModal {...props} builder={builder} barrierColor={barrierColor} showDragHandle={showDragHandle} />
+      <TwBottomSheetModal {...props} builder={builder} label={(t) => this.sheetLabel(t)} barrierColor={barrierColor} showDragHandle={showDragHandle} />
     ));
     return handle.result;
   }
@@ -104,14 +109,17 @@ function readBottomPadding(): number {
 
 interface TwBottomSheetModalProps<T> extends OverlayRenderProps<T> {
   builder: TwSheetBuilder<T>;
+  label: (t: TFunction) => string;
   barrierColor: string | undefined;
   showDragHandle: boolean;
 }
 
-function TwBottomSheetModal<T>({ isOpen, close, onDidDismiss, builder, barrierColor, showDragHandle }: TwBottomSheetModalProps<T>) {
+function TwBottomSheetModal<T>({ isOpen, close, onDidDismiss, builder, label, barrierColor, showDragHandle }: TwBottomSheetModalProps<T>) {
+  const { t } = useTranslation();
   return (
     <IonModal
       className="tw-bottom-sheet"
+      aria-label={label(t)}
       isOpen={isOpen}
       breakpoints={[0, 1]}
       initialBreakpoint={1}

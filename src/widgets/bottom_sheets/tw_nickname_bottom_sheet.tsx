@@ -1,4 +1,5 @@
 import { IonButton, IonInput } from '@ionic/react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { setNicknameSheetOpener } from '../../providers/nickname_provider';
 import { BaseBottomSheet, type TwSheetContext } from '../base_view/base_bottom_sheet';
@@ -66,6 +67,10 @@ export class TwNicknameBottomSheet extends BaseBottomSheet<string> {
 
   constructor(readonly nickname: string | undefined) {
     super();
+  }
+
+  sheetLabel(t: TFunction): string {
+    return t('dialog.what_should_i_call_you.title');
   }
 
   build(context: TwSheetContext<string>, bottomPadding: number) {

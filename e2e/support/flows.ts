@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** Fills in the first-run page and waits for the home page behind it. */
+export async function pastFirstRun(page: Page, nickname = 'Tester'): Promise<void> {
+  const field = page.getByTestId('onboarding-nickname').locator('input');
+  await field.waitFor({ state: 'visible' });
+  await field.fill(nickname);
+  await field.press('Enter');
+  await page.getByTestId('onboarding-flow').waitFor({ state: 'detached' });
+  await page.getByTestId('home-page').waitFor({ state: 'visible' });
+}
+
+/**
+ * Waits for the first screen: the home page (or another of `pages`, where a reload comes back
+ * to), answering the first-run page when a fresh browser shows it.
+ */
+export async function firstScreenShown(page: Page, nickname = 'Tester', pages: string[] = ['home-page']): Promise<void> {
+  const selector = [...pages, 'onboarding-nickname'].map((id) => `[data-testid="${id}"]`).join(', ');
+  await page.locator(selector).first().waitFor({ state: 'visible' });
+  if (await page.getByTestId('onboarding-nickname').isVisible()) await pastFirstRun(page, nickname);
+}
+
+/** Opens the settings page from the home page, unless it is open already. */
+export async function openSettings(page: Page): Promise<void> {
+  const settings = page.getByTestId('settings-page');
+  if (!(await settings.isVisible())) await page.getByTestId('open-settings').first().click();
+  await settings.waitFor({ state: 'visible' });
+}
+
+export async function openAppLockPage(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByTestId('app-lock-settings-tile').click();
+  await page.getByTestId('pin-switch').waitFor({ state: 'visible' });
+}
+
+export async function pressDigits(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+export const pinHeadline = (page: Page) => page.getByTestId('pin-headline');
+
+/** Answers the first security question on the questions page, then presses Done. */
+export async function answerFirstQuestion(page: Page, answer: string): Promise<void> {
+  await page.locator('[data-question="name_of_your_first_pet"]').click();
+  const field = page.locator('#tw-enter-answer-field input');
+  await field.waitFor();
+  await field.fill(answer);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+}
+
+/** Sets a PIN from the App lock page (opened from the home page), with one security answer. */
+export async function setPin(page: Page, pin: string, answer: string): Promise<void> {
+  await openAppLockPage(page);
+  await page.locator('[data-testid="pin-switch"] ion-toggle').click();
+  await pinHeadline(page).filter({ hasText: 'Enter your PIN' }).waitFor();
+  await pressDigits(page, pin);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await pinHeadline(page).filter({ hasText: 'Confirm your PIN' }).waitFor();
+  await pressDigits(page, pin);
+  await answerFirstQuestion(page, answer);
+  await page.locator('[data-testid="pin-switch"] ion-toggle.toggle-checked').waitFor();
+}
+
+const appLayer = (page: Page) => page.locator('.tw-app-lock-wrapper__app');
+export const lockBarrier = (page: Page) => page.getByTestId('lock-barrier');
+
+export async function expectLocked(page: Page): Promise<void> {
+  await lockBarrier(page).waitFor({ state: 'visible' });
+  expect(await appLayer(page).getAttribute('inert')).not.toBeNull();
+  expect(await appLayer(page).getAttribute('aria-hidden')).toBe('true');
+}
+
+export async function expectUnlocked(page: Page): Promise<void> {
+  await lockBarrier(page).waitFor({ state: 'detached' });
+  expect(await appLayer(page).getAttribute('inert')).toBeNull();
+}
+
+/** What the app sees when the user switches away and back. */
+export async function hideAndShow(page: Page): Promise<void> {
+  for (const hidden of [true, false]) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  }
+}
