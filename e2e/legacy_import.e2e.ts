@@ -1,7 +1,9 @@
 import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './support/browser';
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, withApp } from './support/browser';
+import { openSettings, pastFirstRun } from './support/flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,32 +28,31 @@ async function firstGenerationJournal(): Promise<Buffer> {
 }
 
 it('imports a picked first-generation journal from the settings and reports it', async () => {
-  const { page, errors, context } = await openApp(browser);
-  const nickname = page.getByTestId('onboarding-nickname');
-  await nickname.locator('input').fill('Tester');
-  await nickname.locator('input').press('Enter');
-  await page.getByTestId('open-settings').click();
-  const tile = page.getByTestId('legacy-import-settings-tile');
-  await tile.waitFor({ state: 'visible' });
+  await withApp(browser, {}, async ({ page, errors }) => {
+    await pastFirstRun(page);
+    await openSettings(page);
+    const tile = page.getByTestId('legacy-import-settings-tile');
+    await tile.waitFor({ state: 'visible' });
 
-  const chooser = page.waitForEvent('filechooser');
-  await tile.click();
-  await (await chooser).setFiles({ name: 'mossleaf.db', mimeType: 'application/x-sqlite3', buffer: await firstGenerationJournal() });
-  await page.getByText('2 stories imported.').waitFor({ state: 'visible' });
+    const chooser = page.waitForEvent('filechooser');
+    await tile.click();
+    await (await chooser).setFiles({ name: 'mossleaf.db', mimeType: 'application/x-sqlite3', buffer: await firstGenerationJournal() });
+    await page.getByText('2 stories imported.').waitFor({ state: 'visible' });
+    await expectAccessible(page, 'the settings page with the import report');
 
-  const stored = await page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const request = indexedDB.open('talewick');
-        request.onsuccess = () => {
-          const count = request.result.transaction('stories').objectStore('stories').count();
-          count.onsuccess = () => resolve(count.result);
-          count.onerror = () => reject(count.error);
-        };
-        request.onerror = () => reject(request.error);
-      }),
-  );
-  expect(stored).toBe(2);
-  expect(errors.join('\n')).toBe('');
-  await context.close();
+    const stored = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const request = indexedDB.open('talewick');
+          request.onsuccess = () => {
+            const count = request.result.transaction('stories').objectStore('stories').count();
+            count.onsuccess = () => resolve(count.result);
+            count.onerror = () => reject(count.error);
+          };
+          request.onerror = () => reject(request.error);
+        }),
+    );
+    expect(stored).toBe(2);
+    expect(errors.join('\n')).toBe('');
+  });
 });

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './support/browser';
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, withApp } from './support/browser';
+import { pastFirstRun } from './support/flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,26 +13,27 @@ afterAll(async () => {
 });
 
 it('changes the nickname from the home greeting through the nickname sheet, and keeps it after a reload', async () => {
-  const { page, errors, context } = await openApp(browser);
-  const firstRun = page.getByTestId('onboarding-nickname');
-  await firstRun.locator('input').fill('Tester');
-  await firstRun.locator('input').press('Enter');
-  await firstRun.waitFor({ state: 'detached' });
+  await withApp(browser, {}, async ({ page, errors }) => {
+    await pastFirstRun(page);
+    const nickname = page.getByTestId('home-greeting-nickname');
+    await expect.poll(() => nickname.textContent()).toContain('Tester');
+    await expectAccessible(page, 'the home page');
 
-  const nickname = page.getByTestId('home-greeting-nickname');
-  await expect.poll(() => nickname.textContent()).toContain('Tester');
+    await page.getByTestId('home-greeting').click();
+    const field = page.getByTestId('nickname-field').locator('input');
+    await field.waitFor({ state: 'visible' });
+    expect(await field.inputValue()).toBe('Tester');
+    await expectAccessible(page, 'the nickname sheet');
+    await field.fill('  Robin  ');
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    await field.waitFor({ state: 'detached' });
+    await expect.poll(() => nickname.textContent()).toBe('Hello, Robin');
+    // The focus the closed sheet hands back to the greeting after a tap shows no pressed look.
+    await expectAccessible(page, 'the home page after the nickname sheet');
+    expect(await page.locator('.tw-home-greeting .tw-tap-effect__opacity').evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
 
-  await page.getByTestId('home-greeting').click();
-  const field = page.getByTestId('nickname-field').locator('input');
-  await field.waitFor({ state: 'visible' });
-  expect(await field.inputValue()).toBe('Tester');
-  await field.fill('  Robin  ');
-  await field.press('Enter');
-  await field.waitFor({ state: 'detached' });
-  await expect.poll(() => nickname.textContent()).toBe('Hello, Robin');
-
-  await page.reload();
-  await expect.poll(() => page.getByTestId('home-greeting-nickname').textContent()).toBe('Hello, Robin');
-  expect(errors.join('\n')).toBe('');
-  await context.close();
+    await page.reload();
+    await expect.poll(() => page.getByTestId('home-greeting-nickname').textContent()).toBe('Hello, Robin');
+    expect(errors.join('\n')).toBe('');
+  });
 });

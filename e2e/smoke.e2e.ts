@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './support/browser';
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, withApp } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,9 +12,10 @@ afterAll(async () => {
 });
 
 it('opens at phone size with no console error and shows its first screen', async () => {
-  const { page, errors, context } = await openApp(browser);
-  await page.getByText('Talewick').first().waitFor({ state: 'visible' });
-  expect(await page.title()).toBe('Talewick');
-  expect(errors).toEqual([]);
-  await context.close();
+  await withApp(browser, {}, async ({ page, errors }) => {
+    await page.getByText('Talewick').first().waitFor({ state: 'visible' });
+    expect(await page.title()).toBe('Talewick');
+    await expectAccessible(page, 'the first-run page');
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, PHONE } from './support/browser';
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, withApp } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,49 +21,37 @@ const kBlockIndexedDb = `(() => {
   };
 })();`;
 
-async function newPage(initScript?: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  if (initScript) await context.addInitScript(initScript);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(baseUrl());
-  return { page, errors, close: () => context.close() };
-}
-
 const firstScreen = (page: Page) =>
   page.locator('[data-testid="home-page"], [data-testid="onboarding-nickname"]').first().waitFor({ state: 'visible' });
 
 it('starts with no console error, shows its first screen, and starts again after a reload', async () => {
-  const { page, errors, close } = await newPage();
-  await firstScreen(page);
-  expect(await page.getByTestId('startup-error').count()).toBe(0);
-  await page.reload();
-  await firstScreen(page);
-  expect(await page.getByTestId('startup-error').count()).toBe(0);
-  expect(errors).toEqual([]);
-  await close();
+  await withApp(browser, {}, async ({ page, errors }) => {
+    await firstScreen(page);
+    expect(await page.getByTestId('startup-error').count()).toBe(0);
+    await page.reload();
+    await firstScreen(page);
+    expect(await page.getByTestId('startup-error').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });
 
 it('shows the error screen when the database cannot open, and starts once a retry succeeds', async () => {
-  const { page, close } = await newPage(kBlockIndexedDb);
-  const screen = page.getByTestId('startup-error');
-  await screen.waitFor({ state: 'visible' });
-  expect(await screen.getByRole('heading').textContent()).toBe('Talewick could not start');
-  // Nothing can be read, so no copy is offered.
-  await page.getByTestId('startup-export-unavailable').waitFor({ state: 'visible' });
+  await withApp(browser, { initScript: kBlockIndexedDb }, async ({ page }) => {
+    const screen = page.getByTestId('startup-error');
+    await screen.waitFor({ state: 'visible' });
+    expect(await screen.getByRole('heading').textContent()).toBe('Talewick could not start');
+    // Nothing can be read, so no copy is offered.
+    await page.getByTestId('startup-export-unavailable').waitFor({ state: 'visible' });
+    await expectAccessible(page, 'the start-up error screen');
 
-  await page.getByTestId('startup-retry').click();
-  await page.getByText('Trying again did not help this time.').waitFor({ state: 'visible' });
+    await page.getByTestId('startup-retry').click();
+    await page.getByText('Trying again did not help this time.').waitFor({ state: 'visible' });
 
-  await page.evaluate(() => {
-    (window as unknown as { __talewickBlockDatabase: boolean }).__talewickBlockDatabase = false;
+    await page.evaluate(() => {
+      (window as unknown as { __talewickBlockDatabase: boolean }).__talewickBlockDatabase = false;
+    });
+    await page.getByTestId('startup-retry').click();
+    await firstScreen(page);
+    expect(await screen.count()).toBe(0);
   });
-  await page.getByTestId('startup-retry').click();
-  await firstScreen(page);
-  expect(await screen.count()).toBe(0);
-  await close();
 });

@@ -40,27 +40,39 @@ export async function pressDigits(page: Page, digits: string): Promise<void> {
 
 export const pinHeadline = (page: Page) => page.getByTestId('pin-headline');
 
+/** Called on each screen a flow passes, for example to check its accessibility. */
+export type ScreenCheck = (label: string) => Promise<void>;
+
+const noCheck: ScreenCheck = async () => {};
+
 /** Answers the first security question on the questions page, then presses Done. */
-export async function answerFirstQuestion(page: Page, answer: string): Promise<void> {
-  await page.locator('[data-question="name_of_your_first_pet"]').click();
+export async function answerFirstQuestion(page: Page, answer: string, check: ScreenCheck = noCheck): Promise<void> {
+  const question = page.locator('[data-question="name_of_your_first_pet"]');
+  await question.waitFor();
+  await check('the security questions page');
+  await question.click();
   const field = page.locator('#tw-enter-answer-field input');
   await field.waitFor();
+  await check('the security answer page');
   await field.fill(answer);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByRole('button', { name: 'Done' }).click();
 }
 
 /** Sets a PIN from the App lock page (opened from the home page), with one security answer. */
-export async function setPin(page: Page, pin: string, answer: string): Promise<void> {
+export async function setPin(page: Page, pin: string, answer: string, check: ScreenCheck = noCheck): Promise<void> {
   await openAppLockPage(page);
+  await check('the App lock page');
   await page.locator('[data-testid="pin-switch"] ion-toggle').click();
   await pinHeadline(page).filter({ hasText: 'Enter your PIN' }).waitFor();
+  await check('the PIN pad');
   await pressDigits(page, pin);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await pinHeadline(page).filter({ hasText: 'Confirm your PIN' }).waitFor();
   await pressDigits(page, pin);
-  await answerFirstQuestion(page, answer);
+  await answerFirstQuestion(page, answer, check);
   await page.locator('[data-testid="pin-switch"] ion-toggle.toggle-checked').waitFor();
+  await check('the App lock page with a PIN');
 }
 
 const appLayer = (page: Page) => page.locator('.tw-app-lock-wrapper__app');
