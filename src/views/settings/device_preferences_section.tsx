@@ -144,7 +144,7 @@ export function DevicePreferencesSection() {
           <IonLabel>{t('page.device_preferences.font_size')}</IonLabel>
         </IonListHeader>
       </IonList>
-      {/* A list holds only list items: each choice group wraps a list of its own. */}
+      {/* Outside the list: a list holds list items, a choice group its choices. */}
       <IonRadioGroup
           value={preferences.fontSize ?? kSystemFontSize}
           onIonChange={(event) => {
@@ -152,27 +152,27 @@ export function DevicePreferencesSection() {
             provider.setFontSize(option);
           }}
         >
-        <IonList lines="none" className="tw-device-preferences__choices">
-          <IonItem>
+        <div className="tw-device-preferences__choices">
+          <IonItem lines="none">
             <IonRadio value={kSystemFontSize} data-testid="font-size-system">
               {t('page.device_preferences.font_size.system')}
             </IonRadio>
           </IonItem>
           {kFontSizeOptions.map((option: FontSizeOption) => (
-            <IonItem key={option}>
+            <IonItem key={option} lines="none">
               <IonRadio value={option} data-testid={`font-size-${option}`}>
                 {fontSizeOptionLabel(option, t)}
               </IonRadio>
             </IonItem>
           ))}
-        </IonList>
+        </div>
       </IonRadioGroup>
 
       <IonList lines="none">
         <IonListHeader>
           <IonLabel>{t('page.device_preferences.font_weight')}</IonLabel>
         </IonListHeader>
-        <IonItem>
+        <IonItem lines="none">
           <IonRange
             data-testid="font-weight"
             aria-label={t('page.device_preferences.font_weight')}
@@ -196,7 +196,7 @@ export function DevicePreferencesSection() {
         <IonListHeader>
           <IonLabel>{t('page.device_preferences.time_format')}</IonLabel>
         </IonListHeader>
-        <IonItem>
+        <IonItem lines="none">
           <IonSegment
             data-testid="time-format"
             value={preferences.timeFormat}
@@ -218,18 +218,18 @@ export function DevicePreferencesSection() {
         </IonListHeader>
       </IonList>
       <IonRadioGroup value={localeTag(current)} onIonChange={(event) => chooseLocale(String(event.detail.value))}>
-        <IonList lines="none" className="tw-device-preferences__choices">
+        <div className="tw-device-preferences__choices">
           {AppLocalization.supportedLocales.map((locale) => {
             const tag = localeTag(locale);
             return (
-              <IonItem key={tag}>
+              <IonItem key={tag} lines="none">
                 <IonRadio value={tag} data-testid={`language-${savedLocaleText(locale)}`} lang={tag}>
                   {nativeLanguageName(locale)}
                 </IonRadio>
               </IonItem>
             );
           })}
-        </IonList>
+        </div>
       </IonRadioGroup>
     </div>
   );
