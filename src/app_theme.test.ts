@@ -1,4 +1,5 @@
 import { Hct, SchemeTonalSpot, Variant } from '@material/material-color-utilities';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   AppTheme,
@@ -15,6 +16,7 @@ import {
 } from './app_theme';
 import { DevicePreferencesObject } from './core/objects/device_preferences_object';
 import { FontSizeOption } from './core/types/font_size_option';
+import { kColorSeedPalette } from './views/settings/device_preferences_section';
 
 const kBlue = 0xff2196f3;
 
@@ -125,5 +127,47 @@ describe('getTheme', () => {
     expect(AppTheme.getDirectionValue(rtl, 'left', 'right')).toBe('left');
     expect(AppTheme.getDirectionValue({ ...rtl, direction: 'ltr' }, 'left', 'right')).toBe('right');
     expect(AppTheme.isDarkMode(rtl)).toBe(true);
+  });
+});
+
+describe('text contrast of sheets, dialogs, snack bars and buttons', () => {
+  // The surface and text variables the app's CSS pairs (src/app_material.css for the --tw-color-*
+  // roles, Ionic's own colour for filled and destructive buttons), for every seed in both themes.
+  const kPairs: [string, string, string[]][] = [
+    ['sheets and action sheets', '--tw-color-surface-container-low', ['--tw-color-on-surface', '--tw-color-on-surface-variant', '--tw-color-primary']],
+    ['dialogs and alerts', '--tw-color-surface-container-high', ['--tw-color-on-surface', '--tw-color-on-surface-variant', '--tw-color-primary', '--ion-color-danger']],
+    ['the chosen segment and action', '--tw-color-secondary-container', ['--tw-color-on-secondary-container']],
+    ['snack bars', '--tw-color-inverse-surface', ['--tw-color-inverse-on-surface', '--tw-color-inverse-primary']],
+    ['filled buttons', '--ion-color-primary', ['--ion-color-primary-contrast']],
+    ['floating action buttons', '--tw-color-primary-container', ['--tw-color-on-primary-container']],
+  ];
+  const material = readFileSync(new URL('./app_material.css', import.meta.url), 'utf8');
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((start) => {
+      const channel = Number.parseInt(hex.slice(start, start + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  };
+  const seeds = [undefined, ...kColorSeedPalette.map((entry) => entry.value)];
+
+  it.each(kPairs)('%s (%s) keep every text at 4.5:1 or more, light and dark, for every seed', (_label, surface, texts) => {
+    for (const name of [surface, ...texts]) if (name.startsWith('--tw-')) expect(material).toContain(`var(${name})`);
+    const failures: string[] = [];
+    for (const seed of seeds) {
+      const themes = buildAppThemes(DevicePreferencesObject.initial.copyWith({ colorSeedValue: seed }));
+      for (const theme of [themes.light, themes.dark]) {
+        const background = theme.cssVariables[surface];
+        for (const text of texts) {
+          const ratio = contrast(theme.cssVariables[text], background);
+          if (ratio < 4.5) failures.push(`${seed?.toString(16)} ${theme.brightness} ${text}: ${ratio.toFixed(2)}`);
+        }
+      }
+    }
+    expect(failures).toEqual([]);
   });
 });
