@@ -2,6 +2,7 @@ import i18next, { type i18n } from 'i18next';
 import { useEffect, useState } from 'react';
 import { initI18n, kSupportedLocales, localeTag, type AppLocale } from './app_locales';
 import { AppLogger } from './core/services/logger/app_logger';
+import { PersistentStorageService } from './core/services/persistent_storage_service';
 import { getPlainKeyValueStore } from './platform/key_value';
 
 /** The plain-store key of the chosen language: language, then "_" script, then "_" country. */
@@ -101,6 +102,7 @@ export const AppLocalization = {
     await instance.changeLanguage(localeTag(resolved));
     applyDocumentLanguage(resolved);
     await getPlainKeyValueStore().setString(kSavedLocaleKey, savedLocaleText(resolved));
+    PersistentStorageService.afterWrite();
     return resolved;
   },
 };
