@@ -57,7 +57,8 @@ async function withLockApp(options: { authenticator?: boolean }, body: (opened: 
 
 const headline = pinHeadline;
 
-describe('first run', () => {
+// Each test has a browser context (own storage) of its own, so they run side by side.
+describe.concurrent('first run', () => {
   it('shows the first-run page over the home, and remembers it after a reload', async () => {
     await withLockApp({}, async ({ page, errors }) => {
       await page.getByTestId('onboarding-flow').waitFor({ state: 'visible' });
@@ -71,7 +72,7 @@ describe('first run', () => {
   });
 });
 
-describe('PIN lock', () => {
+describe.concurrent('PIN lock', () => {
   it('locks after a reload until the right PIN, and again after the page was hidden', async () => {
     await withLockApp({}, async ({ page, errors }) => {
       await finishFirstRun(page);
@@ -141,8 +142,8 @@ describe('PIN lock', () => {
   });
 });
 
-describe('biometric unlock', () => {
-  it('turns on with a platform credential and unlocks with it; a failed verification keeps the lock', async () => {
+describe.concurrent('biometric unlock', () => {
+  it('turns on with a platform credential and unlocks with it; a failed verification keeps the lock', async ({ expect }) => {
     await withLockApp({ authenticator: true }, async (opened) => {
       const { page, cdp, errors } = opened;
       await finishFirstRun(page);
