@@ -144,35 +144,33 @@ export function DevicePreferencesSection() {
           <IonLabel>{t('page.device_preferences.font_size')}</IonLabel>
         </IonListHeader>
       </IonList>
-      {/* Outside the list: a list holds list items, a choice group its choices. */}
+      {/* The choice groups stand outside the lists: a list may hold only list items. */}
       <IonRadioGroup
-          value={preferences.fontSize ?? kSystemFontSize}
-          onIonChange={(event) => {
-            const option = kFontSizeOptions.find((entry) => entry === event.detail.value);
-            provider.setFontSize(option);
-          }}
-        >
-        <div className="tw-device-preferences__choices">
-          <IonItem lines="none">
-            <IonRadio value={kSystemFontSize} data-testid="font-size-system">
-              {t('page.device_preferences.font_size.system')}
+        value={preferences.fontSize ?? kSystemFontSize}
+        onIonChange={(event) => {
+          const option = kFontSizeOptions.find((entry) => entry === event.detail.value);
+          provider.setFontSize(option);
+        }}
+      >
+        <IonItem lines="none">
+          <IonRadio value={kSystemFontSize} data-testid="font-size-system">
+            {t('page.device_preferences.font_size.system')}
+          </IonRadio>
+        </IonItem>
+        {kFontSizeOptions.map((option: FontSizeOption) => (
+          <IonItem key={option} lines="none">
+            <IonRadio value={option} data-testid={`font-size-${option}`}>
+              {fontSizeOptionLabel(option, t)}
             </IonRadio>
           </IonItem>
-          {kFontSizeOptions.map((option: FontSizeOption) => (
-            <IonItem key={option} lines="none">
-              <IonRadio value={option} data-testid={`font-size-${option}`}>
-                {fontSizeOptionLabel(option, t)}
-              </IonRadio>
-            </IonItem>
-          ))}
-        </div>
+        ))}
       </IonRadioGroup>
 
       <IonList lines="none">
         <IonListHeader>
           <IonLabel>{t('page.device_preferences.font_weight')}</IonLabel>
         </IonListHeader>
-        <IonItem lines="none">
+        <IonItem>
           <IonRange
             data-testid="font-weight"
             aria-label={t('page.device_preferences.font_weight')}
@@ -196,7 +194,7 @@ export function DevicePreferencesSection() {
         <IonListHeader>
           <IonLabel>{t('page.device_preferences.time_format')}</IonLabel>
         </IonListHeader>
-        <IonItem lines="none">
+        <IonItem>
           <IonSegment
             data-testid="time-format"
             value={preferences.timeFormat}
@@ -218,18 +216,16 @@ export function DevicePreferencesSection() {
         </IonListHeader>
       </IonList>
       <IonRadioGroup value={localeTag(current)} onIonChange={(event) => chooseLocale(String(event.detail.value))}>
-        <div className="tw-device-preferences__choices">
-          {AppLocalization.supportedLocales.map((locale) => {
-            const tag = localeTag(locale);
-            return (
-              <IonItem key={tag} lines="none">
-                <IonRadio value={tag} data-testid={`language-${savedLocaleText(locale)}`} lang={tag}>
-                  {nativeLanguageName(locale)}
-                </IonRadio>
-              </IonItem>
-            );
-          })}
-        </div>
+        {AppLocalization.supportedLocales.map((locale) => {
+          const tag = localeTag(locale);
+          return (
+            <IonItem key={tag} lines="none">
+              <IonRadio value={tag} data-testid={`language-${savedLocaleText(locale)}`} lang={tag}>
+                {nativeLanguageName(locale)}
+              </IonRadio>
+            </IonItem>
+          );
+        })}
       </IonRadioGroup>
     </div>
   );
