@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseDbModel } from '../models/base_db_model';
 import { CollectionDbModel } from '../models/collection_db_model';
 import { allOf, BaseBox, createdYearCondition, localYearBounds, notDeleted, type BoxQuery, type FilterMap } from './base_box';
-import { useFreshTestDatabase } from './box_test_support';
+import { emulateNullRowsInRangeQueries, useFreshTestDatabase } from './box_test_support';
 import type { TagObjectBox } from './entities/tag_object_box';
 
 // A minimal record type stored in the tags table, to exercise the frame on its own.
@@ -163,6 +163,26 @@ describe('BaseBox', () => {
     await box.set(new NoteRecord(2, 'recent', new Date(), new Date(), new Date(now - 7 * day + 3_600_000)), { runCallbacks: false });
     await box.initilize();
     expect((await box.table.toCollection().primaryKeys()).sort()).toEqual([2]);
+  });
+
+  it('purges only rows read with an old deletion mark, on a store that returns null rows in range reads', async () => {
+    const stop = emulateNullRowsInRangeQueries('permanentlyDeletedAt');
+    try {
+      await useFreshTestDatabase();
+      box = new NotesBox();
+      await box.initilize();
+      const now = Date.now();
+      await box.set(new NoteRecord(1, 'old', new Date(), new Date(), new Date(now - 8 * day)), { runCallbacks: false });
+      await box.set(note(2, 'live'), { runCallbacks: false });
+      await box.table.put({ id: 3, title: 'live, no mark at all', version: 1, createdAt: 1, updatedAt: 1 });
+      await box.table.put({ id: 4, title: 'mark of the wrong type', version: 1, createdAt: 1, updatedAt: 1, permanentlyDeletedAt: '1' as never });
+      // The emulated quirk is there: the plain range read of old marks hands out the live rows.
+      expect((await box.table.where('permanentlyDeletedAt').belowOrEqual(now).primaryKeys()).sort()).toEqual([1, 2, 3]);
+      await box.initilize();
+      expect((await box.table.toCollection().primaryKeys()).sort()).toEqual([2, 3, 4]);
+    } finally {
+      stop();
+    }
   });
 
   it('groups the last change by the year of creation, deleted records included', async () => {

@@ -28,6 +28,21 @@ const SEVEN_DAYS_MS = 604_800_000;
 
 export const notDeleted = (entity: BaseObjectBox): boolean => entity.permanentlyDeletedAt == null;
 
+/** Whether the entity carries a deletion mark: a stored number, not null or anything else. */
+export const isMarkedDeleted = (entity: BaseObjectBox | undefined): entity is BaseObjectBox & { permanentlyDeletedAt: number } =>
+  typeof entity?.permanentlyDeletedAt === 'number';
+
+/**
+ * The soft-deleted entities of a table, read through the `permanentlyDeletedAt` index up to
+ * `upper` (every one when absent). The range has a lower bound and each row is checked again:
+ * WebKit's in-memory store hands out rows whose indexed value is null in an unbounded range, and
+ * those are live records.
+ */
+export async function readMarkedDeleted<E extends BaseObjectBox>(table: Table<E, number>, upper = Infinity): Promise<E[]> {
+  const rows = await table.where('permanentlyDeletedAt').between(-Infinity, upper, true, true).toArray();
+  return rows.filter((row) => isMarkedDeleted(row) && row.permanentlyDeletedAt <= upper);
+}
+
 /** Joins conditions with "and"; absent ones are skipped. */
 export function allOf<E>(...conditions: (((entity: E) => boolean) | undefined)[]): ((entity: E) => boolean) | undefined {
   const present = conditions.filter((condition): condition is (entity: E) => boolean => !!condition);
@@ -312,9 +327,17 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
     return new Map([...latest].map(([year, ms]) => [year, new Date(ms)]));
   }
 
-  /** Removes for good the records soft-deleted 7 days ago or earlier. */
+  /**
+   * Removes for good the records soft-deleted 7 days ago or earlier: only rows read and seen to
+   * carry such a mark are deleted, by id, so a quirk of the engine's index can never reach a live
+   * record.
+   */
   async cleanupOldDeletedRecords(): Promise<void> {
     const limit = Date.now() - SEVEN_DAYS_MS;
-    await this.table.where('permanentlyDeletedAt').belowOrEqual(limit).delete();
+    const table = this.table;
+    await this.db.transaction('rw', table, async () => {
+      const old = await readMarkedDeleted(table, limit);
+      if (old.length > 0) await table.bulkDelete(old.map((entity) => entity.id));
+    });
   }
 }

@@ -8,7 +8,7 @@ import { StoryContentDbModel } from '../models/story_content_db_model';
 import { StoryContentHelper } from '../models/story_content_helper';
 import { StoryDbModel, type StoryFields } from '../models/story_db_model';
 import { StoryPageDbModel } from '../models/story_page_db_model';
-import { useFreshTestDatabase } from './box_test_support';
+import { emulateNullRowsInRangeQueries, useFreshTestDatabase } from './box_test_support';
 import type { StoryObjectBox } from './entities/story_object_box';
 import type { StoriesBox } from './stories_box';
 
@@ -215,6 +215,23 @@ describe('StoriesBox counts', () => {
     await save(story({ year: 2021 }), story({ year: 2023 }), story({ year: 2023, type: PathType.bins }), story({ year: 2023, permanentlyDeletedAt: new Date() }), story({ year: 2019, permanentlyDeletedAt: new Date() }));
     expect([...(await box.getStoryCountsByYear())]).toEqual([[thisYear, 0], [2023, 2], [2021, 1]]);
     expect([...(await box.getStoryCountsByYear({ types: ['docs'], limit: 1 }))]).toEqual([[thisYear, 0], [2023, 1], [2021, 1]]);
+  });
+
+  it('counts live stories alike on a store that returns null rows in range reads of the deletion mark', async () => {
+    const stop = emulateNullRowsInRangeQueries('permanentlyDeletedAt');
+    try {
+      await useFreshTestDatabase();
+      box = StoryDbModel.db;
+      await box.initilize();
+      await save(story({ year: 2023, tags: ['5'] }), story({ year: 2023 }), story({ year: 2024, tags: ['5'], permanentlyDeletedAt: new Date() }));
+      await box.initilize();
+      expect(await box.table.count()).toBe(3);
+      expect(await box.getStoryCountBy({})).toBe(2);
+      expect(await box.getStoryCountByTags([0, 5])).toEqual(new Map([[0, 2], [5, 1]]));
+      expect((await box.getStoryCountsByYear()).get(2023)).toBe(2);
+    } finally {
+      stop();
+    }
   });
 
   it('counts by tag (0 counting all) and by asset, live stories only', async () => {

@@ -5,7 +5,7 @@ import { CollectionDbModel } from '../models/collection_db_model';
 import { EventDbModel } from '../models/event_db_model';
 import { isJsonMap } from '../models/story_json_readers';
 import { parseTagId, StoryDbModel } from '../models/story_db_model';
-import { allOf, BaseBox, localYearBounds, notDeleted, type BoxQuery, type FilterMap } from './base_box';
+import { allOf, BaseBox, localYearBounds, notDeleted, readMarkedDeleted, type BoxQuery, type FilterMap } from './base_box';
 import type { StoryObjectBox } from './entities/story_object_box';
 import {
   _modelToObject,
@@ -307,7 +307,7 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     const condition = allOf(...query.conditions);
     return this.db.transaction('r', table, async () => {
       const total = query.index ? await query.index.count(table) : await table.count();
-      const deleted = await table.orderBy('permanentlyDeletedAt').toArray();
+      const deleted = await readMarkedDeleted(table);
       return total - (condition ? deleted.filter(condition).length : deleted.length);
     });
   }
@@ -437,7 +437,7 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
         const years = (await table.orderBy('year').uniqueKeys()) as number[];
         const totals = await Promise.all(years.map((year) => table.where('year').equals(year).count()));
         years.forEach((year, index) => counts.set(year, totals[index]));
-        for (const entity of await table.orderBy('permanentlyDeletedAt').toArray()) {
+        for (const entity of await readMarkedDeleted(table)) {
           const left = (counts.get(entity.year) ?? 1) - 1;
           if (left > 0) counts.set(entity.year, left);
           else counts.delete(entity.year);
