@@ -3,7 +3,7 @@ import { AppLogger } from '../../services/logger/app_logger';
 import { AssetDbModel } from '../models/asset_db_model';
 import { CollectionDbModel } from '../models/collection_db_model';
 import { EventDbModel } from '../models/event_db_model';
-import { isJsonMap } from '../models/story_json_readers';
+import { isJsonMap } from '../models/record_json';
 import { parseTagId, StoryDbModel } from '../models/story_db_model';
 import { allOf, BaseBox, localYearBounds, notDeleted, readMarkedDeleted, type BoxQuery, type FilterMap } from './base_box';
 import type { StoryObjectBox } from './entities/story_object_box';

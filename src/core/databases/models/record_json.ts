@@ -1,5 +1,6 @@
-// Strict readers of record JSON rows. A missing or null required key, or a value of the wrong
-// JSON type, fails with a TypeError naming the key; the map itself is only read, never changed.
+// The strict readers of every record's JSON: a missing key or null is unset, a required key that
+// is unset or a value of the wrong JSON type fails with a TypeError naming the key, never quoting
+// the value (it may be journal text). The map itself is only read, never changed.
 
 export type JsonMap = Record<string, unknown>;
 
@@ -67,6 +68,10 @@ export function readList(map: JsonMap, key: string): unknown[] {
   if (absent(value)) throw new TypeError(`"${key}" is required`);
   if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
   return value;
+}
+
+export function readOptionalList(map: JsonMap, key: string): unknown[] | undefined {
+  return absent(map[key]) ? undefined : readList(map, key);
 }
 
 export function readMap(map: JsonMap, key: string): JsonMap {

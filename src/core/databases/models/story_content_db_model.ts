@@ -7,7 +7,7 @@ import { QuillRootToPlainTextService } from '../../services/quill/quill_root_to_
 import { AppLogger } from '../../services/logger/app_logger';
 import { BaseDbModel } from './base_db_model';
 import { StoryPageDbModel, type DeltaOperationsJson } from './story_page_db_model';
-import { isJsonMap, readJsonMap, readOptionalText, readRequiredInt, type JsonMap } from './story_json_readers';
+import { isJsonMap, requireJsonMap, readOptionalString, readInt, type JsonMap } from './record_json';
 
 export interface StoryContentFields {
   id: number;
@@ -150,19 +150,19 @@ export class StoryContentDbModel extends BaseDbModel implements ComparableRecord
 
   /** Reads a content object; the input is never changed and the content owns copies of its bodies. */
   static fromJson(json: unknown): StoryContentDbModel {
-    return StoryContentDbModel._read(readJsonMap(json, 'A content'), true);
+    return StoryContentDbModel._read(requireJsonMap(json, 'A content'), true);
   }
 
   /** @internal For a map the caller has just parsed and gives away (no copies needed). */
   static fromParsedJson(json: unknown): StoryContentDbModel {
-    return StoryContentDbModel._read(readJsonMap(json, 'A content'), false);
+    return StoryContentDbModel._read(requireJsonMap(json, 'A content'), false);
   }
 
   private static _read(json: JsonMap, copy: boolean): StoryContentDbModel {
     return new StoryContentDbModel({
-      id: readRequiredInt(json, 'id'),
-      title: readOptionalText(json, 'title'),
-      plainText: readOptionalText(json, 'plain_text'),
+      id: readInt(json, 'id'),
+      title: readOptionalString(json, 'title'),
+      plainText: readOptionalString(json, 'plain_text'),
       createdAt: readJsonDate(json.created_at, 'created_at'),
       pages: readLegacyPages(json.pages, copy),
       richPages: richPagesFromJson(json.rich_pages, copy),

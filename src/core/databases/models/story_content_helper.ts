@@ -3,7 +3,7 @@ import { nextId } from '../../helpers/id_source';
 import { StoryContentDbModel } from './story_content_db_model';
 import { StoryPageDbModel } from './story_page_db_model';
 import { StoryPreferencesDbModel } from './story_preferences_db_model';
-import { isJsonMap } from './story_json_readers';
+import { isJsonMap } from './record_json';
 
 /** Stored content text that cannot be read; the record holding it cannot be read either. */
 export class StoryContentReadError extends Error {

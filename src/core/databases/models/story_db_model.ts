@@ -6,7 +6,7 @@ import { BaseDbModel } from './base_db_model';
 import type { GalleryTemplateObject } from '../../objects/gallery_template_object';
 import type { EventDbModel } from './event_db_model';
 import { StoryContentDbModel } from './story_content_db_model';
-import { isJsonMap, readJsonMap, readOptionalBool, readOptionalInt, readOptionalText, readRequiredInt, type JsonMap } from './story_json_readers';
+import { readInt, readOptionalBool, readOptionalInt, readOptionalIntList, readOptionalMap, readOptionalString, requireJsonMap, type JsonMap } from './record_json';
 import { StoryPageDbModel } from './story_page_db_model';
 import { StoryPreferencesDbModel } from './story_preferences_db_model';
 import type { TemplateDbModel } from './template_db_model';
@@ -310,32 +310,32 @@ export class StoryDbModel extends BaseDbModel {
    * type. The row is only read; nothing in it is changed.
    */
   static fromJson(json: unknown): StoryDbModel {
-    const map = readJsonMap(json, 'A story');
+    const map = requireJsonMap(json, 'A story');
     const type = pathTypeFromName(map.type);
     if (type === undefined) throw new TypeError('"type" must be "docs", "bins" or "archives"');
     return new StoryDbModel({
-      id: readRequiredInt(map, 'id'),
+      id: readInt(map, 'id'),
       version: readOptionalInt(map, 'version') ?? 2,
       type,
-      year: readRequiredInt(map, 'year'),
-      month: readRequiredInt(map, 'month'),
-      day: readRequiredInt(map, 'day'),
+      year: readInt(map, 'year'),
+      month: readInt(map, 'month'),
+      day: readInt(map, 'day'),
       hour: readOptionalInt(map, 'hour'),
       minute: readOptionalInt(map, 'minute'),
       second: readOptionalInt(map, 'second'),
       starred: readOptionalBool(map, 'starred'),
-      feeling: readOptionalText(map, 'feeling'),
+      feeling: readOptionalString(map, 'feeling'),
       tags: tagsFromJson(map.tags),
-      assets: readAssetIds(map),
+      assets: readOptionalIntList(map, 'assets'),
       latestContent: readContent(map, 'latest_content'),
       draftContent: readContent(map, 'draft_content'),
       createdAt: readJsonDate(map.created_at, 'created_at'),
       updatedAt: readJsonDate(map.updated_at, 'updated_at'),
-      galleryTemplateId: readOptionalText(map, 'gallery_template_id'),
+      galleryTemplateId: readOptionalString(map, 'gallery_template_id'),
       templateId: readOptionalInt(map, 'template_id'),
       eventId: readOptionalInt(map, 'event_id'),
       movedToBinAt: readOptionalJsonDate(map.moved_to_bin_at, 'moved_to_bin_at'),
-      lastSavedDeviceId: readOptionalText(map, 'last_saved_device_id'),
+      lastSavedDeviceId: readOptionalString(map, 'last_saved_device_id'),
       preferences: map.preferences === undefined || map.preferences === null ? undefined : StoryPreferencesDbModel.fromJson(map.preferences),
       permanentlyDeletedAt: readOptionalJsonDate(map.permanently_deleted_at, 'permanently_deleted_at'),
     });
@@ -442,19 +442,7 @@ function jsonText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-function readAssetIds(map: JsonMap): number[] | undefined {
-  const value = map.assets;
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new TypeError('"assets" must be an array of numbers or null');
-  return value.map((element, index) => {
-    if (typeof element !== 'number' || !Number.isFinite(element)) throw new TypeError(`"assets" element ${index} must be a number`);
-    return Math.trunc(element);
-  });
-}
-
 function readContent(map: JsonMap, key: string): StoryContentDbModel | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (!isJsonMap(value)) throw new TypeError(`"${key}" must be an object or null`);
-  return StoryContentDbModel.fromJson(value);
+  const value = readOptionalMap(map, key);
+  return value === undefined ? undefined : StoryContentDbModel.fromJson(value);
 }

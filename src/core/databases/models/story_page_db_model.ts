@@ -1,5 +1,5 @@
 import { nextId } from '../../helpers/id_source';
-import { readJsonMap, readOptionalArray, readOptionalText } from './story_json_readers';
+import { requireJsonMap, readOptionalList, readOptionalString } from './record_json';
 
 /** A page body: Delta operations in their JSON form (objects with "insert" and optional "attributes"). */
 export type DeltaOperationsJson = readonly unknown[];
@@ -46,15 +46,15 @@ export class StoryPageDbModel {
    * the page owns it and the input is never changed.
    */
   static fromJson(json: unknown): StoryPageDbModel {
-    return StoryPageDbModel._read(readJsonMap(json, 'A page'), true);
+    return StoryPageDbModel._read(requireJsonMap(json, 'A page'), true);
   }
 
   /** @internal The reader; `copy` false only for a map the caller has just parsed and gives away. */
   static _read(json: Record<string, unknown>, copy: boolean, id?: number): StoryPageDbModel {
-    const body = readOptionalArray(json, 'body');
+    const body = readOptionalList(json, 'body');
     return new StoryPageDbModel({
       id: id ?? (Number.isInteger(json.id) ? (json.id as number) : nextId()),
-      title: readOptionalText(json, 'title'),
+      title: readOptionalString(json, 'title'),
       body: body && copy ? structuredClone(body) : body,
     });
   }

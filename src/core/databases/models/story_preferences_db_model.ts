@@ -2,7 +2,7 @@ import type { ArgbColor } from '../../extensions/color_extension';
 import { FontSizeOption, fontSizeOptionFromName } from '../../types/font_size_option';
 import { PageLayoutType, kPageLayoutTypes } from '../../types/page_layout_type';
 import { BaseDbModel } from './base_db_model';
-import { readJsonMap, readOptionalBool, readOptionalInt, readOptionalText, type JsonMap } from './story_json_readers';
+import { requireJsonMap, readOptionalBool, readOptionalInt, readOptionalString, type JsonMap } from './record_json';
 
 export interface StoryPreferencesFields {
   starIcon?: string;
@@ -140,17 +140,17 @@ export class StoryPreferencesDbModel extends BaseDbModel {
    * unknown "layout_type" reads as `pages`.
    */
   static fromJson(json: unknown): StoryPreferencesDbModel {
-    const map: JsonMap = readJsonMap(json, 'Story preferences');
+    const map: JsonMap = requireJsonMap(json, 'Story preferences');
     return new StoryPreferencesDbModel({
-      starIcon: readOptionalText(map, 'star_icon'),
+      starIcon: readOptionalString(map, 'star_icon'),
       showDayCount: readOptionalBool(map, 'show_day_count'),
       showTime: readOptionalBool(map, 'show_time'),
       colorSeedValue: readOptionalInt(map, 'color_seed_value'),
       colorTone: readOptionalInt(map, 'color_tone'),
-      fontFamily: readOptionalText(map, 'font_family'),
+      fontFamily: readOptionalString(map, 'font_family'),
       fontSize: readFontSize(map.font_size),
       fontWeightIndex: readOptionalInt(map, 'font_weight_index'),
-      titleFontFamily: readOptionalText(map, 'title_font_family'),
+      titleFontFamily: readOptionalString(map, 'title_font_family'),
       titleFontWeightIndex: readOptionalInt(map, 'title_font_weight_index'),
       titleExpanded: readOptionalBool(map, 'title_expanded'),
       layoutType: kPageLayoutTypes.find((type) => type === String(map.layout_type)) ?? PageLayoutType.pages,

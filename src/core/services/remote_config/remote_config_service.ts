@@ -1,4 +1,5 @@
 import { getCrashReporter } from '../../../platform/crash_reporter';
+import { isJsonMap } from '../../databases/models/record_json';
 import { getRemoteConfigClient, type RemoteConfigClient, type RemoteConfigDefault } from '../../../platform/remote_config';
 import { runDetached } from '../../helpers/run_detached';
 
@@ -23,10 +24,6 @@ type ValueOf<K extends RemoteConfigValueType> = K extends RemoteConfigValueType.
 
 // The entry's name in console lines; a constant, since minification renames classes.
 const kRemoteConfigObjectName = '_RemoteConfigObject';
-
-function isJsonMap(value: unknown): value is RemoteConfigJson {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** One remote-configuration key with its kind and built-in default. */
 export class RemoteConfigObject<K extends RemoteConfigValueType> {
