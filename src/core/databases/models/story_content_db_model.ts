@@ -7,7 +7,7 @@ import { QuillRootToPlainTextService } from '../../services/quill/quill_root_to_
 import { AppLogger } from '../../services/logger/app_logger';
 import { BaseDbModel } from './base_db_model';
 import { StoryPageDbModel, type DeltaOperationsJson } from './story_page_db_model';
-import { isJsonMap, requireJsonMap, readOptionalString, readInt, type JsonMap } from './record_json';
+import { isJsonMap, mergeFields, requireJsonMap, readOptionalString, readInt, type JsonMap } from './record_json';
 
 export interface StoryContentFields {
   id: number;
@@ -66,17 +66,9 @@ export class StoryContentDbModel extends BaseDbModel implements ComparableRecord
 
   /** A copy; an optional field given as undefined is cleared, a field not given is kept. */
   copyWith(changes: StoryContentChanges): StoryContentDbModel {
-    const pick = <K extends keyof StoryContentFields>(key: K): StoryContentFields[K] =>
-      key in changes ? (changes[key] as StoryContentFields[K]) : this[key];
-    return new StoryContentDbModel({
-      id: changes.id ?? this.id,
-      title: pick('title'),
-      plainText: pick('plainText'),
-      createdAt: changes.createdAt ?? this.createdAt,
-      pages: pick('pages'),
-      richPages: pick('richPages'),
-    });
+    return new StoryContentDbModel(mergeFields<StoryContentFields>({ ...this }, changes, ['id', 'createdAt']));
   }
+
 
   /** The pages followed by a new untitled, empty page with a fresh id; title and plain text unchanged. */
   addRichPage(): StoryContentDbModel {

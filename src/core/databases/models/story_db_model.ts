@@ -6,7 +6,7 @@ import { BaseDbModel } from './base_db_model';
 import type { GalleryTemplateObject } from '../../objects/gallery_template_object';
 import type { EventDbModel } from './event_db_model';
 import { StoryContentDbModel } from './story_content_db_model';
-import { readInt, readOptionalBool, readOptionalInt, readOptionalIntList, readOptionalMap, readOptionalString, requireJsonMap, type JsonMap } from './record_json';
+import { mergeFields, readInt, readOptionalBool, readOptionalInt, readOptionalIntList, readOptionalMap, readOptionalString, requireJsonMap, type JsonMap } from './record_json';
 import { StoryPageDbModel } from './story_page_db_model';
 import { StoryPreferencesDbModel } from './story_preferences_db_model';
 import type { TemplateDbModel } from './template_db_model';
@@ -265,15 +265,9 @@ export class StoryDbModel extends BaseDbModel {
    * creation time, gallery template, event and device stamp are always kept.
    */
   copyWith(changes: StoryChanges = {}): StoryDbModel {
-    const fields = this.fields;
-    fields.preferences = this.preferences;
-    for (const key of Object.keys(changes) as (keyof StoryChanges)[]) {
-      const value = changes[key];
-      if (value === undefined && kRequiredChanges.includes(key)) continue;
-      (fields as unknown as Record<string, unknown>)[key] = value;
-    }
-    return new StoryDbModel(fields);
+    return new StoryDbModel(mergeFields<StoryFields>({ ...this.fields, preferences: this.preferences }, changes, kRequiredChanges));
   }
+
 
   toJson(): Record<string, unknown> {
     return {

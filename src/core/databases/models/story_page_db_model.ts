@@ -1,5 +1,5 @@
 import { nextId } from '../../helpers/id_source';
-import { requireJsonMap, readOptionalList, readOptionalString } from './record_json';
+import { mergeFields, requireJsonMap, readOptionalList, readOptionalString } from './record_json';
 
 /** A page body: Delta operations in their JSON form (objects with "insert" and optional "attributes"). */
 export type DeltaOperationsJson = readonly unknown[];
@@ -29,13 +29,10 @@ export class StoryPageDbModel {
   }
 
   /** A copy; a field given as undefined is cleared, a field not given is kept. The id is always kept. */
-  copyWith(changes: { title?: string; body?: DeltaOperationsJson }): StoryPageDbModel {
-    return new StoryPageDbModel({
-      id: this.id,
-      title: 'title' in changes ? changes.title : this.title,
-      body: 'body' in changes ? changes.body : this.body,
-    });
+  copyWith(changes: Partial<Omit<StoryPageFields, 'id'>>): StoryPageDbModel {
+    return new StoryPageDbModel(mergeFields<StoryPageFields>({ ...this }, changes, []));
   }
+
 
   toJson(): Record<string, unknown> {
     return { id: this.id, title: this.title ?? null, body: this.body ?? null };

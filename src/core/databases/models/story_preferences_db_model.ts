@@ -2,7 +2,7 @@ import type { ArgbColor } from '../../extensions/color_extension';
 import { FontSizeOption, fontSizeOptionFromName } from '../../types/font_size_option';
 import { PageLayoutType, kPageLayoutTypes } from '../../types/page_layout_type';
 import { BaseDbModel } from './base_db_model';
-import { requireJsonMap, readOptionalBool, readOptionalInt, readOptionalString, type JsonMap } from './record_json';
+import { mergeFields, requireJsonMap, readOptionalBool, readOptionalInt, readOptionalString, type JsonMap } from './record_json';
 
 export interface StoryPreferencesFields {
   starIcon?: string;
@@ -23,11 +23,6 @@ export interface StoryPreferencesFields {
 }
 
 export type StoryPreferencesChanges = Partial<StoryPreferencesFields>;
-
-const kOptionalKeys = [
-  'starIcon', 'showDayCount', 'showTime', 'colorSeedValue', 'colorTone', 'fontFamily',
-  'fontSize', 'fontWeightIndex', 'titleFontFamily', 'titleFontWeightIndex', 'titleExpanded',
-] as const;
 
 /** The look of one story or template. */
 export class StoryPreferencesDbModel extends BaseDbModel {
@@ -106,12 +101,9 @@ export class StoryPreferencesDbModel extends BaseDbModel {
 
   /** A copy; an optional field given as undefined is cleared, a field not given is kept. */
   copyWith(changes: StoryPreferencesChanges): StoryPreferencesDbModel {
-    const fields: StoryPreferencesFields = { layoutType: changes.layoutType ?? this.layoutType };
-    for (const key of kOptionalKeys) {
-      (fields as unknown as Record<string, unknown>)[key] = key in changes ? changes[key] : this[key];
-    }
-    return new StoryPreferencesDbModel(fields);
+    return new StoryPreferencesDbModel(mergeFields<StoryPreferencesFields>({ ...this }, changes, ['layoutType']));
   }
+
 
   toJson(): Record<string, unknown> {
     return {
