@@ -52,7 +52,7 @@ export function parseIsoDateTime(text: string): Date | undefined {
 export function readJsonDate(value: unknown, key: string): Date {
   if (typeof value !== 'string') throw new TypeError(`"${key}" must be an ISO-8601 date text`);
   const date = parseIsoDateTime(value);
-  if (!date) throw new TypeError(`"${key}" is not an ISO-8601 date: ${value}`);
+  if (!date) throw new TypeError(`"${key}" is not an ISO-8601 date`);
   return date;
 }
 

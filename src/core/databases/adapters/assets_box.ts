@@ -1,7 +1,7 @@
 import { AssetType, assetTypeFromValue, kAssetTypes } from '../../types/asset_type';
 import { AssetDbModel, plainDictionary, type CloudDestinations } from '../models/asset_db_model';
-import { isJsonMap } from '../models/record_json';
-import { fromMillis, fromOptionalMillis, toMillis } from './entities/base_object_box';
+import { isJsonMap, parseJsonText, readOptionalInt, readOptionalIntList, readOptionalString } from '../models/record_json';
+import { entityMap, readAuditEntity, writeAuditEntity } from './entities/base_object_box';
 import type { AssetObjectBox } from './entities/asset_object_box';
 import { allOf, BaseBox, createdYearCondition, notDeleted, type BoxQuery, type FilterMap } from './base_box';
 
@@ -56,7 +56,7 @@ export class AssetsBox extends BaseBox<AssetDbModel, AssetObjectBox> {
 
   /** The cloud copies of a stored asset. Tolerant of odd shapes: values that are not objects leave an empty map. */
   decodeCloudDestinations(entity: AssetObjectBox): CloudDestinations {
-    const decoded: unknown = JSON.parse(entity.cloudDestinations);
+    const decoded = parseJsonText(entity.cloudDestinations, 'cloudDestinations');
     const result: CloudDestinations = plainDictionary();
     if (!isJsonMap(decoded)) return result;
     for (const [provider, accounts] of Object.entries(decoded)) {
@@ -80,32 +80,29 @@ export class AssetsBox extends BaseBox<AssetDbModel, AssetObjectBox> {
       type: record.type,
       metadata: record.metadata === undefined ? null : JSON.stringify(record.metadata),
       tags: record.tags ? [...record.tags] : null,
-      createdAt: toMillis(record.createdAt),
-      updatedAt: toMillis(record.updatedAt),
-      permanentlyDeletedAt: toMillis(record.permanentlyDeletedAt) ?? null,
+      // The device is left to the stamp of the save.
+      ...writeAuditEntity(record, undefined),
     };
   }
 
   objectToModel(entity: AssetObjectBox): AssetDbModel {
+    const map = entityMap(entity);
     let metadata: Record<string, unknown> | undefined;
     if (entity.metadata != null) {
-      const decoded: unknown = JSON.parse(entity.metadata);
-      if (!isJsonMap(decoded)) throw new TypeError(`assets: the metadata of ${entity.id} is not an object`);
+      const decoded = parseJsonText(entity.metadata, 'metadata');
+      if (!isJsonMap(decoded)) throw new TypeError('"metadata" must be a JSON object');
       metadata = decoded;
     }
     return new AssetDbModel({
       id: entity.id,
-      originalSource: entity.originalSource ?? '',
-      tags: entity.tags ?? undefined,
+      originalSource: readOptionalString(map, 'originalSource') ?? '',
+      tags: readOptionalIntList(map, 'tags'),
       // Rows stored before versions were recorded are version 1.
-      version: entity.version ?? 1,
+      version: readOptionalInt(map, 'version') ?? 1,
       cloudDestinations: this.decodeCloudDestinations(entity),
       type: assetTypeFromValue(entity.type),
       metadata,
-      createdAt: fromMillis(entity.createdAt),
-      updatedAt: fromMillis(entity.updatedAt),
-      lastSavedDeviceId: entity.lastSavedDeviceId ?? undefined,
-      permanentlyDeletedAt: fromOptionalMillis(entity.permanentlyDeletedAt),
+      ...readAuditEntity(entity),
     });
   }
 

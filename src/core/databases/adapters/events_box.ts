@@ -1,6 +1,7 @@
 import { AppConstants } from '../../constants/app_constants';
 import { EventDbModel } from '../models/event_db_model';
-import { fromMillis, fromOptionalMillis, toMillis } from './entities/base_object_box';
+import { readOptionalInt, readOptionalString } from '../models/record_json';
+import { entityMap, readAuditEntity, writeAuditEntity } from './entities/base_object_box';
 import type { EventObjectBox } from './entities/event_object_box';
 import { allOf, BaseBox, compareBy, createdYearCondition, notDeleted, type BoxQuery, type FilterMap } from './base_box';
 
@@ -55,25 +56,20 @@ export class EventsBox extends BaseBox<EventDbModel, EventObjectBox> {
       month: record.month,
       day: record.day,
       eventType: record.eventType,
-      createdAt: toMillis(record.createdAt),
-      updatedAt: toMillis(record.updatedAt),
-      permanentlyDeletedAt: toMillis(record.permanentlyDeletedAt) ?? null,
       // Whatever the record says, this device is the one storing it.
-      lastSavedDeviceId: AppConstants.kDeviceInfo.deviceId,
+      ...writeAuditEntity(record, AppConstants.kDeviceInfo.deviceId),
     };
   }
 
   objectToModel(entity: EventObjectBox): EventDbModel {
+    const map = entityMap(entity);
     return new EventDbModel({
       id: entity.id,
-      year: entity.year ?? 0,
-      month: entity.month ?? 0,
-      day: entity.day ?? 0,
-      eventType: entity.eventType ?? '',
-      createdAt: fromMillis(entity.createdAt),
-      updatedAt: fromMillis(entity.updatedAt),
-      lastSavedDeviceId: entity.lastSavedDeviceId ?? undefined,
-      permanentlyDeletedAt: fromOptionalMillis(entity.permanentlyDeletedAt),
+      year: readOptionalInt(map, 'year') ?? 0,
+      month: readOptionalInt(map, 'month') ?? 0,
+      day: readOptionalInt(map, 'day') ?? 0,
+      eventType: readOptionalString(map, 'eventType') ?? '',
+      ...readAuditEntity(entity),
     });
   }
 

@@ -1,5 +1,6 @@
 import { PreferenceDbModel } from '../models/preference_db_model';
-import { fromMillis, fromOptionalMillis, toMillis } from './entities/base_object_box';
+import { readOptionalString } from '../models/record_json';
+import { entityMap, readAuditEntity, writeAuditEntity } from './entities/base_object_box';
 import type { PreferenceObjectBox } from './entities/preference_object_box';
 import { BaseBox, createdYearCondition, type BoxQuery, type FilterMap } from './base_box';
 
@@ -60,21 +61,17 @@ export class PreferencesBox extends BaseBox<PreferenceDbModel, PreferenceObjectB
       id: record.id,
       key: record.key,
       value: record.value,
-      createdAt: toMillis(record.createdAt),
-      updatedAt: toMillis(record.updatedAt),
-      permanentlyDeletedAt: toMillis(record.permanentlyDeletedAt) ?? null,
+      // The device is left to the stamp of the save.
+      ...writeAuditEntity(record, undefined),
     };
   }
 
   objectToModel(entity: PreferenceObjectBox): PreferenceDbModel {
     return new PreferenceDbModel({
       id: entity.id,
-      key: entity.key ?? '',
-      value: entity.value ?? '',
-      createdAt: fromMillis(entity.createdAt),
-      updatedAt: fromMillis(entity.updatedAt),
-      lastSavedDeviceId: entity.lastSavedDeviceId ?? undefined,
-      permanentlyDeletedAt: fromOptionalMillis(entity.permanentlyDeletedAt),
+      key: readOptionalString(entityMap(entity), 'key') ?? '',
+      value: readOptionalString(entityMap(entity), 'value') ?? '',
+      ...readAuditEntity(entity),
     });
   }
 

@@ -1,12 +1,13 @@
 import { RelaxSoundMixModel } from '../models/relax_sound_mix_model';
 import { RelaxSoundModel } from '../models/relax_sound_model';
-import { fromMillis, fromOptionalMillis, toMillis } from './entities/base_object_box';
+import { parseJsonText, readOptionalInt, readOptionalString } from '../models/record_json';
+import { entityMap, readAuditEntity, writeAuditEntity } from './entities/base_object_box';
 import type { RelaxSoundMixBox } from './entities/relax_sound_mix_box';
 import { allOf, BaseBox, compareBy, createdYearCondition, notDeleted, type BoxQuery, type FilterMap } from './base_box';
 
 /** The stored sounds text back as sounds: a JSON list of sound objects; any other JSON value holds none. */
 export function decodeRelaxSounds(text: string | null | undefined): RelaxSoundModel[] {
-  const decoded: unknown = JSON.parse(text ?? '');
+  const decoded = parseJsonText(text, 'sounds');
   if (!Array.isArray(decoded)) return [];
   return decoded.map((sound) => RelaxSoundModel.fromJson(sound));
 }
@@ -33,23 +34,17 @@ export class RelaxSoundMixesBox extends BaseBox<RelaxSoundMixModel, RelaxSoundMi
       index: record.index,
       name: record.name,
       sounds: JSON.stringify(record.sounds.map((sound) => sound.toJson())),
-      createdAt: toMillis(record.createdAt),
-      updatedAt: toMillis(record.updatedAt),
-      permanentlyDeletedAt: toMillis(record.permanentlyDeletedAt) ?? null,
-      lastSavedDeviceId: record.lastSavedDeviceId ?? null,
+      ...writeAuditEntity(record),
     };
   }
 
   objectToModel(entity: RelaxSoundMixBox): RelaxSoundMixModel {
     return new RelaxSoundMixModel({
       id: entity.id,
-      index: entity.index ?? 0,
-      name: entity.name ?? '',
+      index: readOptionalInt(entityMap(entity), 'index') ?? 0,
+      name: readOptionalString(entityMap(entity), 'name') ?? '',
       sounds: decodeRelaxSounds(entity.sounds),
-      createdAt: fromMillis(entity.createdAt),
-      updatedAt: fromMillis(entity.updatedAt),
-      permanentlyDeletedAt: fromOptionalMillis(entity.permanentlyDeletedAt),
-      lastSavedDeviceId: entity.lastSavedDeviceId ?? undefined,
+      ...readAuditEntity(entity),
     });
   }
 

@@ -1,6 +1,7 @@
 import { CollectionDbModel } from '../models/collection_db_model';
 import { TagDbModel } from '../models/tag_db_model';
-import { fromMillis, fromOptionalMillis, toMillis } from './entities/base_object_box';
+import { readOptionalBool, readOptionalInt, readOptionalString } from '../models/record_json';
+import { entityMap, readAuditEntity, toMillis, writeAuditEntity } from './entities/base_object_box';
 import type { TagObjectBox } from './entities/tag_object_box';
 import { allOf, BaseBox, compareBy, createdYearCondition, notDeleted, type BoxQuery, type FilterMap } from './base_box';
 
@@ -64,25 +65,20 @@ export class TagsBox extends BaseBox<TagDbModel, TagObjectBox> {
       version: record.version,
       starred: record.starred ?? null,
       emoji: record.emoji ?? null,
-      createdAt: toMillis(record.createdAt),
-      updatedAt: toMillis(record.updatedAt),
-      permanentlyDeletedAt: toMillis(record.permanentlyDeletedAt) ?? null,
-      lastSavedDeviceId: record.lastSavedDeviceId ?? null,
+      ...writeAuditEntity(record),
     };
   }
 
   objectToModel(entity: TagObjectBox): TagDbModel {
+    const map = entityMap(entity);
     return new TagDbModel({
       id: entity.id,
-      index: entity.index ?? 0,
-      version: entity.version ?? 0,
-      title: entity.title ?? '',
-      starred: entity.starred ?? undefined,
-      emoji: entity.emoji ?? undefined,
-      createdAt: fromMillis(entity.createdAt),
-      updatedAt: fromMillis(entity.updatedAt),
-      lastSavedDeviceId: entity.lastSavedDeviceId ?? undefined,
-      permanentlyDeletedAt: fromOptionalMillis(entity.permanentlyDeletedAt),
+      index: readOptionalInt(map, 'index') ?? 0,
+      version: readOptionalInt(map, 'version') ?? 0,
+      title: readOptionalString(map, 'title') ?? '',
+      starred: readOptionalBool(map, 'starred'),
+      emoji: readOptionalString(map, 'emoji'),
+      ...readAuditEntity(entity),
     });
   }
 

@@ -1,6 +1,7 @@
 import { StoryContentHelper } from '../models/story_content_helper';
 import { TemplateDbModel } from '../models/template_db_model';
-import { fromMillis, fromOptionalMillis, toMillis } from './entities/base_object_box';
+import { readOptionalDouble, readOptionalInt, readOptionalIntList, readOptionalString } from '../models/record_json';
+import { entityMap, fromOptionalMillis, readAuditEntity, toMillis, writeAuditEntity } from './entities/base_object_box';
 import type { TemplateObjectBox } from './entities/template_object_box';
 import { allOf, BaseBox, compareBy, createdYearCondition, notDeleted, type BoxQuery, type FilterMap } from './base_box';
 import { readIndexOrderDescending } from './tags_box';
@@ -42,29 +43,26 @@ export class TemplatesBox extends BaseBox<TemplateDbModel, TemplateObjectBox> {
       note: record.note ?? null,
       galleryTemplateId: record.galleryTemplateId ?? null,
       preferences: JSON.stringify(record.preferences.toNonNullJson()),
-      createdAt: toMillis(record.createdAt),
-      updatedAt: toMillis(record.updatedAt),
+      ...writeAuditEntity(record),
       archivedAt: toMillis(record.archivedAt) ?? null,
-      permanentlyDeletedAt: toMillis(record.permanentlyDeletedAt) ?? null,
-      lastSavedDeviceId: record.lastSavedDeviceId ?? null,
     };
   }
 
   objectToModel(entity: TemplateObjectBox): TemplateDbModel {
+    const map = entityMap(entity);
+    const tags = readOptionalIntList(map, 'tags');
+    const content = readOptionalString(map, 'content');
     return new TemplateDbModel({
       id: entity.id,
-      index: entity.index ?? 0,
-      tags: entity.tags?.length ? entity.tags : undefined,
-      preferences: StoryContentHelper.decodePreferences(entity.preferences),
-      name: entity.name ?? undefined,
-      content: entity.content == null ? undefined : StoryContentHelper.stringToContent(entity.content),
-      galleryTemplateId: entity.galleryTemplateId ?? undefined,
-      note: entity.note ?? undefined,
-      createdAt: fromMillis(entity.createdAt),
-      updatedAt: fromMillis(entity.updatedAt),
-      lastSavedDeviceId: entity.lastSavedDeviceId ?? undefined,
-      archivedAt: fromOptionalMillis(entity.archivedAt),
-      permanentlyDeletedAt: fromOptionalMillis(entity.permanentlyDeletedAt),
+      index: readOptionalInt(map, 'index') ?? 0,
+      tags: tags?.length ? tags : undefined,
+      preferences: StoryContentHelper.decodePreferences(readOptionalString(map, 'preferences')),
+      name: readOptionalString(map, 'name'),
+      content: content === undefined ? undefined : StoryContentHelper.stringToContent(content),
+      galleryTemplateId: readOptionalString(map, 'galleryTemplateId'),
+      note: readOptionalString(map, 'note'),
+      ...readAuditEntity(entity),
+      archivedAt: fromOptionalMillis(readOptionalDouble(map, 'archivedAt')),
     });
   }
 

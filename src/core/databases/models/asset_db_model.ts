@@ -1,4 +1,3 @@
-import { readJsonDate, readOptionalJsonDate, writeJsonDate } from '../../helpers/local_date_time';
 import type { CloudFileObject } from '../../objects/cloud_file_object';
 import {
   AssetType,
@@ -18,9 +17,10 @@ import {
   readOptionalInt,
   readOptionalIntList,
   readOptionalMap,
-  readOptionalString,
+  readAuditJson,
   readString,
   requireJsonMap,
+  writeAuditJson,
   type JsonMap,
 } from './record_json';
 
@@ -267,10 +267,7 @@ export class AssetDbModel extends BaseDbModel {
       type: assetTypeFromValue(map.type),
       // Copied, so that the record never shares a map with the caller's document.
       metadata: metadata === undefined ? undefined : structuredClone(metadata),
-      createdAt: readJsonDate(map.created_at, 'created_at'),
-      updatedAt: readJsonDate(map.updated_at, 'updated_at'),
-      lastSavedDeviceId: readOptionalString(map, 'last_saved_device_id'),
-      permanentlyDeletedAt: readOptionalJsonDate(map.permanently_deleted_at, 'permanently_deleted_at'),
+      ...readAuditJson(map),
     });
   }
 
@@ -283,10 +280,7 @@ export class AssetDbModel extends BaseDbModel {
       cloud_destinations: copyDestinations(this.cloudDestinations),
       type: this.type,
       metadata: this.metadata === undefined ? null : structuredClone(this.metadata),
-      created_at: writeJsonDate(this.createdAt),
-      updated_at: writeJsonDate(this.updatedAt),
-      last_saved_device_id: this.lastSavedDeviceId ?? null,
-      permanently_deleted_at: writeJsonDate(this.permanentlyDeletedAt),
+      ...writeAuditJson(this),
     };
   }
 

@@ -1,8 +1,7 @@
 import { nextId } from '../../helpers/id_source';
-import { readOptionalJsonDate, writeJsonDate } from '../../helpers/local_date_time';
 import { EventsBox } from '../adapters/events_box';
 import { BaseDbModel } from './base_db_model';
-import { mergeFields, readInt, readOptionalString, readString, requireJsonMap } from './record_json';
+import { mergeFields, readAuditJson, readInt, readString, requireJsonMap, writeAuditJson } from './record_json';
 
 export const kPeriodEventType = 'period';
 
@@ -97,10 +96,7 @@ export class EventDbModel extends BaseDbModel {
       month: readInt(map, 'month'),
       day: readInt(map, 'day'),
       eventType: readString(map, 'event_type'),
-      createdAt: readOptionalJsonDate(map.created_at, 'created_at'),
-      updatedAt: readOptionalJsonDate(map.updated_at, 'updated_at'),
-      lastSavedDeviceId: readOptionalString(map, 'last_saved_device_id'),
-      permanentlyDeletedAt: readOptionalJsonDate(map.permanently_deleted_at, 'permanently_deleted_at'),
+      ...readAuditJson(map, { datesOptional: true }),
     });
   }
 
@@ -111,10 +107,7 @@ export class EventDbModel extends BaseDbModel {
       month: this.month,
       day: this.day,
       event_type: this.eventType,
-      created_at: writeJsonDate(this.createdAt),
-      updated_at: writeJsonDate(this.updatedAt),
-      last_saved_device_id: this.lastSavedDeviceId ?? null,
-      permanently_deleted_at: writeJsonDate(this.permanentlyDeletedAt),
+      ...writeAuditJson(this),
     };
   }
 

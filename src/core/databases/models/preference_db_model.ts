@@ -1,7 +1,6 @@
-import { readJsonDate, readOptionalJsonDate, writeJsonDate } from '../../helpers/local_date_time';
 import { PreferencesBox } from '../adapters/preferences_box';
 import { BaseDbModel } from './base_db_model';
-import { mergeFields, readInt, readOptionalString, readString, requireJsonMap } from './record_json';
+import { mergeFields, readAuditJson, readInt, readString, requireJsonMap, writeAuditJson } from './record_json';
 
 export interface PreferenceFields {
   id: number;
@@ -47,10 +46,7 @@ export class PreferenceDbModel extends BaseDbModel {
       id: readInt(map, 'id'),
       key: readString(map, 'key'),
       value: readString(map, 'value'),
-      createdAt: readJsonDate(map.created_at, 'created_at'),
-      updatedAt: readJsonDate(map.updated_at, 'updated_at'),
-      lastSavedDeviceId: readOptionalString(map, 'last_saved_device_id'),
-      permanentlyDeletedAt: readOptionalJsonDate(map.permanently_deleted_at, 'permanently_deleted_at'),
+      ...readAuditJson(map),
     });
   }
 
@@ -59,10 +55,7 @@ export class PreferenceDbModel extends BaseDbModel {
       id: this.id,
       key: this.key,
       value: this.value,
-      created_at: writeJsonDate(this.createdAt),
-      updated_at: writeJsonDate(this.updatedAt),
-      last_saved_device_id: this.lastSavedDeviceId ?? null,
-      permanently_deleted_at: writeJsonDate(this.permanentlyDeletedAt),
+      ...writeAuditJson(this),
     };
   }
 

@@ -2,6 +2,8 @@
 // is unset or a value of the wrong JSON type fails with a TypeError naming the key, never quoting
 // the value (it may be journal text). The map itself is only read, never changed.
 
+import { readJsonDate, readOptionalJsonDate, writeJsonDate } from '../../helpers/local_date_time';
+
 export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -36,6 +38,10 @@ export function readDouble(map: JsonMap, key: string): number {
   if (absent(value)) throw new TypeError(`"${key}" is required`);
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" must be a number`);
   return value;
+}
+
+export function readOptionalDouble(map: JsonMap, key: string): number | undefined {
+  return absent(map[key]) ? undefined : readDouble(map, key);
 }
 
 export function readString(map: JsonMap, key: string): string {
@@ -83,6 +89,55 @@ export function readMap(map: JsonMap, key: string): JsonMap {
 
 export function readOptionalMap(map: JsonMap, key: string): JsonMap | undefined {
   return absent(map[key]) ? undefined : readMap(map, key);
+}
+
+/**
+ * The JSON value of a stored JSON text. Fails with a TypeError naming the key alone: the parser's
+ * own message quotes the text, which may be journal text.
+ */
+export function parseJsonText(text: unknown, key: string): unknown {
+  if (typeof text !== 'string') throw new TypeError(`"${key}" must be a JSON text`);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new TypeError(`"${key}" is not valid JSON`);
+  }
+}
+
+/** The columns every record keeps of its own life: when made and changed, by which device, and its deletion mark. */
+export interface AuditFields {
+  createdAt: Date;
+  updatedAt: Date;
+  lastSavedDeviceId?: string;
+  permanentlyDeletedAt?: Date;
+}
+
+/** The audit columns of a JSON row; with `datesOptional`, missing creation and change times stay unset. */
+export function readAuditJson(map: JsonMap): AuditFields;
+export function readAuditJson(map: JsonMap, options: { datesOptional: true }): Partial<AuditFields>;
+export function readAuditJson(map: JsonMap, { datesOptional = false }: { datesOptional?: boolean } = {}): Partial<AuditFields> {
+  const readDate = datesOptional ? readOptionalJsonDate : readJsonDate;
+  return {
+    createdAt: readDate(map.created_at, 'created_at'),
+    updatedAt: readDate(map.updated_at, 'updated_at'),
+    lastSavedDeviceId: readOptionalString(map, 'last_saved_device_id'),
+    permanentlyDeletedAt: readOptionalJsonDate(map.permanently_deleted_at, 'permanently_deleted_at'),
+  };
+}
+
+/** The audit columns of a record's JSON row, unset ones as null. */
+export function writeAuditJson(record: Readonly<Partial<AuditFields>>): {
+  created_at: string | null;
+  updated_at: string | null;
+  last_saved_device_id: string | null;
+  permanently_deleted_at: string | null;
+} {
+  return {
+    created_at: writeJsonDate(record.createdAt),
+    updated_at: writeJsonDate(record.updatedAt),
+    last_saved_device_id: record.lastSavedDeviceId ?? null,
+    permanently_deleted_at: writeJsonDate(record.permanentlyDeletedAt),
+  };
 }
 
 /**

@@ -1,7 +1,6 @@
-import { readJsonDate, readOptionalJsonDate, writeJsonDate } from '../../helpers/local_date_time';
 import { RelaxSoundMixesBox } from '../adapters/relax_sound_mixes_box';
 import { BaseDbModel } from './base_db_model';
-import { mergeFields, readInt, readList, readOptionalInt, readOptionalString, readString, requireJsonMap } from './record_json';
+import { mergeFields, readAuditJson, readInt, readList, readOptionalInt, readString, requireJsonMap, writeAuditJson } from './record_json';
 import { RelaxSoundModel } from './relax_sound_model';
 
 export interface RelaxSoundMixFields {
@@ -53,24 +52,20 @@ export class RelaxSoundMixModel extends BaseDbModel {
       index: readOptionalInt(map, 'index') ?? 0,
       name: readString(map, 'name'),
       sounds: readList(map, 'sounds').map((sound) => RelaxSoundModel.fromJson(sound)),
-      createdAt: readJsonDate(map.created_at, 'created_at'),
-      updatedAt: readJsonDate(map.updated_at, 'updated_at'),
-      permanentlyDeletedAt: readOptionalJsonDate(map.permanently_deleted_at, 'permanently_deleted_at'),
-      lastSavedDeviceId: readOptionalString(map, 'last_saved_device_id'),
+      ...readAuditJson(map),
     });
   }
 
   /** Note the order: the deletion mark comes before the device id in this row. */
   toJson(): Record<string, unknown> {
+    const { last_saved_device_id, ...audit } = writeAuditJson(this);
     return {
       id: this.id,
       index: this.index,
       name: this.name,
       sounds: this.sounds.map((sound) => sound.toJson()),
-      created_at: writeJsonDate(this.createdAt),
-      updated_at: writeJsonDate(this.updatedAt),
-      permanently_deleted_at: writeJsonDate(this.permanentlyDeletedAt),
-      last_saved_device_id: this.lastSavedDeviceId ?? null,
+      ...audit,
+      last_saved_device_id,
     };
   }
 

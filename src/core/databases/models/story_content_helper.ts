@@ -3,7 +3,7 @@ import { nextId } from '../../helpers/id_source';
 import { StoryContentDbModel } from './story_content_db_model';
 import { StoryPageDbModel } from './story_page_db_model';
 import { StoryPreferencesDbModel } from './story_preferences_db_model';
-import { isJsonMap } from './record_json';
+import { isJsonMap, parseJsonText } from './record_json';
 
 /** Stored content text that cannot be read; the record holding it cannot be read either. */
 export class StoryContentReadError extends Error {
@@ -66,7 +66,7 @@ export class StoryContentHelper {
   static decodePreferences(text: string | null | undefined): StoryPreferencesDbModel {
     if (text === undefined || text === null) return StoryPreferencesDbModel.create();
     try {
-      const json: unknown = JSON.parse(text);
+      const json = parseJsonText(text, 'preferences');
       if (!isJsonMap(json)) throw new TypeError('Story preferences must be a JSON object');
       return StoryPreferencesDbModel.fromJson(json);
     } catch (error) {

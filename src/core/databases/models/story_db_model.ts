@@ -1,12 +1,12 @@
 import { nextId } from '../../helpers/id_source';
-import { readJsonDate, readOptionalJsonDate, writeJsonDate } from '../../helpers/local_date_time';
+import { readOptionalJsonDate, writeJsonDate } from '../../helpers/local_date_time';
 import { PathType, pathTypeFromName } from '../../types/path_type';
 import { StoriesBox } from '../adapters/stories_box';
 import { BaseDbModel } from './base_db_model';
 import type { GalleryTemplateObject } from '../../objects/gallery_template_object';
 import type { EventDbModel } from './event_db_model';
 import { StoryContentDbModel } from './story_content_db_model';
-import { mergeFields, readInt, readOptionalBool, readOptionalInt, readOptionalIntList, readOptionalMap, readOptionalString, requireJsonMap, type JsonMap } from './record_json';
+import { mergeFields, readAuditJson, readInt, readOptionalBool, readOptionalInt, readOptionalIntList, readOptionalMap, readOptionalString, requireJsonMap, writeAuditJson, type JsonMap } from './record_json';
 import { StoryPageDbModel } from './story_page_db_model';
 import { StoryPreferencesDbModel } from './story_preferences_db_model';
 import type { TemplateDbModel } from './template_db_model';
@@ -270,6 +270,8 @@ export class StoryDbModel extends BaseDbModel {
 
 
   toJson(): Record<string, unknown> {
+    // The audit columns are spread over this row.
+    const audit = writeAuditJson(this);
     return {
       id: this.id,
       version: this.version,
@@ -286,15 +288,15 @@ export class StoryDbModel extends BaseDbModel {
       assets: this.assets ? [...this.assets] : null,
       latest_content: this.latestContent ? this.latestContent.toJson() : null,
       draft_content: this.draftContent ? this.draftContent.toJson() : null,
-      created_at: writeJsonDate(this.createdAt),
-      updated_at: writeJsonDate(this.updatedAt),
+      created_at: audit.created_at,
+      updated_at: audit.updated_at,
       gallery_template_id: this.galleryTemplateId ?? null,
       template_id: this.templateId ?? null,
       event_id: this.eventId ?? null,
       moved_to_bin_at: writeJsonDate(this.movedToBinAt),
-      last_saved_device_id: this.lastSavedDeviceId ?? null,
+      last_saved_device_id: audit.last_saved_device_id,
       preferences: this.preferences.toJson(),
-      permanently_deleted_at: writeJsonDate(this.permanentlyDeletedAt),
+      permanently_deleted_at: audit.permanently_deleted_at,
     };
   }
 
@@ -323,15 +325,12 @@ export class StoryDbModel extends BaseDbModel {
       assets: readOptionalIntList(map, 'assets'),
       latestContent: readContent(map, 'latest_content'),
       draftContent: readContent(map, 'draft_content'),
-      createdAt: readJsonDate(map.created_at, 'created_at'),
-      updatedAt: readJsonDate(map.updated_at, 'updated_at'),
+      ...readAuditJson(map),
       galleryTemplateId: readOptionalString(map, 'gallery_template_id'),
       templateId: readOptionalInt(map, 'template_id'),
       eventId: readOptionalInt(map, 'event_id'),
       movedToBinAt: readOptionalJsonDate(map.moved_to_bin_at, 'moved_to_bin_at'),
-      lastSavedDeviceId: readOptionalString(map, 'last_saved_device_id'),
       preferences: map.preferences === undefined || map.preferences === null ? undefined : StoryPreferencesDbModel.fromJson(map.preferences),
-      permanentlyDeletedAt: readOptionalJsonDate(map.permanently_deleted_at, 'permanently_deleted_at'),
     });
   }
 

@@ -1,7 +1,6 @@
-import { readJsonDate, readOptionalJsonDate, writeJsonDate } from '../../helpers/local_date_time';
 import { TagsBox } from '../adapters/tags_box';
 import { BaseDbModel } from './base_db_model';
-import { mergeFields, readInt, readOptionalBool, readOptionalInt, readOptionalString, readString, requireJsonMap } from './record_json';
+import { mergeFields, readAuditJson, readInt, readOptionalBool, readOptionalInt, readOptionalString, readString, requireJsonMap, writeAuditJson } from './record_json';
 
 export interface TagFields {
   id: number;
@@ -85,10 +84,7 @@ export class TagDbModel extends BaseDbModel {
       title: readString(map, 'title'),
       starred: readOptionalBool(map, 'starred'),
       emoji: readOptionalString(map, 'emoji'),
-      createdAt: readJsonDate(map.created_at, 'created_at'),
-      updatedAt: readJsonDate(map.updated_at, 'updated_at'),
-      lastSavedDeviceId: readOptionalString(map, 'last_saved_device_id'),
-      permanentlyDeletedAt: readOptionalJsonDate(map.permanently_deleted_at, 'permanently_deleted_at'),
+      ...readAuditJson(map),
     });
     const storiesCount = readOptionalInt(map, 'stories_count');
     if (storiesCount !== undefined) tag.storiesCount = storiesCount;
@@ -103,10 +99,7 @@ export class TagDbModel extends BaseDbModel {
       title: this.title,
       starred: this.starred ?? null,
       emoji: this.emoji ?? null,
-      created_at: writeJsonDate(this.createdAt),
-      updated_at: writeJsonDate(this.updatedAt),
-      last_saved_device_id: this.lastSavedDeviceId ?? null,
-      permanently_deleted_at: writeJsonDate(this.permanentlyDeletedAt),
+      ...writeAuditJson(this),
       stories_count: this.storiesCount ?? null,
     };
   }

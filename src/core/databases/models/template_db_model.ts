@@ -1,8 +1,8 @@
 import { nextId } from '../../helpers/id_source';
-import { readJsonDate, readOptionalJsonDate, writeJsonDate } from '../../helpers/local_date_time';
+import { readOptionalJsonDate, writeJsonDate } from '../../helpers/local_date_time';
 import { TemplatesBox } from '../adapters/templates_box';
 import { BaseDbModel } from './base_db_model';
-import { mergeFields, readInt, readOptionalInt, readOptionalIntList, readOptionalMap, readOptionalString, requireJsonMap } from './record_json';
+import { mergeFields, readAuditJson, readInt, readOptionalInt, readOptionalIntList, readOptionalMap, readOptionalString, requireJsonMap, writeAuditJson } from './record_json';
 import { StoryContentDbModel } from './story_content_db_model';
 import { StoryPreferencesDbModel } from './story_preferences_db_model';
 
@@ -115,11 +115,8 @@ export class TemplateDbModel extends BaseDbModel {
       content: content === undefined ? undefined : StoryContentDbModel.fromJson(content),
       galleryTemplateId: readOptionalString(map, 'gallery_template_id'),
       note: readOptionalString(map, 'note'),
-      createdAt: readJsonDate(map.created_at, 'created_at'),
-      updatedAt: readJsonDate(map.updated_at, 'updated_at'),
-      lastSavedDeviceId: readOptionalString(map, 'last_saved_device_id'),
+      ...readAuditJson(map),
       archivedAt: readOptionalJsonDate(map.archived_at, 'archived_at'),
-      permanentlyDeletedAt: readOptionalJsonDate(map.permanently_deleted_at, 'permanently_deleted_at'),
     });
     const storiesCount = readOptionalInt(map, 'stories_count');
     if (storiesCount !== undefined) template.storiesCount = storiesCount;
@@ -127,6 +124,8 @@ export class TemplateDbModel extends BaseDbModel {
   }
 
   toJson(): Record<string, unknown> {
+    // The deletion mark follows the archive time in this row.
+    const { permanently_deleted_at, ...audit } = writeAuditJson(this);
     return {
       id: this.id,
       index: this.index,
@@ -136,11 +135,9 @@ export class TemplateDbModel extends BaseDbModel {
       content: this.content ? this.content.toJson() : null,
       gallery_template_id: this.galleryTemplateId ?? null,
       note: this.note ?? null,
-      created_at: writeJsonDate(this.createdAt),
-      updated_at: writeJsonDate(this.updatedAt),
-      last_saved_device_id: this.lastSavedDeviceId ?? null,
+      ...audit,
       archived_at: writeJsonDate(this.archivedAt),
-      permanently_deleted_at: writeJsonDate(this.permanentlyDeletedAt),
+      permanently_deleted_at,
       stories_count: this.storiesCount ?? null,
     };
   }

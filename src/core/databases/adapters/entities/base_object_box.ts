@@ -1,4 +1,5 @@
 import { AppConstants } from '../../../constants/app_constants';
+import { readOptionalDouble, readOptionalString, type AuditFields, type JsonMap } from '../../models/record_json';
 
 /**
  * The stored form of a record: a plain object, one field per stored property. Dates are
@@ -39,4 +40,39 @@ export function fromMillis(value: number | undefined | null): Date {
 
 export function fromOptionalMillis(value: number | undefined | null): Date | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? new Date(value) : undefined;
+}
+
+/** A stored entity seen as the plain map it is, for the strict readers. */
+export function entityMap(entity: object): JsonMap {
+  return entity as JsonMap;
+}
+
+/**
+ * The audit columns of a stored entity. A missing time reads as the epoch and a missing device or
+ * mark as unset; a value of the wrong type fails, naming the column.
+ */
+export function readAuditEntity(entity: BaseObjectBox): AuditFields {
+  const map = entityMap(entity);
+  return {
+    createdAt: fromMillis(readOptionalDouble(map, 'createdAt')),
+    updatedAt: fromMillis(readOptionalDouble(map, 'updatedAt')),
+    lastSavedDeviceId: readOptionalString(map, 'lastSavedDeviceId'),
+    permanentlyDeletedAt: fromOptionalMillis(readOptionalDouble(map, 'permanentlyDeletedAt')),
+  };
+}
+
+/**
+ * The audit columns to store for a record. The device is the record's own unless the box says
+ * otherwise; the box stamps this device on every save anyway.
+ */
+export function writeAuditEntity(
+  record: Readonly<AuditFields>,
+  lastSavedDeviceId: string | null | undefined = record.lastSavedDeviceId ?? null,
+): Pick<BaseObjectBox, 'createdAt' | 'updatedAt' | 'permanentlyDeletedAt' | 'lastSavedDeviceId'> {
+  return {
+    createdAt: toMillis(record.createdAt),
+    updatedAt: toMillis(record.updatedAt),
+    permanentlyDeletedAt: toMillis(record.permanentlyDeletedAt) ?? null,
+    lastSavedDeviceId,
+  };
 }

@@ -6,7 +6,8 @@ import { StoryContentDbModel } from '../../models/story_content_db_model';
 import { StoryContentHelper } from '../../models/story_content_helper';
 import { StoryDbModel } from '../../models/story_db_model';
 import type { StoryPreferencesDbModel } from '../../models/story_preferences_db_model';
-import { fromMillis, fromOptionalMillis, toMillis } from '../entities/base_object_box';
+import { readOptionalBool, readOptionalDouble, readOptionalInt, readOptionalIntList, readOptionalList, readOptionalString, type JsonMap } from '../../models/record_json';
+import { entityMap, fromOptionalMillis, readAuditEntity, toMillis, writeAuditEntity } from '../entities/base_object_box';
 import type { StoryObjectBox } from '../entities/story_object_box';
 
 export interface StoryConversionOptions {
@@ -41,10 +42,9 @@ export function _modelToObject(record: StoryDbModel): StoryObjectBox {
     second: record.second ?? createdAt!.getSeconds(),
     starred: record.starred ?? null,
     feeling: record.feeling ?? null,
-    createdAt: toMillis(record.createdAt),
-    updatedAt: toMillis(record.updatedAt),
+    // The box stamps the device on every save.
+    ...writeAuditEntity(record, null),
     movedToBinAt: toMillis(record.movedToBinAt) ?? null,
-    permanentlyDeletedAt: toMillis(record.permanentlyDeletedAt) ?? null,
     latestContent: record.latestContent ? StoryContentHelper.contentToString(record.latestContent) : null,
     draftContent: record.draftContent ? StoryContentHelper.contentToString(record.draftContent) : null,
     // The content history of first-form stories is never written again.
@@ -56,8 +56,6 @@ export function _modelToObject(record: StoryDbModel): StoryObjectBox {
     eventId: record.eventId ?? null,
     searchMetadata: searched ? _generateSearchMetadata(searched) : null,
     preferences: JSON.stringify(record.preferences.toNonNullJson()),
-    // The box stamps the device on every save.
-    lastSavedDeviceId: null,
   };
 }
 
@@ -112,36 +110,42 @@ export function clearStoryContentCache(): void {
   contentCacheCharacters = 0;
 }
 
-const optional = <T>(value: T | null | undefined): T | undefined => (value === null ? undefined : value);
+/** A list of texts, or unset; anything else fails, naming the column. */
+function readOptionalTextList(map: JsonMap, key: string): string[] | undefined {
+  const list = readOptionalList(map, key);
+  if (list !== undefined && !list.every((element) => typeof element === 'string')) throw new TypeError(`"${key}" must be a list of texts`);
+  return list as string[] | undefined;
+}
 
-/** The record of a stored story. Fails when a stored content text cannot be read. */
+/** The record of a stored story. Fails when a stored value has the wrong type or a content text cannot be read. */
 export function _objectToModel(entity: StoryObjectBox, options?: StoryConversionOptions): StoryDbModel {
-  const createdAt = fromMillis(entity.createdAt);
+  const map = entityMap(entity);
+  const audit = readAuditEntity(entity);
+  const createdAt = audit.createdAt;
+  const latestContent = readOptionalString(map, 'latestContent');
+  const draftContent = readOptionalString(map, 'draftContent');
   const story = new StoryDbModel({
     id: entity.id,
-    version: entity.version,
+    version: readOptionalInt(map, 'version'),
     type: pathTypeFromName(entity.type) ?? PathType.docs,
-    year: entity.year,
-    month: entity.month,
-    day: entity.day,
-    hour: entity.hour ?? createdAt.getHours(),
-    minute: entity.minute ?? createdAt.getMinutes(),
-    second: entity.second ?? createdAt.getSeconds(),
-    starred: optional(entity.starred),
-    feeling: optional(entity.feeling),
-    tags: optional(entity.tags),
-    assets: optional(entity.assets),
-    latestContent: entity.latestContent == null ? undefined : decodeContent(entity.latestContent),
-    draftContent: entity.draftContent == null ? undefined : decodeContent(entity.draftContent),
-    createdAt,
-    updatedAt: fromMillis(entity.updatedAt),
-    movedToBinAt: fromOptionalMillis(entity.movedToBinAt),
-    lastSavedDeviceId: optional(entity.lastSavedDeviceId),
-    permanentlyDeletedAt: fromOptionalMillis(entity.permanentlyDeletedAt),
-    templateId: optional(entity.templateId),
-    galleryTemplateId: optional(entity.galleryTemplateId),
-    eventId: optional(entity.eventId),
-    preferences: decodePreferences(entity.preferences),
+    year: readOptionalInt(map, 'year') ?? 0,
+    month: readOptionalInt(map, 'month') ?? 0,
+    day: readOptionalInt(map, 'day') ?? 0,
+    hour: readOptionalInt(map, 'hour') ?? createdAt.getHours(),
+    minute: readOptionalInt(map, 'minute') ?? createdAt.getMinutes(),
+    second: readOptionalInt(map, 'second') ?? createdAt.getSeconds(),
+    starred: readOptionalBool(map, 'starred'),
+    feeling: readOptionalString(map, 'feeling'),
+    tags: readOptionalTextList(map, 'tags'),
+    assets: readOptionalIntList(map, 'assets'),
+    latestContent: latestContent === undefined ? undefined : decodeContent(latestContent),
+    draftContent: draftContent === undefined ? undefined : decodeContent(draftContent),
+    ...audit,
+    movedToBinAt: fromOptionalMillis(readOptionalDouble(map, 'movedToBinAt')),
+    templateId: readOptionalInt(map, 'templateId'),
+    galleryTemplateId: readOptionalString(map, 'galleryTemplateId'),
+    eventId: readOptionalInt(map, 'eventId'),
+    preferences: decodePreferences(readOptionalString(map, 'preferences')),
   });
   if (story.eventId !== undefined && options?.events) story.event = options.events.get(story.eventId);
   return story;
