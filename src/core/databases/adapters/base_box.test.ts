@@ -153,7 +153,7 @@ describe('BaseBox', () => {
     await box.table.put({ id: 6, title: 'broken', version: 1, createdAt: 1, updatedAt: 1 });
     expect((await box.where({ filters: { limit: 3 } })).items).toHaveLength(3);
     expect((await box.where({ options: { any: 1 } })).items.map((record) => record.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(await box.count('test', {})).toBe(6);
+    expect(await box.count('test', {})).toBe(5);
     await expect(box.where({ filters: { limit: 1.5 } })).rejects.toThrow(/limit/);
   });
 

@@ -120,10 +120,18 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
       try {
         records.push(await this.objectToModel(entity, options));
       } catch (error) {
-        AppLogger.error(`${this.tableName}: record ${entity?.id} could not be read`, { error });
+        this.logUnreadableRow(entity, error);
       }
     }
     return records;
+  }
+
+  /**
+   * The line of a row that cannot be read. The readers' errors name the key and the expected
+   * type only, so no stored text reaches the log.
+   */
+  protected logUnreadableRow(entity: E | undefined, error: unknown): void {
+    AppLogger.error(`${this.tableName}: record ${entity?.id} could not be read`, { error });
   }
 
   /** Tests and tools only: the name of the database the next open uses. */
@@ -211,7 +219,12 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
     const entity = await this.table.get(id);
     if (!entity) return undefined;
     if (entity.permanentlyDeletedAt != null && !returnDeleted) return undefined;
-    return this.objectToModel(entity);
+    try {
+      return await this.objectToModel(entity);
+    } catch (error) {
+      this.logUnreadableRow(entity, error);
+      throw error;
+    }
   }
 
   /** Whether a record with this id is stored, soft-deleted or not, readable or not. */
@@ -306,12 +319,11 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
     if (runCallbacks) await this.afterCommit(id, undefined);
   }
 
+  /** The number of matching records that can be read, as lists show them. */
   async count(tag: string, filters?: FilterMap): Promise<number> {
     AppLogger.info(`Triggering ${this.tableName}#count from ${tag} 🍎`);
-    const query = this.buildQuery(filters, { returnDeleted: false });
-    let collection = query.source ? query.source(this.table) : this.table.toCollection();
-    if (query.filter) collection = collection.filter(query.filter);
-    return collection.count();
+    const entities = await this.run(this.buildQuery(filters, { returnDeleted: false }));
+    return (await this.objectsToModels(entities)).length;
   }
 
   /** Latest `updatedAt` per local year of `createdAt`, soft-deleted records included. */
