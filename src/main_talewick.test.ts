@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from './core/constants/app_constants';
 import { BaseBox } from './core/databases/adapters/base_box';
 import { PreferenceDbModel } from './core/databases/models/preference_db_model';
+import { StoryDbModel } from './core/databases/models/story_db_model';
 import { TagDbModel } from './core/databases/models/tag_db_model';
 import { OnboardingInitializer } from './core/initializers/onboarding_initializer';
 import { StartupSequence } from './core/initializers/startup_sequence';
@@ -111,22 +112,30 @@ describe('start-up', () => {
     const tag = await TagDbModel.db.set(new TagDbModel({ id: 0, version: 1, title: 'Old', createdAt: now, updatedAt: now }));
     await TagDbModel.db.delete(tag.id);
 
+    // Rows the app cannot read, or reads with a stand-in, go into the copy as stored.
+    const broken = { id: 77, title: { text: 'kept as typed' }, version: 1, createdAt: 5, updatedAt: 5 };
+    await TagDbModel.db.table.put(broken as never);
+    const story = await StoryDbModel.db.set(StoryDbModel.fromDate(now).copyWith({ updatedAt: now }), { runCallbacks: false });
+    await StoryDbModel.db.table.update(story.id, { type: 'someday' });
+
     const saver = new MemoryFileSaver();
     const exporter = new JsonBackupExportService({ saver: () => saver, now: () => new Date(2024, 5, 1, 8, 5, 11, 204) });
     expect(await exporter.prepare()).toBe(true);
-    const fileName = await exporter.export();
+    const { fileName, unreadableRows } = await exporter.export();
 
     expect(fileName).toBe('Talewick-Device Model-backup-2024-06-01T08:05:11.204.json');
+    expect(unreadableRows).toBe(1);
     const document = JSON.parse(saver.lastText!) as Record<string, any>;
     expect(Object.keys(document)).toEqual(['version', 'tables', 'meta_data']);
     expect(document.version).toBe(1);
     expect(Object.keys(document.tables)).toEqual(kBackupTableOrder);
     expect(document.tables.preferences).toEqual([expect.objectContaining({ id: 2, key: 'nickname', value: 'Ada' })]);
     // Deleted rows travel with their mark.
-    expect(document.tables.tags).toEqual([expect.objectContaining({ id: tag.id, title: 'Old', permanently_deleted_at: expect.any(String) })]);
+    expect(document.tables.tags).toEqual([broken, expect.objectContaining({ id: tag.id, title: 'Old', permanently_deleted_at: expect.any(String) })]);
+    expect(document.tables.stories).toEqual([expect.objectContaining({ id: story.id, type: 'someday' })]);
     expect(document.meta_data).toEqual({ device_model: 'Device Model', device_id: 'device_id', created_at: expect.any(String) });
     // Its time is that of the newest change it holds, the tag's deletion.
-    const deletedAt = document.tables.tags[0].updated_at;
+    const deletedAt = document.tables.tags[1].updated_at;
     expect(document.meta_data.created_at).toBe(deletedAt);
   });
 
@@ -140,6 +149,19 @@ describe('start-up', () => {
     expect(await sequence.run()).toMatchObject({ ok: false, step: 'ThemeInitializer' });
     expect(await sequence.run()).toEqual({ ok: true });
     expect((await new DevicePreferencesStorage().readObject())?.colorSeedValue).toBe(kBlackColorSeedValue);
+  });
+
+  it('starts a fresh device whose key-value store is full, with the default look for this run', async () => {
+    class FullStore extends MemoryKeyValueStore {
+      override async setString(): Promise<void> {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+    }
+    setPlainKeyValueStore(new FullStore());
+    setSecureKeyValueStore(new FullStore());
+    expect(await new StartupSequence(steps(), silent).run()).toEqual({ ok: true });
+    expect(DevicePreferencesStorage.appInstance.preferences?.colorSeedValue).toBe(kBlackColorSeedValue);
+    expect(OnboardingInitializer.needsOnboarding).toBe(true);
   });
 
   it('offers no export while the database is not open', () => {

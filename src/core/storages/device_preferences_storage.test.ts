@@ -84,14 +84,14 @@ describe('DevicePreferencesStorage.load', () => {
     expect(await plain.getString('ThemeStorage')).toBeUndefined();
   });
 
-  it('keeps the older theme record when the new record cannot be written', async () => {
+  it('keeps the older theme record when the new record cannot be written, and uses its values for this run', async () => {
     await put('ThemeStorage', { font_family: 'Lora' });
     const setString = plain.setString.bind(plain);
     plain.setString = async (key, value) => {
       if (key === 'DevicePreferencesStorage') throw new Error('Not enough storage space');
       return setString(key, value);
     };
-    await expect(new DevicePreferencesStorage().load()).rejects.toThrow('Not enough storage space');
+    expect((await new DevicePreferencesStorage().load()).fontFamily).toBe('Lora');
     expect(await stored('ThemeStorage')).toEqual({ font_family: 'Lora' });
   });
 

@@ -40,24 +40,41 @@ export class DevicePreferencesStorage extends ObjectStorage<DevicePreferencesObj
   async load(): Promise<DevicePreferencesObject> {
     const themeStorage = new ThemeStorage();
     const theme = await themeStorage.readObject();
+    let unstored: DevicePreferencesObject | undefined;
     if (theme) {
-      await this.writeObject(
-        DevicePreferencesObject.initial.copyWith({
-          fontFamily: theme.fontFamily ?? kDefaultFontFamily,
-          fontWeightIndex: theme.fontWeightIndex ?? kDefaultFontWeightIndex,
-          themeMode: theme.themeMode ?? ThemeMode.system,
-          colorSeedValue: theme.colorSeedValue,
-        }),
-      );
-      // Removed only once its values are safely written, so a failed write loses nothing.
-      themeStorage.remove().catch((error: unknown) => AppLogger.error('ThemeStorage could not be removed', { error }));
+      const moved = DevicePreferencesObject.initial.copyWith({
+        fontFamily: theme.fontFamily ?? kDefaultFontFamily,
+        fontWeightIndex: theme.fontWeightIndex ?? kDefaultFontWeightIndex,
+        themeMode: theme.themeMode ?? ThemeMode.system,
+        colorSeedValue: theme.colorSeedValue,
+      });
+      if (await this.writeForStart(moved)) {
+        // Removed only once its values are safely written, so a failed write loses nothing.
+        themeStorage.remove().catch((error: unknown) => AppLogger.error('ThemeStorage could not be removed', { error }));
+      } else {
+        unstored = moved;
+      }
     }
-    let preferences = await this.readObject();
+    let preferences = unstored ?? (await this.readObject());
     if (!preferences) {
       preferences = new DevicePreferencesObject({ colorSeedValue: kBlackColorSeedValue });
-      await this.writeObject(preferences);
+      await this.writeForStart(preferences);
     }
     this.loaded = preferences;
     return preferences;
+  }
+
+  /**
+   * A write of the start-up. A full store (or one that refuses writes) must not stop the app from
+   * starting: the values then hold for this run and are written with the next change.
+   */
+  private async writeForStart(preferences: DevicePreferencesObject): Promise<boolean> {
+    try {
+      await this.writeObject(preferences);
+      return true;
+    } catch (error) {
+      AppLogger.error('DevicePreferencesStorage#load: the preferences could not be stored; they hold for this run', { error });
+      return false;
+    }
   }
 }

@@ -16,7 +16,7 @@ const props = (overrides: Partial<Parameters<typeof StartupErrorView>[0]> = {}) 
   error: new Error('IndexedDB is blocked'),
   exportAvailable: true,
   onRetry: vi.fn(async () => {}),
-  onExport: vi.fn(async () => 'Talewick-Device-backup-2024-01-01T00:00:00.000.json'),
+  onExport: vi.fn(async () => ({ fileName: 'Talewick-Device-backup-2024-01-01T00:00:00.000.json', unreadableRows: 0 })),
   i18n: texts,
   ...overrides,
 });
@@ -37,6 +37,13 @@ describe('StartupErrorView', () => {
     const { rerender } = render(<StartupErrorView {...given} />);
     fireEvent.click(screen.getByTestId('startup-export'));
     expect(await screen.findByText('Saved as Talewick-Device-backup-2024-01-01T00:00:00.000.json')).toBeTruthy();
+    expect(screen.queryByTestId('startup-export-unreadable')).toBeNull();
+
+    rerender(<StartupErrorView {...given} onExport={async () => ({ fileName: 'copy.json', unreadableRows: 2 })} />);
+    fireEvent.click(screen.getByTestId('startup-export'));
+    expect((await screen.findByTestId('startup-export-unreadable')).textContent).toBe(
+      '2 entries could not be read. They are in the copy just as they were stored.',
+    );
 
     rerender(<StartupErrorView {...given} onExport={async () => Promise.reject(new Error('quota'))} />);
     fireEvent.click(screen.getByTestId('startup-export'));

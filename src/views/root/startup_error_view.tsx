@@ -1,5 +1,6 @@
 import i18next, { type i18n } from 'i18next';
 import { useState } from 'react';
+import type { JsonBackupExportResult } from '../../core/services/export/json_backup_export_service';
 import './startup_error_view.css';
 import { runDetached } from '../../core/helpers/run_detached';
 
@@ -13,12 +14,12 @@ export interface StartupErrorViewProps {
   readonly exportAvailable: boolean;
   /** Runs the start-up again from the failed step. */
   readonly onRetry: () => Promise<void>;
-  /** Saves the whole journal as a JSON backup; resolves to the file name. */
-  readonly onExport: () => Promise<string>;
+  /** Saves the whole journal as a JSON backup. */
+  readonly onExport: () => Promise<JsonBackupExportResult>;
   readonly i18n?: i18n;
 }
 
-type ExportState = { readonly kind: 'idle' } | { readonly kind: 'saved'; readonly fileName: string } | { readonly kind: 'failed' };
+type ExportState = { readonly kind: 'idle' } | { readonly kind: 'saved'; readonly fileName: string; readonly unreadableRows: number } | { readonly kind: 'failed' };
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
@@ -50,7 +51,7 @@ export function StartupErrorView({ failedStep, error, failedRetries = 0, exportA
   const saveCopy = async () => {
     setBusy('export');
     try {
-      setExportState({ kind: 'saved', fileName: await onExport() });
+      setExportState({ kind: 'saved', ...(await onExport()) });
     } catch {
       setExportState({ kind: 'failed' });
     } finally {
@@ -93,6 +94,11 @@ export function StartupErrorView({ failedStep, error, failedRetries = 0, exportA
         {exportState.kind === 'saved' ? (
           <p className="tw-startup-error__note" role="status">
             {t('page.startup_error.export_saved', { fileName: exportState.fileName })}
+          </p>
+        ) : null}
+        {exportState.kind === 'saved' && exportState.unreadableRows > 0 ? (
+          <p className="tw-startup-error__note" data-testid="startup-export-unreadable">
+            {t('page.startup_error.export_unreadable', { count: exportState.unreadableRows })}
           </p>
         ) : null}
         {exportState.kind === 'failed' ? (

@@ -134,6 +134,36 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
     AppLogger.error(`${this.tableName}: record ${entity?.id} could not be read`, { error });
   }
 
+  /**
+   * Every stored row of the table as JSON, soft-deleted ones included, for a copy that must lose
+   * nothing: a row that cannot be read goes in as it is stored, and is counted.
+   */
+  async everyStoredRow(): Promise<{ rows: Record<string, unknown>[]; unreadable: number; lastUpdatedAt: Date | undefined }> {
+    const rows: Record<string, unknown>[] = [];
+    let unreadable = 0;
+    let lastUpdatedAt: Date | undefined;
+    for (const entity of await this.table.toArray()) {
+      let record: M;
+      try {
+        record = await this.objectToModel(entity);
+      } catch (error) {
+        this.logUnreadableRow(entity, error);
+        rows.push({ ...entity } as Record<string, unknown>);
+        unreadable++;
+        continue;
+      }
+      rows.push(this.storedJson(entity, record));
+      const updatedAt = record.updatedAt;
+      if (updatedAt && (!lastUpdatedAt || updatedAt.getTime() > lastUpdatedAt.getTime())) lastUpdatedAt = updatedAt;
+    }
+    return { rows, unreadable, lastUpdatedAt };
+  }
+
+  /** The JSON row of a stored entity; a box puts back what its reading replaced (such as an unknown value). */
+  protected storedJson(_entity: E, record: M): Record<string, unknown> {
+    return record.toJson();
+  }
+
   /** Tests and tools only: the name of the database the next open uses. */
   static useDatabaseName(name: string): void {
     BaseBox.databaseName = name;

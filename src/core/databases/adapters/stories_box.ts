@@ -5,6 +5,7 @@ import { CollectionDbModel } from '../models/collection_db_model';
 import { EventDbModel } from '../models/event_db_model';
 import { isJsonMap } from '../models/record_json';
 import { parseTagId, StoryDbModel } from '../models/story_db_model';
+import { pathTypeFromName } from '../../types/path_type';
 import { allOf, BaseBox, localYearBounds, notDeleted, readMarkedDeleted, type BoxQuery, type FilterMap } from './base_box';
 import type { StoryObjectBox } from './entities/story_object_box';
 import {
@@ -363,6 +364,13 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
 
   override async objectsToModels(entities: StoryObjectBox[], options?: Record<string, unknown>): Promise<StoryDbModel[]> {
     return _objectsToModels(entities, options as StoryConversionOptions | undefined, this.logUnreadable);
+  }
+
+  /** An unknown place is read as the journal; the copy keeps what is stored. */
+  protected override storedJson(entity: StoryObjectBox, record: StoryDbModel): Record<string, unknown> {
+    const json = record.toJson();
+    if (pathTypeFromName(entity.type) === undefined) json.type = entity.type;
+    return json;
   }
 
   /**

@@ -17,16 +17,30 @@ export interface BackupTables {
   readonly tables: Record<string, Record<string, unknown>[]>;
   /** The newest `updatedAt` among the rows; none for an empty journal. */
   readonly lastUpdatedAt: Date | undefined;
+  /** Rows that could not be read; with `everyStoredRow` they are in the tables as stored, else left out. */
+  readonly unreadableRows: number;
 }
 
 /**
  * The rows of every table, in the given order, soft-deleted records included with their mark so
- * that deletions travel with the document.
+ * that deletions travel with the document. With `everyStoredRow` (the rescue copy of the error
+ * screens) rows that cannot be read go in as they are stored, so that the copy loses nothing.
  */
-export async function buildBackupTables(databases: readonly BackupDatabase[]): Promise<BackupTables> {
+export async function buildBackupTables(
+  databases: readonly BackupDatabase[],
+  { everyStoredRow = false }: { everyStoredRow?: boolean } = {},
+): Promise<BackupTables> {
   const tables: Record<string, Record<string, unknown>[]> = {};
   let lastUpdatedAt: Date | undefined;
+  let unreadableRows = 0;
   for (const database of databases) {
+    if (everyStoredRow) {
+      const stored = await database.everyStoredRow();
+      tables[database.tableName] = stored.rows;
+      unreadableRows += stored.unreadable;
+      if (stored.lastUpdatedAt && (!lastUpdatedAt || stored.lastUpdatedAt.getTime() > lastUpdatedAt.getTime())) lastUpdatedAt = stored.lastUpdatedAt;
+      continue;
+    }
     const records = (await database.where({ returnDeleted: true })).items;
     tables[database.tableName] = records.map((record) => record.toJson());
     for (const record of records) {
@@ -34,7 +48,7 @@ export async function buildBackupTables(databases: readonly BackupDatabase[]): P
       if (updatedAt && (!lastUpdatedAt || updatedAt.getTime() > lastUpdatedAt.getTime())) lastUpdatedAt = updatedAt;
     }
   }
-  return { tables, lastUpdatedAt };
+  return { tables, lastUpdatedAt, unreadableRows };
 }
 
 /**
@@ -45,13 +59,15 @@ export async function buildBackupDocument({
   databases,
   device,
   fallbackCreatedAt = new Date(),
+  everyStoredRow = false,
 }: {
   databases: readonly BackupDatabase[];
   device: DeviceInfoObject;
   fallbackCreatedAt?: Date;
-}): Promise<BackupDocument> {
-  const { tables, lastUpdatedAt } = await buildBackupTables(databases);
-  return {
+  everyStoredRow?: boolean;
+}): Promise<{ document: BackupDocument; unreadableRows: number }> {
+  const { tables, lastUpdatedAt, unreadableRows } = await buildBackupTables(databases, { everyStoredRow });
+  const document: BackupDocument = {
     version: kBackupDocumentVersion,
     tables,
     meta_data: {
@@ -60,4 +76,5 @@ export async function buildBackupDocument({
       created_at: formatLocalIsoDateTime(lastUpdatedAt ?? fallbackCreatedAt),
     },
   };
+  return { document, unreadableRows };
 }

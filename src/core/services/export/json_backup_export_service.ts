@@ -15,7 +15,16 @@ export function jsonBackupFileName(deviceModel: string, time: Date = new Date())
   return `Talewick-${deviceModel}-backup-${formatLocalIsoDateTime(time)}.json`;
 }
 
-/** Writes the whole journal as one backup document in a JSON file that the user keeps. */
+/** A saved copy: its file name, and how many rows went in as stored because they could not be read. */
+export interface JsonBackupExportResult {
+  readonly fileName: string;
+  readonly unreadableRows: number;
+}
+
+/**
+ * Writes the whole journal as one backup document in a JSON file that the user keeps. It is the
+ * rescue copy of the error screens, so it holds every stored row, readable or not.
+ */
 export class JsonBackupExportService {
   constructor(
     private readonly options: {
@@ -45,16 +54,21 @@ export class JsonBackupExportService {
     return this.available;
   }
 
-  /** Builds the document and hands it to the user; resolves to the file name. Fails when the journal cannot be read. */
-  async export(): Promise<string> {
+  /** Builds the document and hands it to the user. Fails when the journal cannot be read. */
+  async export(): Promise<JsonBackupExportResult> {
     if (!this.available) throw new Error(`${kClassName}#export: the database is not open`);
     const device = await (this.options.device ?? currentDevice)();
     const now = (this.options.now ?? (() => new Date()))();
-    const document = await buildBackupDocument({ databases: (this.options.databases ?? backupDatabases)(), device, fallbackCreatedAt: now });
+    const { document, unreadableRows } = await buildBackupDocument({
+      databases: (this.options.databases ?? backupDatabases)(),
+      device,
+      fallbackCreatedAt: now,
+      everyStoredRow: true,
+    });
     const fileName = jsonBackupFileName(device.model, now);
     await (this.options.saver ?? getFileSaver)().save(fileName, JSON.stringify(document), 'application/json');
     AppLogger.info(`${kClassName}#export ${Object.values(document.tables).reduce((sum, rows) => sum + rows.length, 0)} rows`);
-    return fileName;
+    return { fileName, unreadableRows };
   }
 }
 
