@@ -14,6 +14,7 @@ import '@fontsource/quicksand/700.css';
 import './app_material.css';
 import { App } from './app';
 import { initI18n } from './app_locales';
+import { isDatabaseBlockedError } from './core/databases/adapters/base_box';
 import { StartupSequence } from './core/initializers/startup_sequence';
 import { JsonBackupExportService } from './core/services/export/json_backup_export_service';
 import { talewickStartupSteps } from './main_talewick';
@@ -22,6 +23,9 @@ import { StartupErrorView } from './views/root/startup_error_view';
 import { TwErrorBoundary } from './widgets/tw_error_boundary';
 
 setupIonicReact({ mode: 'md' });
+
+/** How long a start blocked by another tab waits before it tries again by itself. */
+const kBlockedRetryDelayMs = 2_000;
 
 const exporter = new JsonBackupExportService();
 
@@ -81,6 +85,8 @@ async function main(): Promise<void> {
         onExport={() => exporter.export()}
       />,
     );
+    // The other tab gives way when it closes or reloads, which the user may do at any moment.
+    if (isDatabaseBlockedError(outcome.error)) setTimeout(() => void start(failedRetries + 1), kBlockedRetryDelayMs);
   };
 
   await start(0);

@@ -50,6 +50,14 @@ describe('StartupErrorView', () => {
     expect(await screen.findByText('The copy could not be saved.')).toBeTruthy();
   });
 
+  it('says when another tab holds the journal open in an older version', () => {
+    const blocked = Object.assign(new Error('held open'), { name: 'DatabaseBlockedError' });
+    render(<StartupErrorView {...props({ error: blocked, exportAvailable: false })} />);
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Talewick is open in another tab with an older version. Close that tab; Talewick keeps trying by itself.',
+    );
+  });
+
   it('offers no copy when the journal cannot be opened', () => {
     render(<StartupErrorView {...props({ exportAvailable: false, failedRetries: 1 })} />);
     expect(screen.queryByTestId('startup-export')).toBeNull();

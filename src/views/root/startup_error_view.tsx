@@ -1,5 +1,6 @@
 import i18next, { type i18n } from 'i18next';
 import { useState } from 'react';
+import { isDatabaseBlockedError } from '../../core/databases/adapters/base_box';
 import type { JsonBackupExportResult } from '../../core/services/export/json_backup_export_service';
 import './startup_error_view.css';
 import { runDetached } from '../../core/helpers/run_detached';
@@ -64,7 +65,7 @@ export function StartupErrorView({ failedStep, error, failedRetries = 0, exportA
       <div className="tw-startup-error__panel">
         <h1 className="tw-startup-error__title">{t('page.startup_error.title')}</h1>
         <p className="tw-startup-error__text" role="alert">
-          {t('page.startup_error.message')}
+          {t(isDatabaseBlockedError(error) ? 'page.startup_error.blocked' : 'page.startup_error.message')}
         </p>
         {failedRetries > 0 ? <p className="tw-startup-error__note">{t('page.startup_error.retry_failed')}</p> : null}
         <button

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseDbModel } from '../models/base_db_model';
 import { CollectionDbModel } from '../models/collection_db_model';
-import { allOf, BaseBox, createdYearCondition, localYearBounds, notDeleted, type BoxQuery, type FilterMap } from './base_box';
+import { allOf, BaseBox, DatabaseBlockedError, createdYearCondition, localYearBounds, notDeleted, type BoxQuery, type FilterMap } from './base_box';
 import { emulateNullRowsInRangeQueries, useFreshTestDatabase } from './box_test_support';
 import type { TagObjectBox } from './entities/tag_object_box';
 
@@ -183,6 +183,26 @@ describe('BaseBox', () => {
     } finally {
       stop();
     }
+  });
+
+  it('says so when another tab holds the database open in an older version, and opens once it is gone', async () => {
+    await useFreshTestDatabase();
+    const name = `talewick_blocked_${process.pid}`;
+    BaseBox.useDatabaseName(name);
+    const older = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name, 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    // An older tab that does not give way when a newer version asks.
+    older.onversionchange = null;
+    box = new NotesBox();
+    await expect(box.initilize()).rejects.toBeInstanceOf(DatabaseBlockedError);
+    expect(BaseBox.isOpen).toBe(false);
+    older.close();
+    await box.initilize();
+    await box.set(note(1), { runCallbacks: false });
+    expect(await box.find(1)).toBeDefined();
   });
 
   it('groups the last change by the year of creation, deleted records included', async () => {

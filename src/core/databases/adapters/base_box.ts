@@ -26,6 +26,36 @@ export interface BoxQuery<E> {
 
 const SEVEN_DAYS_MS = 604_800_000;
 
+/**
+ * The database cannot be opened while another tab keeps it open in an older version: that tab
+ * has to close (or reload) first. Opening again later succeeds.
+ */
+export class DatabaseBlockedError extends Error {
+  constructor() {
+    super('The database is held open in an older version by another tab');
+    this.name = 'DatabaseBlockedError';
+  }
+}
+
+export function isDatabaseBlockedError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'DatabaseBlockedError';
+}
+
+/** Opens the database; fails with `DatabaseBlockedError` instead of waiting on a tab that may never close. */
+async function openDatabase(name: string): Promise<TalewickDatabase> {
+  const database = new TalewickDatabase(name);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      database.on('blocked', () => reject(new DatabaseBlockedError()));
+      database.open().then(() => resolve(), reject);
+    });
+  } catch (error) {
+    database.close();
+    throw error;
+  }
+  return database;
+}
+
 export const notDeleted = (entity: BaseObjectBox): boolean => entity.permanentlyDeletedAt == null;
 
 /** Whether the entity carries a deletion mark: a stored number, not null or anything else. */
@@ -202,11 +232,7 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
 
   private async initializeStore(): Promise<void> {
     if (BaseBox.database) return;
-    BaseBox.opening ??= (async () => {
-      const database = new TalewickDatabase(BaseBox.databaseName);
-      await database.open();
-      return database;
-    })();
+    BaseBox.opening ??= openDatabase(BaseBox.databaseName);
     try {
       BaseBox.database = await BaseBox.opening;
     } finally {
