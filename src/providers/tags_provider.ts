@@ -98,22 +98,31 @@ export class TagsProvider extends DisposeAwareMixin {
     return this.storyCountsByTagId.get(tag.id) ?? 0;
   }
 
-  async addTag(context: TwBuildContext = appBuildContext()): Promise<void> {
-    const result = await new EditTagRoute({ tag: undefined, allTags: this.tags?.items ?? [] }).push(context);
-    const title = readTitle(result);
-    if (title === undefined) return;
-    // Saved with id 0: the box gives the new tag its id.
-    await this.tagsBox.set(TagDbModel.fromNow().copyWith({ title }));
+  /**
+   * Opens the edit page, which stores the title while it is open (and stays open when that fails);
+   * a title the page closes with unstored is stored here.
+   */
+  private async editTitle(context: TwBuildContext, tag: TagDbModel | undefined, store: (title: string) => Promise<unknown>): Promise<boolean> {
+    let stored = false;
+    const onSave = async (title: string) => {
+      await store(title);
+      stored = true;
+    };
+    const title = readTitle(await new EditTagRoute({ tag, allTags: this.tags?.items ?? [], onSave }).push(context));
+    if (title === undefined) return false;
+    if (!stored) await store(title);
     await this.reload();
+    return true;
+  }
+
+  async addTag(context: TwBuildContext = appBuildContext()): Promise<void> {
+    // Saved with id 0: the box gives the new tag its id.
+    if (!(await this.editTitle(context, undefined, (title) => this.tagsBox.set(TagDbModel.fromNow().copyWith({ title }))))) return;
     runDetached(`${kTagsProviderName}#logAddTag`, this.analytics.logAddTag());
   }
 
   async editTag(context: TwBuildContext = appBuildContext(), tag: TagDbModel): Promise<void> {
-    const result = await new EditTagRoute({ tag, allTags: this.tags?.items ?? [] }).push(context);
-    const title = readTitle(result);
-    if (title === undefined) return;
-    await this.tagsBox.set(tag.copyWith({ title, updatedAt: new Date() }));
-    await this.reload();
+    if (!(await this.editTitle(context, tag, (title) => this.tagsBox.set(tag.copyWith({ title, updatedAt: new Date() }))))) return;
     runDetached(`${kTagsProviderName}#logEditTag`, this.analytics.logEditTag());
   }
 

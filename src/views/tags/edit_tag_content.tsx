@@ -3,6 +3,7 @@ import { trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppLogger } from '../../core/services/logger/app_logger';
+import { MessengerService } from '../../core/services/messenger_service';
 import { useReadProvider } from '../../provider_scope';
 import { kTagsProviderKey } from '../../providers/tags_provider';
 import { TwBackButton } from '../../widgets/base_view/tw_back_button';
@@ -19,12 +20,27 @@ export function EditTagContent({ viewModel }: { viewModel: EditTagViewModel }) {
   // Shown once the user tried to save, then kept up to date while typing.
   const [error, setError] = useState<EditTagTitleError | undefined>(undefined);
   const [checked, setChecked] = useState(false);
+  const [busy, setBusy] = useState(false);
 
-  const save = () => {
+  const save = async () => {
+    if (busy) return;
     const problem = viewModel.validate(title);
     setChecked(true);
     setError(problem);
-    if (!problem) closePage(context, [title.trim()]);
+    if (problem) return;
+    const trimmed = title.trim();
+    setBusy(true);
+    try {
+      await viewModel.route.onSave?.(trimmed);
+    } catch (failure) {
+      // The page stays open with the title as typed, so the user can try again.
+      AppLogger.error('EditTagContent: the tag could not be saved', { error: failure });
+      MessengerService.of({ t }).showSnackBar(t('snack_bar.tag_not_saved'), { success: false });
+      return;
+    } finally {
+      setBusy(false);
+    }
+    closePage(context, [trimmed]);
   };
 
   const remove = async () => {
@@ -34,6 +50,7 @@ export function EditTagContent({ viewModel }: { viewModel: EditTagViewModel }) {
       if (deleted && context.mounted) closePage(context);
     } catch (failure) {
       AppLogger.error('EditTagContent: the tag could not be deleted', { error: failure });
+      MessengerService.of({ t }).showSnackBar(t('snack_bar.tag_not_deleted'), { success: false });
     }
   };
 
@@ -51,7 +68,7 @@ export function EditTagContent({ viewModel }: { viewModel: EditTagViewModel }) {
                 <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
               </IonButton>
             ) : null}
-            <IonButton data-testid="save-tag" onClick={save}>
+            <IonButton data-testid="save-tag" disabled={busy} onClick={() => void save()}>
               {t('button.save')}
             </IonButton>
           </IonButtons>
@@ -61,7 +78,7 @@ export function EditTagContent({ viewModel }: { viewModel: EditTagViewModel }) {
         <form
           onSubmit={(event) => {
             event.preventDefault();
-            save();
+            void save();
           }}
         >
           <IonInput
@@ -82,7 +99,7 @@ export function EditTagContent({ viewModel }: { viewModel: EditTagViewModel }) {
             onKeyDown={(event) => {
               if (event.key === 'Enter') {
                 event.preventDefault();
-                save();
+                void save();
               }
             }}
           />

@@ -4,18 +4,30 @@ import { EditTagView } from './edit_tag_view';
 
 /**
  * The page that names a new tag or renames one. It closes with a one-element list holding the
- * trimmed title, or with nothing when it is left.
+ * trimmed title, or with nothing when it is left. Given `onSave`, it stores the title before it
+ * closes, and stays open when that fails, so that nothing typed is lost.
  */
 export class EditTagRoute extends BaseRoute {
   /** The tag to rename; none to create one. */
   readonly tag: TagDbModel | undefined;
   /** Every current tag, for the uniqueness check. */
   readonly allTags: readonly TagDbModel[];
+  /** Stores the trimmed title; the page closes once it has. */
+  readonly onSave: ((title: string) => Promise<void>) | undefined;
 
-  constructor({ tag, allTags }: { tag: TagDbModel | undefined; allTags: readonly TagDbModel[] }) {
+  constructor({
+    tag,
+    allTags,
+    onSave,
+  }: {
+    tag: TagDbModel | undefined;
+    allTags: readonly TagDbModel[];
+    onSave?: (title: string) => Promise<void>;
+  }) {
     super();
     this.tag = tag;
     this.allTags = allTags;
+    this.onSave = onSave;
   }
 
   get className(): string {
