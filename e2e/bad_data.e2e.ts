@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './support/browser';
+import { baseUrl, launchBrowser, openApp, PHONE } from './support/browser';
 
 const WIDE = { width: 1024, height: 768 } as const;
 
@@ -119,6 +119,32 @@ describe('tags that cannot be stored or read', () => {
       await openTagsPage(page);
       await sideBar(page).getByRole('button', { name: 'Family', exact: true }).waitFor({ state: 'visible' });
       expect(await page.getByTestId('startup-error').count()).toBe(0);
+      expect(errors.join('\n')).toBe('');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a full local storage', () => {
+  it('does not stop a first start: the first-run page comes and takes the nickname', async () => {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    try {
+      await context.addInitScript(() => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await page.goto(baseUrl());
+      const nickname = page.getByTestId('onboarding-nickname');
+      await nickname.waitFor({ state: 'visible' });
+      expect(await page.getByTestId('startup-error').count()).toBe(0);
+      await nickname.locator('input').fill('Tester');
+      await nickname.locator('input').press('Enter');
+      await page.getByTestId('home-page').waitFor({ state: 'visible' });
       expect(errors.join('\n')).toBe('');
     } finally {
       await context.close();
