@@ -15,6 +15,7 @@ import './app_material.css';
 import { App } from './app';
 import { initI18n } from './app_locales';
 import { isDatabaseBlockedError } from './core/databases/adapters/base_box';
+import { runDetached } from './core/helpers/run_detached';
 import { StartupSequence } from './core/initializers/startup_sequence';
 import { JsonBackupExportService } from './core/services/export/json_backup_export_service';
 import { talewickStartupSteps } from './main_talewick';
@@ -86,7 +87,7 @@ async function main(): Promise<void> {
       />,
     );
     // The other tab gives way when it closes or reloads, which the user may do at any moment.
-    if (isDatabaseBlockedError(outcome.error)) setTimeout(() => void start(failedRetries + 1), kBlockedRetryDelayMs);
+    if (isDatabaseBlockedError(outcome.error)) setTimeout(() => runDetached('main#retryBlockedStart', start(failedRetries + 1)), kBlockedRetryDelayMs);
   };
 
   await start(0);

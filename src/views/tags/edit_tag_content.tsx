@@ -68,7 +68,7 @@ export function EditTagContent({ viewModel }: { viewModel: EditTagViewModel }) {
                 <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
               </IonButton>
             ) : null}
-            <IonButton data-testid="save-tag" disabled={busy} onClick={() => void save()}>
+            <IonButton data-testid="save-tag" disabled={busy} onClick={() => runDetached('EditTagContent#save', save())}>
               {t('button.save')}
             </IonButton>
           </IonButtons>
@@ -78,7 +78,7 @@ export function EditTagContent({ viewModel }: { viewModel: EditTagViewModel }) {
         <form
           onSubmit={(event) => {
             event.preventDefault();
-            void save();
+            runDetached('EditTagContent#save', save());
           }}
         >
           <IonInput
@@ -99,7 +99,7 @@ export function EditTagContent({ viewModel }: { viewModel: EditTagViewModel }) {
             onKeyDown={(event) => {
               if (event.key === 'Enter') {
                 event.preventDefault();
-                void save();
+                runDetached('EditTagContent#save', save());
               }
             }}
           />

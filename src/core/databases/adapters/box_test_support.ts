@@ -70,7 +70,9 @@ export function emulateNullRowsInRangeQueries(indexName: string): () => void {
       },
     }),
   };
-  const addon = (db: Dexie) => void db.use(middleware);
+  const addon = (db: Dexie) => {
+    db.use(middleware);
+  };
   Dexie.addons.push(addon);
   return () => {
     const index = Dexie.addons.indexOf(addon);
