@@ -1,4 +1,4 @@
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonMap } from '../databases/models/record_json';
 import { readOptionalBool } from '../helpers/json_readers';
 import { hashSecret, isSecretHash, verifySecret } from '../helpers/secret_hash';
 import { AppLockQuestion, appLockQuestionFromName } from '../types/app_lock_question';
@@ -79,13 +79,13 @@ export class AppLockObject {
    * not in hashed form fails the whole read.
    */
   static fromJson(json: unknown): AppLockObject {
-    if (!isJsonObject(json)) throw new TypeError('An app-lock record must be a JSON object');
+    if (!isJsonMap(json)) throw new TypeError('An app-lock record must be a JSON object');
     const pin = json.pin;
     if (pin !== undefined && pin !== null && !isSecretHash(pin)) throw new TypeError('"pin" must be a PIN hash or null');
     const rawAnswers = json.security_answers;
     let securityAnswers: Map<AppLockQuestion, string> | undefined;
     if (rawAnswers !== undefined && rawAnswers !== null) {
-      if (!isJsonObject(rawAnswers)) throw new TypeError('"security_answers" must be an object or null');
+      if (!isJsonMap(rawAnswers)) throw new TypeError('"security_answers" must be an object or null');
       securityAnswers = new Map();
       for (const [name, value] of Object.entries(rawAnswers)) {
         const question = appLockQuestionFromName(name);

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonMap } from '../databases/models/record_json';
 import { readOptionalEnum, readOptionalInt, readOptionalNumber, readOptionalText } from '../helpers/json_readers';
 import { FontSizeOption, kFontSizeOptions } from '../types/font_size_option';
 import { TimeFormatOption, kTimeFormatOptions } from '../types/time_format_option';
@@ -106,7 +106,7 @@ export class DevicePreferencesObject {
   }
 
   static fromJson(json: unknown): DevicePreferencesObject {
-    if (!isJsonObject(json)) throw new TypeError('Device preferences must be a JSON object');
+    if (!isJsonMap(json)) throw new TypeError('Device preferences must be a JSON object');
     return new DevicePreferencesObject({
       fontSize: readOptionalEnum(json, 'font_size', kFontSizeOptions),
       fontWeightIndex: readOptionalInt(json, 'font_weight_index'),

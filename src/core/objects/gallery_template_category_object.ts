@@ -1,5 +1,5 @@
 import { GalleryTemplateObject } from './gallery_template_object';
-import { expectJsonObject, readList, readString, type JsonObject } from './object_json';
+import { requireJsonMap, readList, readString, type JsonMap } from '../databases/models/record_json';
 
 const kWhat = 'GalleryTemplateCategoryObject';
 
@@ -19,12 +19,12 @@ export class GalleryTemplateCategoryObject {
     Object.freeze(this);
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return { name: this.name, description: this.description, templates: this.templates.map((template) => template.toJson()) };
   }
 
   static fromJson(value: unknown): GalleryTemplateCategoryObject {
-    const json = expectJsonObject(value, kWhat);
+    const json = requireJsonMap(value, kWhat);
     return new GalleryTemplateCategoryObject(
       readString(json, 'name', kWhat),
       readString(json, 'description', kWhat),

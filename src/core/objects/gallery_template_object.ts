@@ -1,6 +1,6 @@
 import { StoryContentDbModel } from '../databases/models/story_content_db_model';
 import { GalleryTemplatePageObject } from './gallery_template_page_object';
-import { expectJsonObject, JsonFormatError, readList, readOptionalString, readString, type JsonObject } from './object_json';
+import { requireJsonMap, readList, readOptionalString, readString, type JsonMap } from '../databases/models/record_json';
 
 const kWhat = 'GalleryTemplateObject';
 
@@ -47,7 +47,7 @@ export class GalleryTemplateObject {
     });
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id: this.id,
       name: this.name,
@@ -60,11 +60,11 @@ export class GalleryTemplateObject {
   }
 
   static fromJson(value: unknown): GalleryTemplateObject {
-    const json = expectJsonObject(value, kWhat);
+    const json = requireJsonMap(value, kWhat);
     const id = readString(json, 'id', kWhat);
     const draft = json.lazy_draft_content;
     if (draft !== undefined && draft !== null && (typeof draft !== 'object' || Array.isArray(draft))) {
-      throw new JsonFormatError(`${kWhat} ${id}: "lazy_draft_content" must be an object or null`);
+      throw new TypeError(`${kWhat} ${id}: "lazy_draft_content" must be an object or null`);
     }
     try {
       return new GalleryTemplateObject({
@@ -78,7 +78,7 @@ export class GalleryTemplateObject {
       });
     } catch (error) {
       // Name the template, so a broken gallery file points at the entry to mend.
-      throw new JsonFormatError(`${kWhat} ${id}: ${error instanceof Error ? error.message : String(error)}`);
+      throw new TypeError(`${kWhat} ${id}: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 }

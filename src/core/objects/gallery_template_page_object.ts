@@ -1,4 +1,4 @@
-import { expectJsonObject, readString, type JsonObject } from './object_json';
+import { requireJsonMap, readString, type JsonMap } from '../databases/models/record_json';
 
 const kWhat = 'GalleryTemplatePageObject';
 
@@ -12,12 +12,12 @@ export class GalleryTemplatePageObject {
     Object.freeze(this);
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return { title: this.title, content: this.content };
   }
 
   static fromJson(value: unknown): GalleryTemplatePageObject {
-    const json = expectJsonObject(value, kWhat);
+    const json = requireJsonMap(value, kWhat);
     return new GalleryTemplatePageObject(readString(json, 'title', kWhat), readString(json, 'content', kWhat));
   }
 }

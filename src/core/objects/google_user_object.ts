@@ -1,4 +1,4 @@
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonMap } from '../databases/models/record_json';
 import { readOptionalText, readRequiredText } from '../helpers/json_readers';
 
 export interface GoogleUserFields {
@@ -27,7 +27,7 @@ export class GoogleUserObject {
 
   /** Reads the stored JSON. Token fields of any other writer are ignored, not kept. */
   static fromJson(json: unknown): GoogleUserObject {
-    if (!isJsonObject(json)) throw new TypeError('A Google account record must be a JSON object');
+    if (!isJsonMap(json)) throw new TypeError('A Google account record must be a JSON object');
     return new GoogleUserObject({
       id: readRequiredText(json, 'id'),
       email: readRequiredText(json, 'email'),

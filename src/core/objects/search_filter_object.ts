@@ -1,14 +1,13 @@
 import { kPathTypes, PathType, pathTypeFromName } from '../types/path_type';
 import {
-  expectJsonObject,
-  JsonFormatError,
+  requireJsonMap,
   readIntList,
   readList,
   readOptionalBool,
   readOptionalInt,
   readOptionalString,
-  type JsonObject,
-} from './object_json';
+  type JsonMap,
+} from '../databases/models/record_json';
 
 const kWhat = 'SearchFilterObject';
 
@@ -105,7 +104,7 @@ export class SearchFilterObject {
   }
 
   /** The stored form: all thirteen keys in a fixed order, absent values as null. */
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       years: [...this.years],
       exclude_years: this.excludeYears === undefined ? null : [...this.excludeYears],
@@ -125,10 +124,10 @@ export class SearchFilterObject {
 
   /** Reads the stored form; fails on a missing "years" or "types", a wrong type or an unknown place. */
   static fromJson(value: unknown): SearchFilterObject {
-    const json = expectJsonObject(value, kWhat);
+    const json = requireJsonMap(value, kWhat);
     const types = readList(json, 'types', kWhat).map((name) => {
       const type = pathTypeFromName(name);
-      if (type === undefined) throw new JsonFormatError(`${kWhat}: "types" holds an unknown place ${JSON.stringify(name)}`);
+      if (type === undefined) throw new TypeError(`${kWhat}: "types" holds an unknown place`);
       return type;
     });
     const excludeYears = json.exclude_years === undefined || json.exclude_years === null ? undefined : readIntList(json, 'exclude_years', kWhat);

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonMap } from '../databases/models/record_json';
 import { readOptionalEnum, readOptionalInt, readOptionalText } from '../helpers/json_readers';
 import { kDefaultFontFamily, kThemeModes, type ThemeMode } from './device_preferences_object';
 
@@ -25,7 +25,7 @@ export class ThemeObject {
   }
 
   static fromJson(json: unknown): ThemeObject {
-    if (!isJsonObject(json)) throw new TypeError('A theme record must be a JSON object');
+    if (!isJsonMap(json)) throw new TypeError('A theme record must be a JSON object');
     return new ThemeObject({
       fontWeightIndex: readOptionalInt(json, 'font_weight_index'),
       colorSeedValue: readOptionalInt(json, 'color_seed_value'),

@@ -1,6 +1,7 @@
 import { parse } from 'yaml';
 import { TemplatesGen } from '../../gen/assets.gen';
 import { getAssetBundle, type AssetBundle } from '../../platform/asset_bundle';
+import { isJsonMap } from '../databases/models/record_json';
 import { GalleryTemplateCategoryObject } from '../objects/gallery_template_category_object';
 import type { GalleryTemplateObject } from '../objects/gallery_template_object';
 
@@ -20,10 +21,9 @@ export class GalleryTemplateService {
       try {
         // Through JSON, so the reader sees plain maps, lists and texts only.
         const json: unknown = JSON.parse(JSON.stringify(parse(text) ?? null));
-        if (json !== null && typeof json === 'object' && !Array.isArray(json) && 'category' in json) {
-          const map = json as Record<string, unknown>;
-          map.name = map.category;
-          delete map.category;
+        if (isJsonMap(json) && 'category' in json) {
+          json.name = json.category;
+          delete json.category;
         }
         category = GalleryTemplateCategoryObject.fromJson(json);
       } catch (error) {

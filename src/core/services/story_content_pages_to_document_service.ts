@@ -1,8 +1,6 @@
 import Delta from 'quill-delta';
 import type { StoryPageDbModel } from '../databases/models/story_page_db_model';
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isJsonMap } from '../databases/models/record_json';
 
 /** Turns page records into rich-text documents (Quill `Delta`s) for the editor. */
 export class StoryContentPagesToDocumentService {
@@ -30,12 +28,12 @@ export class StoryContentPagesToDocumentService {
   static _buildDocument(page: StoryPageDbModel): Delta {
     const document = new Delta();
     for (const element of page.body ?? []) {
-      if (!isPlainObject(element)) continue;
+      if (!isJsonMap(element)) continue;
       const { insert } = element;
-      const attributes = isPlainObject(element.attributes) ? structuredClone(element.attributes) : undefined;
+      const attributes = isJsonMap(element.attributes) ? structuredClone(element.attributes) : undefined;
       if (typeof insert === 'string') {
         if (insert.length > 0) document.insert(insert, attributes);
-      } else if (isPlainObject(insert) && Object.keys(insert).length > 0) {
+      } else if (isJsonMap(insert) && Object.keys(insert).length > 0) {
         document.insert(structuredClone(insert), attributes);
       }
     }

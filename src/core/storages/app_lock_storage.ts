@@ -1,4 +1,4 @@
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonMap } from '../databases/models/record_json';
 import { AppLockObject } from '../objects/app_lock_object';
 import { AppLogger } from '../services/logger/app_logger';
 import type { BaseStorageAdapter } from './base_storage_adapter';
@@ -68,7 +68,7 @@ export class AppLockStorage extends ObjectStorage<AppLockObject> {
   /** {"data": "<record JSON>"} → the record; throws on anything else. */
   private parse(text: string): AppLockObject {
     const outer: unknown = JSON.parse(text);
-    if (!isJsonObject(outer) || typeof outer.data !== 'string') throw new TypeError('not an app-lock value');
+    if (!isJsonMap(outer) || typeof outer.data !== 'string') throw new TypeError('not an app-lock value');
     return this.decode(JSON.parse(outer.data) as JsonMap);
   }
 

@@ -1,5 +1,5 @@
 import { formatLocalIsoDateTime, parseIsoDateTime } from '../helpers/local_date_time';
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonMap } from '../databases/models/record_json';
 import { MapStorage, type JsonMap } from './map_storage';
 
 const kGoogleDrive = 'google_drive';
@@ -16,7 +16,7 @@ export class BackupImportHistoryStorage extends MapStorage {
 
   private static serviceMap(map: JsonMap): JsonMap {
     const service = map[kGoogleDrive];
-    return isJsonObject(service) ? service : {};
+    return isJsonMap(service) ? service : {};
   }
 
   /** The recorded times of the year, in stored order; entries that are not ISO-8601 texts are skipped. */

@@ -1,8 +1,6 @@
 import type { KeyValueStore } from '../../platform/key_value';
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonMap } from '../databases/models/record_json';
 import { AppLogger } from '../services/logger/app_logger';
-
-export { isJsonObject };
 
 /** Tells whether a stored "data" member has the value type of a storage. */
 export type StorageValueGuard<T> = (value: unknown) => value is T;
@@ -28,7 +26,7 @@ export abstract class BaseStorageAdapter<T> {
       const text = await this.readStr(key);
       if (text === undefined) return undefined;
       const decoded: unknown = JSON.parse(text);
-      if (!isJsonObject(decoded)) throw new TypeError('the stored text is not a JSON object');
+      if (!isJsonMap(decoded)) throw new TypeError('the stored text is not a JSON object');
       data = decoded.data;
     } catch (error) {
       await this.removeUnreadable(key, error);

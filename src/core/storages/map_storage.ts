@@ -1,5 +1,5 @@
 import { DefaultStorage } from './base_storage';
-import { isJsonObject } from './base_storage_adapter';
+import { isJsonMap } from '../databases/models/record_json';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -23,7 +23,7 @@ export abstract class MapStorage extends DefaultStorage<string> {
       await (await this.adapter).removeUnreadable(this.key, error);
       return undefined;
     }
-    return isJsonObject(decoded) ? decoded : undefined;
+    return isJsonMap(decoded) ? decoded : undefined;
   }
 
   async writeMap(map: JsonMap | undefined | null): Promise<void> {

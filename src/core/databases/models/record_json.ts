@@ -16,79 +16,88 @@ export function requireJsonMap(value: unknown, what: string): JsonMap {
   return value;
 }
 
+// Every reader takes, last, an optional name of what is read ("SearchFilterObject"), put in front
+// of its messages where the key alone would not say which JSON failed.
+
 const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
 
-function toInt(value: unknown, key: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" must be a number`);
+function fail(what: string | undefined, key: string, problem: string): never {
+  throw new TypeError(`${what === undefined ? '' : `${what}: `}"${key}" ${problem}`);
+}
+
+function toInt(value: unknown, key: string, what?: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(what, key, 'must be a number');
   // Integers are read from any JSON number; a fraction is cut.
   return Math.trunc(value);
 }
 
-export function readInt(map: JsonMap, key: string): number {
-  if (absent(map[key])) throw new TypeError(`"${key}" is required`);
-  return toInt(map[key], key);
+export function readInt(map: JsonMap, key: string, what?: string): number {
+  if (absent(map[key])) fail(what, key, 'is required');
+  return toInt(map[key], key, what);
 }
 
-export function readOptionalInt(map: JsonMap, key: string): number | undefined {
-  return absent(map[key]) ? undefined : toInt(map[key], key);
+export function readOptionalInt(map: JsonMap, key: string, what?: string): number | undefined {
+  return absent(map[key]) ? undefined : toInt(map[key], key, what);
 }
 
-export function readDouble(map: JsonMap, key: string): number {
+export function readDouble(map: JsonMap, key: string, what?: string): number {
   const value = map[key];
-  if (absent(value)) throw new TypeError(`"${key}" is required`);
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" must be a number`);
+  if (absent(value)) fail(what, key, 'is required');
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(what, key, 'must be a number');
   return value;
 }
 
-export function readOptionalDouble(map: JsonMap, key: string): number | undefined {
-  return absent(map[key]) ? undefined : readDouble(map, key);
+export function readOptionalDouble(map: JsonMap, key: string, what?: string): number | undefined {
+  return absent(map[key]) ? undefined : readDouble(map, key, what);
 }
 
-export function readString(map: JsonMap, key: string): string {
+export function readString(map: JsonMap, key: string, what?: string): string {
   const value = map[key];
-  if (absent(value)) throw new TypeError(`"${key}" is required`);
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  if (absent(value)) fail(what, key, 'is required');
+  if (typeof value !== 'string') fail(what, key, 'must be a text');
   return value;
 }
 
-export function readOptionalString(map: JsonMap, key: string): string | undefined {
-  return absent(map[key]) ? undefined : readString(map, key);
+export function readOptionalString(map: JsonMap, key: string, what?: string): string | undefined {
+  return absent(map[key]) ? undefined : readString(map, key, what);
 }
 
-export function readOptionalBool(map: JsonMap, key: string): boolean | undefined {
+export function readOptionalBool(map: JsonMap, key: string, what?: string): boolean | undefined {
   const value = map[key];
   if (absent(value)) return undefined;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" must be a boolean`);
+  if (typeof value !== 'boolean') fail(what, key, 'must be a boolean');
   return value;
 }
 
-export function readOptionalIntList(map: JsonMap, key: string): number[] | undefined {
+export function readList(map: JsonMap, key: string, what?: string): unknown[] {
   const value = map[key];
-  if (absent(value)) return undefined;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list of numbers`);
-  return value.map((element, index) => toInt(element, `${key}[${index}]`));
-}
-
-export function readList(map: JsonMap, key: string): unknown[] {
-  const value = map[key];
-  if (absent(value)) throw new TypeError(`"${key}" is required`);
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
+  if (absent(value)) fail(what, key, 'is required');
+  if (!Array.isArray(value)) fail(what, key, 'must be a list');
   return value;
 }
 
-export function readOptionalList(map: JsonMap, key: string): unknown[] | undefined {
-  return absent(map[key]) ? undefined : readList(map, key);
+export function readOptionalList(map: JsonMap, key: string, what?: string): unknown[] | undefined {
+  return absent(map[key]) ? undefined : readList(map, key, what);
 }
 
-export function readMap(map: JsonMap, key: string): JsonMap {
+/** A list of numbers, each cut to an integer. */
+export function readIntList(map: JsonMap, key: string, what?: string): number[] {
+  return readList(map, key, what).map((element, index) => toInt(element, `${key}[${index}]`, what));
+}
+
+export function readOptionalIntList(map: JsonMap, key: string, what?: string): number[] | undefined {
+  return absent(map[key]) ? undefined : readIntList(map, key, what);
+}
+
+export function readMap(map: JsonMap, key: string, what?: string): JsonMap {
   const value = map[key];
-  if (absent(value)) throw new TypeError(`"${key}" is required`);
-  if (!isJsonMap(value)) throw new TypeError(`"${key}" must be an object`);
+  if (absent(value)) fail(what, key, 'is required');
+  if (!isJsonMap(value)) fail(what, key, 'must be an object');
   return value;
 }
 
-export function readOptionalMap(map: JsonMap, key: string): JsonMap | undefined {
-  return absent(map[key]) ? undefined : readMap(map, key);
+export function readOptionalMap(map: JsonMap, key: string, what?: string): JsonMap | undefined {
+  return absent(map[key]) ? undefined : readMap(map, key, what);
 }
 
 /**

@@ -1,6 +1,8 @@
 // The one pass over a Delta operation list that both plain-text converters share; the two
 // differ only in the rules of their dialect.
 
+import { isJsonMap } from '../../databases/models/record_json';
+
 export type DeltaAttributes = Record<string, unknown>;
 
 export interface PlainTextDialect {
@@ -21,9 +23,6 @@ export interface PlainTextDialect {
 }
 
 const kCodeFence = '```\n';
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const kRoman: readonly [number, string][] = [
   [1000, 'M'], [900, 'CM'], [500, 'D'], [400, 'CD'], [100, 'C'], [90, 'XC'],
@@ -89,12 +88,12 @@ export function deltaToPlainText(operations: readonly unknown[], dialect: PlainT
   };
 
   for (const element of operations) {
-    if (!isPlainObject(element)) continue;
+    if (!isJsonMap(element)) continue;
     const insert = element.insert;
     if (insert === undefined || insert === null) continue;
-    const attributes = isPlainObject(element.attributes) ? element.attributes : {};
+    const attributes = isJsonMap(element.attributes) ? element.attributes : {};
 
-    if (isPlainObject(insert)) {
+    if (isJsonMap(insert)) {
       const kind = Object.keys(insert)[0];
       if (kind !== undefined) line += dialect.embed(kind, insert[kind]);
       continue;
