@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './support/accessibility';
 import { baseUrl, launchBrowser, openApp, PHONE } from './support/browser';
+import { firstScreenShown, pastFirstRun } from './support/flows';
 
 const WIDE = { width: 1024, height: 768 } as const;
 
@@ -11,19 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Waits for the home page, answering the first-run page when a fresh browser shows it. */
-async function homeShown(page: Page): Promise<void> {
-  const first = page.locator('[data-testid="home-page"], [data-testid="onboarding-nickname"]').first();
-  await first.waitFor({ state: 'visible' });
-  const nickname = page.getByTestId('onboarding-nickname');
-  if (await nickname.isVisible()) {
-    await nickname.locator('input').fill('Tester');
-    await nickname.locator('input').press('Enter');
-    await nickname.waitFor({ state: 'detached' });
-  }
-  await page.getByTestId('home-page').waitFor({ state: 'visible' });
-}
 
 const sideBar = (page: Page) => page.getByTestId('side-bar');
 
@@ -49,7 +38,7 @@ describe('tags that cannot be stored or read', () => {
   it('keeps the edit page open with an error when a save or a delete fails, and saves once writes work again', async () => {
     const { page, errors, context } = await openApp(browser, { viewport: WIDE });
     try {
-      await homeShown(page);
+      await firstScreenShown(page);
       await openTagsPage(page);
       const editPage = page.getByTestId('edit-tag-page');
       const title = editPage.locator('[data-testid="tag-title"] input');
@@ -61,6 +50,7 @@ describe('tags that cannot be stored or read', () => {
       await editPage.getByTestId('save-tag').click();
       await page.getByText('The tag could not be saved. Please try again.').waitFor({ state: 'visible' });
       expect(await editPage.isVisible()).toBe(true);
+      await expectAccessible(page, 'the new-tag page with its failed save');
       expect(await title.inputValue()).toBe('Walks');
 
       await failWrites(page, false);
@@ -88,7 +78,7 @@ describe('tags that cannot be stored or read', () => {
   it('leaves a stored tag it cannot read out of the lists, and the app keeps working', async () => {
     const { page, errors, context } = await openApp(browser, { viewport: WIDE });
     try {
-      await homeShown(page);
+      await firstScreenShown(page);
       await openTagsPage(page);
       await page.getByTestId('add-tag').click();
       const editPage = page.getByTestId('edit-tag-page');
@@ -119,6 +109,7 @@ describe('tags that cannot be stored or read', () => {
       await openTagsPage(page);
       await sideBar(page).getByRole('button', { name: 'Family', exact: true }).waitFor({ state: 'visible' });
       expect(await page.getByTestId('startup-error').count()).toBe(0);
+      await expectAccessible(page, 'the tags page beside an unreadable tag');
       expect(errors.join('\n')).toBe('');
     } finally {
       await context.close();
@@ -139,12 +130,9 @@ describe('a full local storage', () => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
       await page.goto(baseUrl());
-      const nickname = page.getByTestId('onboarding-nickname');
-      await nickname.waitFor({ state: 'visible' });
+      await page.getByTestId('onboarding-nickname').waitFor({ state: 'visible' });
       expect(await page.getByTestId('startup-error').count()).toBe(0);
-      await nickname.locator('input').fill('Tester');
-      await nickname.locator('input').press('Enter');
-      await page.getByTestId('home-page').waitFor({ state: 'visible' });
+      await pastFirstRun(page);
       expect(errors.join('\n')).toBe('');
     } finally {
       await context.close();
