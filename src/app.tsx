@@ -21,6 +21,7 @@ import { NewBadgeStorage } from './core/storages/new_badge_storage';
 import { getServiceWorkerUpdater } from './platform/service_worker';
 import { useReadProvider } from './provider_scope';
 import { kDevicePreferencesProviderKey } from './providers/device_preferences_provider';
+import { TwLegacyImportProgress } from './widgets/tw_legacy_import_progress';
 import { TwMessengerHost } from './widgets/tw_messenger_host';
 import { RootView, TwAppLockWrapper, TwOnboardingWrapper } from './app_root_elements';
 import { runDetached } from './core/helpers/run_detached';
@@ -104,6 +105,7 @@ function AppContent({ preferences, light, dark }: AppContentProps) {
             </TwOnboardingWrapper>
           </TwAppLockWrapper>
           <TwMessengerHost brightness={theme.brightness} />
+          <TwLegacyImportProgress />
         </IonApp>
       </AppMediaSettingsContext.Provider>
     </AppThemeContext.Provider>

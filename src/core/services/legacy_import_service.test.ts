@@ -45,7 +45,7 @@ afterEach(async () => {
 describe('LegacyImportService', () => {
   it('imports a picked journal once, and says so the second time', async () => {
     picker.next = { name: 'mossleaf.db', bytes: await journalFile(['a', 'b']) };
-    expect(await LegacyImportService.pickAndImport()).toEqual({ kind: 'done', saved: 2, skipped: 0 });
+    expect(await LegacyImportService.pickAndImport()).toEqual({ kind: 'done', saved: 2, alreadyThere: 0, skipped: 0 });
     expect((await StoryDbModel.db.where()).items).toHaveLength(2);
     expect(await LegacyImportService.pickAndImport()).toEqual({ kind: 'already_imported' });
   });
@@ -53,8 +53,11 @@ describe('LegacyImportService', () => {
   it.each([
     ['a cancelled pick', undefined, 'cancelled'],
     ['a foreign file', { name: 'notes.txt', bytes: new TextEncoder().encode('hello') }, 'not_a_database'],
-  ])('reports %s and imports nothing', async (_, file, kind) => {
+    ['a 0-byte file', { name: 'mossleaf.db', bytes: new Uint8Array() }, 'empty_file'],
+    ['a browser without a private file system', { name: 'mossleaf.db', bytes: new Uint8Array([1]) }, 'no_file_system', { noFileSystem: true }],
+  ])('reports %s and imports nothing', async (_, file, kind, options?: { noFileSystem: boolean }) => {
     picker.next = file;
+    if (options?.noFileSystem) setFileStore(undefined);
     expect((await LegacyImportService.pickAndImport()).kind).toBe(kind);
     expect((await StoryDbModel.db.where()).items).toHaveLength(0);
   });

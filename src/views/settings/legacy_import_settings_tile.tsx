@@ -1,33 +1,39 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
-import type { TFunction } from 'i18next';
+import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppConstants } from '../../core/constants/app_constants';
-import { LegacyImportService, type LegacyImportOutcome } from '../../core/services/legacy_import_service';
+import { LegacyImportJob } from '../../core/services/legacy_import_job';
+import { LegacyImportService } from '../../core/services/legacy_import_service';
 import { MessengerService } from '../../core/services/messenger_service';
 import { runDetached } from '../../core/helpers/run_detached';
+import { legacyImportMessage } from '../../widgets/tw_legacy_import_progress';
 
-function outcomeMessage(outcome: Exclude<LegacyImportOutcome, { kind: 'cancelled' }>, t: TFunction) {
-  if (outcome.kind !== 'done') return t(`snack_bar.legacy_import.${outcome.kind}`);
-  const done = t('snack_bar.legacy_import.done', { count: outcome.saved });
-  return outcome.skipped > 0 ? `${done} ${t('snack_bar.legacy_import.skipped', { count: outcome.skipped })}` : done;
-}
-
-/** The settings row that imports a journal of the app's first generation (main build only). */
+/**
+ * The settings row that imports a journal of the app's first generation (main build only). The
+ * import's progress shows over the app while it runs; the row waits for it.
+ */
 export function LegacyImportSettingsTile() {
   const { t } = useTranslation();
+  const job = LegacyImportJob.shared;
+  const running = useSyncExternalStore(job.subscribe, () => job.getSnapshot().phase === 'running');
   if (!AppConstants.kTalewick) return null;
 
   const run = async () => {
-    const messenger = MessengerService.of({ t });
-    const outcome = await messenger.showLoading('LegacyImportService#pickAndImport', () => LegacyImportService.pickAndImport());
+    const outcome = await LegacyImportService.pickAndImport();
     if (outcome.kind === 'cancelled') return;
-    const success = outcome.kind === 'done' ? outcome.skipped === 0 : outcome.kind === 'already_imported';
-    messenger.showSnackBar(outcomeMessage(outcome, t), { success });
+    const { message, success } = legacyImportMessage(outcome, t);
+    MessengerService.of({ t }).showSnackBar(message, { success });
   };
 
   return (
-    <IonItem button detail data-testid="legacy-import-settings-tile" onClick={() => runDetached('LegacyImportSettingsTile#run', run())}>
+    <IonItem
+      button
+      detail
+      disabled={running}
+      data-testid="legacy-import-settings-tile"
+      onClick={() => runDetached('LegacyImportSettingsTile#run', run())}
+    >
       <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
       <IonLabel>
         <h3>{t('list_tile.legacy_import.title')}</h3>

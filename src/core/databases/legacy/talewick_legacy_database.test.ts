@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../../constants/app_constants';
 import { readLegacyTalewickImported, writeLegacyTalewickImported } from '../../storages/legacy_talewick_imported_flag';
 import { setFileStore } from '../../../platform/file_store';
@@ -13,7 +13,7 @@ import { nodeSqliteOpener } from '../../../platform/sqlite/node_sqlite_opener';
 import { useFreshTestDatabase } from '../adapters/box_test_support';
 import { PreferencesBox } from '../adapters/preferences_box';
 import { StoryDbModel } from '../models/story_db_model';
-import { TalewickLegacyDatabase } from './talewick_legacy_database';
+import { kUndatedIdBase, TalewickLegacyDatabase } from './talewick_legacy_database';
 
 type Row = Record<string, number | string | null>;
 
@@ -28,6 +28,15 @@ async function legacyFile(stories: Row[], users: Row[] = [{ nickname: 'Dara' }])
     db.run(`INSERT INTO story (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`, Object.values(row));
   }
   for (const row of users) db.run('INSERT INTO user_info (nickname) VALUES (?)', [row.nickname]);
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
+
+async function otherSqliteFile(): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  db.run('CREATE TABLE notes (id INTEGER)');
   const bytes = db.export();
   db.close();
   return bytes;
@@ -107,26 +116,96 @@ describe('TalewickLegacyDatabase', () => {
     expect(await PreferencesBox.instance.nickname.get()).toBeUndefined();
   });
 
-  it('never overwrites later work when it runs again, and reports unreadable rows as a failure', async () => {
+  it('never overwrites later work when it runs again, and skips and counts unreadable rows', async () => {
     const when = ms(2021, 6, 1, 12);
     await importFile([{ id: 1, title: 'kept', paragraph: paragraph('one'), create_on: when, for_date: when }]);
     const [story] = await stories();
     await story.moveToBin();
     await writeLegacyTalewickImported(false);
 
-    const result = await importFile([
-      { id: 1, title: 'kept', paragraph: paragraph('one'), create_on: when, for_date: when },
-      { id: 2, title: 'broken', paragraph: '{not json', create_on: when + 5, for_date: when + 5 },
-      { id: 3, title: 'new', paragraph: paragraph('two'), create_on: when + 9, for_date: when + 9 },
-    ]);
-    expect(result).toEqual([false, 'DB: 3, Talewick: 3, Talewick v2: 2, Skipped: 1']);
+    const database = new TalewickLegacyDatabase();
+    await TalewickLegacyDatabase.placeDatabaseFile(
+      await legacyFile([
+        { id: 1, title: 'kept', paragraph: paragraph('one'), create_on: when, for_date: when },
+        { id: 2, title: 'broken', paragraph: '{not json', create_on: when + 5, for_date: when + 5 },
+        { id: 3, title: 'far future', paragraph: null, create_on: 9e15, for_date: when },
+        { id: 4, title: 'far past', paragraph: null, create_on: when, for_date: -9e15 },
+        { id: 5, title: null, paragraph: null, create_on: when + 7, for_date: when + 7 },
+        { id: 6, title: 'new', paragraph: paragraph('two'), create_on: when + 9, for_date: when + 9 },
+      ]),
+    );
+    const progress: number[] = [];
+    const result = await database.transferToObjectBoxIfNotYet({ onProgress: (handled) => progress.push(handled) });
+    expect(result).toEqual([false, 'DB: 6, Talewick: 2, Talewick v2: 2, Skipped: 4']);
+    expect(database.lastReport).toEqual({ kind: 'done', saved: 1, alreadyThere: 1, skipped: 4 });
+    expect(progress).toEqual([1, 2, 3, 4, 5, 6]);
     expect((await StoryDbModel.db.find(when))?.type).toBe('bins');
     expect((await stories()).map((s) => s.latestContent?.title)).toEqual(['kept', 'new']);
+    expect(await readLegacyTalewickImported()).toBe(true);
+  });
+
+  it('gives an undated row the same id at every run, apart from every dated id', async () => {
+    const undated = (id: number, title: string): Row => ({ id, title, paragraph: paragraph(title), create_on: null, for_date: null });
+    const rows = [undated(1, 'twin'), undated(1, 'twin'), undated(2, 'other'), { id: 3, title: 'dated', paragraph: null, create_on: 8.64e15, for_date: 0 }];
+    await importFile(rows);
+    const first = (await stories()).map((story) => story.id).sort();
+    expect(new Set(first).size).toBe(4);
+    expect(first.filter((id) => id >= kUndatedIdBase)).toHaveLength(3);
+    expect(first.every((id) => Number.isSafeInteger(id))).toBe(true);
+
+    // A reload mid-import runs it again from the start: nothing is added twice.
+    await writeLegacyTalewickImported(false);
+    const again = new TalewickLegacyDatabase();
+    await again.transferToObjectBoxIfNotYet();
+    expect(again.lastReport).toEqual({ kind: 'done', saved: 0, alreadyThere: 4, skipped: 0 });
+    expect((await stories()).map((story) => story.id).sort()).toEqual(first);
+  });
+
+  it('reads encoded quotation marks inside a page and falls back to the creation time for an unreadable change time', async () => {
+    const when = ms(2022, 2, 3, 4);
+    await importFile([
+      { id: 1, title: 'quoted', paragraph: JSON.stringify([{ insert: 'She said &quot;hi&quot; &amp; left' }]), create_on: when, for_date: when, update_on: 'yesterday' },
+      { id: 2, title: 'encoded', paragraph: '[{&quot;insert&quot;:&quot;all &amp;quot;encoded&amp;quot;&quot;}]', create_on: when + 1, for_date: when + 1, update_on: 9e15 },
+    ]);
+    const [quoted, encoded] = await stories();
+    expect(quoted.latestContent?.richPages?.[0].body).toEqual([{ insert: 'She said "hi" & left\n' }]);
+    expect(encoded.latestContent?.richPages?.[0].body).toEqual([{ insert: 'all &quot;encoded&quot;\n' }]);
+    expect([quoted.updatedAt.getTime(), encoded.updatedAt.getTime()]).toEqual([when, when + 1]);
+  });
+
+  it('leaves the flag unset when no row can be read, and stops at a full disk with what it stored kept', async () => {
+    const when = ms(2023, 1, 1);
+    const database = new TalewickLegacyDatabase();
+    await TalewickLegacyDatabase.placeDatabaseFile(await legacyFile([{ id: 1, title: 'bad', paragraph: '[', create_on: when, for_date: when }]));
+    expect(await database.transferToObjectBoxIfNotYet()).toEqual([false, 'No readable story, Skipped: 1']);
+    expect(await readLegacyTalewickImported()).toBe(false);
+
+    const rows = [0, 1, 2].map((index) => ({ id: index, title: `t${index}`, paragraph: null, create_on: when + index, for_date: when + index }));
+    await TalewickLegacyDatabase.placeDatabaseFile(await legacyFile(rows));
+    const set = StoryDbModel.db.set.bind(StoryDbModel.db);
+    let calls = 0;
+    const spy = vi.spyOn(StoryDbModel.db, 'set').mockImplementation(async (record, options) => {
+      if (++calls === 2) throw new DOMException('full', 'QuotaExceededError');
+      return set(record, options);
+    });
+    try {
+      const stopped = new TalewickLegacyDatabase();
+      await stopped.transferToObjectBoxIfNotYet();
+      expect(stopped.lastReport).toMatchObject({ kind: 'failed', saved: 1, alreadyThere: 0, skipped: 0 });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await readLegacyTalewickImported()).toBe(false);
+    const resumed = new TalewickLegacyDatabase();
+    await resumed.transferToObjectBoxIfNotYet();
+    expect(resumed.lastReport).toEqual({ kind: 'done', saved: 2, alreadyThere: 1, skipped: 0 });
   });
 
   it.each<[string, () => Promise<void>, readonly [boolean, string]]>([
     ['no file', async () => undefined, [true, 'File is not exist!']],
+    ['a 0-byte file', async () => TalewickLegacyDatabase.placeDatabaseFile(new Uint8Array()), [false, 'Database file is empty!']],
     ['a foreign file', async () => TalewickLegacyDatabase.placeDatabaseFile(new TextEncoder().encode('just some text')), [false, 'Could not open database mossleaf.db']],
+    ['an SQLite file without stories', async () => TalewickLegacyDatabase.placeDatabaseFile(await otherSqliteFile()), [false, 'Could not open database mossleaf.db']],
     ['an empty journal', async () => TalewickLegacyDatabase.placeDatabaseFile(await legacyFile([])), [true, 'Database empty!']],
   ])('with %s it imports nothing and leaves the flag unset', async (_, arrange, expected) => {
     await arrange();

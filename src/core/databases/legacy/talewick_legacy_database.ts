@@ -7,6 +7,7 @@ import { QuillDeltaToPlainTextService } from '../../services/quill/quill_delta_t
 import { readLegacyTalewickImported, writeLegacyTalewickImported } from '../../storages/legacy_talewick_imported_flag';
 import { PathType } from '../../types/path_type';
 import { getFileStore } from '../../../platform/file_store';
+import { isQuotaError } from '../../../platform/key_value';
 import { getSqliteOpener, type SqliteDatabase } from '../../../platform/sqlite';
 import { PreferencesBox } from '../adapters/preferences_box';
 import { StoryContentDbModel } from '../models/story_content_db_model';
@@ -20,90 +21,188 @@ export const kLegacyDatabaseFileName = 'mossleaf.db';
 /** The first generation stored this character in place of the apostrophe. */
 const kApostropheStandIn = '\u2598';
 
+/**
+ * Ids of rows without a creation time start one past the last millisecond a date can hold, so
+ * they never meet the id of a dated row; 48 bits of a hash of the row fit below 2^53.
+ */
+export const kUndatedIdBase = 8_640_000_000_000_001;
+const kUndatedIdSpan = 2 ** 48;
+
+/** Rows read between two turns of the event loop, so that a large journal never freezes the app. */
+const kRowsPerTurn = 100;
+
 export type LegacyImportResult = readonly [ok: boolean, message: string];
+
+/** What an import run did, for the user's message. */
+export type LegacyImportReport =
+  | { kind: 'not_main_build' | 'already_imported' | 'no_file' | 'empty_file' | 'not_a_database' | 'empty' }
+  | { kind: 'no_readable_row'; skipped: number }
+  | { kind: 'done'; saved: number; alreadyThere: number; skipped: number }
+  | { kind: 'failed'; saved: number; alreadyThere: number; skipped: number; error: unknown };
+
+/** Called after each row with the rows handled so far and the rows of the file. */
+export type LegacyImportProgress = (handled: number, total: number) => void;
+
+function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** One text of the row's cells in a fixed key order, the same for every read of the same row. */
+function canonicalRowText(row: Record<string, unknown>): string {
+  const cell = (value: unknown) => (value instanceof Uint8Array ? Array.from(value) : value);
+  return JSON.stringify(Object.keys(row).sort().map((key) => [key, cell(row[key])]));
+}
+
+/** The id of an undated row, from its content: the same row gets the same id at every run. */
+export async function undatedRowId(row: Record<string, unknown>): Promise<number> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(canonicalRowText(row))));
+  let value = 0;
+  for (let index = 0; index < 6; index++) value = value * 256 + digest[index];
+  return kUndatedIdBase + (value % kUndatedIdSpan);
+}
 
 /**
  * The one-time import of the first-generation journal (an SQLite file) into the database.
- * A story already in the database is never overwritten, so running the import again after a
- * partial failure only adds what is still missing.
+ * A story already in the database is never overwritten, and every row maps to the same id at
+ * every run, so running the import again after an interruption only adds what is still missing.
  */
 export class TalewickLegacyDatabase {
   private database: SqliteDatabase | undefined;
-  /** The counts of the last import that read the file: stories saved, kept as stored, left out. */
-  lastReport: { saved: number; alreadyThere: number; skipped: number } | undefined;
+  /** What the last run did. */
+  lastReport: LegacyImportReport | undefined;
 
   /** Places a picked first-generation database file where the import looks for it. */
   static async placeDatabaseFile(bytes: Uint8Array): Promise<void> {
     await getFileStore().write(kLegacyDatabaseFileName, bytes);
   }
 
-  async transferToObjectBoxIfNotYet(): Promise<LegacyImportResult> {
-    if (!AppConstants.kTalewick) return [true, 'Only for Talewick'];
-    if (await readLegacyTalewickImported()) return [true, 'Already Imported'];
+  /** Whether there is an import to run: main build, not imported yet, and a file in place. */
+  static async hasPendingImport(): Promise<boolean> {
+    if (!AppConstants.kTalewick || (await readLegacyTalewickImported())) return false;
+    return (await new TalewickLegacyDatabase().getDatabasePath()) !== undefined;
+  }
+
+  async transferToObjectBoxIfNotYet({ onProgress }: { onProgress?: LegacyImportProgress } = {}): Promise<LegacyImportResult> {
+    const report = await this.run(onProgress);
+    this.lastReport = report;
+    switch (report.kind) {
+      case 'not_main_build':
+        return [true, 'Only for Talewick'];
+      case 'already_imported':
+        return [true, 'Already Imported'];
+      case 'no_file':
+        return [true, 'File is not exist!'];
+      case 'empty_file':
+        return [false, 'Database file is empty!'];
+      case 'not_a_database':
+        return [false, `Could not open database ${kLegacyDatabaseFileName}`];
+      case 'empty':
+        return [true, 'Database empty!'];
+      case 'no_readable_row':
+        return [false, `No readable story, Skipped: ${report.skipped}`];
+      case 'done': {
+        const stored = report.saved + report.alreadyThere;
+        const counts = `DB: ${stored + report.skipped}, Talewick: ${stored}, Talewick v2: ${stored}`;
+        return report.skipped > 0 ? [false, `${counts}, Skipped: ${report.skipped}`] : [true, counts];
+      }
+      case 'failed':
+        return [false, report.error instanceof Error ? report.error.message : String(report.error)];
+    }
+  }
+
+  private async run(onProgress: LegacyImportProgress | undefined): Promise<LegacyImportReport> {
+    if (!AppConstants.kTalewick) return { kind: 'not_main_build' };
+    if (await readLegacyTalewickImported()) return { kind: 'already_imported' };
 
     const path = await this.getDatabasePath();
-    if (!path) return [true, 'File is not exist!'];
+    if (!path) return { kind: 'no_file' };
+    if ((await getFileStore().size(path)) === 0) return { kind: 'empty_file' };
     const database = await this.openDatabase(path);
     if (!database) {
       AppLogger.error(`TalewickLegacyDatabase: could not open ${path}`);
-      return [false, `Could not open database ${path}`];
+      return { kind: 'not_a_database' };
     }
-
+    let storyRows: Record<string, unknown>[];
     try {
-      const storyRows = database.selectAll('SELECT * FROM story');
-      const userRows = this.selectOptional(database, 'SELECT * FROM user_info');
-      if (storyRows.length === 0) return [true, 'Database empty!'];
+      storyRows = database.selectAll('SELECT * FROM story');
+    } catch (error) {
+      // An SQLite file of another app: it has no table of stories.
+      AppLogger.error('TalewickLegacyDatabase: the file has no readable story table', { error });
+      return { kind: 'not_a_database' };
+    }
+    if (storyRows.length === 0) return { kind: 'empty' };
 
+    const counts = { saved: 0, alreadyThere: 0, skipped: 0 };
+    try {
       const readingTime = new Date();
-      const models: TalewickLegacyStoryModel[] = [];
-      const stories: StoryDbModel[] = [];
       const takenIds = new Set<number>();
-      let skipped = 0;
-      for (const row of storyRows) {
+      for (let index = 0; index < storyRows.length; index++) {
+        if (index > 0 && index % kRowsPerTurn === 0) await yieldToEventLoop();
+        const row = storyRows[index];
+        let story: StoryDbModel;
         try {
-          const model = this.readRow(row, readingTime);
-          models.push(model);
-          stories.push(this.toStory(model, takenIds));
+          story = await this.toStory(row, this.readRow(row, readingTime), takenIds);
         } catch (error) {
-          skipped += 1;
+          counts.skipped += 1;
           AppLogger.error(`TalewickLegacyDatabase: first-generation story ${String(row.id)} could not be read`, { error });
-        }
-      }
-
-      let saved = 0;
-      let alreadyThere = 0;
-      for (const story of stories) {
-        // Imported by an earlier, interrupted run (and maybe edited since): keep what is there.
-        if (await StoryDbModel.db.exists(story.id)) {
-          alreadyThere += 1;
+          onProgress?.(index + 1, storyRows.length);
           continue;
         }
-        await StoryDbModel.db.set(story, { runCallbacks: false });
-        saved += 1;
+        await this.save(story, counts);
+        onProgress?.(index + 1, storyRows.length);
       }
-
-      const nickname = userRows[0]?.nickname;
-      if (nickname !== undefined && nickname !== null && typeof nickname !== 'string') {
-        throw new TypeError('The first-generation nickname is not text');
-      }
-      if (typeof nickname === 'string') {
-        PreferencesBox.instance.nickname.set(nickname).catch((error: unknown) => {
-          AppLogger.error('TalewickLegacyDatabase: nickname could not be saved', { error });
-        });
-      }
-
-      await writeLegacyTalewickImported(true);
-      this.lastReport = { saved, alreadyThere, skipped };
-      const counts = `DB: ${storyRows.length}, Talewick: ${models.length}, Talewick v2: ${saved + alreadyThere}`;
-      if (skipped > 0) {
-        AppLogger.warning(`TalewickLegacyDatabase: ${skipped} unreadable first-generation stories were left out`);
-        return [false, `${counts}, Skipped: ${skipped}`];
-      }
-      return [true, counts];
     } catch (error) {
       AppLogger.error('TalewickLegacyDatabase#transferToObjectBoxIfNotYet failed', { error });
-      return [false, error instanceof Error ? error.message : String(error)];
+      return { kind: 'failed', ...counts, error };
     }
+
+    if (counts.saved + counts.alreadyThere === 0) {
+      AppLogger.warning(`TalewickLegacyDatabase: none of ${counts.skipped} first-generation stories could be read`);
+      return { kind: 'no_readable_row', skipped: counts.skipped };
+    }
+    this.importNickname(this.selectOptional(database, 'SELECT * FROM user_info'));
+    try {
+      await writeLegacyTalewickImported(true);
+    } catch (error) {
+      // The stories stay; the next run finds them all in place and sets the flag then.
+      AppLogger.error('TalewickLegacyDatabase: the import flag could not be saved', { error });
+      return { kind: 'failed', ...counts, error };
+    }
+    if (counts.skipped > 0) AppLogger.warning(`TalewickLegacyDatabase: ${counts.skipped} unreadable first-generation stories were left out`);
+    return { kind: 'done', ...counts };
+  }
+
+  /**
+   * Stores a story unless its id is taken (imported by an earlier, interrupted run, and maybe
+   * edited since: what is there is kept). A story the database refuses is counted as skipped;
+   * a full disk stops the run, as every later story would fail the same way.
+   */
+  private async save(story: StoryDbModel, counts: { saved: number; alreadyThere: number; skipped: number }): Promise<void> {
+    if (await StoryDbModel.db.exists(story.id)) {
+      counts.alreadyThere += 1;
+      return;
+    }
+    try {
+      await StoryDbModel.db.set(story, { runCallbacks: false });
+      counts.saved += 1;
+    } catch (error) {
+      if (isQuotaError(error)) throw error;
+      counts.skipped += 1;
+      AppLogger.error(`TalewickLegacyDatabase: first-generation story ${story.id} could not be stored`, { error });
+    }
+  }
+
+  /** The first row's nickname, when it is text; anything else is logged and left out. */
+  private importNickname(userRows: Record<string, unknown>[]): void {
+    const nickname = userRows[0]?.nickname;
+    if (nickname === undefined || nickname === null) return;
+    if (typeof nickname !== 'string') {
+      AppLogger.error('TalewickLegacyDatabase: the first-generation nickname is not text and was left out');
+      return;
+    }
+    PreferencesBox.instance.nickname.set(nickname).catch((error: unknown) => {
+      AppLogger.error('TalewickLegacyDatabase: nickname could not be saved', { error });
+    });
   }
 
   private async getDatabasePath(): Promise<string | undefined> {
@@ -137,21 +236,20 @@ export class TalewickLegacyDatabase {
   }
 
   private readRow(row: Record<string, unknown>, readingTime: Date): TalewickLegacyStoryModel {
-    const model = TalewickLegacyStoryModel.fromJson(row, readingTime);
-    if (model.paragraph === undefined) return model;
-    return model.copyWith({ paragraph: decodeHTML(model.paragraph).replaceAll(kApostropheStandIn, "'") });
+    return TalewickLegacyStoryModel.fromJson(row, readingTime);
   }
 
   /**
-   * A story of one rich page. Rows created in the same millisecond share `create_on`; each gets
-   * the next free millisecond, so none overwrites another.
+   * A story of one rich page. A dated row takes its creation millisecond as id; rows created in
+   * the same millisecond each get the next free one, so none overwrites another. An undated row
+   * takes the id of its content.
    */
-  private toStory(model: TalewickLegacyStoryModel, takenIds: Set<number>): StoryDbModel {
-    let id = model.createOn.getTime();
+  private async toStory(row: Record<string, unknown>, model: TalewickLegacyStoryModel, takenIds: Set<number>): Promise<StoryDbModel> {
+    const body = model.paragraph === undefined ? undefined : this.buildDocument(model.paragraph);
+    let id = Number.isInteger(row.create_on) ? model.createOn.getTime() : await undatedRowId(row);
     while (takenIds.has(id)) id += 1;
     takenIds.add(id);
 
-    const body = model.paragraph === undefined ? undefined : this.buildDocument(model.paragraph);
     const page = new StoryPageDbModel({ id: nextId(), title: model.title, body });
     const content = new StoryContentDbModel({
       id: model.createOn.getTime(),
@@ -182,13 +280,28 @@ export class TalewickLegacyDatabase {
     });
   }
 
-  /** The page document of a stored operation list, normalised as the editor would hold it. */
+  /**
+   * The page document of a stored operation list, normalised as the editor would hold it. The
+   * character entities are decoded inside each text after the list is read: decoded first, an
+   * encoded quotation mark would end its JSON string. A list stored entity-encoded as a whole
+   * reads once decoded.
+   */
   private buildDocument(paragraph: string): unknown[] {
-    const parsed: unknown = JSON.parse(paragraph);
+    let parsed: unknown;
+    let decoded = false;
+    try {
+      parsed = JSON.parse(paragraph);
+    } catch {
+      parsed = JSON.parse(decodeHTML(paragraph));
+      decoded = true;
+    }
     if (!Array.isArray(parsed)) throw new TypeError('A first-generation page is not an operation list');
+    const text = (value: string) => (decoded ? value : decodeHTML(value)).replaceAll(kApostropheStandIn, "'");
     const delta = new Delta();
     for (const op of parsed) {
-      if (op && typeof op === 'object' && 'insert' in op) delta.push(op as never);
+      if (!op || typeof op !== 'object' || !('insert' in op)) continue;
+      const insert = (op as { insert: unknown }).insert;
+      delta.push((typeof insert === 'string' ? { ...op, insert: text(insert) } : op) as never);
     }
     const last = delta.ops[delta.ops.length - 1];
     if (!last || typeof last.insert !== 'string' || !last.insert.endsWith('\n')) delta.insert('\n');

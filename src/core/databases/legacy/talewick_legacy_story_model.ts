@@ -11,11 +11,25 @@ export class TalewickLegacyStoryModel {
     readonly updateOn: Date | undefined,
   ) {}
 
-  /** Reads a row; fails when "id" is not an integer or "title" is not text. */
+  /**
+   * Reads a row; fails when "id" is not an integer, "title" is not text, or "create_on" or
+   * "for_date" is an integer beyond the dates a clock can show. An "update_on" that cannot be
+   * read is taken as missing.
+   */
   static fromJson(row: Record<string, unknown>, readingTime: Date = new Date()): TalewickLegacyStoryModel {
     if (!Number.isInteger(row.id)) throw new TypeError('A first-generation story row has no integer "id"');
     if (typeof row.title !== 'string') throw new TypeError(`First-generation story ${row.id} has no text "title"`);
-    const time = (value: unknown): Date | undefined => (Number.isInteger(value) ? new Date(value as number) : undefined);
+    const time = (value: unknown): Date | undefined => {
+      if (!Number.isInteger(value)) return undefined;
+      const date = new Date(value as number);
+      return Number.isNaN(date.getTime()) ? undefined : date;
+    };
+    const requiredTime = (key: 'create_on' | 'for_date'): Date => {
+      const date = time(row[key]);
+      if (date !== undefined) return date;
+      if (Number.isInteger(row[key])) throw new RangeError(`First-generation story ${row.id} has "${key}" out of range`);
+      return readingTime;
+    };
     const optionalText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
     return new TalewickLegacyStoryModel(
       row.id as number,
@@ -23,8 +37,8 @@ export class TalewickLegacyStoryModel {
       optionalText(row.paragraph),
       optionalText(row.feeling),
       Number.isInteger(row.is_favorite) && row.is_favorite === 1,
-      time(row.create_on) ?? readingTime,
-      time(row.for_date) ?? readingTime,
+      requiredTime('create_on'),
+      requiredTime('for_date'),
       time(row.update_on),
     );
   }

@@ -1,0 +1,73 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import initSqlJs from 'sql.js';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { useFreshTestDatabase } from '../databases/adapters/box_test_support';
+import { PreferencesBox } from '../databases/adapters/preferences_box';
+import { TalewickLegacyDatabase } from '../databases/legacy/talewick_legacy_database';
+import { StoryDbModel } from '../databases/models/story_db_model';
+import { LegacyTalewickInitializer } from '../initializers/legacy_talewick_initializer';
+import { setFileStore } from '../../platform/file_store';
+import { NodeFileStore } from '../../platform/file_store/node_file_store';
+import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../platform/key_value';
+import { setSqliteOpener } from '../../platform/sqlite';
+import { nodeSqliteOpener } from '../../platform/sqlite/node_sqlite_opener';
+import { LegacyImportJob, type LegacyImportJobState } from './legacy_import_job';
+
+async function journal(count: number): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  db.run('CREATE TABLE story (id INTEGER, title TEXT, paragraph TEXT, create_on INTEGER, for_date INTEGER)');
+  for (let index = 0; index < count; index++) db.run('INSERT INTO story VALUES (?, ?, NULL, ?, ?)', [index, `t${index}`, 1_600_000_000_000 + index, 1_600_000_000_000 + index]);
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
+
+let folder: string;
+const job = LegacyImportJob.shared;
+beforeEach(async () => {
+  await useFreshTestDatabase();
+  folder = await mkdtemp(join(tmpdir(), 'talewick-job-'));
+  setFileStore(new NodeFileStore(folder));
+  setPlainKeyValueStore(new MemoryKeyValueStore());
+  setSqliteOpener(nodeSqliteOpener);
+  job.resetForTests();
+  await StoryDbModel.db.initilize();
+  await PreferencesBox.instance.initilize();
+});
+afterEach(async () => {
+  job.resetForTests();
+  setFileStore(undefined);
+  await rm(folder, { recursive: true, force: true });
+});
+
+it('starts the start-up import only once the first screen asks, runs it once, and shows its progress', async () => {
+  await TalewickLegacyDatabase.placeDatabaseFile(await journal(250));
+  const states: LegacyImportJobState[] = [];
+  job.subscribe(() => states.push(job.getSnapshot()));
+
+  await LegacyTalewickInitializer.call();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(job.getSnapshot().phase).toBe('idle');
+
+  job.startRequested();
+  job.startRequested();
+  const joined = job.run();
+  const report = await joined;
+  expect(report).toEqual({ kind: 'done', saved: 250, alreadyThere: 0, skipped: 0 });
+  expect((await StoryDbModel.db.where()).items).toHaveLength(250);
+
+  const running = states.filter((state) => state.phase === 'running');
+  expect(running.at(-1)).toEqual({ phase: 'running', handled: 250, total: 250 });
+  const finished = states.filter((state) => state.phase === 'finished');
+  expect(finished).toEqual([{ phase: 'finished', report, run: 1, announce: true }]);
+});
+
+it('does not start when nothing is pending', async () => {
+  job.requestStartAfterFirstScreen();
+  job.startRequested();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(job.getSnapshot().phase).toBe('idle');
+});

@@ -1,0 +1,105 @@
+import { TalewickLegacyDatabase, type LegacyImportReport } from '../databases/legacy/talewick_legacy_database';
+import { AppLogger } from './logger/app_logger';
+
+export type LegacyImportJobState =
+  | { readonly phase: 'idle' }
+  | { readonly phase: 'running'; readonly handled: number; readonly total: number }
+  /** `announce`: the run was started by the app, not by a caller that reports the outcome itself. */
+  | { readonly phase: 'finished'; readonly report: LegacyImportReport; readonly run: number; readonly announce: boolean };
+
+/** Progress is published at most this often: a redraw per row would slow the import down. */
+const kProgressIntervalMs = 250;
+
+/**
+ * The first-generation import as a background job: one run at a time, its progress observable,
+ * so that the app shows its first screen at once and the import's progress above it. A run
+ * interrupted by a reload starts again at the next start and adds only what is missing.
+ */
+export class LegacyImportJob {
+  static readonly shared = new LegacyImportJob();
+
+  private state: LegacyImportJobState = { phase: 'idle' };
+  private readonly listeners = new Set<() => void>();
+  private running: Promise<LegacyImportReport> | undefined;
+  private runs = 0;
+  private announce = false;
+  private startWanted = false;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): LegacyImportJobState => this.state;
+
+  private publish(state: LegacyImportJobState): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Runs the import, or joins the run in progress. Never rejects: a failure is a report. */
+  run({ announce = false }: { announce?: boolean } = {}): Promise<LegacyImportReport> {
+    if (announce) this.announce = true;
+    this.running ??= this.runOnce().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  /** Start-up: asks for `startRequested` to start the pending import, once the first screen is up. */
+  requestStartAfterFirstScreen(): void {
+    this.startWanted = true;
+  }
+
+  /** Called by the app once its first screen is drawn: starts the import the start-up asked for. */
+  startRequested(): void {
+    if (!this.startWanted) return;
+    this.startWanted = false;
+    this.startIfPending();
+  }
+
+  /** Starts the import when one is pending, without waiting for it. */
+  startIfPending(): void {
+    TalewickLegacyDatabase.hasPendingImport().then(
+      (pending) => {
+        if (pending) this.run({ announce: true }).catch((error: unknown) => AppLogger.error('LegacyImportJob: the import run failed', { error }));
+      },
+      (error: unknown) => AppLogger.error('LegacyImportJob: could not tell whether an import is pending', { error }),
+    );
+  }
+
+  private async runOnce(): Promise<LegacyImportReport> {
+    let lastPublished = 0;
+    this.publish({ phase: 'running', handled: 0, total: 0 });
+    const database = new TalewickLegacyDatabase();
+    let report: LegacyImportReport;
+    try {
+      const [, message] = await database.transferToObjectBoxIfNotYet({
+        onProgress: (handled, total) => {
+          const now = Date.now();
+          if (handled < total && now - lastPublished < kProgressIntervalMs) return;
+          lastPublished = now;
+          this.publish({ phase: 'running', handled, total });
+        },
+      });
+      AppLogger.info(`LegacyImportJob: ${message}`);
+      report = database.lastReport ?? { kind: 'failed', saved: 0, alreadyThere: 0, skipped: 0, error: new Error(message) };
+    } catch (error) {
+      AppLogger.error('LegacyImportJob: the first-generation import failed', { error });
+      report = { kind: 'failed', saved: 0, alreadyThere: 0, skipped: 0, error };
+    }
+    const announce = this.announce;
+    this.announce = false;
+    this.publish({ phase: 'finished', report, run: ++this.runs, announce });
+    return report;
+  }
+
+  /** Tests: forget every run. */
+  resetForTests(): void {
+    this.state = { phase: 'idle' };
+    this.running = undefined;
+    this.announce = false;
+    this.startWanted = false;
+    this.listeners.clear();
+  }
+}
