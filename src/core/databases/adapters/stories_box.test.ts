@@ -334,6 +334,41 @@ describe('StoriesBox upkeep', () => {
     expect(logs()).toContain('🤾♀️ Migrated Stories: 0');
   });
 
+  it('skips the version-2 scan once a run stored every move, and scans again after a failed store', async () => {
+    const text = StoryContentHelper.contentToString(content('Old one'));
+    await box.table.bulkPut([v1(1, [text]), v1(2, [text])]);
+    const failing = vi.spyOn(box.table, 'put').mockImplementationOnce(() => Promise.reject(new Error('disk error')));
+    expect(await box.migrateDataToV2()).toBe(1);
+    failing.mockRestore();
+    expect(await box.migrateDataToV2()).toBe(1);
+
+    // Marked now: a first-form row that appears behind the box's back is no longer looked for.
+    await box.table.put(v1(3, [text]));
+    expect(await box.migrateDataToV2()).toBe(0);
+    expect((await box.table.get(3))?.version).toBe(1);
+  });
+
+  it('rebuilds search text without reading every story once a rebuild has run, yet finds what a migration left', async () => {
+    await save(...Array.from({ length: 70 }, (_, index) => story({ id: index + 1, latestContent: content(`Title ${index + 1}`) })), story({ id: 500, latestContent: undefined }));
+    await box.table.toCollection().modify((entity) => void (entity.searchMetadata = null));
+    const progress: [number, number][] = [];
+    const [first, joined] = await Promise.all([box.reindexSearchMetadata({ onProgress: (...args) => progress.push(args) }), box.reindexSearchMetadata()]);
+    expect([first, joined]).toEqual([{ reindexed: 70, failed: 1 }, { reindexed: 70, failed: 1 }]);
+    expect(progress).toEqual([[0, 71], [50, 71], [71, 71]]);
+
+    // Left out by the rebuild (a row changed behind the box's back): not read again.
+    await box.table.update(7, { searchMetadata: null });
+    const slices = vi.spyOn(box, 'reindexSlice');
+    expect(await box.reindexSearchMetadata()).toEqual({ reindexed: 0, failed: 1 });
+    expect(slices.mock.calls.map(([slice]) => slice.map((entity) => entity.id))).toEqual([[500]]);
+
+    // A first-form story moved at start-up without search text is indexed at the next rebuild.
+    await box.table.put(v1(600, [StoryContentHelper.contentToString(content('Moved'))]));
+    await box.migrateDataToV2();
+    expect(await box.reindexSearchMetadata()).toEqual({ reindexed: 1, failed: 1 });
+    expect((await box.table.get(600))?.searchMetadata).toBe('Moved');
+  });
+
   it('reads a first-form backup row with its last change as content, without changing the row', () => {
     const last = content('Last').toJson();
     const json = Object.freeze({ ...story({ latestContent: undefined }).toJson(), version: 1, changes: Object.freeze([content('First').toJson(), last]) });

@@ -1,5 +1,6 @@
 import type { Collection, Table } from 'dexie';
 import { AppLogger } from '../../services/logger/app_logger';
+import { StoriesUpkeepStorage, type StoriesUpkeep } from '../../storages/stories_upkeep_storage';
 import { AssetDbModel } from '../models/asset_db_model';
 import { CollectionDbModel } from '../models/collection_db_model';
 import { EventDbModel } from '../models/event_db_model';
@@ -516,12 +517,40 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     await this.db.transaction('rw', table, () => table.bulkPut([...entities]));
   }
 
+  private readonly upkeep = new StoriesUpkeepStorage();
+
+  /** The marks of the one-time passes; nothing known when they cannot be read (every pass then scans). */
+  private async readUpkeep(): Promise<StoriesUpkeep> {
+    try {
+      return await this.upkeep.readUpkeep(this.db.name);
+    } catch (error) {
+      AppLogger.error(`${kClassName}: the upkeep marks could not be read`, { error });
+      return { migratedToV2: false, searchPending: undefined };
+    }
+  }
+
+  /** A mark that cannot be saved only costs a scan next time. */
+  private async writeUpkeep(change: Partial<StoriesUpkeep>): Promise<void> {
+    try {
+      await this.upkeep.writeUpkeep(this.db.name, change);
+    } catch (error) {
+      AppLogger.error(`${kClassName}: the upkeep marks could not be saved`, { error });
+    }
+  }
+
   /**
    * Start-up move of first-form stories: the last entry of `changes` becomes the saved content.
    * Nothing else changes (no device stamp, no new change time, no listeners). A row that cannot
-   * be moved is logged and left as it is; the others still move.
+   * be moved is logged and left as it is; the others still move. Once a run has stored every
+   * move it is marked, and later starts skip the scan: no save writes a first-form story with a
+   * history, and a first-form backup row is moved as it is read (`modelFromJson`).
    */
   async migrateDataToV2(): Promise<number> {
+    const upkeep = await this.readUpkeep();
+    if (upkeep.migratedToV2) {
+      AppLogger.info('🤾♀️ Migrated Stories: 0');
+      return 0;
+    }
     const moved: StoryObjectBox[] = [];
     for (const entity of await this.scan((e) => e.version === 1 && e.permanentlyDeletedAt == null)) {
       const changes = entity.changes;
@@ -534,14 +563,21 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
       moved.push({ ...entity, latestContent: last, changes: [], version: 2 });
     }
     let count = 0;
+    let failed = 0;
     for (const entity of moved) {
       try {
         await this.table.put(entity);
         count++;
       } catch (error) {
+        failed++;
         AppLogger.error(`${kClassName}#migrateDataToV2: story ${entity.id} could not be stored`, { error, stackTrace: (error as Error)?.stack });
       }
     }
+    // A moved story may lack search text: the next rebuild looks at it too.
+    const stillWithoutText = moved.filter((entity) => entity.searchMetadata == null).map((entity) => entity.id);
+    const searchPending =
+      upkeep.searchPending === undefined || stillWithoutText.length === 0 ? upkeep.searchPending : [...new Set([...upkeep.searchPending, ...stillWithoutText])];
+    if (failed === 0 || searchPending !== upkeep.searchPending) await this.writeUpkeep({ migratedToV2: failed === 0, searchPending });
     AppLogger.info(`🤾♀️ Migrated Stories: ${count}`);
     return count;
   }
@@ -551,19 +587,42 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     return _reindexSlice(entities);
   }
 
+  private reindexing: Promise<{ reindexed: number; failed: number }> | undefined;
+  private reindexProgress: ((handled: number, total: number) => void)[] = [];
+
   /**
    * Fills the search text of live stories that have none, 50 at a time, giving the event loop a
    * turn between slices. Each slice is read, indexed and written in one transaction, and only
    * stories still without search text are written, so a story saved meanwhile keeps its save.
    * Nothing but `searchMetadata` changes: no device stamp, no new change time, no listeners.
+   * A rebuild that has run leaves the ids of the stories it could not index, so the next one
+   * looks at those alone instead of reading every story (every save writes search text); a
+   * call while a rebuild runs joins it.
    */
-  async reindexSearchMetadata(): Promise<{ reindexed: number; failed: number }> {
+  reindexSearchMetadata({ onProgress }: { onProgress?: (handled: number, total: number) => void } = {}): Promise<{ reindexed: number; failed: number }> {
+    if (onProgress) this.reindexProgress.push(onProgress);
+    this.reindexing ??= this.reindexOnce().finally(() => {
+      this.reindexing = undefined;
+      this.reindexProgress = [];
+    });
+    return this.reindexing;
+  }
+
+  private async reindexOnce(): Promise<{ reindexed: number; failed: number }> {
     const pending = (entity: StoryObjectBox | undefined): entity is StoryObjectBox =>
       entity !== undefined && entity.searchMetadata == null && entity.permanentlyDeletedAt == null;
-    const ids = await this.scanInto(pending, (entity) => entity.id);
+    const known = (await this.readUpkeep()).searchPending;
     const table = this.table;
+    const ids =
+      known === undefined
+        ? await this.scanInto(pending, (entity) => entity.id)
+        : (await table.bulkGet([...known])).filter(pending).map((entity) => entity.id);
+    const report = (handled: number) => {
+      for (const listener of this.reindexProgress) listener(handled, ids.length);
+    };
     let reindexed = 0;
-    let failed = 0;
+    const failedIds: number[] = [];
+    report(0);
     for (let start = 0; start < ids.length; start += kReindexSliceSize) {
       const sliceIds = ids.slice(start, start + kReindexSliceSize);
       let result: ReindexSliceResult;
@@ -583,12 +642,14 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
       for (const failure of result.failed) {
         const error = failure.error as Error | undefined;
         AppLogger.error(`Failed to reindex story ${failure.id}`, { error, stackTrace: error?.stack });
+        failedIds.push(failure.id);
       }
-      failed += result.failed.length;
       reindexed += result.searchMetadata.size;
+      report(Math.min(start + kReindexSliceSize, ids.length));
       await yieldToEventLoop();
     }
-    AppLogger.info(`🔍 Reindexed Stories: ${reindexed} (Failed: ${failed})`);
-    return { reindexed, failed };
+    await this.writeUpkeep({ searchPending: failedIds });
+    AppLogger.info(`🔍 Reindexed Stories: ${reindexed} (Failed: ${failedIds.length})`);
+    return { reindexed, failed: failedIds.length };
   }
 }
