@@ -1,8 +1,20 @@
+import { IonProgressBar } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { TwPlaceholderPage } from '../../widgets/tw_placeholder_page';
 import type { SearchViewModel } from './search_view_model';
 
-export function SearchContent(_props: { viewModel: SearchViewModel }) {
-  const { t } = useTranslation();
-  return <TwPlaceholderPage title={t('page.search.title')} testId="search-page" />;
+export function SearchContent({ viewModel }: { viewModel: SearchViewModel }) {
+  const { t, i18n } = useTranslation();
+  const progress = viewModel.reindexProgress;
+  const format = (value: number) => value.toLocaleString(i18n.language);
+  return (
+    <TwPlaceholderPage title={t('page.search.title')} testId="search-page">
+      {progress ? (
+        <div role="status" data-testid="search-reindex-progress">
+          <p>{t('page.search.reindexing', { handled: format(progress.handled), total: format(progress.total) })}</p>
+          <IonProgressBar value={progress.handled / progress.total} />
+        </div>
+      ) : null}
+    </TwPlaceholderPage>
+  );
 }

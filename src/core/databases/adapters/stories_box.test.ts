@@ -1,3 +1,4 @@
+import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../../services/logger/app_logger';
 import { AssetType } from '../../types/asset_type';
@@ -337,7 +338,7 @@ describe('StoriesBox upkeep', () => {
   it('skips the version-2 scan once a run stored every move, and scans again after a failed store', async () => {
     const text = StoryContentHelper.contentToString(content('Old one'));
     await box.table.bulkPut([v1(1, [text]), v1(2, [text])]);
-    const failing = vi.spyOn(box.table, 'put').mockImplementationOnce(() => Promise.reject(new Error('disk error')));
+    const failing = vi.spyOn(box.table, 'put').mockImplementationOnce(() => Dexie.Promise.reject(new Error('disk error')) as never);
     expect(await box.migrateDataToV2()).toBe(1);
     failing.mockRestore();
     expect(await box.migrateDataToV2()).toBe(1);
