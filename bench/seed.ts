@@ -7,6 +7,12 @@ const WORDS = (
   'evening night stars moon dream remember letter phone call message city street market cafe library school ' +
   'class teacher lesson exam holiday trip airport hotel museum painting photo camera bicycle run swim yoga'
 ).split(' ');
+// The small words of everyday writing, about half of every text as in real prose.
+const SMALL_WORDS = 'i the and a to was we my it of in with for at then so but that she he they our me'.split(' ');
+/** Found in few stories (about 1 in 200): the rare query. */
+export const kRareWord = 'lighthouse';
+/** Found in thousands of stories: the common query. */
+export const kCommonWord = 'river';
 const FEELINGS = ['happy', 'beaming', 'crying', 'calm', 'tired', 'angry', 'grateful', 'anxious', 'proud', 'loved'];
 
 function random(seed: number): () => number {
@@ -23,7 +29,12 @@ const localIso = (date: Date) =>
 
 function sentence(next: () => number, words: number): string {
   const out: string[] = [];
-  for (let i = 0; i < words; i++) out.push(WORDS[Math.floor(next() * WORDS.length)]);
+  for (let i = 0; i < words; i++) {
+    const small = next() < 0.5;
+    const list = small ? SMALL_WORDS : WORDS;
+    out.push(list[Math.floor(next() * list.length)]);
+  }
+  if (next() < 0.0005) out.push(kRareWord);
   const text = out.join(' ');
   return text[0].toUpperCase() + text.slice(1) + '.';
 }
@@ -32,7 +43,7 @@ function pageBody(next: () => number): Record<string, unknown>[] {
   const ops: Record<string, unknown>[] = [];
   const paragraphs = 2 + Math.floor(next() * 4);
   for (let p = 0; p < paragraphs; p++) {
-    ops.push({ insert: sentence(next, 12 + Math.floor(next() * 40)) + ' ' });
+    ops.push({ insert: sentence(next, 15 + Math.floor(next() * 49)) + ' ' });
     if (next() < 0.3) ops.push({ insert: sentence(next, 3), attributes: { bold: true } });
     ops.push({ insert: '\n' });
     if (next() < 0.2) {
@@ -59,7 +70,8 @@ export function seedStoryRows(count: number, firstYear: number, years: number, s
     const content = {
       id: createdMs,
       title: sentence(next, 2 + Math.floor(next() * 5)),
-      plain_text: null,
+      // As the editor stores it: the text of every page, so each search text is about 1,500 characters.
+      plain_text: pages.map((page) => page.body.map((op) => op.insert).join('')).join('\n').trim(),
       created_at: localIso(created),
       pages: null,
       rich_pages: pages,

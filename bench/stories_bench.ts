@@ -3,7 +3,8 @@ import { AppConstants } from '../src/core/constants/app_constants';
 import { DeviceInfoObject } from '../src/core/objects/device_info_object';
 import { BaseBox } from '../src/core/databases/adapters/base_box';
 import { StoryDbModel } from '../src/core/databases/models/story_db_model';
-import { seedStoryRows } from './seed';
+import type { StoryObjectBox } from '../src/core/databases/adapters/entities/story_object_box';
+import { kCommonWord, kRareWord, seedStoryRows } from './seed';
 
 const STORIES = 20_000;
 const FIRST_YEAR = new Date().getFullYear() - 9;
@@ -16,6 +17,28 @@ interface Figure {
   baselineName: string;
   baselineMs: number;
   target?: number;
+}
+
+/**
+ * The fastest honest raw way of reading what matches: every row with `getAll` in chunks of the
+ * box's own size, in one read transaction, the condition applied to each chunk as it comes.
+ */
+function rawChunkedScan(db: IDBDatabase, keep: (entity: StoryObjectBox) => boolean, chunk = 2000): Promise<StoryObjectBox[]> {
+  return new Promise((resolve, reject) => {
+    const store = db.transaction('stories', 'readonly').objectStore('stories');
+    const matches: StoryObjectBox[] = [];
+    const next = (after: number | undefined) => {
+      const request = store.getAll(after === undefined ? undefined : IDBKeyRange.lowerBound(after, true), chunk);
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const rows = request.result as StoryObjectBox[];
+        for (const row of rows) if (keep(row)) matches.push(row);
+        if (rows.length < chunk) resolve(matches);
+        else next(rows[rows.length - 1].id);
+      };
+    };
+    next(undefined);
+  });
 }
 
 async function median(run: () => Promise<unknown>): Promise<number> {
@@ -60,7 +83,6 @@ async function main(): Promise<Record<string, unknown>> {
   (globalThis as { gc?: () => void }).gc?.();
   const heapAfterSeed = heapBytes();
 
-  const needle = 'guitar piano';
   const figures: Figure[] = [];
   // Each year is listed once per side, so that no year is read twice by the box (nothing of it
   // can be served from what an earlier read left behind); the side that goes first alternates.
@@ -89,16 +111,25 @@ async function main(): Promise<Record<string, unknown>> {
     baselineMs: rawYears / YEARS,
     target: 1.5,
   });
-  const rawScan = await median(() =>
-    raw.filter((entity) => entity.permanentlyDeletedAt == null && (entity.searchMetadata ?? '').toLowerCase().includes(needle)).toArray(),
-  );
-  figures.push({
-    name: `text query "${needle}" over all stories`,
-    ms: await median(() => box.where({ filters: { query: needle } })),
-    baselineName: 'raw scan with the same substring filter',
-    baselineMs: rawScan,
-    target: 1.5,
-  });
+  const native = raw.db.backendDB();
+  const searchTexts = await rawChunkedScan(native, () => true);
+  const averageSearchText = searchTexts.reduce((sum, entity) => sum + (entity.searchMetadata ?? '').length, 0) / searchTexts.length;
+  searchTexts.length = 0;
+  const queryHits: Record<string, number> = {};
+  for (const [kind, word] of [
+    ['common', kCommonWord],
+    ['rare', kRareWord],
+  ] as const) {
+    const matches = (entity: StoryObjectBox) => entity.permanentlyDeletedAt == null && entity.searchMetadata != null && entity.searchMetadata.toLowerCase().includes(word);
+    queryHits[word] = (await rawChunkedScan(native, matches)).length;
+    figures.push({
+      name: `text query, ${kind} word "${word}" (${queryHits[word]} stories)`,
+      ms: await median(() => box.where({ filters: { query: word } })),
+      baselineName: 'raw getAll in chunks, then the same substring filter',
+      baselineMs: await median(() => rawChunkedScan(native, matches)),
+      target: 1.5,
+    });
+  }
   const rawAll = await median(() => raw.toArray());
   figures.push({
     name: 'story counts by year',
@@ -127,7 +158,7 @@ async function main(): Promise<Record<string, unknown>> {
     baselineMs: rawRewriteMs,
   });
 
-  return { stories: STORIES, years: YEARS, seedMs, heapAfterSeed, figures };
+  return { stories: STORIES, years: YEARS, seedMs, heapAfterSeed, averageSearchText, queryHits, figures };
 }
 
 main().then(

@@ -29,6 +29,7 @@ try {
     return { figure: figure.name, ms: figure.ms.toFixed(1), baseline: figure.baselineName, 'baseline ms': figure.baselineMs.toFixed(1), ratio: `${ratio.toFixed(2)}x`, target: verdict };
   });
   console.table(rows);
+  if (result.averageSearchText !== undefined) console.log(`Search text per story: ${Math.round(result.averageSearchText)} characters on average`);
   if (result.heapAfterSeed !== undefined) console.log(`JS heap held by the page after seeding: ${(result.heapAfterSeed / 1048576).toFixed(1)} MiB`);
 } finally {
   await browser.close();
