@@ -3,6 +3,7 @@
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from './find_chromium.mjs';
+import { benchStartupReload } from './bench_startup_reload.mjs';
 
 const executablePath = ensureChromium();
 await build({ configFile: 'bench/vite.config.ts' });
@@ -35,4 +36,19 @@ try {
   await browser.close();
   await server.close();
 }
+failed = printStartupFigures(await benchStartupReload({ executablePath })) || failed;
 if (failed) process.exitCode = 1;
+
+function printStartupFigures({ figures }) {
+  let missed = false;
+  console.log('\nTalewick start-up benchmark: the built app, reloaded to its first screen\n');
+  console.table(
+    figures.map((figure) => {
+      const ratio = figure.ms / figure.baselineMs;
+      if (figure.target !== undefined && ratio > figure.target) missed = true;
+      const verdict = figure.target === undefined ? '' : ratio <= figure.target ? `≤ ${figure.target}x ok` : `> ${figure.target}x MISSED`;
+      return { figure: figure.name, ms: figure.ms.toFixed(1), baseline: figure.baselineName, 'baseline ms': figure.baselineMs.toFixed(1), ratio: `${ratio.toFixed(2)}x`, target: verdict };
+    }),
+  );
+  return missed;
+}
