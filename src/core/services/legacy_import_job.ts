@@ -1,4 +1,5 @@
 import { TalewickLegacyDatabase, type LegacyImportReport } from '../databases/legacy/talewick_legacy_database';
+import { runDetached } from '../helpers/run_detached';
 import { AppLogger } from './logger/app_logger';
 
 export type LegacyImportJobState =
@@ -60,11 +61,9 @@ export class LegacyImportJob {
 
   /** Starts the import when one is pending, without waiting for it. */
   startIfPending(): void {
-    TalewickLegacyDatabase.hasPendingImport().then(
-      (pending) => {
-        if (pending) this.run({ announce: true }).catch((error: unknown) => AppLogger.error('LegacyImportJob: the import run failed', { error }));
-      },
-      (error: unknown) => AppLogger.error('LegacyImportJob: could not tell whether an import is pending', { error }),
+    runDetached(
+      'LegacyImportJob#startIfPending',
+      TalewickLegacyDatabase.hasPendingImport().then((pending) => (pending ? this.run({ announce: true }) : undefined)),
     );
   }
 

@@ -1,6 +1,6 @@
 import { StoryDbModel } from '../../core/databases/models/story_db_model';
 import { DisposeAwareMixin } from '../../core/mixins/dispose_aware_mixin';
-import { AppLogger } from '../../core/services/logger/app_logger';
+import { runDetached } from '../../core/helpers/run_detached';
 import type { SearchRoute } from './search_route';
 
 /** How far the rebuild of missing search text has come; none while nothing is being rebuilt. */
@@ -21,7 +21,7 @@ export class SearchViewModel extends DisposeAwareMixin {
     let lastShown = 0;
     // Stories saved before they had search text get it now, so that the query finds them. The
     // rebuild runs in the background; a journal with nothing to rebuild costs no scan.
-    StoryDbModel.db
+    const rebuild = StoryDbModel.db
       .reindexSearchMetadata({
         onProgress: (handled, total) => {
           const now = Date.now();
@@ -31,13 +31,11 @@ export class SearchViewModel extends DisposeAwareMixin {
           this.notifyListeners();
         },
       })
-      .catch((error: unknown) => {
-        AppLogger.error('SearchViewModel: search text could not be rebuilt', { error });
-      })
       .finally(() => {
         if (this.reindexProgress === undefined) return;
         this.reindexProgress = undefined;
         this.notifyListeners();
       });
+    runDetached('SearchViewModel: rebuilding the search text', rebuild);
   }
 }
