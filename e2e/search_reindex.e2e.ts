@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { StoryDbModel } from '../src/core/databases/models/story_db_model';
+import { seedStoryRows } from '../bench/seed';
+import { launchBrowser, openApp } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Stories as an older version stored them: saved before they had search text. */
+function storiesWithoutSearchText(count: number) {
+  return seedStoryRows(count, 2016, 10).map((row) => ({ ...StoryDbModel.db.modelToObject(StoryDbModel.db.modelFromJson(row)), searchMetadata: null }));
+}
+
+async function storeRaw(page: Page, entities: unknown[]): Promise<void> {
+  for (let start = 0; start < entities.length; start += 1000) {
+    await page.evaluate(
+      (chunk) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('talewick');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const transaction = request.result.transaction('stories', 'readwrite');
+            for (const entity of chunk) transaction.objectStore('stories').put(entity);
+            transaction.oncomplete = () => {
+              request.result.close();
+              resolve();
+            };
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+      entities.slice(start, start + 1000),
+    );
+  }
+}
+
+const storiesStillWithoutText = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const request = indexedDB.open('talewick');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const all = request.result.transaction('stories').objectStore('stories').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            request.result.close();
+            resolve((all.result as { searchMetadata: unknown; permanentlyDeletedAt: unknown }[]).filter((s) => s.searchMetadata == null && s.permanentlyDeletedAt == null).length);
+          };
+        };
+      }),
+  );
+
+async function openSearch(page: Page): Promise<void> {
+  await page.getByTestId('open-menu').click();
+  await page.getByTestId('root-menu').getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByTestId('search-page').waitFor({ state: 'visible' });
+}
+
+it('rebuilds missing search text behind the search screen with its progress, and leaves the app usable meanwhile', async () => {
+  const { page, errors, context } = await openApp(browser);
+  try {
+    const nickname = page.getByTestId('onboarding-nickname');
+    await nickname.locator('input').fill('Dara');
+    await nickname.locator('input').press('Enter');
+    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+    await storeRaw(page, storiesWithoutSearchText(4000));
+
+    await openSearch(page);
+    await page.getByTestId('search-reindex-progress').waitFor({ state: 'visible' });
+    // The screen answers while the rebuild runs: back to the home page and in again.
+    await page.goBack();
+    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+    await openSearch(page);
+    await expect.poll(() => storiesStillWithoutText(page), { timeout: 60_000 }).toBe(0);
+    await page.getByTestId('search-reindex-progress').waitFor({ state: 'detached' });
+
+    // Nothing left to rebuild: the screen shows no progress at all.
+    await page.goBack();
+    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+    await openSearch(page);
+    expect(await page.getByTestId('search-reindex-progress').count()).toBe(0);
+    expect(errors.join('\n')).toBe('');
+  } finally {
+    await context.close();
+  }
+});
