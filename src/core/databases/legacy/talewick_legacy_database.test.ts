@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../../constants/app_constants';
+import { nextId } from '../../helpers/id_source';
 import { readLegacyTalewickImported, writeLegacyTalewickImported } from '../../storages/legacy_talewick_imported_flag';
 import { setFileStore } from '../../../platform/file_store';
 import { NodeFileStore } from '../../../platform/file_store/node_file_store';
@@ -146,12 +147,15 @@ describe('TalewickLegacyDatabase', () => {
 
   it('gives an undated row the same id at every run, apart from every dated id', async () => {
     const undated = (id: number, title: string): Row => ({ id, title, paragraph: paragraph(title), create_on: null, for_date: null });
-    const rows = [undated(1, 'twin'), undated(1, 'twin'), undated(2, 'other'), { id: 3, title: 'dated', paragraph: null, create_on: 8.64e15, for_date: 0 }];
+    const rows = [undated(1, 'twin'), undated(1, 'twin'), undated(2, 'other'), { id: 3, title: 'dated', paragraph: null, create_on: -8.64e15, for_date: 0 }];
     await importFile(rows);
     const first = (await stories()).map((story) => story.id).sort();
     expect(new Set(first).size).toBe(4);
-    expect(first.filter((id) => id >= kUndatedIdBase)).toHaveLength(3);
+    expect(first.filter((id) => id <= kUndatedIdBase)).toHaveLength(3);
     expect(first.every((id) => Number.isSafeInteger(id))).toBe(true);
+    // New ids stay times: they are kept above the largest stored id, which is no undated one.
+    await StoryDbModel.db.initilize();
+    expect(Math.abs(nextId() - Date.now())).toBeLessThan(60_000);
 
     // A reload mid-import runs it again from the start: nothing is added twice.
     await writeLegacyTalewickImported(false);

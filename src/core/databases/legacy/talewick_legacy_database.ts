@@ -22,10 +22,11 @@ export const kLegacyDatabaseFileName = 'mossleaf.db';
 const kApostropheStandIn = '\u2598';
 
 /**
- * Ids of rows without a creation time start one past the last millisecond a date can hold, so
- * they never meet the id of a dated row; 48 bits of a hash of the row fit below 2^53.
+ * Ids of rows without a creation time lie below the first millisecond a date can hold, so they
+ * never meet the id of a dated row; 48 bits of a hash of the row fit above -2^53. They are
+ * negative so that the ids handed out later, kept above the largest stored id, stay times.
  */
-export const kUndatedIdBase = 8_640_000_000_000_001;
+export const kUndatedIdBase = -8_640_000_000_000_001;
 const kUndatedIdSpan = 2 ** 48;
 
 /** Rows read between two turns of the event loop, so that a large journal never freezes the app. */
@@ -58,7 +59,7 @@ export async function undatedRowId(row: Record<string, unknown>): Promise<number
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(canonicalRowText(row))));
   let value = 0;
   for (let index = 0; index < 6; index++) value = value * 256 + digest[index];
-  return kUndatedIdBase + (value % kUndatedIdSpan);
+  return kUndatedIdBase - (value % kUndatedIdSpan);
 }
 
 /**
@@ -242,12 +243,14 @@ export class TalewickLegacyDatabase {
   /**
    * A story of one rich page. A dated row takes its creation millisecond as id; rows created in
    * the same millisecond each get the next free one, so none overwrites another. An undated row
-   * takes the id of its content.
+   * takes the id of its content. The same file gives the same ids at every run.
    */
   private async toStory(row: Record<string, unknown>, model: TalewickLegacyStoryModel, takenIds: Set<number>): Promise<StoryDbModel> {
     const body = model.paragraph === undefined ? undefined : this.buildDocument(model.paragraph);
-    let id = Number.isInteger(row.create_on) ? model.createOn.getTime() : await undatedRowId(row);
-    while (takenIds.has(id)) id += 1;
+    const dated = Number.isInteger(row.create_on);
+    let id = dated ? model.createOn.getTime() : await undatedRowId(row);
+    // Away from the other range: an undated id never becomes a time.
+    while (takenIds.has(id)) id += dated ? 1 : -1;
     takenIds.add(id);
 
     const page = new StoryPageDbModel({ id: nextId(), title: model.title, body });
