@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { useFreshTestDatabase } from '../databases/adapters/box_test_support';
 import { PreferencesBox } from '../databases/adapters/preferences_box';
 import { TalewickLegacyDatabase } from '../databases/legacy/talewick_legacy_database';
@@ -70,4 +70,19 @@ it('does not start when nothing is pending', async () => {
   job.startRequested();
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(job.getSnapshot().phase).toBe('idle');
+});
+
+it('removes a file that another run would only fail on again, and keeps one to resume', async () => {
+  await TalewickLegacyDatabase.placeDatabaseFile(new TextEncoder().encode('not a journal'));
+  expect((await job.run()).kind).toBe('not_a_database');
+  expect(await TalewickLegacyDatabase.hasPendingImport()).toBe(false);
+
+  await TalewickLegacyDatabase.placeDatabaseFile(await journal(3));
+  const set = vi.spyOn(StoryDbModel.db, 'set').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+  try {
+    expect((await job.run()).kind).toBe('failed');
+  } finally {
+    set.mockRestore();
+  }
+  expect(await TalewickLegacyDatabase.hasPendingImport()).toBe(true);
 });

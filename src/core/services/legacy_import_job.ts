@@ -8,6 +8,12 @@ export type LegacyImportJobState =
   /** `announce`: the run was started by the app, not by a caller that reports the outcome itself. */
   | { readonly phase: 'finished'; readonly report: LegacyImportReport; readonly run: number; readonly announce: boolean };
 
+/**
+ * Outcomes that another run of the same file would only repeat: its copy is removed, so that the
+ * start-up does not try it again at every start. An interrupted or failed run keeps it to resume.
+ */
+const kFinalFailures: ReadonlySet<LegacyImportReport['kind']> = new Set(['empty_file', 'not_a_database', 'empty', 'no_readable_row']);
+
 /** Progress is published at most this often: a redraw per row would slow the import down. */
 const kProgressIntervalMs = 250;
 
@@ -86,6 +92,9 @@ export class LegacyImportJob {
     } catch (error) {
       AppLogger.error('LegacyImportJob: the first-generation import failed', { error });
       report = { kind: 'failed', saved: 0, alreadyThere: 0, skipped: 0, error };
+    }
+    if (kFinalFailures.has(report.kind)) {
+      await TalewickLegacyDatabase.removeDatabaseFile().catch((error: unknown) => AppLogger.error('LegacyImportJob: the unusable journal file could not be removed', { error }));
     }
     const announce = this.announce;
     this.announce = false;

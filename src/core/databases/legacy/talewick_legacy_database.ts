@@ -77,6 +77,11 @@ export class TalewickLegacyDatabase {
     await getFileStore().write(kLegacyDatabaseFileName, bytes);
   }
 
+  /** Removes the placed copy of a picked file (the user's own file is untouched). */
+  static async removeDatabaseFile(): Promise<void> {
+    await getFileStore().delete(kLegacyDatabaseFileName);
+  }
+
   /** Whether there is an import to run: main build, not imported yet, and a file in place. */
   static async hasPendingImport(): Promise<boolean> {
     if (!AppConstants.kTalewick || (await readLegacyTalewickImported())) return false;
