@@ -7,12 +7,13 @@ export function SearchContent({ viewModel }: { viewModel: SearchViewModel }) {
   const { t, i18n } = useTranslation();
   const progress = viewModel.reindexProgress;
   const format = (value: number) => value.toLocaleString(i18n.language);
+  const label = progress ? t('page.search.reindexing', { handled: format(progress.handled), total: format(progress.total) }) : undefined;
   return (
     <TwPlaceholderPage title={t('page.search.title')} testId="search-page">
       {progress ? (
         <div role="status" data-testid="search-reindex-progress">
-          <p>{t('page.search.reindexing', { handled: format(progress.handled), total: format(progress.total) })}</p>
-          <IonProgressBar value={progress.handled / progress.total} />
+          <p>{label}</p>
+          <IonProgressBar aria-label={label} value={progress.handled / progress.total} />
         </div>
       ) : null}
     </TwPlaceholderPage>

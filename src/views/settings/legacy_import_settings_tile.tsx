@@ -7,7 +7,7 @@ import { LegacyImportJob } from '../../core/services/legacy_import_job';
 import { LegacyImportService } from '../../core/services/legacy_import_service';
 import { MessengerService } from '../../core/services/messenger_service';
 import { runDetached } from '../../core/helpers/run_detached';
-import { legacyImportMessage } from '../../widgets/tw_legacy_import_progress';
+import { legacyImportMessage } from '../../widgets/legacy_import_message';
 
 /**
  * The settings row that imports a journal of the app's first generation (main build only). The
