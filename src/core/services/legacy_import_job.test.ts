@@ -78,7 +78,7 @@ it('removes a file that another run would only fail on again, and keeps one to r
   expect(await TalewickLegacyDatabase.hasPendingImport()).toBe(false);
 
   await TalewickLegacyDatabase.placeDatabaseFile(await journal(3));
-  const set = vi.spyOn(StoryDbModel.db, 'set').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+  const set = vi.spyOn(StoryDbModel.db, 'addAllNew').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
   try {
     expect((await job.run()).kind).toBe('failed');
   } finally {

@@ -399,6 +399,18 @@ describe('StoriesBox upkeep', () => {
     expect(await box.reindexSearchMetadata()).toEqual({ reindexed: 0, failed: 1 });
   });
 
+  it('adds only the stories whose ids are free, stamped and searchable, with no listener', async () => {
+    const [kept] = await save(story({ id: 1, latestContent: content('Edited since') }));
+    const listener = vi.fn();
+    box.addGlobalListener(listener);
+    const added = await box.addAllNew([story({ id: 1, latestContent: content('Imported again') }), story({ id: 2, latestContent: content('New one', 'Harbour') })]);
+    expect([...added]).toEqual([2]);
+    expect((await box.find(1))?.latestContent?.title).toBe(kept.latestContent?.title);
+    const fresh = (await box.table.get(2))!;
+    expect([fresh.lastSavedDeviceId, fresh.searchMetadata]).toEqual(['device_id', 'New one\nHarbour']);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('writes entities back as they are: no stamp, no change time, no listeners', async () => {
     const [saved] = await save(story({ id: 9 }));
     const stored = (await box.table.get(saved.id))!;

@@ -8,6 +8,7 @@ import { isJsonMap } from '../models/record_json';
 import { parseTagId, StoryDbModel } from '../models/story_db_model';
 import { pathTypeFromName } from '../../types/path_type';
 import { allOf, BaseBox, localYearBounds, notDeleted, readMarkedDeleted, type BoxQuery, type FilterMap } from './base_box';
+import { setDeviceId } from './entities/base_object_box';
 import type { StoryObjectBox } from './entities/story_object_box';
 import {
   _modelToObject,
@@ -515,6 +516,28 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     if (entities.length === 0) return;
     const table = this.table;
     await this.db.transaction('rw', table, () => table.bulkPut([...entities]));
+  }
+
+  /**
+   * Stores, in one transaction, the stories whose ids are free, as `set` stores each (device
+   * stamp, search text), and leaves every story whose id is taken as it is. For imports of many
+   * stories at once: no listeners run and no asset is retagged (imported stories have none).
+   * Resolves to the ids it stored; a refused story fails the whole batch, which stores nothing.
+   */
+  async addAllNew(records: readonly StoryDbModel[]): Promise<Set<number>> {
+    AppLogger.info(`Triggering ${this.tableName}#addAllNew ${records.length} 🍎`);
+    const entities = records.map((record) => {
+      const entity = this.modelToObject(record);
+      setDeviceId(entity);
+      return entity;
+    });
+    const table = this.table;
+    return this.db.transaction('rw', table, async () => {
+      const stored = await table.bulkGet(entities.map((entity) => entity.id));
+      const fresh = entities.filter((_, index) => stored[index] === undefined);
+      if (fresh.length > 0) await table.bulkAdd(fresh);
+      return new Set(fresh.map((entity) => entity.id));
+    });
   }
 
   private readonly upkeep = new StoriesUpkeepStorage();

@@ -139,7 +139,7 @@ describe('TalewickLegacyDatabase', () => {
     const result = await database.transferToObjectBoxIfNotYet({ onProgress: (handled) => progress.push(handled) });
     expect(result).toEqual([false, 'DB: 6, Talewick: 2, Talewick v2: 2, Skipped: 4']);
     expect(database.lastReport).toEqual({ kind: 'done', saved: 1, alreadyThere: 1, skipped: 4 });
-    expect(progress).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(progress.at(-1)).toBe(6);
     expect((await StoryDbModel.db.find(when))?.type).toBe('bins');
     expect((await stories()).map((s) => s.latestContent?.title)).toEqual(['kept', 'new']);
     expect(await readLegacyTalewickImported()).toBe(true);
@@ -184,25 +184,42 @@ describe('TalewickLegacyDatabase', () => {
     expect(await database.transferToObjectBoxIfNotYet()).toEqual([false, 'No readable story, Skipped: 1']);
     expect(await readLegacyTalewickImported()).toBe(false);
 
-    const rows = [0, 1, 2].map((index) => ({ id: index, title: `t${index}`, paragraph: null, create_on: when + index, for_date: when + index }));
+    const rows = Array.from({ length: 450 }, (_, index) => ({ id: index, title: `t${index}`, paragraph: null, create_on: when + index, for_date: when + index }));
     await TalewickLegacyDatabase.placeDatabaseFile(await legacyFile(rows));
-    const set = StoryDbModel.db.set.bind(StoryDbModel.db);
+    const addAllNew = StoryDbModel.db.addAllNew.bind(StoryDbModel.db);
     let calls = 0;
-    const spy = vi.spyOn(StoryDbModel.db, 'set').mockImplementation(async (record, options) => {
-      if (++calls === 2) throw new DOMException('full', 'QuotaExceededError');
-      return set(record, options);
+    const spy = vi.spyOn(StoryDbModel.db, 'addAllNew').mockImplementation(async (records) => {
+      if (++calls === 2) throw Object.assign(new Error('Transaction aborted'), { name: 'AbortError', inner: new DOMException('full', 'QuotaExceededError') });
+      return addAllNew(records);
     });
     try {
       const stopped = new TalewickLegacyDatabase();
       await stopped.transferToObjectBoxIfNotYet();
-      expect(stopped.lastReport).toMatchObject({ kind: 'failed', saved: 1, alreadyThere: 0, skipped: 0 });
+      expect(stopped.lastReport).toMatchObject({ kind: 'failed', saved: 200, alreadyThere: 0, skipped: 0 });
     } finally {
       spy.mockRestore();
     }
     expect(await readLegacyTalewickImported()).toBe(false);
     const resumed = new TalewickLegacyDatabase();
     await resumed.transferToObjectBoxIfNotYet();
-    expect(resumed.lastReport).toEqual({ kind: 'done', saved: 2, alreadyThere: 1, skipped: 0 });
+    expect(resumed.lastReport).toEqual({ kind: 'done', saved: 250, alreadyThere: 200, skipped: 0 });
+  });
+
+  it('stores a refused batch story by story, so that only the refused story is left out', async () => {
+    const when = ms(2023, 5, 1);
+    const rows = [0, 1, 2].map((index) => ({ id: index, title: `t${index}`, paragraph: null, create_on: when + index, for_date: when + index }));
+    await TalewickLegacyDatabase.placeDatabaseFile(await legacyFile(rows));
+    vi.spyOn(StoryDbModel.db, 'addAllNew').mockRejectedValueOnce(new DOMException('bad key', 'DataError'));
+    const set = StoryDbModel.db.set.bind(StoryDbModel.db);
+    vi.spyOn(StoryDbModel.db, 'set').mockImplementation(async (record, options) => {
+      if (record.id === when + 1) throw new DOMException('bad key', 'DataError');
+      return set(record, options);
+    });
+    const database = new TalewickLegacyDatabase();
+    await database.transferToObjectBoxIfNotYet();
+    vi.restoreAllMocks();
+    expect(database.lastReport).toEqual({ kind: 'done', saved: 2, alreadyThere: 0, skipped: 1 });
+    expect((await stories()).map((story) => story.latestContent?.title)).toEqual(['t0', 't2']);
   });
 
   it.each<[string, () => Promise<void>, readonly [boolean, string]]>([

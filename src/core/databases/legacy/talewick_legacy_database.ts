@@ -29,8 +29,8 @@ const kApostropheStandIn = '\u2598';
 export const kUndatedIdBase = -8_640_000_000_000_001;
 const kUndatedIdSpan = 2 ** 48;
 
-/** Rows read between two turns of the event loop, so that a large journal never freezes the app. */
-const kRowsPerTurn = 100;
+/** Stories stored in one transaction; between two, the app gets a turn of the event loop. */
+const kStoriesPerBatch = 200;
 
 export type LegacyImportResult = readonly [ok: boolean, message: string];
 
@@ -43,6 +43,18 @@ export type LegacyImportReport =
 
 /** Called after each row with the rows handled so far and the rows of the file. */
 export type LegacyImportProgress = (handled: number, total: number) => void;
+
+/**
+ * Whether the database refused a write for want of room. The database wraps the browser's error
+ * (an aborted transaction, a failed bulk write), so the causes are looked through as well.
+ */
+function isStorageFull(error: unknown, depth = 0): boolean {
+  if (isQuotaError(error)) return true;
+  if (depth > 3 || typeof error !== 'object' || error === null) return false;
+  const { inner, cause, failures } = error as { inner?: unknown; cause?: unknown; failures?: unknown };
+  const failed = Array.isArray(failures) ? failures : failures !== null && typeof failures === 'object' ? Object.values(failures) : [];
+  return [inner, cause, ...failed].some((each) => isStorageFull(each, depth + 1));
+}
 
 function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -142,20 +154,22 @@ export class TalewickLegacyDatabase {
     try {
       const readingTime = new Date();
       const takenIds = new Set<number>();
+      let batch: StoryDbModel[] = [];
       for (let index = 0; index < storyRows.length; index++) {
-        if (index > 0 && index % kRowsPerTurn === 0) await yieldToEventLoop();
         const row = storyRows[index];
-        let story: StoryDbModel;
         try {
-          story = await this.toStory(row, this.readRow(row, readingTime), takenIds);
+          batch.push(await this.toStory(row, this.readRow(row, readingTime), takenIds));
         } catch (error) {
           counts.skipped += 1;
           AppLogger.error(`TalewickLegacyDatabase: first-generation story ${String(row.id)} could not be read`, { error });
-          onProgress?.(index + 1, storyRows.length);
-          continue;
         }
-        await this.save(story, counts);
-        onProgress?.(index + 1, storyRows.length);
+        if (batch.length === kStoriesPerBatch || index === storyRows.length - 1) {
+          await this.saveBatch(batch, counts);
+          batch = [];
+          onProgress?.(index + 1, storyRows.length);
+          // A turn for the app between batches: a large journal never freezes it.
+          await yieldToEventLoop();
+        }
       }
     } catch (error) {
       AppLogger.error('TalewickLegacyDatabase#transferToObjectBoxIfNotYet failed', { error });
@@ -179,10 +193,24 @@ export class TalewickLegacyDatabase {
   }
 
   /**
-   * Stores a story unless its id is taken (imported by an earlier, interrupted run, and maybe
-   * edited since: what is there is kept). A story the database refuses is counted as skipped;
-   * a full disk stops the run, as every later story would fail the same way.
+   * Stores the stories whose ids are free, in one go. A story already there (imported by an
+   * earlier, interrupted run, and maybe edited since) is kept as it is. When the database refuses
+   * the batch, its stories are stored one by one, so that only the refused one is skipped; a full
+   * disk stops the run, as every later story would fail the same way.
    */
+  private async saveBatch(batch: readonly StoryDbModel[], counts: { saved: number; alreadyThere: number; skipped: number }): Promise<void> {
+    if (batch.length === 0) return;
+    try {
+      const stored = await StoryDbModel.db.addAllNew(batch);
+      counts.saved += stored.size;
+      counts.alreadyThere += batch.length - stored.size;
+      return;
+    } catch (error) {
+      if (isStorageFull(error)) throw error;
+    }
+    for (const story of batch) await this.save(story, counts);
+  }
+
   private async save(story: StoryDbModel, counts: { saved: number; alreadyThere: number; skipped: number }): Promise<void> {
     if (await StoryDbModel.db.exists(story.id)) {
       counts.alreadyThere += 1;
@@ -192,7 +220,7 @@ export class TalewickLegacyDatabase {
       await StoryDbModel.db.set(story, { runCallbacks: false });
       counts.saved += 1;
     } catch (error) {
-      if (isQuotaError(error)) throw error;
+      if (isStorageFull(error)) throw error;
       counts.skipped += 1;
       AppLogger.error(`TalewickLegacyDatabase: first-generation story ${story.id} could not be stored`, { error });
     }
