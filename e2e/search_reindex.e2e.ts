@@ -2,7 +2,9 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { StoryDbModel } from '../src/core/databases/models/story_db_model';
 import { seedStoryRows } from '../bench/seed';
-import { launchBrowser, openApp } from './support/browser';
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, withApp } from './support/browser';
+import { pastFirstRun } from './support/flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -63,16 +65,13 @@ async function openSearch(page: Page): Promise<void> {
 }
 
 it('rebuilds missing search text behind the search screen with its progress, and leaves the app usable meanwhile', async () => {
-  const { page, errors, context } = await openApp(browser);
-  try {
-    const nickname = page.getByTestId('onboarding-nickname');
-    await nickname.locator('input').fill('Dara');
-    await nickname.locator('input').press('Enter');
-    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+  await withApp(browser, {}, async ({ page, errors }) => {
+    await pastFirstRun(page, 'Dara');
     await storeRaw(page, storiesWithoutSearchText(4000));
 
     await openSearch(page);
     await page.getByTestId('search-reindex-progress').waitFor({ state: 'visible' });
+    await expectAccessible(page, 'the search page with the rebuild progress');
     // The screen answers while the rebuild runs: back to the home page and in again.
     await page.goBack();
     await page.getByTestId('home-page').waitFor({ state: 'visible' });
@@ -86,7 +85,5 @@ it('rebuilds missing search text behind the search screen with its progress, and
     await openSearch(page);
     expect(await page.getByTestId('search-reindex-progress').count()).toBe(0);
     expect(errors.join('\n')).toBe('');
-  } finally {
-    await context.close();
-  }
+  });
 });
