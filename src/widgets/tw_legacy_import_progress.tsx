@@ -24,6 +24,8 @@ export function TwLegacyImportProgress({ job = LegacyImportJob.shared }: { job?:
   useEffect(() => {
     if (state.phase !== 'finished' || !state.announce || announced.current === state.run) return;
     announced.current = state.run;
+    // A run that found nothing to do (another tab finished it meanwhile) has nothing to tell.
+    if (state.report.kind === 'no_file' || state.report.kind === 'already_imported' || state.report.kind === 'not_main_build') return;
     const { message, success } = legacyImportMessage(state.report, t);
     MessengerService.of({ t }).showSnackBar(message, { success });
   }, [state, t]);
