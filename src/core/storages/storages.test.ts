@@ -14,6 +14,7 @@ import { ObjectStorage } from './object_storage';
 import { OnboardedStorage } from './onboarded_storage';
 import { RanAssetOrphanedFixerStorage } from './ran_asset_orphaned_fixer_storage';
 import { RecentlySelectedFontsStorage } from './recently_selected_fonts_storage';
+import { StoriesUpkeepStorage } from './stories_upkeep_storage';
 import type { JsonMap } from './map_storage';
 
 let plain: MemoryKeyValueStore;
@@ -65,6 +66,7 @@ describe('stored form and keys', () => {
     [new ComputedInitialTagsForAssetsStorage(), '2-ComputedInitialTagsForAssetsStorage'],
     [new RanAssetOrphanedFixerStorage(), '_RanAssetOrphanedFixerStorage'],
     [new NewBadgeStorage(), 'NewBadgeStorage'],
+    [new StoriesUpkeepStorage(), 'StoriesUpkeepStorage'],
   ])('keys %# as %s', (storage, key) => {
     expect(storage.key).toBe(key);
   });
@@ -225,5 +227,19 @@ describe('secure storages and the bare flag', () => {
     await writeLegacyTalewickImported(true);
     expect(await plain.getString('LegacyTalewickImported')).toBe('true');
     expect(await readLegacyTalewickImported()).toBe(true);
+  });
+});
+
+describe('StoriesUpkeepStorage', () => {
+  it('reads the marks of its own database only, and unreadable pending ids as unknown', async () => {
+    setPlainKeyValueStore(new MemoryKeyValueStore());
+    const storage = new StoriesUpkeepStorage();
+    await storage.writeUpkeep('talewick', { migratedToV2: true, searchPending: [3, 5] });
+    expect(await storage.readUpkeep('talewick')).toEqual({ migratedToV2: true, searchPending: [3, 5] });
+    expect(await storage.readUpkeep('another')).toEqual({ migratedToV2: false, searchPending: undefined });
+    await storage.writeUpkeep('talewick', { searchPending: undefined });
+    expect(await storage.readUpkeep('talewick')).toEqual({ migratedToV2: true, searchPending: undefined });
+    await storage.writeMap({ database: 'talewick', migrated_to_v2: true, search_pending: [1, 'x'] });
+    expect((await storage.readUpkeep('talewick')).searchPending).toBeUndefined();
   });
 });
