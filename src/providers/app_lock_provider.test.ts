@@ -12,8 +12,8 @@ import { MemoryKeyValueStore, setPlainKeyValueStore } from '../platform/key_valu
 import { MemoryLocalAuth } from '../platform/local_auth';
 import { setSecureKeyValueStore } from '../platform/secure_key_value';
 import { RecordingAnalyticsSink, setAnalyticsSink } from '../platform/analytics';
-import type { PinCheck } from '../views/pin_unlock/pin_check';
-import { PinUnlockTitle } from '../views/pin_unlock/pin_unlock_title';
+import type { PinCheck } from '../core/types/pin_check';
+import { PinUnlockTitle } from '../core/types/pin_unlock_title';
 import { AppLockProvider, type AppLockPages, type SecurityAnswerEntry, type SecurityAnswerVerdict } from './app_lock_provider';
 
 const fast = { iterations: 1000 };

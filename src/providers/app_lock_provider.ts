@@ -1,4 +1,4 @@
-import { takeAppLockInitialData } from '../core/initializers/app_lock_initializer';
+import { takeAppLockInitialData, type AppLockInitialData } from '../core/initializers/app_lock_initializer';
 import { hashSecret } from '../core/helpers/secret_hash';
 import { ObservableObject } from '../core/mixins/dispose_aware_mixin';
 import { AppLockObject, normalizeSecurityAnswer } from '../core/objects/app_lock_object';
@@ -14,8 +14,8 @@ import { defaultTranslate, type Translate } from '../core/types/translate';
 import { AppLifecycleState, getAppLifecycle, type AppLifecycle } from '../platform/app_lifecycle';
 import { defineProvider } from '../provider_scope';
 import type { TwBuildContext } from '../widgets/base_view/tw_build_context';
-import { PinCheck } from '../views/pin_unlock/pin_check';
-import { PinUnlockTitle } from '../views/pin_unlock/pin_unlock_title';
+import { PinCheck } from '../core/types/pin_check';
+import { PinUnlockTitle } from '../core/types/pin_unlock_title';
 import { runDetached } from '../core/helpers/run_detached';
 
 const kClassName = 'AppLockProvider';
@@ -64,12 +64,7 @@ export interface AppLockPages {
   ): Promise<boolean>;
 }
 
-export interface AppLockInitialData {
-  readonly localAuth: LocalAuthService;
-  readonly appLock: AppLockObject;
-  /** A record is stored but cannot be read: the app stays locked. */
-  readonly unreadable: boolean;
-}
+export type { AppLockInitialData };
 
 export interface AppLockProviderOptions {
   pages: AppLockPages;

@@ -5,13 +5,10 @@ import { useTranslation } from 'react-i18next';
 import { AppLogger } from '../core/services/logger/app_logger';
 import { AppLifecycleState, getAppLifecycle } from '../platform/app_lifecycle';
 import { useProvider } from '../provider_scope';
-import { appLockProviderKey, setDefaultAppLockPages } from '../providers/app_lock_provider';
-import { RootAppLockPages } from '../views/app_locks/app_lock_pages';
+import { appLockProviderKey } from '../providers/app_lock_provider';
 import { TwNavigators, useBuildContext } from './base_view/tw_build_context';
 import './tw_app_lock_wrapper.css';
 import { runDetached } from '../core/helpers/run_detached';
-
-setDefaultAppLockPages(new RootAppLockPages());
 
 /** Length of the barrier's fade in and out. */
 export const kLockBarrierFadeMs = 450;

@@ -1,7 +1,14 @@
-import type { AppLockInitialData } from '../../providers/app_lock_provider';
 import { AppLockObject } from '../objects/app_lock_object';
 import { LocalAuthService } from '../services/local_auth_service';
 import { AppLockStorage } from '../storages/app_lock_storage';
+
+/** What the start-up read of the lock hands to the first app-lock provider. */
+export interface AppLockInitialData {
+  readonly localAuth: LocalAuthService;
+  readonly appLock: AppLockObject;
+  /** A record is stored but cannot be read: the app stays locked. */
+  readonly unreadable: boolean;
+}
 
 let initialData: AppLockInitialData | undefined;
 

@@ -1,9 +1,9 @@
 import type { AppLockQuestion } from '../../core/types/app_lock_question';
 import type { AppLockPages, SecurityAnswerVerdict } from '../../providers/app_lock_provider';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
-import { PinCheck } from '../pin_unlock/pin_check';
+import { PinCheck } from '../../core/types/pin_check';
 import { PinUnlockRoute } from '../pin_unlock/pin_unlock_route';
-import { PinUnlockTitle } from '../pin_unlock/pin_unlock_title';
+import { PinUnlockTitle } from '../../core/types/pin_unlock_title';
 import { SecurityQuestionsRoute } from './security_questions_route';
 import { showSecurityAnswerDialog, showSecurityQuestionChoice } from './security_question_dialogs';
 import { runDetached } from '../../core/helpers/run_detached';

@@ -3,6 +3,7 @@ import { hashSecret } from '../../core/helpers/secret_hash';
 import { AppLockObject } from '../../core/objects/app_lock_object';
 import { LocalAuthService } from '../../core/services/local_auth_service';
 import { AppLockQuestion } from '../../core/types/app_lock_question';
+import { RecordingAnalyticsSink, setAnalyticsSink } from '../../platform/analytics';
 import { MemoryAppLifecycle } from '../../platform/app_lifecycle';
 import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../platform/key_value';
 import { MemoryLocalAuth } from '../../platform/local_auth';
@@ -67,6 +68,20 @@ describe('SecurityQuestionsViewModel', () => {
     expect(provider.answeredQuestions).toEqual([AppLockQuestion.favorite_color, AppLockQuestion.name_of_your_first_pet]);
     expect(await provider.appLock.verifySecurityAnswer(AppLockQuestion.favorite_color, 'TEAL')).toBe(true);
     expect(await provider.appLock.verifySecurityAnswer(AppLockQuestion.name_of_your_first_pet, 'rex')).toBe(true);
+  });
+
+  it('records the answer page without naming the question', async () => {
+    const sink = new RecordingAnalyticsSink();
+    setAnalyticsSink(sink);
+    try {
+      const model = new SecurityQuestionsViewModel(provider);
+      await model.goToEnterAnswerFor(AppLockQuestion.favorite_color, contextAnswering([undefined]).context);
+      await expect.poll(() => sink.calls.length).toBeGreaterThan(0);
+      expect(sink.calls).toEqual([expect.objectContaining({ screenName: 'EnterSecurityQuestion' })]);
+      expect(JSON.stringify(sink.calls)).not.toMatch(/colou?r/i);
+    } finally {
+      setAnalyticsSink(undefined);
+    }
   });
 
   it('cannot empty the stored answers: Done needs at least one', async () => {

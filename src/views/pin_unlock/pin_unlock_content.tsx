@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { getHaptics } from '../../platform/haptics';
 import { closePage } from '../../widgets/base_view/tw_build_context';
 import { TwKeyboardListener } from '../../widgets/tw_keyboard_listener';
-import { kMaxPinLength } from './pin_check';
+import { kMaxPinLength } from '../../core/types/pin_check';
 import { formatWait, type PinUnlockViewModel } from './pin_unlock_view_model';
 import './pin_unlock.css';
 import { runDetached } from '../../core/helpers/run_detached';

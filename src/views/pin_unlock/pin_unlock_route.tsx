@@ -1,8 +1,8 @@
 import { defaultTranslate, type Translate } from '../../core/types/translate';
 import { BaseRoute } from '../../widgets/base_view/base_route';
 import { closePage, type TwBuildContext } from '../../widgets/base_view/tw_build_context';
-import { PinCheck } from './pin_check';
-import { PinUnlockTitle, pinUnlockTranslatedTitle } from './pin_unlock_title';
+import { PinCheck } from '../../core/types/pin_check';
+import { PinUnlockTitle, pinUnlockTranslatedTitle } from '../../core/types/pin_unlock_title';
 import { PinUnlockView } from './pin_unlock_view';
 
 /** Called with the accepted entry, or with null after a successful biometric check. */

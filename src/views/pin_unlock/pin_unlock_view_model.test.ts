@@ -5,9 +5,9 @@ import { AppLockBackOffService } from '../../core/services/app_lock_back_off_ser
 import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../platform/key_value';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import type { TwNavigator } from '../../widgets/base_view/tw_navigator';
-import { PinCheck } from './pin_check';
+import { PinCheck } from '../../core/types/pin_check';
 import { PinUnlockRoute } from './pin_unlock_route';
-import { PinUnlockTitle } from './pin_unlock_title';
+import { PinUnlockTitle } from '../../core/types/pin_unlock_title';
 import { PinUnlockViewModel } from './pin_unlock_view_model';
 
 const t = (key: string) => key;

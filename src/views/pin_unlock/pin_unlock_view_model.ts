@@ -1,6 +1,6 @@
 import { ObservableObject } from '../../core/mixins/dispose_aware_mixin';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
-import { kMaxPinLength, kMinPinLength } from './pin_check';
+import { kMaxPinLength, kMinPinLength } from '../../core/types/pin_check';
 import type { PinUnlockRoute } from './pin_unlock_route';
 import { runDetached } from '../../core/helpers/run_detached';
 

@@ -1,5 +1,5 @@
-import type { AppLockObject } from '../../core/objects/app_lock_object';
-import type { AppLockBackOffService } from '../../core/services/app_lock_back_off_service';
+import type { AppLockObject } from '../objects/app_lock_object';
+import type { AppLockBackOffService } from '../services/app_lock_back_off_service';
 
 /** The lengths a PIN may have. */
 export const kPinLengths: readonly number[] = [4, 6];

@@ -1,4 +1,4 @@
-import { defaultTranslate, type Translate } from '../../core/types/translate';
+import { defaultTranslate, type Translate } from './translate';
 
 /** The headlines of the PIN pad. */
 export enum PinUnlockTitle {
