@@ -12,6 +12,7 @@ import { MemoryKeyValueStore, setPlainKeyValueStore } from '../platform/key_valu
 import { MemoryLocalAuth } from '../platform/local_auth';
 import { setSecureKeyValueStore } from '../platform/secure_key_value';
 import { RecordingAnalyticsSink, setAnalyticsSink } from '../platform/analytics';
+import { MemoryTabHub, MemoryTabs } from '../platform/tabs';
 import type { PinCheck } from '../core/types/pin_check';
 import { PinUnlockTitle } from '../core/types/pin_unlock_title';
 import { AppLockProvider, type AppLockPages, type SecurityAnswerEntry, type SecurityAnswerVerdict } from './app_lock_provider';
@@ -35,7 +36,15 @@ class ScriptedPages implements AppLockPages {
   verdicts: SecurityAnswerVerdict[] = [];
   lastTitle: PinUnlockTitle | undefined;
   offeredBiometrics = false;
+  /** The answer to the warning before an unreadable lock is removed. */
+  removeConfirmed = false;
+  lastCheck: PinCheck | undefined;
   provider!: AppLockProvider;
+
+  async confirmRemoveUnreadableLock() {
+    this.calls.push('confirmRemoveUnreadableLock');
+    return this.removeConfirmed;
+  }
 
   isMounted(): boolean {
     return this.mounted;
@@ -46,6 +55,7 @@ class ScriptedPages implements AppLockPages {
     this.calls.push('confirmStoredPin');
     this.lastTitle = options.title;
     this.offeredBiometrics = options.onConfirmWithBiometrics !== undefined;
+    this.lastCheck = options.check;
     if (this.pinEntry === undefined) return false;
     return options.check.matches(this.pinEntry);
   }
@@ -82,6 +92,7 @@ let secure: MemoryKeyValueStore;
 let device: MemoryLocalAuth;
 let lifecycle: MemoryAppLifecycle;
 let sink: RecordingAnalyticsSink;
+let hub: MemoryTabHub;
 let pages: ScriptedPages;
 
 beforeEach(() => {
@@ -94,6 +105,7 @@ beforeEach(() => {
   sink = new RecordingAnalyticsSink();
   setAnalyticsSink(sink);
   pages = new ScriptedPages();
+  hub = new MemoryTabHub();
   takeAppLockInitialData();
 });
 afterEach(() => {
@@ -115,11 +127,12 @@ async function storeLock(fields: { pin?: string; answers?: Record<string, string
 }
 
 /** A provider made as at start-up: the initializer runs first and hands over. */
-async function startProvider(): Promise<AppLockProvider> {
+async function startProvider(options: { lifecycle?: MemoryAppLifecycle } = {}): Promise<AppLockProvider> {
   await AppLockInitializer.call({ localAuth: new LocalAuthService(device) });
   const provider = new AppLockProvider({
     pages,
-    lifecycle,
+    lifecycle: options.lifecycle ?? lifecycle,
+    tabs: new MemoryTabs(hub),
     t: (key) => key,
     hashIterations: 1000,
   });
@@ -321,6 +334,7 @@ describe('AppLockProvider', () => {
     lifecycle.emit(AppLifecycleState.paused);
     expect(free.authenticated).toBe(true);
     free.dispose();
+    lifecycle.emit(AppLifecycleState.resumed);
 
     await storeLock({ pin: '1234' });
     const provider = await startProvider();
@@ -355,5 +369,101 @@ describe('AppLockProvider', () => {
     expect(pages.verdicts.map((verdict) => verdict.kind)).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'wrong', 'blocked']);
     expect(pages.verdicts[4]).toEqual({ kind: 'wrong', waitMs: 30_000 });
     expect(provider.appLock.hasPin).toBe(true);
+  });
+
+  it('keeps the PIN length beside its hash, so the pad checks an entry of that length only; older records 4 or 6', async () => {
+    const provider = await startProvider();
+    pages.newPin = '123456';
+    pages.questionAnswers = new Map([[AppLockQuestion.favorite_color, typed('teal')]]);
+    await provider.setPIN(ctx);
+    expect(provider.appLock.pinLength).toBe(6);
+    pages.pinEntry = '123456';
+    await provider.authenticateIfHas(ctx);
+    expect(pages.lastCheck?.lengths).toEqual([6]);
+    const reloaded = await startProvider();
+    expect(reloaded.appLock.pinLength).toBe(6);
+
+    await storeLock({ pin: '1234' });
+    const older = await startProvider();
+    expect(older.appLock.pinLength).toBeUndefined();
+    await older.authenticateIfHas(ctx);
+    expect(pages.lastCheck?.lengths).toEqual([4, 6]);
+  });
+
+  it('a check that ends while the page is hidden, or was hidden during it, does not unlock', async () => {
+    await storeLock({ pin: '1234' });
+    const provider = await startProvider();
+    let finish!: (value: boolean) => void;
+    pages.confirmStoredPin = () => new Promise<boolean>((resolve) => (finish = resolve));
+    const hiddenAtEnd = provider.authenticateIfHas(ctx);
+    lifecycle.emit(AppLifecycleState.paused);
+    finish(true);
+    expect([await hiddenAtEnd, provider.authenticated]).toEqual([false, false]);
+
+    const hiddenMeanwhile = provider.authenticateIfHas(ctx);
+    lifecycle.emit(AppLifecycleState.paused);
+    lifecycle.emit(AppLifecycleState.resumed);
+    finish(true);
+    expect([await hiddenMeanwhile, provider.authenticated]).toEqual([false, false]);
+
+    const shown = provider.authenticateIfHas(ctx);
+    finish(true);
+    expect([await shown, provider.authenticated]).toEqual([true, true]);
+  });
+
+  describe('two tabs', () => {
+    async function twoTabs() {
+      const first = await startProvider();
+      const second = await startProvider({ lifecycle: new MemoryAppLifecycle() });
+      return { first, second };
+    }
+
+    it('a PIN set in one tab locks the other at once; removing it there opens the other', async () => {
+      const { first, second } = await twoTabs();
+      pages.provider = first;
+      pages.newPin = '2468';
+      pages.questionAnswers = new Map([[AppLockQuestion.favorite_color, typed('teal')]]);
+      await first.setPIN(ctx);
+      // The tab where it was set stays open.
+      expect(first.authenticated).toBe(true);
+      await vi.waitFor(() => expect(second.hasAppLock).toBe(true));
+      expect([second.authenticated, second.relocks]).toEqual([false, 1]);
+
+      pages.pinEntry = '2468';
+      await second.clearPIN(ctx);
+      await vi.waitFor(() => expect(first.hasAppLock).toBe(false));
+      expect(first.relocks).toBe(0);
+    });
+
+    it('an older tab never accepts the old PIN once another tab changed it, even on a pad opened before', async () => {
+      await storeLock({ pin: '1111', answers: { favorite_color: 'teal' } });
+      const first = await startProvider();
+      // A tab that missed the news: only the stored record can tell it.
+      await AppLockInitializer.call({ localAuth: new LocalAuthService(device) });
+      const older = new AppLockProvider({ pages, lifecycle: new MemoryAppLifecycle(), tabs: new MemoryTabs(), hashIterations: 1000 });
+      await older.authenticateIfHas(ctx);
+      const padOpenedBefore = pages.lastCheck!;
+
+      pages.pinEntry = '1111';
+      await first.clearPIN(ctx);
+      pages.newPin = '2222';
+      await first.setPIN(ctx);
+      expect([await padOpenedBefore.matches('1111'), await padOpenedBefore.matches('2222')]).toEqual([false, true]);
+      pages.pinEntry = '1111';
+      expect(await older.authenticateIfHas(ctx)).toBe(false);
+    });
+  });
+
+  it('an unreadable record can be removed after the warning, and only then', async () => {
+    await secure.setString('AppLockStorage', 'not a lock');
+    await plain.setString('kept', 'story');
+    const provider = await startProvider();
+    await provider.removeUnreadableLock(ctx);
+    expect([pages.calls, provider.hasAppLock, await secure.getString('AppLockStorage')]).toEqual([['confirmRemoveUnreadableLock'], true, 'not a lock']);
+
+    pages.removeConfirmed = true;
+    await provider.removeUnreadableLock(ctx);
+    expect([provider.hasAppLock, provider.authenticated, await secure.getString('AppLockStorage')]).toEqual([false, true, undefined]);
+    expect(await plain.getString('kept')).toBe('story');
   });
 });

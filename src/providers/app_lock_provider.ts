@@ -12,6 +12,7 @@ import { AppLockStorage } from '../core/storages/app_lock_storage';
 import type { AppLockQuestion } from '../core/types/app_lock_question';
 import { defaultTranslate, type Translate } from '../core/types/translate';
 import { AppLifecycleState, getAppLifecycle, type AppLifecycle } from '../platform/app_lifecycle';
+import { getTabs, type Tabs } from '../platform/tabs';
 import { defineProvider } from '../provider_scope';
 import type { TwBuildContext } from '../widgets/base_view/tw_build_context';
 import { PinCheck } from '../core/types/pin_check';
@@ -19,6 +20,8 @@ import { PinUnlockTitle } from '../core/types/pin_unlock_title';
 import { runDetached } from '../core/helpers/run_detached';
 
 const kClassName = 'AppLockProvider';
+/** Where a tab that changed the lock tells the others to read it again. */
+export const kAppLockChannel = 'talewick-app-lock';
 
 /** An answer on the security-questions page: one kept as stored, or one typed there. */
 export type SecurityAnswerEntry = { readonly storedHash: string } | { readonly answer: string };
@@ -62,6 +65,8 @@ export interface AppLockPages {
     question: AppLockQuestion,
     check: (answer: string) => Promise<SecurityAnswerVerdict>,
   ): Promise<boolean>;
+  /** Warns that removing an unreadable lock opens the journal to whoever holds the device; true on OK. */
+  confirmRemoveUnreadableLock(context: TwBuildContext): Promise<boolean>;
 }
 
 export type { AppLockInitialData };
@@ -71,6 +76,8 @@ export interface AppLockProviderOptions {
   storage?: AppLockStorage;
   lifecycle?: AppLifecycle;
   backOff?: AppLockBackOffService;
+  /** The other open tabs, told of every change of the lock. */
+  tabs?: Tabs;
   analytics?: AnalyticsService;
   t?: Translate;
   /** The start-up hand-over; taken from `AppLockInitializer` when not given. */
@@ -92,6 +99,12 @@ export class AppLockProvider extends ObservableObject {
   private readonly hashIterations: number | undefined;
   private readonly guard = new AvoidDublicatedCallService<boolean>();
   private readonly stopObservingLifecycle: () => void;
+  private readonly stopListeningToTabs: () => void;
+  private readonly lifecycle: AppLifecycle;
+  private readonly tabs: Tabs;
+  /** Counts the times the app went to the background. */
+  private pauses = 0;
+  private _relocks = 0;
   readonly backOff: AppLockBackOffService;
 
   private _localAuth: LocalAuthService;
@@ -108,7 +121,8 @@ export class AppLockProvider extends ObservableObject {
     this.analytics = options.analytics ?? new AnalyticsService();
     this.t = options.t ?? defaultTranslate;
     this.hashIterations = options.hashIterations;
-    this.backOff = options.backOff ?? new AppLockBackOffService();
+    this.tabs = options.tabs ?? getTabs();
+    this.backOff = options.backOff ?? new AppLockBackOffService(undefined, undefined, this.tabs);
     runDetached(`${kClassName}#loadBackOff`, this.backOff.load());
 
     const initialData = options.initialData === undefined ? takeAppLockInitialData() : (options.initialData ?? undefined);
@@ -125,7 +139,19 @@ export class AppLockProvider extends ObservableObject {
       runDetached(`${kClassName}#reload`, this.reload());
     }
     this._authenticated = !this.hasAppLock;
-    this.stopObservingLifecycle = (options.lifecycle ?? getAppLifecycle()).subscribe((state) => this.didChangeAppLifecycleState(state));
+    this.lifecycle = options.lifecycle ?? getAppLifecycle();
+    this.stopObservingLifecycle = this.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+    this.stopListeningToTabs = this.tabs.subscribe(kAppLockChannel, () => {
+      this.didChangeInAnotherTab().catch((error: unknown) => AppLogger.error(`${kClassName}#didChangeInAnotherTab failed`, { error: errorName(error) }));
+    });
+  }
+
+  /**
+   * Grows each time another tab set a lock this tab has not been unlocked with: the lock barrier
+   * then asks again, even when it had faded away.
+   */
+  get relocks(): number {
+    return this._relocks;
   }
 
   get localAuth(): LocalAuthService {
@@ -185,9 +211,13 @@ export class AppLockProvider extends ObservableObject {
   /** Asks for the lock, once at a time: concurrent callers share the attempt and its result. */
   authenticateIfHas(context: TwBuildContext): Promise<boolean> {
     return this.guard.run(async () => {
+      const pauses = this.pauses;
       let result = false;
       try {
         result = await this.askForUnlock(context);
+        // A check that ends while the page is hidden, or that the page was hidden during, unlocks
+        // nothing: whoever answered may not be the one who sees the app next.
+        if (result && this.hasAppLock && (this.pauses !== pauses || this.lifecycle.state === AppLifecycleState.paused)) result = false;
       } finally {
         this._authenticated = result;
       }
@@ -203,9 +233,40 @@ export class AppLockProvider extends ObservableObject {
     if (!this._appLock.hasPin) return this._localAuth.authenticate(reason);
     return this.pages.confirmStoredPin(context, {
       title: PinUnlockTitle.enter_your_pin,
-      check: PinCheck.stored(this._appLock, this.backOff),
+      check: this.storedPinCheck(),
       onConfirmWithBiometrics: this.canUseBiometrics ? () => this._localAuth.authenticate(reason) : undefined,
     });
+  }
+
+  private storedPinCheck(): PinCheck {
+    return PinCheck.stored(this._appLock, { backOff: this.backOff, current: () => this.currentLock() });
+  }
+
+  /** The stored record as it is now (another tab may have changed it); none when it has no PIN or cannot be read. */
+  private async currentLock(): Promise<AppLockObject | undefined> {
+    const result = await this.storage.readLock();
+    if (result.unreadable || !result.object) return undefined;
+    if (JSON.stringify(result.object.toJson()) !== JSON.stringify(this._appLock.toJson())) {
+      this._appLock = result.object;
+      this.notifyListeners();
+    }
+    return result.object;
+  }
+
+  /**
+   * Another tab changed the lock: read it again. A lock set or changed there applies here too,
+   * so this tab asks for it; a lock removed there opens this tab as well.
+   */
+  private async didChangeInAnotherTab(): Promise<void> {
+    const before = this._appLock;
+    const wasLocked = this.hasAppLock;
+    await this.reload();
+    if (!this.hasAppLock || this._unreadable) return;
+    const tighter = !wasLocked || (this._appLock.hasPin && before.pin !== this._appLock.pin) || (before.enabledBiometric !== true && this._appLock.enabledBiometric === true);
+    if (!tighter) return;
+    this._authenticated = false;
+    this._relocks++;
+    this.notifyListeners();
   }
 
   /**
@@ -238,14 +299,14 @@ export class AppLockProvider extends ObservableObject {
     if (pin === undefined) return;
     if (this.answeredQuestions.length === 0) return;
     runDetached(`${kClassName}#logSetPIN`, this.analytics.logSetPIN());
-    await this.save(this._appLock.copyWith({ pin: await this.hash(pin) }));
+    await this.save(this._appLock.copyWith({ pin: await this.hash(pin), pinLength: pin.length }));
   }
 
   async clearPIN(context: TwBuildContext): Promise<void> {
     if (!this._appLock.hasPin) return;
     const confirmed = await this.pages.confirmStoredPin(context, {
       title: PinUnlockTitle.confirm_your_pin,
-      check: PinCheck.stored(this._appLock, this.backOff),
+      check: this.storedPinCheck(),
     });
     if (!confirmed || !this.pages.isMounted(context)) return;
     runDetached(`${kClassName}#logClearPIN`, this.analytics.logClearPIN());
@@ -286,6 +347,26 @@ export class AppLockProvider extends ObservableObject {
     return { kind: 'wrong', waitMs: await this.backOff.recordFailure() };
   }
 
+  /**
+   * The way back from a record that cannot be read (damaged, or its key is gone): after a warning,
+   * the record is removed and the app opens without a lock. Nothing else is touched.
+   */
+  async removeUnreadableLock(context: TwBuildContext): Promise<void> {
+    if (!this._unreadable) return;
+    if (!(await this.pages.confirmRemoveUnreadableLock(context)) || !this.pages.isMounted(context)) return;
+    try {
+      await this.storage.remove();
+    } catch (error) {
+      AppLogger.error(`${kClassName}#removeUnreadableLock failed`, { error: errorName(error) });
+      MessengerService.of().showSnackBar(this.t('snack_bar.app_lock_not_saved'), { success: false });
+      return;
+    }
+    this.tabs.post(kAppLockChannel, { kind: 'changed' });
+    await this.reload();
+    if (!this.hasAppLock) this._authenticated = true;
+    this.notifyListeners();
+  }
+
   /** Reads what the device offers and the stored record again, then notifies. */
   async reload(): Promise<void> {
     await this._localAuth.load();
@@ -301,11 +382,14 @@ export class AppLockProvider extends ObservableObject {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === AppLifecycleState.paused && this.hasAppLock) this._authenticated = false;
+    if (state !== AppLifecycleState.paused) return;
+    this.pauses++;
+    if (this.hasAppLock) this._authenticated = false;
   }
 
   override dispose(): void {
     this.stopObservingLifecycle();
+    this.stopListeningToTabs();
     super.dispose();
   }
 
@@ -318,18 +402,23 @@ export class AppLockProvider extends ObservableObject {
     try {
       await this.storage.writeObject(lock);
     } catch (error) {
-      AppLogger.error(`${kClassName}#save failed`, { error: error instanceof Error ? error.name : typeof error });
+      AppLogger.error(`${kClassName}#save failed`, { error: errorName(error) });
       MessengerService.of().showSnackBar(this.t('snack_bar.app_lock_not_saved'), { success: false });
       return false;
     }
+    this.tabs.post(kAppLockChannel, { kind: 'changed' });
     await this.reload();
     return true;
   }
 }
 
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
 let defaultPages: AppLockPages | undefined;
 
-/** The pages the app's provider shows; set once by the app-lock views when they load. */
+/** The pages the app's provider shows; handed in where the app is put together, before it renders. */
 export function setDefaultAppLockPages(pages: AppLockPages): void {
   defaultPages = pages;
 }

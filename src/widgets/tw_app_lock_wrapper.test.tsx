@@ -27,6 +27,8 @@ class PromptedPages implements AppLockPages {
     return new Promise<boolean>((resolve) => this.prompts.push(resolve));
   }
   chooseNewPin = async () => undefined;
+  removeConfirmed = false;
+  confirmRemoveUnreadableLock = async () => this.removeConfirmed;
   editSecurityQuestions = async () => {};
   chooseSecurityQuestion = async () => this.chosen;
   answerSecurityQuestion = async (_context: unknown, _question: AppLockQuestion, check: (answer: string) => Promise<{ kind: string }>) =>

@@ -3,8 +3,13 @@ import { readOptionalBool } from '../helpers/json_readers';
 import { hashSecret, isSecretHash, verifySecret } from '../helpers/secret_hash';
 import { AppLockQuestion, appLockQuestionFromName } from '../types/app_lock_question';
 
+/** The lengths a PIN may have. */
+export const kPinLengths: readonly number[] = [4, 6];
+
 export interface AppLockFields {
   pin?: string;
+  /** How many digits the PIN has, so the pad knows when an entry is complete. */
+  pinLength?: number;
   enabledBiometric?: boolean;
   securityAnswers?: ReadonlyMap<AppLockQuestion, string>;
 }
@@ -23,12 +28,15 @@ export function normalizeSecurityAnswer(answer: string): string {
 export class AppLockObject {
   /** The PIN's hash; unset means no PIN. */
   readonly pin: string | undefined;
+  /** The PIN's count of digits; unset in records stored before it was kept (then 4 or 6). */
+  readonly pinLength: number | undefined;
   readonly enabledBiometric: boolean | undefined;
   /** The hash of each chosen question's answer, in the order the user saved them. */
   readonly securityAnswers: ReadonlyMap<AppLockQuestion, string> | undefined;
 
   constructor(fields: AppLockFields = {}) {
     this.pin = fields.pin;
+    this.pinLength = fields.pin === undefined ? undefined : fields.pinLength;
     this.enabledBiometric = fields.enabledBiometric;
     this.securityAnswers = fields.securityAnswers === undefined ? undefined : new Map(fields.securityAnswers);
   }
@@ -43,6 +51,7 @@ export class AppLockObject {
   copyWith(changes: AppLockFields): AppLockObject {
     return new AppLockObject({
       pin: this.pin,
+      pinLength: this.pinLength,
       enabledBiometric: this.enabledBiometric,
       securityAnswers: this.securityAnswers,
       ...changes,
@@ -82,6 +91,8 @@ export class AppLockObject {
     if (!isJsonMap(json)) throw new TypeError('An app-lock record must be a JSON object');
     const pin = json.pin;
     if (pin !== undefined && pin !== null && !isSecretHash(pin)) throw new TypeError('"pin" must be a PIN hash or null');
+    const pinLength = json.pin_length;
+    if (pinLength !== undefined && pinLength !== null && !kPinLengths.includes(pinLength as number)) throw new TypeError('"pin_length" must be 4, 6 or null');
     const rawAnswers = json.security_answers;
     let securityAnswers: Map<AppLockQuestion, string> | undefined;
     if (rawAnswers !== undefined && rawAnswers !== null) {
@@ -96,6 +107,7 @@ export class AppLockObject {
     }
     return new AppLockObject({
       pin: pin ?? undefined,
+      pinLength: (pinLength as number | null | undefined) ?? undefined,
       enabledBiometric: readOptionalBool(json, 'enabled_biometric'),
       securityAnswers,
     });
@@ -104,6 +116,8 @@ export class AppLockObject {
   toJson(): Record<string, unknown> {
     return {
       pin: this.pin ?? null,
+      // Only beside a PIN, so a record without one keeps its three keys.
+      ...(this.pinLength === undefined ? {} : { pin_length: this.pinLength }),
       enabled_biometric: this.enabledBiometric ?? null,
       security_answers: this.securityAnswers === undefined ? null : Object.fromEntries(this.securityAnswers),
     };

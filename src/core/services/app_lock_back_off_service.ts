@@ -1,3 +1,4 @@
+import { getTabs, type Tabs } from '../../platform/tabs';
 import { AppLockBackOffStorage, type AppLockBackOffState } from '../storages/app_lock_back_off_storage';
 import { AppLogger } from './logger/app_logger';
 
@@ -7,30 +8,41 @@ export const kAppLockFirstWaitMs = 30_000;
 export const kAppLockLongestWaitMs = 60 * 60_000;
 
 const kClassName = 'AppLockBackOffService';
+/** Held by the tab that changes the stored count, so that two tabs never both count from the same number. */
+const kLockName = 'talewick-app-lock-back-off';
 
 /**
  * Slows down guessing of the PIN and the security answers: after 5 wrong entries in a row the
  * next check waits 30 s, and each further wrong entry doubles the wait (at most an hour). A right
- * entry starts the count again. The count survives reloads.
+ * entry starts the count again. The count survives reloads and is shared by every open tab: it is
+ * read again before each check, and changed only while holding a lock all tabs share.
  */
 export class AppLockBackOffService {
   private state: AppLockBackOffState = { failedAttempts: 0, blockedUntil: 0 };
-  private loading: Promise<void> | undefined;
+  /** The last write failed: the count held here is ahead of the stored one. */
+  private unsaved = false;
 
   constructor(
     private readonly storage: AppLockBackOffStorage = new AppLockBackOffStorage(),
     private readonly now: () => number = () => Date.now(),
+    private readonly tabs: Tabs = getTabs(),
   ) {}
 
-  /** Reads the stored count once; later calls wait for the same read. */
-  load(): Promise<void> {
-    return (this.loading ??= this.storage.readState().then(
-      (state) => {
-        // A failure recorded before the read finished stays counted.
-        if (state.failedAttempts > this.state.failedAttempts) this.state = state;
-      },
-      (error: unknown) => AppLogger.error(`${kClassName}#load failed`, { error }),
-    ));
+  /** Reads the stored count and wait again: another tab may have counted meanwhile. */
+  async load(): Promise<void> {
+    try {
+      this.adopt(await this.storage.readState());
+    } catch (error) {
+      AppLogger.error(`${kClassName}#load failed`, { error: errorName(error) });
+    }
+  }
+
+  /**
+   * Takes the stored state, which a right entry in another tab may have reset, unless this tab
+   * could not store its own later failures: those are never dropped for a smaller count.
+   */
+  private adopt(stored: AppLockBackOffState): void {
+    if (!this.unsaved || stored.failedAttempts >= this.state.failedAttempts) this.state = stored;
   }
 
   get failedAttempts(): number {
@@ -51,27 +63,37 @@ export class AppLockBackOffService {
 
   /** Counts a wrong entry; returns the wait it causes. */
   async recordFailure(): Promise<number> {
-    await this.load();
-    const failedAttempts = this.state.failedAttempts + 1;
-    const wait = AppLockBackOffService.waitAfter(failedAttempts);
-    this.state = { failedAttempts, blockedUntil: wait > 0 ? this.now() + wait : 0 };
-    await this.save();
-    return wait;
+    return this.tabs.withLock(kLockName, async () => {
+      await this.load();
+      const failedAttempts = this.state.failedAttempts + 1;
+      const wait = AppLockBackOffService.waitAfter(failedAttempts);
+      this.state = { failedAttempts, blockedUntil: wait > 0 ? this.now() + wait : 0 };
+      await this.save();
+      return wait;
+    });
   }
 
   async recordSuccess(): Promise<void> {
-    await this.load();
-    if (this.state.failedAttempts === 0 && this.state.blockedUntil === 0) return;
-    this.state = { failedAttempts: 0, blockedUntil: 0 };
-    await this.save();
+    await this.tabs.withLock(kLockName, async () => {
+      await this.load();
+      if (this.state.failedAttempts === 0 && this.state.blockedUntil === 0) return;
+      this.state = { failedAttempts: 0, blockedUntil: 0 };
+      await this.save();
+    });
   }
 
   private async save(): Promise<void> {
     try {
       await this.storage.writeState(this.state);
+      this.unsaved = false;
     } catch (error) {
       // The count still holds for this run.
-      AppLogger.error(`${kClassName}#save failed`, { error });
+      this.unsaved = true;
+      AppLogger.error(`${kClassName}#save failed`, { error: errorName(error) });
     }
   }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }

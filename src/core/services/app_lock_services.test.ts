@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../platform/key_value';
 import { BiometricType, MemoryLocalAuth } from '../../platform/local_auth';
+import { MemoryTabHub, MemoryTabs } from '../../platform/tabs';
 import { AppLockBackOffStorage } from '../storages/app_lock_back_off_storage';
 import { AppLockBackOffService, kAppLockLongestWaitMs } from './app_lock_back_off_service';
 import { AvoidDublicatedCallService } from './avoid_dublicated_call_service';
@@ -81,6 +82,34 @@ describe('AppLockBackOffService', () => {
     await afterReload.recordSuccess();
     expect([afterReload.failedAttempts, afterReload.remainingMs()]).toEqual([0, 0]);
     expect(await plain.keys()).toEqual([]);
+  });
+
+  it('one count for all tabs: concurrent wrong entries all count, and a right entry in one tab frees the other', async () => {
+    const hub = new MemoryTabHub();
+    const [one, two] = [new AppLockBackOffService(undefined, undefined, new MemoryTabs(hub)), new AppLockBackOffService(undefined, undefined, new MemoryTabs(hub))];
+    await Promise.all([one, two, one, two, one, two].map((tab) => tab.recordFailure()));
+    await Promise.all([one.load(), two.load()]);
+    expect([one.failedAttempts, two.failedAttempts]).toEqual([6, 6]);
+    expect(two.remainingMs()).toBe(60_000);
+
+    // A tab that last read a smaller count counts on from the stored one.
+    const stale = new AppLockBackOffService(undefined, undefined, new MemoryTabs(hub));
+    expect(await stale.recordFailure()).toBe(120_000);
+    expect((await new AppLockBackOffStorage().readState()).failedAttempts).toBe(7);
+
+    await one.recordSuccess();
+    await two.load();
+    expect([two.failedAttempts, two.remainingMs()]).toEqual([0, 0]);
+  });
+
+  it('keeps failures it could not store, and a stored smaller count does not undo them', async () => {
+    const storage = new AppLockBackOffStorage();
+    const backOff = new AppLockBackOffService(storage);
+    for (let attempt = 0; attempt < 5; attempt++) await backOff.recordFailure();
+    vi.spyOn(storage, 'writeState').mockRejectedValue(new Error('QuotaExceededError'));
+    await backOff.recordFailure();
+    await backOff.load();
+    expect([backOff.failedAttempts, backOff.remainingMs()]).toEqual([6, 60_000]);
   });
 
   it('reads a damaged count as none', async () => {

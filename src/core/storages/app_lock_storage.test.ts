@@ -50,6 +50,10 @@ describe('AppLockObject', () => {
     expect(await read.verifySecurityAnswer(AppLockQuestion.favorite_childhood_friend, 'rex')).toBe(false);
     expect(await AppLockObject.init.verifyPin('')).toBe(false);
     expect(read.copyWith({ pin: undefined }).securityAnswers).toEqual(read.securityAnswers);
+    // The length travels with the PIN and goes with it.
+    const withLength = AppLockObject.fromJson({ ...lock.copyWith({ pinLength: 4 }).toJson() });
+    expect([withLength.pinLength, withLength.copyWith({ pin: undefined }).toJson()]).toEqual([4, { ...read.copyWith({ pin: undefined }).toJson() }]);
+    expect(withLength.copyWith({ pin: undefined }).toJson()).not.toHaveProperty('pin_length');
   });
 
   it.each([
@@ -57,6 +61,8 @@ describe('AppLockObject', () => {
     [{ pin: null, enabled_biometric: 'yes', security_answers: null }],
     [{ pin: null, enabled_biometric: false, security_answers: { favourite_band: 'x' } }],
     [{ pin: null, enabled_biometric: false, security_answers: [] }],
+    [{ pin: null, pin_length: 5, enabled_biometric: false, security_answers: null }],
+    [{ pin: null, pin_length: '4', enabled_biometric: false, security_answers: null }],
   ])('rejects %j as a whole', (json) => {
     expect(() => AppLockObject.fromJson(json)).toThrow();
   });

@@ -1,8 +1,7 @@
-import type { AppLockObject } from '../objects/app_lock_object';
+import { kPinLengths, type AppLockObject } from '../objects/app_lock_object';
 import type { AppLockBackOffService } from '../services/app_lock_back_off_service';
 
-/** The lengths a PIN may have. */
-export const kPinLengths: readonly number[] = [4, 6];
+export { kPinLengths };
 export const kMaxPinLength = 6;
 /** Below this many digits the pad neither checks nor shows an error. */
 export const kMinPinLength = 4;
@@ -39,8 +38,21 @@ export const PinCheck = {
     return { lengths: [pin.length], matches: async (entry) => sameText(entry, pin) };
   },
 
-  /** The stored PIN: only its hash is known, so an entry is checked at each length a PIN may have. */
-  stored(lock: AppLockObject, backOff?: AppLockBackOffService): PinCheck {
-    return { lengths: kPinLengths, matches: (entry) => lock.verifyPin(entry), backOff };
+  /**
+   * The stored PIN. Its length is kept beside its hash, so an entry of that length is complete
+   * (and a wrong one counts at once); a record from before that is checked at each length a PIN
+   * may have. `current` reads the record again before each check: another tab may have changed
+   * or removed the PIN since the pad opened.
+   */
+  stored(lock: AppLockObject, options: { backOff?: AppLockBackOffService; current?: () => Promise<AppLockObject | undefined> } = {}): PinCheck {
+    return {
+      lengths: lock.pinLength === undefined ? kPinLengths : [lock.pinLength],
+      matches: async (entry) => {
+        const now = options.current ? await options.current() : lock;
+        if (now?.pin === undefined || (now.pinLength !== undefined && now.pinLength !== entry.length)) return false;
+        return now.verifyPin(entry);
+      },
+      backOff: options.backOff,
+    };
   },
 } as const;

@@ -1,6 +1,8 @@
 import type { AppLockQuestion } from '../../core/types/app_lock_question';
+import { defaultTranslate } from '../../core/types/translate';
 import type { AppLockPages, SecurityAnswerVerdict } from '../../providers/app_lock_provider';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
+import { showOkCancelAlert } from '../../widgets/base_view/tw_ok_cancel_alert';
 import { PinCheck } from '../../core/types/pin_check';
 import { PinUnlockRoute } from '../pin_unlock/pin_unlock_route';
 import { PinUnlockTitle } from '../../core/types/pin_unlock_title';
@@ -68,5 +70,14 @@ export class RootAppLockPages implements AppLockPages {
 
   answerSecurityQuestion(_context: TwBuildContext, question: AppLockQuestion, check: (answer: string) => Promise<SecurityAnswerVerdict>): Promise<boolean> {
     return showSecurityAnswerDialog(question, check);
+  }
+
+  async confirmRemoveUnreadableLock(_context: TwBuildContext): Promise<boolean> {
+    const answer = await showOkCancelAlert({
+      title: defaultTranslate('dialog.remove_unreadable_lock.title'),
+      message: defaultTranslate('dialog.remove_unreadable_lock.message'),
+      destructive: true,
+    });
+    return answer === 'ok';
   }
 }

@@ -52,7 +52,7 @@ async function settle(model: PinUnlockViewModel) {
 
 async function storedSixDigitPin(backOff?: AppLockBackOffService) {
   const lock = AppLockObject.init.copyWith({ pin: await hashSecret('135790', { iterations: 1000 }) });
-  return PinCheck.stored(lock, backOff);
+  return PinCheck.stored(lock, { backOff });
 }
 
 describe('PinUnlockViewModel', () => {
@@ -190,5 +190,20 @@ describe('PinUnlockViewModel', () => {
     await type(model, '9999');
     model.dispose();
     await vi.waitFor(() => expect(backOff.failedAttempts).toBe(1));
+  });
+
+  it.each([
+    ['4-digit', '2468', '1357'],
+    ['6-digit', '246802', '135791'],
+  ])('a stored %s PIN whose length is known: a wrong entry of that length counts at once, before any reload', async (_, pin, wrong) => {
+    const backOff = new AppLockBackOffService();
+    const lock = AppLockObject.init.copyWith({ pin: await hashSecret(pin, { iterations: 1000 }), pinLength: pin.length });
+    const model = new PinUnlockViewModel(PinUnlockRoute.confirmation(PinCheck.stored(lock, { backOff }), PinUnlockTitle.enter_your_pin, { t }), context);
+    await type(model, wrong);
+    expect([model.showsError, backOff.failedAttempts]).toEqual([true, 1]);
+    // Going back from it is no new guess.
+    model.removeLastPin();
+    await settle(model);
+    expect(backOff.failedAttempts).toBe(1);
   });
 });
