@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashSecret } from '../core/helpers/secret_hash';
 import { AppLockObject } from '../core/objects/app_lock_object';
@@ -19,6 +20,15 @@ import { renderWithTranslations, setUpTranslations } from './widgets_test_suppor
 vi.mock('@ionic/react', () => import('./lock_ionic_test_doubles'));
 
 /** Pads that answer as the test says, one attempt at a time. */
+/** Notes whether the app layer was inert when the app's first frame was committed. */
+function FirstFrameProbe({ seen }: { seen: boolean[] }) {
+  const element = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    seen.push(element.current!.closest('.tw-app-lock-wrapper__app')!.hasAttribute('inert'));
+  }, [seen]);
+  return <span ref={element} />;
+}
+
 class PromptedPages implements AppLockPages {
   readonly prompts: ((confirmed: boolean) => void)[] = [];
   chosen: AppLockQuestion | undefined;
@@ -60,7 +70,7 @@ afterEach(() => {
   setAnalyticsSink(undefined);
 });
 
-async function startWith(lock: AppLockObject | undefined, unreadableText?: string): Promise<AppLockProvider> {
+async function startWith(lock: AppLockObject | undefined, unreadableText?: string, probe?: ReactNode): Promise<AppLockProvider> {
   if (lock) await new AppLockStorage().writeObject(lock);
   if (unreadableText) await secure.setString('AppLockStorage', unreadableText);
   const localAuth = new LocalAuthService(new MemoryLocalAuth());
@@ -76,6 +86,7 @@ async function startWith(lock: AppLockObject | undefined, unreadableText?: strin
     <ProviderScope store={scope}>
       <TwAppLockWrapper>
         <button data-testid="app-button">journal</button>
+        {probe}
       </TwAppLockWrapper>
     </ProviderScope>,
   );
@@ -184,5 +195,45 @@ describe('TwAppLockWrapper', () => {
     fireEvent.click(screen.getByText('Unlock'));
     await vi.waitFor(() => expect(pages.prompts).toHaveLength(1));
     expect(provider.unreadable).toBe(false);
+  });
+
+  it('the app is inert and left out of print from its very first frame', async () => {
+    const seen: boolean[] = [];
+    await startWith(await pinLock(), undefined, <FirstFrameProbe seen={seen} />);
+    expect(seen).toEqual([true]);
+    expect(appLayer().hasAttribute('data-locked')).toBe(true);
+  });
+
+  it('a PIN set just now leaves the app open: no barrier asks for it until the app was away', async () => {
+    const provider = await startWith(undefined);
+    pages.chooseNewPin = async () => '2468';
+    await act(async () => {
+      await provider.setSecurityAnswer(new Map([[AppLockQuestion.favorite_color, { answer: 'teal' }]]));
+      await provider.setPIN({ mounted: true, navigator: undefined, route: undefined, nestedNavigation: undefined });
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(provider.hasAppLock).toBe(true);
+    expect([barrier(), appLayer().hasAttribute('inert'), pages.prompts.length]).toEqual([null, false, 0]);
+
+    await act(async () => {
+      lifecycle.emit(AppLifecycleState.paused);
+      lifecycle.emit(AppLifecycleState.resumed);
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect([barrier() !== null, appLayer().hasAttribute('inert'), pages.prompts.length]).toEqual([true, true, 1]);
+  });
+
+  it('an unreadable record can be removed from the barrier after the warning', async () => {
+    const provider = await startWith(undefined, 'damaged');
+    fireEvent.click(screen.getByText('Remove the lock'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect([barrier() !== null, await secure.getString('AppLockStorage')]).toEqual([true, 'damaged']);
+
+    pages.removeConfirmed = true;
+    fireEvent.click(screen.getByText('Remove the lock'));
+    await vi.waitFor(() => expect(barrier()).toBeNull());
+    expect([provider.hasAppLock, appLayer().hasAttribute('inert'), await secure.getString('AppLockStorage')]).toEqual([false, false, undefined]);
   });
 });

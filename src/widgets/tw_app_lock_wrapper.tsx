@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppLogger } from '../core/services/logger/app_logger';
 import { AppLifecycleState, getAppLifecycle } from '../platform/app_lifecycle';
@@ -21,23 +21,26 @@ interface LockedBarrierProps {
 /**
  * The lock barrier: a blur over the app with the unlock button (and the forgot-PIN button when a
  * PIN is set). It asks when it first shows and whenever the app comes back to the foreground
- * while the user is not regarded as unlocked, and fades away after a successful unlock.
+ * while the user is not regarded as unlocked, and fades away after a successful unlock. Made
+ * while the user is unlocked (a PIN set just now), it starts hidden: asking for the PIN just set
+ * would only stand in the way.
  */
 function _LockedBarrier({ onCoveringChange }: LockedBarrierProps) {
   const { t } = useTranslation();
   const provider = useProvider(appLockProviderKey);
-  const [showBarrier, setShowBarrier] = useState(true);
+  const [showBarrier, setShowBarrier] = useState(() => !provider.authenticated);
   const [opaque, setOpaque] = useState(true);
   const mounted = useRef(false);
-  const shown = useRef(true);
+  const shown = useRef(showBarrier);
   const unlockButton = useRef<HTMLIonButtonElement>(null);
   const fadeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const context = useBuildContext();
 
-  useEffect(() => {
+  // Before the browser paints: the app below must never show a frame uncovered while locked.
+  useLayoutEffect(() => {
     onCoveringChange(showBarrier);
   }, [showBarrier, onCoveringChange]);
-  useEffect(() => () => onCoveringChange(false), [onCoveringChange]);
+  useLayoutEffect(() => () => onCoveringChange(false), [onCoveringChange]);
 
   const authenticate = useCallback(
     async (force = false) => {
@@ -93,6 +96,12 @@ function _LockedBarrier({ onCoveringChange }: LockedBarrierProps) {
     if (loaded) runDetached('TwAppLockWrapper#authenticate', authenticate());
   }, [loaded, authenticate]);
 
+  // Another tab set a lock this tab was not unlocked with.
+  const relocks = provider.relocks;
+  useEffect(() => {
+    if (relocks > 0) void authenticate();
+  }, [relocks, authenticate]);
+
   useEffect(() => {
     if (showBarrier && opaque && TwNavigators.topLevel.entries.length === 0) unlockButton.current?.focus();
   }, [showBarrier, opaque]);
@@ -126,6 +135,11 @@ function _LockedBarrier({ onCoveringChange }: LockedBarrierProps) {
           <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
           {t('button.unlock')}
         </IonButton>
+        {provider.unreadable ? (
+          <IonButton fill="outline" color="danger" onClick={() => void provider.removeUnreadableLock(context)}>
+            {t('button.remove_lock')}
+          </IonButton>
+        ) : null}
         {provider.canRecoverWithSecurityQuestion ? (
           <IonButton fill="outline" onClick={() => runDetached('TwAppLockWrapper#forgotPin', provider.forgotPin(context))}>
             {provider.appLock.hasPin ? t('button.forgot_pin') : t('button.use_security_question')}
@@ -151,16 +165,24 @@ export interface TwAppLockWrapperProps {
 
 /**
  * Lays the lock barrier over the app while a lock is set. While the barrier (or a lock page)
- * covers it, the app below cannot be reached by pointer, keyboard or screen reader.
+ * covers it, the app below cannot be reached by pointer, keyboard or screen reader, and is left
+ * out of print. Whether it covers is known from the lock read at start-up, so the very first
+ * frame is already covered.
  */
 export function TwAppLockWrapper({ children }: TwAppLockWrapperProps) {
   const provider = useProvider(appLockProviderKey);
   const pagesOpen = useTopLevelPagesOpen();
-  const [barrierCovering, setBarrierCovering] = useState(false);
-  const covered = (provider.hasAppLock && barrierCovering) || pagesOpen;
+  const [barrierCovering, setBarrierCovering] = useState(() => provider.hasAppLock && !provider.authenticated);
+  const locked = provider.hasAppLock && barrierCovering;
+  const covered = locked || pagesOpen;
   return (
     <>
-      <div className="tw-app-lock-wrapper__app" inert={covered} aria-hidden={covered ? true : undefined}>
+      <div
+        className="tw-app-lock-wrapper__app"
+        inert={covered}
+        aria-hidden={covered ? true : undefined}
+        data-locked={locked ? '' : undefined}
+      >
         {children}
       </div>
       {provider.hasAppLock ? <_LockedBarrier onCoveringChange={setBarrierCovering} /> : null}
