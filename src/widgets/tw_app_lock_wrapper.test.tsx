@@ -36,7 +36,7 @@ class PromptedPages implements AppLockPages {
   confirmStoredPin() {
     return new Promise<boolean>((resolve) => this.prompts.push(resolve));
   }
-  chooseNewPin = async () => undefined;
+  chooseNewPin: () => Promise<string | undefined> = async () => undefined;
   removeConfirmed = false;
   confirmRemoveUnreadableLock = async () => this.removeConfirmed;
   editSecurityQuestions = async () => {};
