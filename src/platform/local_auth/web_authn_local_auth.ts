@@ -1,8 +1,21 @@
 import { base64ToBytes, bytesToBase64 } from '../../core/helpers/base64';
 import { getPlainKeyValueStore, type KeyValueStore } from '../key_value';
 import { BiometricType, type LocalAuth } from './local_auth';
+import {
+  authenticatorDataOfAttestation,
+  credentialOfAuthenticatorData,
+  kCoseEs256,
+  kCoseRs256,
+  readCredentialPublicKey,
+  verifyAssertionSignature,
+  WebAuthnFormatError,
+  type CredentialPublicKey,
+} from './web_authn_signature';
 
-/** Where the id of the app's credential is kept, in the plain store's {"data": …} form. */
+/**
+ * Where the app's credential is kept, in the plain store's {"data": …} form: the id, with the
+ * public key beside it as {"public_key": {"alg": COSE id, "jwk": …}}.
+ */
 export const kLocalAuthCredentialKey = 'LocalAuthCredentialStorage';
 const kRelyingPartyName = 'Talewick';
 const kUserName = 'Talewick app lock';
@@ -45,9 +58,9 @@ export interface WebAuthnLocalAuthOptions {
 /**
  * Biometric unlock on a WebAuthn platform credential: turning it on creates one credential that
  * needs user verification on this device; unlocking asks for an assertion of that credential over
- * a fresh random challenge. Nothing is sent anywhere, so the answer is checked here: the challenge,
- * the origin, the relying party and the user-verified flag. The browser cannot tell which kind of
- * biometric the device uses.
+ * a fresh random challenge. Nothing is sent anywhere, so the answer is checked here: the signature
+ * against the public key kept at registration, the challenge, the origin, the relying party and
+ * the user-verified flag. The browser cannot tell which kind of biometric the device uses.
  */
 export class WebAuthnLocalAuth implements LocalAuth {
   private readonly options: WebAuthnLocalAuthOptions;
@@ -86,19 +99,21 @@ export class WebAuthnLocalAuth implements LocalAuth {
     return (await this.canCheckBiometrics()) ? [BiometricType.strong] : [];
   }
 
-  private async credentialId(): Promise<Uint8Array<ArrayBuffer> | undefined> {
+  /** The registered credential; none when there is none, or it has no public key to check answers with. */
+  private async credential(): Promise<{ id: Uint8Array<ArrayBuffer>; publicKey: CredentialPublicKey } | undefined> {
     const text = await this.store.getString(kLocalAuthCredentialKey);
     if (text === undefined) return undefined;
     try {
-      const data: unknown = (JSON.parse(text) as { data?: unknown }).data;
-      return typeof data === 'string' && data !== '' ? base64ToBytes(data) : undefined;
+      const { data, public_key: stored } = JSON.parse(text) as { data?: unknown; public_key?: unknown };
+      const publicKey = readCredentialPublicKey(stored);
+      return typeof data === 'string' && data !== '' && publicKey ? { id: base64ToBytes(data), publicKey } : undefined;
     } catch {
       return undefined;
     }
   }
 
   async isRegistered(): Promise<boolean> {
-    return (await this.credentialId()) !== undefined;
+    return (await this.credential()) !== undefined;
   }
 
   /** Runs one prompt at a time, stoppable through `stop`. */
@@ -143,8 +158,8 @@ export class WebAuthnLocalAuth implements LocalAuth {
           user: { id: randomBytes(16), name: kUserName, displayName: kUserName },
           challenge,
           pubKeyCredParams: [
-            { type: 'public-key', alg: -7 },
-            { type: 'public-key', alg: -257 },
+            { type: 'public-key', alg: kCoseEs256 },
+            { type: 'public-key', alg: kCoseRs256 },
           ],
           authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
           attestation: 'none',
@@ -155,8 +170,18 @@ export class WebAuthnLocalAuth implements LocalAuth {
     if (!(credential instanceof PublicKeyCredential)) return false;
     const response = credential.response as AuthenticatorAttestationResponse;
     await this.checkClientData(response.clientDataJSON, 'webauthn.create', challenge);
-    if (typeof response.getAuthenticatorData === 'function') await this.checkAuthenticatorData(response.getAuthenticatorData());
-    await this.store.setString(kLocalAuthCredentialKey, JSON.stringify({ data: bytesToBase64(new Uint8Array(credential.rawId)) }));
+    const data = new Uint8Array(
+      typeof response.getAuthenticatorData === 'function' ? response.getAuthenticatorData() : authenticatorDataOfAttestation(response.attestationObject),
+    );
+    await this.checkAuthenticatorData(data.slice().buffer);
+    const registered = await credentialOfAuthenticatorData(data).catch((error: unknown) => {
+      throw new LocalAuthVerificationError(error instanceof WebAuthnFormatError ? error.message : 'public key');
+    });
+    if (!sameBytes(registered.id, new Uint8Array(credential.rawId))) throw new LocalAuthVerificationError('credential');
+    await this.store.setString(
+      kLocalAuthCredentialKey,
+      JSON.stringify({ data: bytesToBase64(new Uint8Array(credential.rawId)), public_key: registered.publicKey }),
+    );
     return true;
   }
 
@@ -166,8 +191,9 @@ export class WebAuthnLocalAuth implements LocalAuth {
    */
   async authenticate(_reason: string): Promise<boolean> {
     const credentials = this.credentials;
-    const id = await this.credentialId();
-    if (!credentials || id === undefined) return false;
+    const registered = await this.credential();
+    if (!credentials || registered === undefined) return false;
+    const { id, publicKey } = registered;
     const challenge = randomBytes(kChallengeLength);
     const credential = await this.prompt((signal) =>
       credentials.get({
@@ -185,6 +211,8 @@ export class WebAuthnLocalAuth implements LocalAuth {
     const response = credential.response as AuthenticatorAssertionResponse;
     await this.checkClientData(response.clientDataJSON, 'webauthn.get', challenge);
     await this.checkAuthenticatorData(response.authenticatorData);
+    const signed = await verifyAssertionSignature(publicKey, response.authenticatorData, response.clientDataJSON, response.signature).catch(() => false);
+    if (!signed) throw new LocalAuthVerificationError('signature');
     return true;
   }
 
