@@ -17,6 +17,7 @@ import { initI18n } from './app_locales';
 import { isDatabaseBlockedError } from './core/databases/adapters/base_box';
 import { runDetached } from './core/helpers/run_detached';
 import { StartupSequence } from './core/initializers/startup_sequence';
+import { AppLockGate } from './core/services/app_lock_gate';
 import { JsonBackupExportService } from './core/services/export/json_backup_export_service';
 import { talewickStartupSteps } from './main_talewick';
 import { ProviderScope } from './provider_scope';
@@ -32,6 +33,9 @@ setDefaultAppLockPages(new RootAppLockPages());
 const kBlockedRetryDelayMs = 2_000;
 
 const exporter = new JsonBackupExportService();
+
+/** The copy of the journal on the error screens waits for the app lock, read when the copy is asked for. */
+const readExportLock = () => AppLockGate.read();
 
 /** The error screen needs the translations even when their own step is what failed. */
 async function ensureTranslations(): Promise<void> {
@@ -52,7 +56,14 @@ function appTree(): ReactNode {
   return (
     <TwErrorBoundary
       fallback={(error, reset) => (
-        <StartupErrorView failedStep="App" error={error} exportAvailable={exporter.available} onRetry={async () => reset()} onExport={() => exporter.export()} />
+        <StartupErrorView
+          failedStep="App"
+          error={error}
+          exportAvailable={exporter.available}
+          onRetry={async () => reset()}
+          onExport={() => exporter.export()}
+          readExportLock={readExportLock}
+        />
       )}
     >
       <ProviderScope>
@@ -87,6 +98,7 @@ async function main(): Promise<void> {
         exportAvailable={exportAvailable}
         onRetry={() => start(failedRetries + 1)}
         onExport={() => exporter.export()}
+        readExportLock={readExportLock}
       />,
     );
     // The other tab gives way when it closes or reloads, which the user may do at any moment.

@@ -4,6 +4,7 @@ import { ObservableObject } from '../core/mixins/dispose_aware_mixin';
 import { AppLockObject, normalizeSecurityAnswer } from '../core/objects/app_lock_object';
 import { AnalyticsService } from '../core/services/analytics/analytics_service';
 import { AppLockBackOffService } from '../core/services/app_lock_back_off_service';
+import type { AppLockVerdict } from '../core/services/app_lock_gate';
 import { AvoidDublicatedCallService } from '../core/services/avoid_dublicated_call_service';
 import { LocalAuthService } from '../core/services/local_auth_service';
 import { AppLogger } from '../core/services/logger/app_logger';
@@ -27,10 +28,7 @@ export const kAppLockChannel = 'talewick-app-lock';
 export type SecurityAnswerEntry = { readonly storedHash: string } | { readonly answer: string };
 
 /** The outcome of checking one typed security answer. */
-export type SecurityAnswerVerdict =
-  | { readonly kind: 'right' }
-  | { readonly kind: 'wrong'; readonly waitMs: number }
-  | { readonly kind: 'blocked'; readonly waitMs: number };
+export type SecurityAnswerVerdict = AppLockVerdict;
 
 /**
  * The pages and dialogs the lock flows show. The app's own are in views/app_locks; tests give

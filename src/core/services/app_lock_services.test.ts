@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../platform/key_value';
 import { BiometricType, MemoryLocalAuth } from '../../platform/local_auth';
 import { MemoryTabHub, MemoryTabs } from '../../platform/tabs';
+import { AppLockObject } from '../objects/app_lock_object';
+import { setSecureKeyValueStore } from '../../platform/secure_key_value';
 import { AppLockBackOffStorage } from '../storages/app_lock_back_off_storage';
+import { AppLockStorage } from '../storages/app_lock_storage';
+import { AppLockGate } from './app_lock_gate';
 import { AppLockBackOffService, kAppLockLongestWaitMs } from './app_lock_back_off_service';
 import { AvoidDublicatedCallService } from './avoid_dublicated_call_service';
 import { LocalAuthService } from './local_auth_service';
@@ -141,5 +145,38 @@ describe('LocalAuthService', () => {
     expect(await first).toBe(false);
     device.answers.push(new Error('NotAllowedError'));
     expect(await service.authenticate('c')).toBe(false);
+  });
+});
+
+describe('AppLockGate', () => {
+  let secure: MemoryKeyValueStore;
+  beforeEach(() => {
+    secure = new MemoryKeyValueStore();
+    setSecureKeyValueStore(secure);
+    setPlainKeyValueStore(new MemoryKeyValueStore());
+  });
+  afterEach(() => {
+    setSecureKeyValueStore(undefined);
+    setPlainKeyValueStore(undefined);
+  });
+
+  it.each<[string, () => Promise<void>, AppLockGate['state']]>([
+    ['nothing stored', async () => {}, 'open'],
+    ['answers but no lock', async () => new AppLockStorage().writeObject(AppLockObject.init), 'open'],
+    ['a PIN', async () => new AppLockStorage().writeObject(AppLockObject.init.copyWith({ pin: await AppLockObject.hashPin('2468', { iterations: 1000 }) })), 'locked'],
+    ['biometric unlock', async () => new AppLockStorage().writeObject(AppLockObject.init.copyWith({ enabledBiometric: true })), 'locked'],
+    ['a damaged record', async () => secure.setString('AppLockStorage', 'damaged'), 'unreadable'],
+  ])('with %s is %s', async (_, store, state) => {
+    await store();
+    expect((await AppLockGate.read({ localAuth: new LocalAuthService(new MemoryLocalAuth()) })).state).toBe(state);
+  });
+
+  it('checks the PIN under the shared back-off', async () => {
+    await new AppLockStorage().writeObject(AppLockObject.init.copyWith({ pin: await AppLockObject.hashPin('2468', { iterations: 1000 }) }));
+    const gate = await AppLockGate.read();
+    const verdicts = [];
+    for (const entry of ['1', '2', '3', '4', '5', '2468']) verdicts.push((await gate.checkPin(entry)).kind);
+    expect(verdicts).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'wrong', 'blocked']);
+    expect((await new AppLockBackOffStorage().readState()).failedAttempts).toBe(5);
   });
 });

@@ -1,3 +1,4 @@
+import { formatWait } from '../../core/helpers/format_wait';
 import { ObservableObject } from '../../core/mixins/dispose_aware_mixin';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import { kMaxPinLength, kMinPinLength } from '../../core/types/pin_check';
@@ -9,11 +10,7 @@ const kName = 'PinUnlockViewModel';
 /** What is known of the current entry. */
 export type PinVerdict = 'open' | 'checking' | 'accepted' | 'rejected';
 
-/** The time left to wait, as m:ss. */
-export function formatWait(ms: number): string {
-  const seconds = Math.ceil(ms / 1000);
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
+export { formatWait };
 
 /**
  * The PIN pad's entry: at most 6 digits, checked after every digit at the lengths the check

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { createInstance, type i18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initI18n } from '../../app_locales';
-import { StartupErrorView } from './startup_error_view';
+import { StartupErrorView, type StartupExportLock } from './startup_error_view';
 
 let texts: i18n;
 beforeAll(async () => {
@@ -63,5 +63,67 @@ describe('StartupErrorView', () => {
     expect(screen.queryByTestId('startup-export')).toBeNull();
     expect(screen.getByTestId('startup-export-unavailable').textContent).toContain('cannot be opened right now');
     expect(screen.getByText('Trying again did not help this time.')).toBeTruthy();
+  });
+
+  describe('with an app lock', () => {
+    function lock(state: StartupExportLock['state'], options: { pin?: string; biometrics?: boolean } = {}): StartupExportLock {
+      let wrong = 0;
+      return {
+        state,
+        hasPin: options.pin !== undefined,
+        canUseBiometrics: options.biometrics === true,
+        checkPin: async (entry) => (entry === options.pin ? { kind: 'right' } : { kind: 'wrong', waitMs: ++wrong >= 2 ? 30_000 : 0 }),
+        checkBiometrics: async () => true,
+      };
+    }
+
+    it('saves the copy only after the right PIN, and says when a PIN is wrong or must wait', async () => {
+      const given = props({ readExportLock: async () => lock('locked', { pin: '2468' }) });
+      render(<StartupErrorView {...given} />);
+      fireEvent.click(screen.getByTestId('startup-export'));
+      const pin = await screen.findByTestId('startup-export-pin');
+      expect(screen.getByText('Your journal is locked. Unlock it to save a copy.')).toBeTruthy();
+      for (const [entry, message] of [
+        ['1111', 'Incorrect PIN'],
+        ['1x2', 'Too many tries. Try again in 0:30.'],
+      ]) {
+        fireEvent.change(pin, { target: { value: entry } });
+        fireEvent.click(screen.getByTestId('startup-export-unlock'));
+        await waitFor(() => expect(screen.getAllByRole('alert').map((element) => element.textContent)).toContain(message));
+      }
+      expect(given.onExport).not.toHaveBeenCalled();
+      fireEvent.change(pin, { target: { value: '2468' } });
+      fireEvent.click(screen.getByTestId('startup-export-unlock'));
+      await waitFor(() => expect(given.onExport).toHaveBeenCalledTimes(1));
+      expect(screen.queryByTestId('startup-export-lock')).toBeNull();
+      // Unlocked once is enough for this screen.
+      fireEvent.click(screen.getByTestId('startup-export'));
+      await waitFor(() => expect(given.onExport).toHaveBeenCalledTimes(2));
+    });
+
+    it.each<[string, () => Promise<StartupExportLock>, boolean]>([
+      ['no lock set', async () => lock('open'), true],
+      ['an unreadable lock', async () => lock('unreadable'), false],
+      ['a lock that cannot be read at all', () => Promise.reject(new Error('SecurityError')), false],
+    ])('with %s', async (_, readExportLock, saves) => {
+      const given = props({ readExportLock });
+      render(<StartupErrorView {...given} />);
+      fireEvent.click(screen.getByTestId('startup-export'));
+      if (saves) {
+        await waitFor(() => expect(given.onExport).toHaveBeenCalledTimes(1));
+      } else {
+        expect(await screen.findByText('The app lock could not be read, so no copy can be saved here.')).toBeTruthy();
+        expect(given.onExport).not.toHaveBeenCalled();
+      }
+    });
+
+    it('a biometric lock opens with the device check', async () => {
+      const given = props({ readExportLock: async () => lock('locked', { biometrics: true }) });
+      render(<StartupErrorView {...given} />);
+      fireEvent.click(screen.getByTestId('startup-export'));
+      expect(screen.queryByTestId('startup-export-pin')).toBeNull();
+      fireEvent.click(await screen.findByText('Unlock with biometrics'));
+      await waitFor(() => expect(given.onExport).toHaveBeenCalledTimes(1));
+    });
   });
 });
