@@ -99,12 +99,15 @@ describe.concurrent('PIN lock', () => {
       await setPin(page, '1357', 'Rex');
       await page.reload();
       await expectLocked(page);
-      for (let attempt = 0; attempt < 5; attempt++) {
+      for (let attempt = 0; attempt < 4; attempt++) {
         await pressDigits(page, '0000');
         await headline(page).filter({ hasText: 'Incorrect PIN' }).waitFor();
         for (let index = 0; index < 4; index++) await page.getByRole('button', { name: 'Delete last digit' }).click();
       }
+      // The PIN's length is known, so the fifth wrong entry counts as it is completed.
+      await pressDigits(page, '0000');
       await headline(page).filter({ hasText: /Too many tries\. Try again in 0:(30|29)\./ }).waitFor();
+      for (let index = 0; index < 4; index++) await page.getByRole('button', { name: 'Delete last digit' }).click();
       await pressDigits(page, '1357');
       expect(await page.getByTestId('pin-dots').locator('.tw-pin-dot').count()).toBe(0);
       // The wait outlives a reload.

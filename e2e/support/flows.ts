@@ -75,7 +75,7 @@ export async function setPin(page: Page, pin: string, answer: string, check: Scr
   await check('the App lock page with a PIN');
 }
 
-const appLayer = (page: Page) => page.locator('.tw-app-lock-wrapper__app');
+export const appLayer = (page: Page) => page.locator('.tw-app-lock-wrapper__app');
 export const lockBarrier = (page: Page) => page.getByTestId('lock-barrier');
 
 export async function expectLocked(page: Page): Promise<void> {
@@ -84,9 +84,10 @@ export async function expectLocked(page: Page): Promise<void> {
   expect(await appLayer(page).getAttribute('aria-hidden')).toBe('true');
 }
 
+/** The app is inert from its first frame while locked: wait for it to open, not only for the barrier to go. */
 export async function expectUnlocked(page: Page): Promise<void> {
+  await expect.poll(() => appLayer(page).getAttribute('inert')).toBeNull();
   await lockBarrier(page).waitFor({ state: 'detached' });
-  expect(await appLayer(page).getAttribute('inert')).toBeNull();
 }
 
 /** What the app sees when the user switches away and back. */
