@@ -199,8 +199,14 @@ describe('PinUnlockViewModel', () => {
     const backOff = new AppLockBackOffService();
     const lock = AppLockObject.init.copyWith({ pin: await hashSecret(pin, { iterations: 1000 }), pinLength: pin.length });
     const model = new PinUnlockViewModel(PinUnlockRoute.confirmation(PinCheck.stored(lock, { backOff }), PinUnlockTitle.enter_your_pin, { t }), context);
+    const countsWhenShown: number[] = [];
+    model.addListener(() => {
+      if (model.showsError) countsWhenShown.push(backOff.failedAttempts);
+    });
     await type(model, wrong);
     expect([model.showsError, backOff.failedAttempts]).toEqual([true, 1]);
+    // Stored before the pad tells: a reload at that moment skips nothing.
+    expect(countsWhenShown[0]).toBe(1);
     // Going back from it is no new guess.
     model.removeLastPin();
     await settle(model);

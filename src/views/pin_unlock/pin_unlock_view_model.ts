@@ -16,9 +16,10 @@ export { formatWait };
  * The PIN pad's entry: at most 6 digits, checked after every digit at the lengths the check
  * allows. The entry lives only in this object, never stored, logged or sent.
  *
- * Wrong entries of the stored PIN are counted by the back-off: an entry rejected at its longest
- * length at once; one rejected at a shorter length (4 digits of what may be a 6-digit PIN) once
- * the user gives it up (removes a digit, presses Enter, or leaves the pad).
+ * Wrong entries of the stored PIN are counted by the back-off: a complete entry (of the PIN's known
+ * length, or 6 digits) at once, before the pad shows that it was wrong; one rejected at a shorter
+ * length (4 digits of an older record's PIN, which may have 6) once the user gives it up (removes
+ * a digit, presses Enter, or leaves the pad).
  */
 export class PinUnlockViewModel extends ObservableObject {
   private _pin = '';
@@ -165,6 +166,10 @@ export class PinUnlockViewModel extends ObservableObject {
     this._verdict = 'checking';
     this.notifyListeners();
     const matches = await check.matches(entry).catch(() => false);
+    const complete = entry.length === this.longestLength;
+    // Counted before the answer shows, and whatever the user does meanwhile: reloading or leaving
+    // the pad after a wrong entry never skips its count.
+    if (!matches && check.backOff && guess && complete) await this.countFailure();
     // The entry changed meanwhile: this answer is about an entry that is gone.
     if (serial !== this.checkSerial || this.disposed) return;
     this._verdict = matches ? 'accepted' : 'rejected';
@@ -172,10 +177,9 @@ export class PinUnlockViewModel extends ObservableObject {
     this.notifyListeners();
     if (matches) {
       this.pendingFailure = undefined;
-      if (!check.waitsForConfirmKey || entry.length === this.longestLength) this.accept(context, entry);
-    } else if (check.backOff && guess) {
-      if (entry.length === this.longestLength) await this.countFailure();
-      else this.pendingFailure = entry;
+      if (!check.waitsForConfirmKey || complete) this.accept(context, entry);
+    } else if (check.backOff && guess && !complete) {
+      this.pendingFailure = entry;
     }
   }
 
