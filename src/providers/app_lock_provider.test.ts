@@ -51,7 +51,7 @@ class ScriptedPages implements AppLockPages {
   }
 
 
-  async confirmStoredPin(_context: unknown, options: { title: PinUnlockTitle; check: PinCheck; onConfirmWithBiometrics?: () => Promise<boolean> }) {
+  async confirmStoredPin(_context: unknown, options: { title: PinUnlockTitle; check: PinCheck; onConfirmWithBiometrics?: () => Promise<boolean>; signal?: AbortSignal }) {
     this.calls.push('confirmStoredPin');
     this.lastTitle = options.title;
     this.offeredBiometrics = options.onConfirmWithBiometrics !== undefined;
@@ -433,6 +433,26 @@ describe('AppLockProvider', () => {
       await second.clearPIN(ctx);
       await vi.waitFor(() => expect(first.hasAppLock).toBe(false));
       expect(first.relocks).toBe(0);
+    });
+
+    it('a lock removed in one tab closes the unlock pad open in the other', async () => {
+      await storeLock({ pin: '2468', answers: { favorite_color: 'teal' } });
+      const { first, second } = await twoTabs();
+      let signal: AbortSignal | undefined;
+      pages.confirmStoredPin = (_context, options) =>
+        new Promise<boolean>((resolve) => {
+          signal = options.signal;
+          options.signal?.addEventListener('abort', () => resolve(false));
+        });
+      const asking = second.authenticateIfHas(ctx);
+      await vi.waitFor(() => expect(signal).toBeDefined());
+      pages.provider = first;
+      pages.chosenQuestion = AppLockQuestion.favorite_color;
+      pages.typedAnswers = ['teal'];
+      await first.forgotPin(ctx);
+      expect(await asking).toBe(false);
+      expect([signal!.aborted, second.hasAppLock]).toEqual([true, false]);
+      expect(await second.authenticateIfHas(ctx)).toBe(true);
     });
 
     it('an older tab never accepts the old PIN once another tab changed it, even on a pad opened before', async () => {

@@ -43,7 +43,7 @@ export interface AppLockPages {
    */
   confirmStoredPin(
     context: TwBuildContext,
-    options: { title: PinUnlockTitle; check: PinCheck; onConfirmWithBiometrics?: () => Promise<boolean> },
+    options: { title: PinUnlockTitle; check: PinCheck; onConfirmWithBiometrics?: () => Promise<boolean>; signal?: AbortSignal },
   ): Promise<boolean>;
   /**
    * The pad for a new PIN, then the pad that confirms it, then the security-questions page;
@@ -103,6 +103,8 @@ export class AppLockProvider extends ObservableObject {
   /** Counts the times the app went to the background. */
   private pauses = 0;
   private _relocks = 0;
+  /** Ends the unlock prompt under way, when the lock is removed meanwhile (in another tab). */
+  private unlockAttempt: AbortController | undefined;
   readonly backOff: AppLockBackOffService;
 
   private _localAuth: LocalAuthService;
@@ -229,11 +231,18 @@ export class AppLockProvider extends ObservableObject {
     if (this._unreadable || !this._loaded) return false;
     const reason = this.t('dialog.unlock_to_open_the_app.title');
     if (!this._appLock.hasPin) return this._localAuth.authenticate(reason);
-    return this.pages.confirmStoredPin(context, {
-      title: PinUnlockTitle.enter_your_pin,
-      check: this.storedPinCheck(),
-      onConfirmWithBiometrics: this.canUseBiometrics ? () => this._localAuth.authenticate(reason) : undefined,
-    });
+    const attempt = new AbortController();
+    this.unlockAttempt = attempt;
+    try {
+      return await this.pages.confirmStoredPin(context, {
+        title: PinUnlockTitle.enter_your_pin,
+        check: this.storedPinCheck(),
+        onConfirmWithBiometrics: this.canUseBiometrics ? () => this._localAuth.authenticate(reason) : undefined,
+        signal: attempt.signal,
+      });
+    } finally {
+      if (this.unlockAttempt === attempt) this.unlockAttempt = undefined;
+    }
   }
 
   private storedPinCheck(): PinCheck {
@@ -259,7 +268,12 @@ export class AppLockProvider extends ObservableObject {
     const before = this._appLock;
     const wasLocked = this.hasAppLock;
     await this.reload();
-    if (!this.hasAppLock || this._unreadable) return;
+    if (!this.hasAppLock) {
+      // Nothing left to unlock: the pad asking for it goes.
+      this.unlockAttempt?.abort();
+      return;
+    }
+    if (this._unreadable) return;
     const tighter = !wasLocked || (this._appLock.hasPin && before.pin !== this._appLock.pin) || (before.enabledBiometric !== true && this._appLock.enabledBiometric === true);
     if (!tighter) return;
     this._authenticated = false;

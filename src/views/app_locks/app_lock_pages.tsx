@@ -3,6 +3,7 @@ import { defaultTranslate } from '../../core/types/translate';
 import type { AppLockPages, SecurityAnswerVerdict } from '../../providers/app_lock_provider';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import { showOkCancelAlert } from '../../widgets/base_view/tw_ok_cancel_alert';
+import { ensureTopLevelLayer } from '../../widgets/base_view/tw_top_level_layer';
 import { PinCheck } from '../../core/types/pin_check';
 import { PinUnlockRoute } from '../pin_unlock/pin_unlock_route';
 import { PinUnlockTitle } from '../../core/types/pin_unlock_title';
@@ -21,10 +22,22 @@ export class RootAppLockPages implements AppLockPages {
 
   async confirmStoredPin(
     context: TwBuildContext,
-    options: { title: PinUnlockTitle; check: PinCheck; onConfirmWithBiometrics?: () => Promise<boolean> },
+    options: { title: PinUnlockTitle; check: PinCheck; onConfirmWithBiometrics?: () => Promise<boolean>; signal?: AbortSignal },
   ): Promise<boolean> {
     const route = PinUnlockRoute.confirmation(options.check, options.title, { onConfirmWithBiometrics: options.onConfirmWithBiometrics });
-    return (await route.push<boolean>(context, { rootNavigator: true })) === true;
+    const navigator = ensureTopLevelLayer();
+    const below = navigator.top;
+    const closed = route.push<boolean>(context, { rootNavigator: true });
+    const entry = navigator.top === below ? undefined : navigator.top;
+    const close = () => {
+      if (entry) navigator.popRoute(entry, false);
+    };
+    options.signal?.addEventListener('abort', close, { once: true });
+    try {
+      return (await closed) === true;
+    } finally {
+      options.signal?.removeEventListener('abort', close);
+    }
   }
 
   /**
