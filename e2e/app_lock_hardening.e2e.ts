@@ -40,7 +40,7 @@ describe('the lock never fails open', () => {
       // What a user sees: the switch itself takes the tap, nothing lies on top of it.
       await page.locator('[data-testid="pin-switch"] ion-toggle').click({ trial: true, timeout: 2000 });
       await page.getByRole('button', { name: 'Back' }).first().click();
-      await page.getByTestId('home-page').waitFor({ state: 'visible' });
+      await page.getByTestId('app-lock-settings-tile').waitFor({ state: 'visible' });
       await expectUnlocked(page);
       expect(errors).toEqual([]);
     } finally {
