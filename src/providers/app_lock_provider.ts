@@ -141,9 +141,7 @@ export class AppLockProvider extends ObservableObject {
     this._authenticated = !this.hasAppLock;
     this.lifecycle = options.lifecycle ?? getAppLifecycle();
     this.stopObservingLifecycle = this.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
-    this.stopListeningToTabs = this.tabs.subscribe(kAppLockChannel, () => {
-      this.didChangeInAnotherTab().catch((error: unknown) => AppLogger.error(`${kClassName}#didChangeInAnotherTab failed`, { error: errorName(error) }));
-    });
+    this.stopListeningToTabs = this.tabs.subscribe(kAppLockChannel, () => runDetached(`${kClassName}#didChangeInAnotherTab`, this.didChangeInAnotherTab()));
   }
 
   /**

@@ -99,7 +99,7 @@ function _LockedBarrier({ onCoveringChange }: LockedBarrierProps) {
   // Another tab set a lock this tab was not unlocked with.
   const relocks = provider.relocks;
   useEffect(() => {
-    if (relocks > 0) void authenticate();
+    if (relocks > 0) runDetached('TwAppLockWrapper#authenticate', authenticate());
   }, [relocks, authenticate]);
 
   useEffect(() => {
@@ -136,7 +136,7 @@ function _LockedBarrier({ onCoveringChange }: LockedBarrierProps) {
           {t('button.unlock')}
         </IonButton>
         {provider.unreadable ? (
-          <IonButton fill="outline" color="danger" onClick={() => void provider.removeUnreadableLock(context)}>
+          <IonButton fill="outline" color="danger" onClick={() => runDetached('TwAppLockWrapper#removeUnreadableLock', provider.removeUnreadableLock(context))}>
             {t('button.remove_lock')}
           </IonButton>
         ) : null}

@@ -21,11 +21,12 @@ export class LocalLockQueue {
   run<T>(name: string, run: () => Promise<T>): Promise<T> {
     const previous = this.tails.get(name) ?? Promise.resolve();
     const result = previous.then(run, run);
-    const tail = result.catch(() => undefined);
-    this.tails.set(name, tail);
-    void tail.then(() => {
+    // The next holder waits for this one however it ends; the last one clears the name.
+    const release = () => {
       if (this.tails.get(name) === tail) this.tails.delete(name);
-    });
+    };
+    const tail: Promise<unknown> = result.then(release, release);
+    this.tails.set(name, tail);
     return result;
   }
 }

@@ -165,7 +165,7 @@ export function StartupErrorView({ failedStep, error, failedRetries = 0, exportA
             data-testid="startup-export-lock"
             onSubmit={(event) => {
               event.preventDefault();
-              void checkPin(unlock.lock);
+              runDetached('StartupErrorView#checkPin', checkPin(unlock.lock));
             }}
           >
             <p className="tw-startup-error__note">{t('page.startup_error.unlock_to_export')}</p>
@@ -189,7 +189,7 @@ export function StartupErrorView({ failedStep, error, failedRetries = 0, exportA
               </>
             ) : null}
             {unlock.lock.canUseBiometrics ? (
-              <button type="button" className="tw-startup-error__button" disabled={busy !== undefined} onClick={() => void checkBiometrics(unlock.lock)}>
+              <button type="button" className="tw-startup-error__button" disabled={busy !== undefined} onClick={() => runDetached('StartupErrorView#checkBiometrics', checkBiometrics(unlock.lock))}>
                 {t('button.unlock_with_biometrics')}
               </button>
             ) : null}
