@@ -1,20 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { expectAccessible, settled } from './support/accessibility';
+import { appUrl, launchBrowser, withApp, type OpenedApp } from './support/browser';
 import {
   appLayer,
-  barrier,
-  collectErrors,
   expectLocked,
   expectUnlocked,
-  finishFirstRun,
-  lockAppUrl,
+  lockBarrier as barrier,
   openAppLockPage,
-  openLockContext,
+  pastFirstRun as finishFirstRun,
   pinHeadline,
   pressDigits,
   setPin,
-} from './support/app_lock';
+} from './support/flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,6 +22,52 @@ afterAll(async () => {
   await browser?.close();
 });
 
+interface LockApp extends OpenedApp {
+  cdp: CDPSession;
+  authenticatorId?: string;
+}
+
+/** The app under "localhost" (WebAuthn wants a domain), with a virtual platform authenticator when asked for. */
+async function withLockApp(options: { authenticator?: boolean }, body: (app: LockApp) => Promise<void>): Promise<void> {
+  let cdp: CDPSession | undefined;
+  let authenticatorId: string | undefined;
+  await withApp(
+    browser,
+    {
+      host: 'localhost',
+      beforeLoad: async (page, context) => {
+        cdp = await context.newCDPSession(page);
+        if (!options.authenticator) return;
+        await cdp.send('WebAuthn.enable');
+        const added = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+          options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+        });
+        authenticatorId = added.authenticatorId;
+      },
+    },
+    (app) => body({ ...app, cdp: cdp!, authenticatorId }),
+  );
+}
+
+/** A second tab of the same browser context, with the app opened and its errors collected. */
+async function secondTab(context: BrowserContext, errors: string[]): Promise<Page> {
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(appUrl({ host: 'localhost' }));
+  return page;
+}
+
+/** Turns the PIN off on the App lock page, confirming it with the PIN. */
+async function turnPinOff(page: Page, pin: string): Promise<void> {
+  await page.locator('[data-testid="pin-switch"] ion-toggle').click();
+  await pinHeadline(page).filter({ hasText: 'Confirm your PIN' }).waitFor();
+  await pressDigits(page, pin);
+  await page.locator('[data-testid="pin-switch"] ion-toggle:not(.toggle-checked)').waitFor();
+}
+
 const storedFailures = (page: Page) =>
   page.evaluate(() => {
     const stored = localStorage.getItem('AppLockBackOffStorage');
@@ -32,10 +76,9 @@ const storedFailures = (page: Page) =>
 
 describe('the lock never fails open', () => {
   it('setting a PIN leaves the App lock page in front and usable, with no barrier over it', async () => {
-    const { context, page, errors } = await openLockContext(browser);
-    try {
+    await withLockApp({}, async ({ page, errors }) => {
       await finishFirstRun(page);
-      await setPin(page, '2468');
+      await setPin(page, '2468', 'Rex');
       expect(await barrier(page).count()).toBe(0);
       // What a user sees: the switch itself takes the tap, nothing lies on top of it.
       await page.locator('[data-testid="pin-switch"] ion-toggle').click({ trial: true, timeout: 2000 });
@@ -43,16 +86,13 @@ describe('the lock never fails open', () => {
       await page.getByTestId('app-lock-settings-tile').waitFor({ state: 'visible' });
       await expectUnlocked(page);
       expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('the locked app is inert from its first frame and prints nothing beneath the barrier', async () => {
-    const { context, page } = await openLockContext(browser);
-    try {
+    await withLockApp({}, async ({ page }) => {
       await finishFirstRun(page);
-      await setPin(page, '2468');
+      await setPin(page, '2468', 'Rex');
       await page.addInitScript(() => {
         new MutationObserver((_, observer) => {
           const app = document.querySelector('.tw-app-lock-wrapper__app');
@@ -72,16 +112,13 @@ describe('the lock never fails open', () => {
       await expectUnlocked(page);
       await page.emulateMedia({ media: 'print' });
       expect(await appLayer(page).evaluate((element) => getComputedStyle(element).display)).not.toBe('none');
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('every completed wrong PIN counts at once, even with a reload after each guess', async () => {
-    const { context, page } = await openLockContext(browser);
-    try {
+    await withLockApp({}, async ({ page }) => {
       await finishFirstRun(page);
-      await setPin(page, '1357');
+      await setPin(page, '1357', 'Rex');
       for (let guess = 1; guess <= 5; guess++) {
         await page.reload();
         await expectLocked(page);
@@ -93,24 +130,26 @@ describe('the lock never fails open', () => {
       await page.reload();
       await pinHeadline(page).filter({ hasText: /Too many tries/ }).waitFor();
       await expectLocked(page);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('an unreadable lock says so and can be removed after a warning, keeping the journal', async () => {
-    const { context, page } = await openLockContext(browser);
-    try {
+    await withLockApp({}, async ({ page }) => {
       await finishFirstRun(page, 'Robin');
-      await setPin(page, '2468');
+      await setPin(page, '2468', 'Rex');
       await page.evaluate(() => localStorage.setItem('talewick_secure.AppLockStorage', 'AAAA'));
       await page.reload();
       await expectLocked(page);
       await page.getByText('The app lock could not be read.', { exact: false }).waitFor();
+      await settled(page);
+      await expectAccessible(page, 'the lock barrier of an unreadable lock');
       await page.getByRole('button', { name: 'Remove the lock' }).click();
       const warning = page.locator('ion-alert');
       await warning.getByText('opens your journal to anyone', { exact: false }).waitFor();
+      await settled(page);
+      await expectAccessible(page, 'the warning before an unreadable lock is removed');
       await warning.getByRole('button', { name: 'Cancel' }).click();
+      await warning.waitFor({ state: 'detached' });
       await expectLocked(page);
 
       await page.getByRole('button', { name: 'Remove the lock' }).click();
@@ -120,24 +159,19 @@ describe('the lock never fails open', () => {
       await page.getByTestId('home-page').waitFor({ state: 'visible' });
       await expect.poll(() => page.getByTestId('home-page').textContent()).toContain('Robin');
       expect(await barrier(page).count()).toBe(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe('lock changes reach every open tab', () => {
   it('a PIN set in one tab locks the other; a changed PIN there refuses the old one', async () => {
-    const { context, page: first, errors } = await openLockContext(browser);
-    try {
+    await withLockApp({}, async ({ context, page: first, errors }) => {
       await finishFirstRun(first);
-      const second = await context.newPage();
-      collectErrors(second, errors);
-      await second.goto(lockAppUrl());
+      const second = await secondTab(context, errors);
       await second.getByTestId('home-page').waitFor({ state: 'visible' });
 
       await first.bringToFront();
-      await setPin(first, '2468');
+      await setPin(first, '2468', 'Rex');
       expect(await barrier(first).count()).toBe(0);
       await second.bringToFront();
       await expectLocked(second);
@@ -146,11 +180,9 @@ describe('lock changes reach every open tab', () => {
 
       // Changed in the first tab: off, then a new PIN.
       await first.bringToFront();
-      await first.locator('[data-testid="pin-switch"] ion-toggle').click();
-      await pinHeadline(first).filter({ hasText: 'Confirm your PIN' }).waitFor();
-      await pressDigits(first, '2468');
-      await first.locator('[data-testid="pin-switch"] ion-toggle:not(.toggle-checked)').waitFor();
-      await setPin(first, '1357');
+      await turnPinOff(first, '2468');
+      await first.getByRole('button', { name: 'Back' }).first().click();
+      await setPin(first, '1357', 'Rex');
 
       await second.bringToFront();
       await expectLocked(second);
@@ -161,38 +193,29 @@ describe('lock changes reach every open tab', () => {
       await pressDigits(second, '1357');
       await expectUnlocked(second);
       expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
-  it('a PIN removed in one tab opens the other', async () => {
-    const { context, page: first } = await openLockContext(browser);
-    try {
+  it('a PIN removed in one tab opens the other, closing its PIN pad', async () => {
+    await withLockApp({}, async ({ context, page: first, errors }) => {
       await finishFirstRun(first);
-      await setPin(first, '2468');
-      const second = await context.newPage();
-      await second.goto(lockAppUrl());
+      await setPin(first, '2468', 'Rex');
+      const second = await secondTab(context, errors);
       await expectLocked(second);
+      await pinHeadline(second).filter({ hasText: 'Enter your PIN' }).waitFor();
 
       await first.bringToFront();
-      await first.locator('[data-testid="pin-switch"] ion-toggle').click();
-      await pinHeadline(first).filter({ hasText: 'Confirm your PIN' }).waitFor();
-      await pressDigits(first, '2468');
-      await first.locator('[data-testid="pin-switch"] ion-toggle:not(.toggle-checked)').waitFor();
+      await turnPinOff(first, '2468');
       await second.bringToFront();
       await expectUnlocked(second);
-    } finally {
-      await context.close();
-    }
+      await pinHeadline(second).waitFor({ state: 'detached' });
+    });
   });
 });
 
 describe('biometric unlock', () => {
   it('checks the signature against the key kept at registration', async () => {
-    const opened = await openLockContext(browser, { authenticator: true });
-    const { context, page, cdp } = opened;
-    try {
+    await withLockApp({ authenticator: true }, async ({ page, cdp, authenticatorId }) => {
       await finishFirstRun(page);
       await openAppLockPage(page);
       await page.locator('[data-testid="biometric-switch"] ion-toggle').click();
@@ -212,7 +235,7 @@ describe('biometric unlock', () => {
         localStorage.setItem('LocalAuthCredentialStorage', JSON.stringify(record));
         return stored;
       });
-      const signCount = async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId: opened.authenticatorId! })).credentials[0].signCount;
+      const signCount = async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId: authenticatorId! })).credentials[0].signCount;
       const before = await signCount();
       await page.reload();
       await expect.poll(signCount).toBeGreaterThan(before);
@@ -223,8 +246,6 @@ describe('biometric unlock', () => {
       await page.evaluate((value) => localStorage.setItem('LocalAuthCredentialStorage', value), kept);
       await page.getByRole('button', { name: 'Unlock', exact: true }).click();
       await expectUnlocked(page);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
