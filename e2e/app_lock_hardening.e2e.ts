@@ -182,6 +182,7 @@ describe('lock changes reach every open tab', () => {
       await first.bringToFront();
       await turnPinOff(first, '2468');
       await first.getByRole('button', { name: 'Back' }).first().click();
+      await first.getByTestId('pin-switch').waitFor({ state: 'detached' });
       await setPin(first, '1357', 'Rex');
 
       await second.bringToFront();

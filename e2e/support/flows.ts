@@ -86,7 +86,7 @@ export async function expectLocked(page: Page): Promise<void> {
 
 /** The app is inert from its first frame while locked: wait for it to open, not only for the barrier to go. */
 export async function expectUnlocked(page: Page): Promise<void> {
-  await expect.poll(() => appLayer(page).getAttribute('inert')).toBeNull();
+  await page.locator('.tw-app-lock-wrapper__app:not([inert])').waitFor({ state: 'attached' });
   await lockBarrier(page).waitFor({ state: 'detached' });
 }
 
