@@ -390,7 +390,7 @@ describe('AppLockProvider', () => {
     expect(pages.lastCheck?.lengths).toEqual([4, 6]);
   });
 
-  it('a check that ends while the page is hidden, or was hidden during it, does not unlock', async () => {
+  it('a check that ends while the page is hidden does not unlock; one hidden only meanwhile (a device prompt) does', async () => {
     await storeLock({ pin: '1234' });
     const provider = await startProvider();
     let finish!: (value: boolean) => void;
@@ -404,11 +404,7 @@ describe('AppLockProvider', () => {
     lifecycle.emit(AppLifecycleState.paused);
     lifecycle.emit(AppLifecycleState.resumed);
     finish(true);
-    expect([await hiddenMeanwhile, provider.authenticated]).toEqual([false, false]);
-
-    const shown = provider.authenticateIfHas(ctx);
-    finish(true);
-    expect([await shown, provider.authenticated]).toEqual([true, true]);
+    expect([await hiddenMeanwhile, provider.authenticated]).toEqual([true, true]);
   });
 
   describe('two tabs', () => {

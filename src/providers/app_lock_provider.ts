@@ -100,8 +100,6 @@ export class AppLockProvider extends ObservableObject {
   private readonly stopListeningToTabs: () => void;
   private readonly lifecycle: AppLifecycle;
   private readonly tabs: Tabs;
-  /** Counts the times the app went to the background. */
-  private pauses = 0;
   private _relocks = 0;
   /** Ends the unlock prompt under way, when the lock is removed meanwhile (in another tab). */
   private unlockAttempt: AbortController | undefined;
@@ -209,13 +207,13 @@ export class AppLockProvider extends ObservableObject {
   /** Asks for the lock, once at a time: concurrent callers share the attempt and its result. */
   authenticateIfHas(context: TwBuildContext): Promise<boolean> {
     return this.guard.run(async () => {
-      const pauses = this.pauses;
       let result = false;
       try {
         result = await this.askForUnlock(context);
-        // A check that ends while the page is hidden, or that the page was hidden during, unlocks
-        // nothing: whoever answered may not be the one who sees the app next.
-        if (result && this.hasAppLock && (this.pauses !== pauses || this.lifecycle.state === AppLifecycleState.paused)) result = false;
+        // A check that ends while the page is hidden unlocks nothing: whoever answered may not be
+        // the one who sees the app next. A hide during the check does not count against it, since
+        // some devices hide the page while their own verification prompt is up.
+        if (result && this.hasAppLock && this.lifecycle.state === AppLifecycleState.paused) result = false;
       } finally {
         this._authenticated = result;
       }
@@ -393,7 +391,6 @@ export class AppLockProvider extends ObservableObject {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== AppLifecycleState.paused) return;
-    this.pauses++;
     if (this.hasAppLock) this._authenticated = false;
   }
 
