@@ -1,4 +1,5 @@
-import { OpfsFileStore, setFileStore, type FileStore } from '../../platform/file_store';
+import { chooseFileStore, setFileStore, type FileStore } from '../../platform/file_store';
+import { getPlainKeyValueStore } from '../../platform/key_value';
 import { AppConstants, kMainBuildPackageName, type PackageInfo } from '../constants/app_constants';
 import { DeviceInfoObject } from '../objects/device_info_object';
 import { AppLogger } from '../services/logger/app_logger';
@@ -24,18 +25,22 @@ export function readPackageInfo(env: Readonly<Record<string, unknown>> = import.
  */
 export class ConstantsInitializer {
   static async call(options: { fileStore?: FileStore } = {}): Promise<void> {
-    const fileStore = options.fileStore ?? (OpfsFileStore.isAvailable ? new OpfsFileStore() : undefined);
-    if (fileStore) setFileStore(fileStore);
-    else AppLogger.warning('ConstantsInitializer: this browser has no private file system; pictures and voice notes cannot be kept');
-
+    const fileStore = options.fileStore ?? (await ConstantsInitializer.chooseFileStore());
     const packageInfo = readPackageInfo();
     const deviceInfo = await DeviceInfoObject.get();
 
+    setFileStore(fileStore);
     AppConstants.setSupportDirectory({ path: '' });
     AppConstants.setApplicationDirectory({ path: '' });
     AppConstants.setPackageInfo(packageInfo);
     AppConstants.setDeviceInfo(deviceInfo);
     // The web offers no text-processing actions.
     AppConstants.setProcessTextActions([]);
+  }
+
+  private static async chooseFileStore(): Promise<FileStore> {
+    const choice = await chooseFileStore({ settings: getPlainKeyValueStore() });
+    AppLogger.info(`ConstantsInitializer: files kept in ${choice.kind === 'opfs' ? 'the private file system' : 'IndexedDB'}: ${choice.reason}`);
+    return choice.store;
   }
 }

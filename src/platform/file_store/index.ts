@@ -9,6 +9,8 @@ export {
   type FileStore,
 } from './file_store';
 export { OpfsFileStore } from './opfs_file_store';
+export { IndexedDbFileStore } from './indexed_db_file_store';
+export { chooseFileStore, kFileStoreKindKey, type FileStoreChoice, type FileStoreKind } from './file_store_choice';
 // The Node store is imported from './node_file_store' directly, so that no browser bundle pulls in node:fs.
 
 let fileStore: FileStore | undefined;
@@ -20,9 +22,23 @@ export function getFileStore(): FileStore {
   return (fileStore = new OpfsFileStore());
 }
 
-/** Sets the app's file store (start-up: OPFS; tests: a Node store on a temporary folder). */
+/** Sets the app's file store (start-up: the device's chosen store; tests: a Node store on a temporary folder). */
 export function setFileStore(store: FileStore | undefined): void {
   fileStore = store;
+}
+
+/**
+ * Whether the browser has granted the app persistent storage, without asking for it. False where it
+ * cannot say (WebKit without the private file system has no navigator.storage at all): such a
+ * browser may clear the journal as well.
+ */
+export async function isStoragePersisted(): Promise<boolean> {
+  try {
+    const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+    return typeof storage?.persisted === 'function' ? await storage.persisted() : false;
+  } catch {
+    return false;
+  }
 }
 
 /**
