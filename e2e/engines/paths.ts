@@ -1,0 +1,171 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+import type { EngineDriver } from './driver';
+import { kPageModulePath } from './global_setup';
+
+export interface EngineSetup {
+  /** How the engine is run, for the test names ("WebKitGTK, ephemeral storage"). */
+  label: string;
+  /** A new browser session with storage of its own, at phone size. */
+  newDriver(baseUrl: string): Promise<EngineDriver>;
+  /** The store the app should choose on this engine. */
+  expectedFileStore: 'opfs' | 'indexed_db';
+  /** Whether this engine's user agent offers a platform authenticator to the app. */
+  hasPlatformAuthenticator: boolean;
+}
+
+const kScreenshots = join(process.cwd(), 'node_modules', '.cache', 'engine-screenshots');
+
+const home = { testId: 'home-page' } as const;
+const firstRun = { testId: 'onboarding-nickname' } as const;
+const barrier = { testId: 'lock-barrier' } as const;
+const headline = { testId: 'pin-headline' } as const;
+
+async function finishFirstRun(driver: EngineDriver, nickname = 'Tester'): Promise<void> {
+  await driver.waitFor(firstRun);
+  await driver.type(firstRun, nickname, { enter: true });
+  await driver.waitFor(home);
+  await driver.waitFor({ testId: 'onboarding-flow' }, { gone: true });
+}
+
+async function openSettings(driver: EngineDriver): Promise<void> {
+  await driver.click({ testId: 'open-settings' });
+  await driver.waitFor({ testId: 'theme-mode' });
+}
+
+async function pressDigits(driver: EngineDriver, digits: string): Promise<void> {
+  for (const digit of digits) await driver.click({ role: 'button', name: digit });
+}
+
+async function setPin(driver: EngineDriver, pin: string, answer: string): Promise<void> {
+  await driver.click({ testId: 'open-settings' });
+  await driver.click({ testId: 'app-lock-settings-tile' });
+  await driver.waitFor({ testId: 'pin-switch' });
+  await driver.click({ testId: 'pin-switch', css: 'ion-toggle' });
+  await driver.waitForText(headline, /Enter your PIN/);
+  await pressDigits(driver, pin);
+  await driver.click({ role: 'button', name: 'OK' });
+  await driver.waitForText(headline, /Confirm your PIN/);
+  await pressDigits(driver, pin);
+  await driver.click({ css: '[data-question="name_of_your_first_pet"]' });
+  await driver.type({ css: '#tw-enter-answer-field' }, answer);
+  await driver.click({ role: 'button', name: 'Save' });
+  await driver.click({ role: 'button', name: 'Done' });
+  await driver.waitFor({ testId: 'pin-switch', css: 'ion-toggle.toggle-checked' });
+  // Setting a PIN leaves the app open.
+  await driver.waitFor(barrier, { gone: true });
+}
+
+/** The app is back after a reload: the home, or the page the reload came back to. */
+async function reloadShown(driver: EngineDriver): Promise<void> {
+  await driver.reload();
+  await driver.waitFor({ css: '[data-testid="home-page"], [data-testid="settings-page"], [data-testid="lock-barrier"]' });
+}
+
+/** Runs a path in a fresh session; a screenshot of a failure is kept beside the cache. */
+function path(setup: EngineSetup, title: string, run: (driver: EngineDriver) => Promise<void>) {
+  it(title, async ({ task }) => {
+    const driver = await setup.newDriver(inject('baseUrl'));
+    try {
+      await driver.open();
+      await run(driver);
+      expect(driver.errors()).toEqual([]);
+    } catch (error) {
+      await mkdir(kScreenshots, { recursive: true });
+      const file = join(kScreenshots, `${setup.label}-${task.name}`.replace(/[^A-Za-z0-9]+/g, '_') + '.png');
+      await driver.screenshot(file).catch(() => undefined);
+      throw error;
+    } finally {
+      await driver.close();
+    }
+  });
+}
+
+/** The paths every engine runs, written once for all of them. */
+export function describeEnginePaths(setup: EngineSetup): void {
+  describe(setup.label, () => {
+    path(setup, 'first run, remembered after a reload', async (driver) => {
+      await driver.waitFor({ testId: 'onboarding-flow' });
+      expect(await driver.count(home)).toBe(0);
+      await finishFirstRun(driver);
+      await reloadShown(driver);
+      await driver.waitFor(home);
+      expect(await driver.count(firstRun)).toBe(0);
+    });
+
+    path(setup, 'settings: a theme change kept after a reload, and the storage notice as the browser answers', async (driver) => {
+      await finishFirstRun(driver);
+      await openSettings(driver);
+      const background = () => driver.evaluate<string>("return getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim();");
+      const before = await background();
+      await driver.click({ testId: 'theme-mode-dark' });
+      await expect.poll(background, { timeout: 10_000 }).not.toBe(before);
+      const dark = await background();
+      await reloadShown(driver);
+      await expect.poll(background, { timeout: 10_000 }).toBe(dark);
+
+      const persisted = await driver.evaluate<boolean>('return navigator.storage && navigator.storage.persisted ? await navigator.storage.persisted() : false;');
+      if (await driver.count({ testId: 'theme-mode' }) === 0) await openSettings(driver);
+      if (persisted) {
+        expect(await driver.count({ testId: 'storage-notice' })).toBe(0);
+      } else {
+        await driver.waitForText({ testId: 'storage-notice' }, /may clear this journal.*home screen.*backup/);
+      }
+    });
+
+    path(setup, 'a PIN set, asked after a reload, a wrong one refused, the right one unlocks', async (driver) => {
+      await finishFirstRun(driver);
+      await setPin(driver, '2468', 'Rex');
+      // Biometric unlock is offered only where the engine has a platform authenticator.
+      expect(await driver.count({ testId: 'biometric-switch' })).toBe(setup.hasPlatformAuthenticator ? 1 : 0);
+      await driver.reload();
+      await driver.waitFor(barrier);
+      await driver.waitForText(headline, /Enter your PIN/);
+      await pressDigits(driver, '1111');
+      await driver.waitForText(headline, /Incorrect PIN/);
+      expect(await driver.count(barrier)).toBe(1);
+      for (let index = 0; index < 4; index++) await driver.click({ role: 'button', name: 'Delete last digit' });
+      await pressDigits(driver, '2468');
+      await driver.waitFor(barrier, { gone: true });
+      expect(await driver.evaluate<boolean>("return document.querySelector('.tw-app-lock-wrapper__app').hasAttribute('inert');")).toBe(false);
+    });
+
+    path(setup, 'a nickname and a tag survive three reloads', async (driver) => {
+      await finishFirstRun(driver, 'Robin');
+      await driver.waitForText({ testId: 'home-greeting-nickname' }, /Robin/);
+      await driver.click({ testId: 'open-menu' });
+      await driver.click({ testId: 'root-menu', role: 'button', name: 'Tags' });
+      await driver.waitFor({ testId: 'tags-page' });
+      await driver.click({ testId: 'add-tag' });
+      await driver.waitFor({ testId: 'edit-tag-page' });
+      await driver.type({ testId: 'tag-title' }, 'Travel');
+      await driver.click({ testId: 'save-tag' });
+      await driver.waitFor({ testId: 'edit-tag-page' }, { gone: true });
+      for (let reload = 0; reload < 3; reload++) {
+        await reloadShown(driver);
+        await driver.waitForText({ testId: 'home-greeting-nickname' }, /Robin/);
+        await driver.click({ testId: 'open-menu' });
+        await driver.waitFor({ testId: 'root-menu', role: 'button', name: 'Travel' });
+      }
+    });
+
+    path(setup, 'a file written through the file store survives a reload', async (driver) => {
+      await finishFirstRun(driver);
+      const bytes = Array.from({ length: 300 }, (_, index) => (index * 7) % 256);
+      const written = await driver.evaluate<{ kind: string; size: number | undefined }>(`
+        const files = await import(${JSON.stringify(kPageModulePath)});
+        const choice = await files.chooseFileStore({ settings: files.getPlainKeyValueStore() });
+        await choice.store.write('images/engine probe.jpg', new Uint8Array(${JSON.stringify(bytes)}));
+        return { kind: choice.kind, size: await choice.store.size('images/engine probe.jpg') };`);
+      expect(written).toEqual({ kind: setup.expectedFileStore, size: bytes.length });
+      await reloadShown(driver);
+      const read = await driver.evaluate<{ kind: string; bytes: number[] | null }>(`
+        const files = await import(${JSON.stringify(kPageModulePath)});
+        const choice = await files.chooseFileStore({ settings: files.getPlainKeyValueStore() });
+        const bytes = await choice.store.read('images/engine probe.jpg');
+        return { kind: choice.kind, bytes: bytes ? Array.from(bytes) : null };`);
+      expect(read).toEqual({ kind: setup.expectedFileStore, bytes });
+    });
+  });
+}
