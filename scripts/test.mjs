@@ -1,10 +1,12 @@
 // The whole test run: typecheck, unit and integration tests, a production build,
-// then the end-to-end tests in headless Chromium against that build.
+// then the end-to-end tests in headless Chromium against that build, and the cross-engine
+// paths in Firefox and WebKitGTK against the same build.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './find_chromium.mjs';
+import { ensureEngines } from './find_engines.mjs';
 
 const chromium = ensureChromium();
-const env = { ...process.env, CHROMIUM_PATH: chromium };
+const env = { ...process.env, CHROMIUM_PATH: chromium, ...ensureEngines() };
 
 function step(title, command, args) {
   console.log(`\n▶ ${title}`);
@@ -21,3 +23,4 @@ step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('unit and integration tests', 'npx', ['vitest', 'run']);
 step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 step('end-to-end tests', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts']);
+step('cross-engine tests', 'node', ['scripts/engines.mjs', '--no-build']);

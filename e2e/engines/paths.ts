@@ -38,10 +38,14 @@ async function pressDigits(driver: EngineDriver, digits: string): Promise<void> 
   for (const digit of digits) await driver.click({ role: 'button', name: digit });
 }
 
-async function setPin(driver: EngineDriver, pin: string, answer: string): Promise<void> {
+async function openAppLockPage(driver: EngineDriver): Promise<void> {
   await driver.click({ testId: 'open-settings' });
   await driver.click({ testId: 'app-lock-settings-tile' });
   await driver.waitFor({ testId: 'pin-switch' });
+}
+
+/** Sets the PIN on the open app-lock page. */
+async function setPin(driver: EngineDriver, pin: string, answer: string): Promise<void> {
   await driver.click({ testId: 'pin-switch', css: 'ion-toggle' });
   await driver.waitForText(headline, /Enter your PIN/);
   await pressDigits(driver, pin);
@@ -116,9 +120,10 @@ export function describeEnginePaths(setup: EngineSetup): void {
 
     path(setup, 'a PIN set, asked after a reload, a wrong one refused, the right one unlocks', async (driver) => {
       await finishFirstRun(driver);
-      await setPin(driver, '2468', 'Rex');
+      await openAppLockPage(driver);
       // Biometric unlock is offered only where the engine has a platform authenticator.
       expect(await driver.count({ testId: 'biometric-switch' })).toBe(setup.hasPlatformAuthenticator ? 1 : 0);
+      await setPin(driver, '2468', 'Rex');
       await driver.reload();
       await driver.waitFor(barrier);
       await driver.waitForText(headline, /Enter your PIN/);

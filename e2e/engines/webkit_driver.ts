@@ -11,6 +11,8 @@ export interface WebKitBrowserOptions {
   /** The browser binary WebKitWebDriver starts (MiniBrowser, or our persistent-profile shell). */
   binary: string;
   args: string[];
+  /** The name the browser reports to the driver. */
+  browserName: string;
 }
 
 function freePort(): Promise<number> {
@@ -50,7 +52,7 @@ export class WebKitEngine {
   async newDriver(baseUrl: string, browser: WebKitBrowserOptions): Promise<EngineDriver> {
     const driver = await new Builder()
       .usingServer(this.url)
-      .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: browser.binary, args: browser.args } })
+      .withCapabilities({ browserName: browser.browserName, 'webkitgtk:browserOptions': { binary: browser.binary, args: browser.args } })
       .build();
     await driver.manage().window().setRect(kWebKitPhoneWindow);
     const version = (await driver.getCapabilities()).get('browserVersion') as string | undefined;

@@ -1,0 +1,3 @@
+import { describeWebKitPaths } from './webkit_setups';
+
+describeWebKitPaths('ephemeral');
