@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { baseUrl, launchBrowser, PHONE } from './support/browser';
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, withApp } from './support/browser';
+import { openSettings, pastFirstRun } from './support/flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,32 +12,26 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The browser's answer to persisted(), whatever a request for persistence answered. */
+const persistedAnswers = (value: boolean) =>
+  `Object.defineProperty(StorageManager.prototype, 'persisted', { configurable: true, value: () => Promise.resolve(${value}) });`;
+
 it.each([
   [false, 'tells how to keep the journal when the browser has not made its storage persistent'],
   [true, 'says nothing about it when the storage is persistent'],
 ])('persisted() %s: %s', async (persisted) => {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  try {
-    await context.addInitScript((value: boolean) => {
-      Object.defineProperty(StorageManager.prototype, 'persisted', { configurable: true, value: () => Promise.resolve(value) });
-    }, persisted);
-    const page = await context.newPage();
-    await page.goto(baseUrl());
-    const nickname = page.locator('[data-testid="onboarding-nickname"] input');
-    await nickname.fill('Tester');
-    await nickname.press('Enter');
-    await page.getByTestId('open-settings').click();
-    await page.getByTestId('app-lock-settings-tile').waitFor({ state: 'visible' });
+  await withApp(browser, { initScript: persistedAnswers(persisted) }, async ({ page, errors }) => {
+    await pastFirstRun(page);
+    await openSettings(page);
+    await page.getByTestId('theme-mode').waitFor({ state: 'visible' });
     const notice = page.getByTestId('storage-notice');
     if (persisted) {
-      await page.getByTestId('theme-mode').waitFor({ state: 'visible' });
       expect(await notice.count()).toBe(0);
     } else {
       await notice.waitFor({ state: 'visible' });
-      await expect.poll(() => notice.textContent()).toContain('Your browser may clear this journal');
-      expect(await notice.textContent()).toMatch(/home screen.*seven days.*backup or an export/s);
+      expect(await notice.textContent()).toMatch(/Your browser may clear this journal.*home screen.*seven days.*backup or an export/s);
+      await expectAccessible(page, 'settings with the storage notice');
     }
-  } finally {
-    await context.close();
-  }
+    expect(errors).toEqual([]);
+  });
 });

@@ -2,6 +2,7 @@ import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { runDetached } from '../../core/helpers/run_detached';
 import { isStoragePersisted } from '../../platform/file_store';
 
 /**
@@ -13,9 +14,12 @@ export function StorageNoticeTile() {
   const [persisted, setPersisted] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void isStoragePersisted().then((value) => {
-      if (live) setPersisted(value);
-    });
+    runDetached(
+      'StorageNoticeTile#isStoragePersisted',
+      isStoragePersisted().then((value) => {
+        if (live) setPersisted(value);
+      }),
+    );
     return () => {
       live = false;
     };
