@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { EngineDriver } from './driver';
+import { kFileStoreContractCases } from '../../src/platform/file_store/file_store_contract';
 import { kPageModulePath } from './global_setup';
 
 export interface EngineSetup {
@@ -155,7 +156,7 @@ export function describeEnginePaths(setup: EngineSetup): void {
       }
     });
 
-    path(setup, 'a file written through the file store survives a reload', async (driver) => {
+    path(setup, 'a file written through the file store survives a reload, and the store keeps the file store contract', async (driver) => {
       await finishFirstRun(driver);
       const bytes = Array.from({ length: 300 }, (_, index) => (index * 7) % 256);
       const written = await driver.evaluate<{ kind: string; size: number | undefined }>(`
@@ -171,6 +172,17 @@ export function describeEnginePaths(setup: EngineSetup): void {
         const bytes = await choice.store.read('images/engine probe.jpg');
         return { kind: choice.kind, bytes: bytes ? Array.from(bytes) : null };`);
       expect(read).toEqual({ kind: setup.expectedFileStore, bytes });
+
+      // The store this engine chose keeps every promise of the contract the other stores keep.
+      const contract = await driver.evaluate<{ ran: number; failures: { kind: string; name: string; failure: string }[] }>(`
+        const files = await import(${JSON.stringify(kPageModulePath)});
+        const failures = [];
+        for (const name of files.kContractCaseNames) {
+          const { kind, failure } = await files.runFileStoreCase(name);
+          if (failure !== null || kind !== ${JSON.stringify(setup.expectedFileStore)}) failures.push({ kind, name, failure });
+        }
+        return { ran: files.kContractCaseNames.length, failures };`);
+      expect(contract).toEqual({ ran: kFileStoreContractCases.length, failures: [] });
     });
   });
 }
