@@ -79,7 +79,7 @@ function path(setup: EngineSetup, title: string, run: (driver: EngineDriver) => 
     } catch (error) {
       await mkdir(kScreenshots, { recursive: true });
       const file = join(kScreenshots, `${setup.label}-${task.name}`.replace(/[^A-Za-z0-9]+/g, '_') + '.png');
-      await driver.screenshot(file).catch(() => undefined);
+      if (await driver.screenshot(file).then(() => true, () => false)) console.error(`${setup.label}: the screen at the failure is in ${file}`);
       throw error;
     } finally {
       await driver.close();
