@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { ionicTreeShaking } from './scripts/vite_ionic_tree_shaking.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -19,6 +20,7 @@ function versionJson(version: string): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    ionicTreeShaking(),
     versionJson(pkg.version),
     VitePWA({
       registerType: 'prompt',
@@ -43,7 +45,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TALEWICK_BUILD_NUMBER ?? '1'),
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2048 },
+  build: { target: 'es2022' },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
 });

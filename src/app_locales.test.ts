@@ -3,8 +3,9 @@ import { kSupportedLocales, loadTranslations, localeTag } from './app_locales';
 
 const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
 
+const translations = (await loadTranslations()) as Record<string, Record<string, string>>;
+
 describe('translations', () => {
-  const translations = loadTranslations() as Record<string, Record<string, string>>;
   const english = translations.en;
   const plainKeys = Object.keys(english).filter((key) => !PLURAL_SUFFIX.test(key));
   const pluralBases = [...new Set(Object.keys(english).filter((key) => PLURAL_SUFFIX.test(key)).map((key) => key.replace(PLURAL_SUFFIX, '')))];

@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import i18next, { type BackendModule, type i18n } from 'i18next';
 
 /** A supported language: the language code with an optional country or region. */
 export interface AppLocale {
@@ -36,8 +36,12 @@ export function localeTag(locale: AppLocale): string {
 type Resources = Record<string, unknown>;
 
 // Every area of the app keeps its texts in its own file, src/locales/<tag>/<area>.json;
-// the files of one language are merged into a single namespace.
-const localeFiles = import.meta.glob<Resources>('./locales/*/*.json', { eager: true, import: 'default' });
+// the files of one language are merged into a single namespace. English, the fallback, comes with
+// the app's first code; every other language is fetched when it is first used.
+const englishFiles = import.meta.glob<Resources>('./locales/en/*.json', { eager: true, import: 'default' });
+const otherFiles = import.meta.glob<Resources>(['./locales/*/*.json', '!./locales/en/*.json'], { import: 'default' });
+
+const tagOfPath = (path: string) => path.split('/')[2];
 
 function deepMerge(target: Resources, source: Resources): Resources {
   for (const [key, value] of Object.entries(source)) {
@@ -51,28 +55,42 @@ function deepMerge(target: Resources, source: Resources): Resources {
   return target;
 }
 
-export function loadTranslations(): Record<string, Resources> {
+/** The merged texts of one language; none for a language the app does not have. */
+export async function loadLanguage(tag: string): Promise<Resources> {
+  const files =
+    tag === 'en'
+      ? Object.values(englishFiles)
+      : await Promise.all(Object.entries(otherFiles).filter(([path]) => tagOfPath(path) === tag).map(([, load]) => load()));
+  return files.reduce<Resources>((merged, content) => deepMerge(merged, structuredClone(content)), {});
+}
+
+/** The texts of every language, by tag. */
+export async function loadTranslations(): Promise<Record<string, Resources>> {
+  const tags = [...new Set([...Object.keys(englishFiles), ...Object.keys(otherFiles)].map(tagOfPath))];
   const byTag: Record<string, Resources> = {};
-  for (const [path, content] of Object.entries(localeFiles)) {
-    const tag = path.split('/')[2];
-    byTag[tag] = deepMerge(byTag[tag] ?? {}, structuredClone(content));
-  }
+  await Promise.all(tags.map(async (tag) => (byTag[tag] = await loadLanguage(tag))));
   return byTag;
 }
 
-/** Starts i18next with every bundled language; English is the fallback and the start language. */
+// Hands i18next a language's texts the first time it switches to it (or starts in it).
+const kLocaleBackend: BackendModule = {
+  type: 'backend',
+  init() {},
+  read(language, _namespace, callback) {
+    loadLanguage(language).then(
+      (texts) => callback(null, texts),
+      (error: unknown) => callback(error instanceof Error ? error.message : String(error), false),
+    );
+  },
+};
+
+/** Starts i18next in the given language and English, the fallback; the others load when chosen. */
 export async function initI18n(language = 'en', instance: i18n = i18next): Promise<i18n> {
-  const translations = loadTranslations();
-  const resources: Record<string, { translation: Resources }> = {};
-  for (const locale of kSupportedLocales) {
-    const tag = localeTag(locale);
-    resources[tag] = { translation: translations[tag] ?? {} };
-  }
-  await instance.init({
-    resources,
+  await instance.use(kLocaleBackend).init({
     lng: language,
     fallbackLng: 'en',
     supportedLngs: kSupportedLocales.map(localeTag),
+    load: 'currentOnly',
     keySeparator: false,
     nsSeparator: false,
     interpolation: { escapeValue: false, prefix: '{', suffix: '}' },

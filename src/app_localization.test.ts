@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization, initLocalization, parseSavedLocale, resolveSavedLocale, savedLocaleText } from './app_localization';
-import { localeTag } from './app_locales';
+import { kSupportedLocales, localeTag } from './app_locales';
 import { MemoryKeyValueStore, setPlainKeyValueStore } from './platform/key_value';
 
 let plain: MemoryKeyValueStore;
@@ -50,13 +50,16 @@ describe('language at start', () => {
     expect(localeTag(await initLocalization(first))).toBe('en');
     expect(first.language).toBe('en');
 
+    expect(first.hasResourceBundle('es-419', 'translation')).toBe(false);
     await AppLocalization.setLocale({ languageCode: 'es', countryCode: '419' }, first);
+    expect(first.t('page.device_preferences.language')).toBe('Idioma');
     expect(await plain.getString('locale')).toBe('es_419');
     expect(localeTag(AppLocalization.currentLocale(first))).toBe('es-419');
 
     const next = i18next.createInstance();
     expect(localeTag(await initLocalization(next))).toBe('es-419');
     expect(next.t('page.device_preferences.language')).toBe('Idioma');
+    expect(kSupportedLocales.map(localeTag).filter((tag) => next.hasResourceBundle(tag, 'translation'))).toEqual(['en', 'es-419']);
   });
 
   it('starts in English when the saved choice cannot be read', async () => {

@@ -2,7 +2,9 @@ import { appProviderScope } from '../../provider_scope';
 import { appLockProviderKey } from '../../providers/app_lock_provider';
 import { BaseRoute } from '../../widgets/base_view/base_route';
 import { appBuildContext, type TwBuildContext } from '../../widgets/base_view/tw_build_context';
-import { AppLocksView } from './app_locks_view';
+import { lazyView } from '../../widgets/base_view/lazy_view';
+
+const AppLocksView = lazyView(() => import('./app_locks_view').then((module) => module.AppLocksView));
 
 /** The App lock page: PIN lock, biometric unlock and the security questions. */
 export class AppLocksRoute extends BaseRoute {

@@ -1,6 +1,8 @@
 import type { AppLockQuestion } from '../../core/types/app_lock_question';
 import { BaseRoute } from '../../widgets/base_view/base_route';
-import { EnterSecurityQuestionView } from './enter_security_question_view';
+import { lazyView } from '../../widgets/base_view/lazy_view';
+
+const EnterSecurityQuestionView = lazyView(() => import('./enter_security_question_view').then((module) => module.EnterSecurityQuestionView));
 
 /**
  * The page that enters the answer to one question; it closes with the text as typed. Its screen

@@ -1,6 +1,8 @@
 import { CalendarSegmentId } from '../../core/objects/calendar_segment_id';
 import { BaseRoute } from '../../widgets/base_view/base_route';
-import { CalendarView } from './calendar_view';
+import { lazyView } from '../../widgets/base_view/lazy_view';
+
+const CalendarView = lazyView(() => import('./calendar_view').then((module) => module.CalendarView));
 
 export class CalendarRoute extends BaseRoute {
   readonly className = 'CalendarRoute';

@@ -1,5 +1,7 @@
 import { BaseRoute } from '../../widgets/base_view/base_route';
-import { LibraryView } from './library_view';
+import { lazyView } from '../../widgets/base_view/lazy_view';
+
+const LibraryView = lazyView(() => import('./library_view').then((module) => module.LibraryView));
 
 export class LibraryRoute extends BaseRoute {
   readonly className = 'LibraryRoute';

@@ -1,5 +1,7 @@
 import { BaseRoute } from '../../widgets/base_view/base_route';
-import { RelaxSoundsView } from './relax_sounds_view';
+import { lazyView } from '../../widgets/base_view/lazy_view';
+
+const RelaxSoundsView = lazyView(() => import('./relax_sounds_view').then((module) => module.RelaxSoundsView));
 
 export class RelaxSoundsRoute extends BaseRoute {
   readonly className = 'RelaxSoundsRoute';

@@ -1,5 +1,7 @@
 import { BaseRoute } from '../../widgets/base_view/base_route';
-import { SearchView } from './search_view';
+import { lazyView } from '../../widgets/base_view/lazy_view';
+
+const SearchView = lazyView(() => import('./search_view').then((module) => module.SearchView));
 
 export class SearchRoute extends BaseRoute {
   readonly className = 'SearchRoute';

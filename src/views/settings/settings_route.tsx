@@ -1,5 +1,7 @@
 import { BaseRoute } from '../../widgets/base_view/base_route';
-import { SettingsView } from './settings_view';
+import { lazyView } from '../../widgets/base_view/lazy_view';
+
+const SettingsView = lazyView(() => import('./settings_view').then((module) => module.SettingsView));
 
 export class SettingsRoute extends BaseRoute {
   readonly className = 'SettingsRoute';

@@ -1,6 +1,8 @@
 import type { TagDbModel } from '../../core/databases/models/tag_db_model';
 import { BaseRoute } from '../../widgets/base_view/base_route';
-import { EditTagView } from './edit_tag_view';
+import { lazyView } from '../../widgets/base_view/lazy_view';
+
+const EditTagView = lazyView(() => import('./edit_tag_view').then((module) => module.EditTagView));
 
 /**
  * The page that names a new tag or renames one. It closes with a one-element list holding the

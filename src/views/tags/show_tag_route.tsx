@@ -1,6 +1,8 @@
 import type { TagDbModel } from '../../core/databases/models/tag_db_model';
 import { BaseRoute } from '../../widgets/base_view/base_route';
-import { ShowTagView } from './show_tag_view';
+import { lazyView } from '../../widgets/base_view/lazy_view';
+
+const ShowTagView = lazyView(() => import('./show_tag_view').then((module) => module.ShowTagView));
 
 /** The stories of one tag. */
 export class ShowTagRoute extends BaseRoute {

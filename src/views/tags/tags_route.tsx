@@ -1,5 +1,7 @@
 import { BaseRoute } from '../../widgets/base_view/base_route';
-import { TagsView } from './tags_view';
+import { lazyView } from '../../widgets/base_view/lazy_view';
+
+const TagsView = lazyView(() => import('./tags_view').then((module) => module.TagsView));
 
 export interface TagsRouteFields {
   /** Passed on to the page of a tag opened from the list: its stories open read-only. */
