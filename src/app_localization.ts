@@ -118,3 +118,19 @@ export function useAppLocale(instance: i18n = i18next): AppLocale {
   }, [instance]);
   return locale;
 }
+
+/**
+ * A language by its own name ("Deutsch"), as its speakers look for it; the region is named only
+ * where the list holds the language more than once ("Español de España").
+ */
+export function nativeLanguageName(locale: AppLocale): string {
+  const tag = localeTag(locale);
+  const shared = kSupportedLocales.filter((entry) => entry.languageCode === locale.languageCode).length > 1;
+  try {
+    const name = new Intl.DisplayNames([tag], { type: 'language' }).of(shared ? tag : locale.languageCode);
+    if (name) return name.charAt(0).toLocaleUpperCase(tag) + name.slice(1);
+  } catch {
+    // An engine without display names shows the tag.
+  }
+  return tag;
+}

@@ -1,11 +1,10 @@
 import { IonButton, IonIcon, useIonActionSheet } from '@ionic/react';
 import { languageOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { AppLocalization, useAppLocale } from '../../app_localization';
+import { AppLocalization, nativeLanguageName, useAppLocale } from '../../app_localization';
 import { localeTag } from '../../app_locales';
 import { AnalyticsUserProperyService } from '../../core/services/analytics/analytics_user_propery_service';
 import { runDetached } from '../../core/helpers/run_detached';
-import { nativeLanguageName } from '../settings/device_preferences_section';
 
 /** Lets a first-run user switch the app's language before typing anything; the choice is saved. */
 export function OnboardingLanguageButton() {

@@ -6,14 +6,11 @@ import {
   IonListHeader,
   IonRadio,
   IonRadioGroup,
-  IonRange,
-  IonSegment,
-  IonSegmentButton,
 } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { AppLocalization, savedLocaleText, useAppLocale } from '../../app_localization';
-import { localeTag, type AppLocale } from '../../app_locales';
+import { AppLocalization, nativeLanguageName, savedLocaleText, useAppLocale } from '../../app_localization';
+import { localeTag } from '../../app_locales';
 import { cssColor } from '../../app_theme';
 import { kFontWeights, kThemeModes } from '../../core/objects/device_preferences_object';
 import { AnalyticsUserProperyService } from '../../core/services/analytics/analytics_user_propery_service';
@@ -22,6 +19,7 @@ import { FontSizeOption, fontSizeOptionLabel, kFontSizeOptions } from '../../cor
 import { TimeFormatOption, kTimeFormatOptions } from '../../core/types/time_format_option';
 import { useProvider } from '../../provider_scope';
 import { kDevicePreferencesProviderKey } from '../../providers/device_preferences_provider';
+import { IonRange, IonSegment, IonSegmentButton } from '../../widgets/packages/ionic_later_controls';
 import './device_preferences_section.css';
 
 /** The seeds offered besides "default" (no seed). */
@@ -39,22 +37,6 @@ export const kColorSeedPalette: readonly { readonly name: string; readonly value
 ];
 
 const kSystemFontSize = 'system';
-
-/**
- * A language by its own name ("Deutsch"), as its speakers look for it; the region is named only
- * where the list holds the language more than once ("Español de España").
- */
-export function nativeLanguageName(locale: AppLocale): string {
-  const tag = localeTag(locale);
-  const shared = AppLocalization.supportedLocales.filter((entry) => entry.languageCode === locale.languageCode).length > 1;
-  try {
-    const name = new Intl.DisplayNames([tag], { type: 'language' }).of(shared ? tag : locale.languageCode);
-    if (name) return name.charAt(0).toLocaleUpperCase(tag) + name.slice(1);
-  } catch {
-    // An engine without display names shows the tag.
-  }
-  return tag;
-}
 
 /**
  * The device's look and language: theme mode, colour seed, text size, font weight, clock and

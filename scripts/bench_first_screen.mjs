@@ -1,0 +1,153 @@
+// The first screen's weight and speed: builds the app and an empty Ionic page with the same build
+// settings, then prints the gzip JavaScript the app fetches before its first screen shows, its
+// cold start against the empty page's, and Lighthouse's mobile scores of the first screen.
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { ensureChromium } from './find_chromium.mjs';
+
+const kRuns = 7;
+const kLighthouseRuns = 3;
+const kBudgetBytes = 250 * 1024;
+const kColdStartTarget = 1.5;
+const kAppDir = fileURLToPath(new URL('../dist-first-screen/app', import.meta.url));
+const kEmptyConfig = fileURLToPath(new URL('../bench/empty_ionic/vite.config.ts', import.meta.url));
+const kEmptyDir = fileURLToPath(new URL('../dist-first-screen/empty', import.meta.url));
+const kAppFirstScreen = '[data-testid="home-page"], [data-testid="onboarding-nickname"]';
+const kEmptyFirstScreen = '[data-testid="first-screen"]';
+
+// Notes the moment the first screen's element is laid out, checked once per frame.
+const firstScreenProbe = (selector) => `(() => {
+  const check = () => {
+    const element = document.querySelector(${JSON.stringify(selector)});
+    if (element && element.getBoundingClientRect().height > 0) window.__firstScreenAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function serve(outDir, configFile) {
+  const server = await preview({ configFile, build: { outDir }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
+  return { url: `http://127.0.0.1:${server.httpServer.address().port}/`, close: () => server.close() };
+}
+
+/** One cold start in a fresh profile: when the first screen showed, and the scripts fetched before it. */
+async function coldStart(browser, url, selector, cpuSlowdown) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript(firstScreenProbe(selector));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, { timeout: 60_000 });
+    return await page.evaluate(() => ({
+      ms: window.__firstScreenAt,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.responseEnd <= window.__firstScreenAt && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname),
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+function gzipBytes(dir, paths) {
+  return paths.map((path) => ({ path, bytes: gzipSync(readFileSync(`${dir}${path}`), { level: 9 }).length }));
+}
+
+function lighthouse(url, executablePath) {
+  const flags = ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const reportPath = join(mkdtempSync(join(tmpdir(), 'talewick-lighthouse-')), 'report.json');
+  // Chrome inherits the output streams and may outlive the run a moment, so the report goes to a file.
+  const result = spawnSync(
+    'npx',
+    ['lighthouse', url, '--quiet', '--output=json', `--output-path=${reportPath}`, '--only-categories=performance,accessibility', `--chrome-flags=${flags.join(' ')}`],
+    { stdio: 'ignore', env: { ...process.env, CHROME_PATH: executablePath }, timeout: 180_000 },
+  );
+  if (result.status !== 0) throw new Error(`lighthouse failed (${result.error ?? `exit ${result.status}`})`);
+  const report = JSON.parse(readFileSync(reportPath, 'utf8'));
+  rmSync(dirname(reportPath), { recursive: true, force: true });
+  return {
+    performance: Math.round(report.categories.performance.score * 100),
+    accessibility: Math.round(report.categories.accessibility.score * 100),
+    fcpMs: report.audits['first-contentful-paint'].numericValue,
+    lcpMs: report.audits['largest-contentful-paint'].numericValue,
+    tbtMs: report.audits['total-blocking-time'].numericValue,
+  };
+}
+
+const executablePath = ensureChromium();
+await build({ build: { outDir: kAppDir, emptyOutDir: true }, logLevel: 'warn' });
+await build({ configFile: kEmptyConfig, logLevel: 'warn' });
+const app = await serve(kAppDir, undefined);
+const empty = await serve(kEmptyDir, kEmptyConfig);
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+});
+let failed = false;
+try {
+  const first = await coldStart(browser, app.url, kAppFirstScreen, 1);
+  const scripts = gzipBytes(kAppDir, first.scripts);
+  const total = scripts.reduce((sum, script) => sum + script.bytes, 0);
+  const emptyScripts = gzipBytes(kEmptyDir, (await coldStart(browser, empty.url, kEmptyFirstScreen, 1)).scripts);
+  const emptyTotal = emptyScripts.reduce((sum, script) => sum + script.bytes, 0);
+  console.log(`\nTalewick first screen: JavaScript fetched before it shows (gzip)\n`);
+  console.table(scripts.sort((a, b) => b.bytes - a.bytes).map((script) => ({ file: script.path, 'KiB gzip': (script.bytes / 1024).toFixed(1) })));
+  const withinBudget = total <= kBudgetBytes;
+  if (!withinBudget) failed = true;
+  console.log(
+    `app: ${(total / 1024).toFixed(1)} KiB in ${scripts.length} files (budget ${kBudgetBytes / 1024} KiB: ${withinBudget ? 'ok' : 'MISSED'}); ` +
+      `empty Ionic page: ${(emptyTotal / 1024).toFixed(1)} KiB; ratio ${(total / emptyTotal).toFixed(2)}x`,
+  );
+
+  const rows = [];
+  for (const cpuSlowdown of [1, 4]) {
+    const appMs = [];
+    const emptyMs = [];
+    for (let run = 0; run < kRuns; run++) {
+      emptyMs.push((await coldStart(browser, empty.url, kEmptyFirstScreen, cpuSlowdown)).ms);
+      appMs.push((await coldStart(browser, app.url, kAppFirstScreen, cpuSlowdown)).ms);
+    }
+    const ratio = median(appMs) / median(emptyMs);
+    const target = cpuSlowdown === 1 ? kColdStartTarget : undefined;
+    if (target !== undefined && ratio > target) failed = true;
+    rows.push({
+      figure: `cold start to the first screen, CPU ${cpuSlowdown}x slower`,
+      ms: median(appMs).toFixed(0),
+      baseline: 'empty Ionic page',
+      'baseline ms': median(emptyMs).toFixed(0),
+      ratio: `${ratio.toFixed(2)}x`,
+      target: target === undefined ? '' : ratio <= target ? `≤ ${target}x ok` : `> ${target}x MISSED`,
+    });
+  }
+  console.log(`\nCold start, median of ${kRuns} fresh profiles each\n`);
+  console.table(rows);
+} finally {
+  await browser.close();
+  await empty.close();
+}
+
+try {
+  const runs = [];
+  for (let run = 0; run < kLighthouseRuns; run++) runs.push(lighthouse(app.url, executablePath));
+  const performance = median(runs.map((run) => run.performance));
+  const accessibility = Math.min(...runs.map((run) => run.accessibility));
+  if (performance < 90 || accessibility < 100) failed = true;
+  console.log(`\nLighthouse, mobile (slow 4G, CPU 4x slower), ${kLighthouseRuns} runs\n`);
+  console.table(runs.map((run) => ({ ...run, fcpMs: run.fcpMs.toFixed(0), lcpMs: run.lcpMs.toFixed(0), tbtMs: run.tbtMs.toFixed(0) })));
+  console.log(`performance ${performance} (median; target ≥ 90), accessibility ${accessibility} (lowest; target 100)`);
+} finally {
+  await app.close();
+}
+if (failed) process.exitCode = 1;
