@@ -1,5 +1,5 @@
 import { decodeHTML } from 'entities';
-import Delta from 'quill-delta';
+import type Delta from 'quill-delta';
 import { AppConstants } from '../../constants/app_constants';
 import { nextId } from '../../helpers/id_source';
 import { AppLogger } from '../../services/logger/app_logger';
@@ -33,6 +33,8 @@ const kUndatedIdSpan = 2 ** 48;
 const kStoriesPerBatch = 200;
 
 export type LegacyImportResult = readonly [ok: boolean, message: string];
+
+type DeltaClass = typeof Delta;
 
 /** What an import run did, for the user's message. */
 export type LegacyImportReport =
@@ -81,6 +83,8 @@ export async function undatedRowId(row: Record<string, unknown>): Promise<number
  */
 export class TalewickLegacyDatabase {
   private database: SqliteDatabase | undefined;
+  // Fetched only when there is a file to import: most starts never need the document library.
+  private documentClass: DeltaClass | undefined;
   /** What the last run did. */
   lastReport: LegacyImportReport | undefined;
 
@@ -140,6 +144,7 @@ export class TalewickLegacyDatabase {
       AppLogger.error(`TalewickLegacyDatabase: could not open ${path}`);
       return { kind: 'not_a_database' };
     }
+    this.documentClass ??= (await import('quill-delta')).default;
     let storyRows: Record<string, unknown>[];
     try {
       storyRows = database.selectAll('SELECT * FROM story');
@@ -333,7 +338,9 @@ export class TalewickLegacyDatabase {
     }
     if (!Array.isArray(parsed)) throw new TypeError('A first-generation page is not an operation list');
     const text = (value: string) => (decoded ? value : decodeHTML(value)).replaceAll(kApostropheStandIn, "'");
-    const delta = new Delta();
+    const DocumentClass = this.documentClass;
+    if (!DocumentClass) throw new Error('The document library is not loaded');
+    const delta = new DocumentClass();
     for (const op of parsed) {
       if (!op || typeof op !== 'object' || !('insert' in op)) continue;
       const insert = (op as { insert: unknown }).insert;
