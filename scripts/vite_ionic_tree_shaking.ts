@@ -5,6 +5,9 @@ const kReactBindings = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]inde
 // Top-level calls of Ionic's React bindings that only build a component, written without the
 // annotation that lets the bundler drop the ones the app never renders.
 const kUnannotatedFactories = /= (createForwardRef|createReactComponent|React\.memo)\(/g;
+// Each component class is wrapped by the runtime's proxy call, which only decorates the class it is
+// given; left unannotated, it keeps every component that shares a file with a used one.
+const kComponentProxies = /=([A-Za-z_$][\w$]*)\(class extends/g;
 
 /**
  * Lets the build keep only the Ionic components the app uses. Ionic's per-component modules
@@ -17,7 +20,7 @@ export function ionicTreeShaking(): Plugin {
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
-      if (kComponentModule.test(id)) return { code, map: null, moduleSideEffects: false };
+      if (kComponentModule.test(id)) return { code: code.replace(kComponentProxies, '=/*@__PURE__*/$1(class extends'), map: null, moduleSideEffects: false };
       if (kReactBindings.test(id)) return { code: code.replace(kUnannotatedFactories, '= /*@__PURE__*/ $1('), map: null };
       return null;
     },
