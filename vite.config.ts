@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
 import { ionicTreeShaking } from './scripts/vite_ionic_tree_shaking.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -21,6 +22,7 @@ export default defineConfig({
   plugins: [
     react(),
     ionicTreeShaking(),
+    contentSecurityPolicyPlugin(),
     versionJson(pkg.version),
     VitePWA({
       registerType: 'prompt',

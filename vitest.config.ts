@@ -6,7 +6,7 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify('1'),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./src/test_setup.ts'],
     pool: 'threads',

@@ -60,6 +60,12 @@ export function appUrl(options: { path?: string; host?: string } = {}): string {
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenedApp> {
   const context = await browser.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
+    // A blocked script or resource is reported as a console error, so every test fails on it.
+    await context.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        console.error(`Content-Security-Policy violation: ${event.violatedDirective} blocked ${event.blockedURI || 'an inline script'}`),
+      ),
+    );
     if (options.initScript) await context.addInitScript(options.initScript);
     const page = await context.newPage();
     const errors: string[] = [];
