@@ -89,6 +89,16 @@ describe('App', () => {
     expect(rootStyle().fontSize).toBe('');
   });
 
+  it('draws a newly chosen seed in the default colours until its schemes are worked out, then in its own', async () => {
+    const { provider } = renderApp(new DevicePreferencesObject({ colorSeedValue: 0xff000000 }));
+    const primary = () => rootStyle().getPropertyValue('--ion-color-primary');
+    expect(primary()).toBe('#000000');
+    act(() => provider.setColorSeed(0xff4caf50));
+    expect(primary()).toBe('#000000');
+    await vi.waitFor(() => expect(primary()).not.toBe('#000000'));
+    expect(parseInt(primary().slice(1, 3), 16)).toBeLessThan(parseInt(primary().slice(3, 5), 16));
+  });
+
   it('follows the platform in system mode, and the writing direction of the language', async () => {
     const { probe } = renderApp(DevicePreferencesObject.initial);
     expect(probe()).toBe('light ltr 12');

@@ -1,6 +1,6 @@
-import { Hct, SchemeTonalSpot, Variant } from '@material/material-color-utilities';
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   AppTheme,
   buildAppThemes,
@@ -14,11 +14,15 @@ import {
   themeFontWeightFor,
   type AppThemeContextValue,
 } from './app_theme';
+import { ColorSchemes } from './core/helpers/color_schemes';
 import { DevicePreferencesObject } from './core/objects/device_preferences_object';
 import { FontSizeOption } from './core/types/font_size_option';
 import { kColorSeedPalette } from './views/settings/device_preferences_section';
 
 const kBlue = 0xff2196f3;
+
+// A seed other than the default one is worked out before a theme can use its schemes.
+beforeAll(() => ColorSchemes.ensure(kBlue));
 
 describe('text scale', () => {
   it.each([
@@ -70,20 +74,25 @@ describe('colour schemes', () => {
 
   it('makes tonal-spot schemes of a blue seed, and grey ones without a seed', () => {
     const blue = pickColorSchemes(new DevicePreferencesObject({ colorSeedValue: kBlue }));
-    expect(blue.light.variant).toBe(Variant.TONAL_SPOT);
+    expect(blue.light.variant).toBe('tonalSpot');
     expect(blue.dark.isDark).toBe(true);
-    expect(blue.light.primary).toBe(new SchemeTonalSpot(Hct.fromInt(kBlue), false, 0).primary);
+    expect(blue.light.primary).toBe(new SchemeTonalSpot(Hct.fromInt(kBlue), false, 0).primary >>> 0);
 
     const none = pickColorSchemes(DevicePreferencesObject.initial);
-    expect([none.light.variant, none.dark.variant]).toEqual([Variant.MONOCHROME, Variant.MONOCHROME]);
+    expect([none.light.variant, none.dark.variant]).toEqual(['monochrome', 'monochrome']);
+  });
+
+  it('draws a seed not yet worked out in the default colours', () => {
+    const pending = pickColorSchemes(new DevicePreferencesObject({ colorSeedValue: 0xff00ff00 }));
+    expect(pending).toEqual(pickColorSchemes(DevicePreferencesObject.initial));
   });
 
   it('uses the device schemes only when both exist and no seed is chosen', () => {
     const device = pickColorSchemes(new DevicePreferencesObject({ colorSeedValue: kBlue }));
     expect(pickColorSchemes(DevicePreferencesObject.initial, device).light).toBe(device.light);
-    expect(pickColorSchemes(DevicePreferencesObject.initial, { light: device.light }).light.variant).toBe(Variant.MONOCHROME);
+    expect(pickColorSchemes(DevicePreferencesObject.initial, { light: device.light }).light.variant).toBe('monochrome');
     const seeded = pickColorSchemes(new DevicePreferencesObject({ colorSeedValue: 0xffffffff }), device);
-    expect(seeded.light.variant).toBe(Variant.MONOCHROME);
+    expect(seeded.light.variant).toBe('monochrome');
   });
 });
 
@@ -154,6 +163,7 @@ describe('text contrast of sheets, dialogs, snack bars and buttons', () => {
     return (light + 0.05) / (dark + 0.05);
   };
   const seeds = [undefined, ...kColorSeedPalette.map((entry) => entry.value)];
+  beforeAll(() => Promise.all(kColorSeedPalette.map((entry) => ColorSchemes.ensure(entry.value))));
 
   it.each(kPairs)('%s (%s) keep every text at 4.5:1 or more, light and dark, for every seed', (_label, surface, texts) => {
     for (const name of [surface, ...texts]) if (name.startsWith('--tw-')) expect(material).toContain(`var(${name})`);

@@ -1,7 +1,8 @@
-import { Hct, SchemeMonochrome, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ColorExtension, type ArgbColor } from './core/extensions/color_extension';
 import { ColorSchemeExtension, type Brightness } from './core/extensions/color_scheme_extension';
+import { ColorSchemes, kSchemeRoles, type SchemeColors } from './core/helpers/color_schemes';
+import { AppLogger } from './core/services/logger/app_logger';
 import {
   DevicePreferencesObject,
   ThemeMode,
@@ -16,7 +17,6 @@ import { getAppearancePlatform } from './platform/appearance';
 import { useProvider } from './provider_scope';
 import { kDevicePreferencesProviderKey } from './providers/device_preferences_provider';
 
-const kWhiteColorSeedValue = 0xffffffff;
 const kRegularWeightIndex = kFontWeights.indexOf(400);
 
 // ---------------------------------------------------------------------------------------------
@@ -65,23 +65,19 @@ export function rootFontSizeFor(option: FontSizeOption | undefined): string {
 // ---------------------------------------------------------------------------------------------
 // Colour schemes
 
-export type SchemeVariantName = 'monochrome' | 'tonalSpot';
+export { schemeVariantFor, type SchemeColors, type SchemeVariantName } from './core/helpers/color_schemes';
 
-/** Black and white seeds make grey schemes; every other seed a tonal-spot scheme of its hue. */
-export function schemeVariantFor(seedValue: number): SchemeVariantName {
-  const seed = seedValue >>> 0;
-  return seed === kBlackColorSeedValue || seed === kWhiteColorSeedValue ? 'monochrome' : 'tonalSpot';
-}
-
-export function schemeFromSeed(seedValue: number, brightness: Brightness): DynamicScheme {
-  const hct = Hct.fromInt(seedValue >>> 0);
-  const dark = brightness === 'dark';
-  return schemeVariantFor(seedValue) === 'monochrome' ? new SchemeMonochrome(hct, dark, 0) : new SchemeTonalSpot(hct, dark, 0);
+/**
+ * The schemes of a seed once worked out (the default seed's always are); until then the default
+ * seed's, so a theme can always be drawn.
+ */
+export function schemeFromSeed(seedValue: number, brightness: Brightness): SchemeColors {
+  return ColorSchemes.known(seedValue, brightness) ?? ColorSchemes.known(kBlackColorSeedValue, brightness)!;
 }
 
 export interface ColorSchemePair {
-  readonly light: DynamicScheme;
-  readonly dark: DynamicScheme;
+  readonly light: SchemeColors;
+  readonly dark: SchemeColors;
 }
 
 /**
@@ -139,7 +135,7 @@ const kStyleBaseWeights: Record<TextStyleName, number> = {
 /** A complete theme: the scheme, the type and the CSS variables that carry both to the page. */
 export interface TwTheme {
   readonly brightness: Brightness;
-  readonly colorScheme: DynamicScheme;
+  readonly colorScheme: SchemeColors;
   readonly fontFamily: string;
   readonly fontWeight: number;
   readonly textWeights: Readonly<Record<TextStyleName, number>>;
@@ -170,46 +166,6 @@ const cssRgb = (color: ArgbColor) => `${byte(color, 16)}, ${byte(color, 8)}, ${b
 /** `amount` (0..1) of `over` laid on `base`. */
 const mix = (base: ArgbColor, over: ArgbColor, amount: number) => ColorExtension.alphaBlend(ColorExtension.withOpacity(over, amount), base);
 const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-
-const kSchemeRoles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'inversePrimary',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'surfaceTint',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-] as const satisfies readonly (keyof DynamicScheme)[];
 
 /** The family as a CSS font-family list, ending in the bundled family and a generic one. */
 export function cssFontFamily(family: string): string {
@@ -286,7 +242,7 @@ function cssVariablesOf(theme: Omit<TwTheme, 'cssVariables'>): Record<string, st
     variables[`--ion-color-step-${step}`] = backgroundStep;
     variables[`--ion-text-color-step-${step}`] = cssColor(mix(text, background, step / 1000));
   }
-  for (const role of kSchemeRoles) variables[`--tw-color-${kebab(role)}`] = cssColor(scheme[role] as number);
+  for (const role of kSchemeRoles) variables[`--tw-color-${kebab(role)}`] = cssColor(scheme[role]);
   for (const [name, pair] of Object.entries({ success: status.success, danger: status.danger, warning: status.warning, info: status.info })) {
     variables[`--tw-color-${name}`] = cssColor(pair.primary);
     variables[`--tw-color-on-${name}`] = cssColor(pair.onPrimary);
@@ -295,7 +251,7 @@ function cssVariablesOf(theme: Omit<TwTheme, 'cssVariables'>): Record<string, st
   return variables;
 }
 
-function getTheme(colorScheme: DynamicScheme, fontFamily: string, fontWeight: number, options: GetThemeOptions = {}): TwTheme {
+function getTheme(colorScheme: SchemeColors, fontFamily: string, fontWeight: number, options: GetThemeOptions = {}): TwTheme {
   const brightness: Brightness = colorScheme.isDark ? 'dark' : 'light';
   const textWeights = Object.fromEntries(
     kTextStyleNames.map((style) => [style, calculateFontWeight(kStyleBaseWeights[style], fontWeight)]),
@@ -370,7 +326,22 @@ function AppThemeElement({ builder }: { builder: AppThemeBuilder }) {
   const provider = useProvider(kDevicePreferencesProviderKey);
   const preferences = provider.preferences;
   const platformDark = usePlatformDark();
-  const themes = useMemo(() => buildAppThemes(preferences), [preferences]);
+  const seed = preferences.colorSeedValue ?? kBlackColorSeedValue;
+  // Another seed's schemes need the colour library: drawn with the default ones until worked out.
+  const [workedOut, setWorkedOut] = useState(0);
+  useEffect(() => {
+    if (ColorSchemes.known(seed, 'light')) return;
+    let current = true;
+    ColorSchemes.ensure(seed).then(
+      () => current && setWorkedOut((count) => count + 1),
+      (error: unknown) => AppLogger.error('AppTheme could not work out the colour scheme', { error }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [seed]);
+  // A newly worked-out scheme changes what the same preferences give.
+  const themes = useMemo(() => buildAppThemes(preferences), [preferences, workedOut]);
   const dark = provider.isDarkModeBaseOnThemeMode(platformDark);
   const chromeColor = cssColor((dark ? themes.dark : themes.light).appBarBackgroundColor);
   // The web's system-bar style: the browser chrome takes the bar colour of the look in force.

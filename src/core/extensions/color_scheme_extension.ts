@@ -1,22 +1,16 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { ColorSchemes, type Brightness, type M3ColorPair } from '../helpers/color_schemes';
 import { ColorExtension, type ArgbColor } from './color_extension';
 
-export type Brightness = 'light' | 'dark';
+export type { Brightness, M3ColorPair } from '../helpers/color_schemes';
 
 /**
- * What these extras need of a colour scheme: its brightness and two roles. A `DynamicScheme` of the
- * colour utilities fits as it is (`isDark`); a scheme of our own may say `brightness` instead.
+ * What these extras need of a colour scheme: its brightness and two roles. A worked-out scheme
+ * (`SchemeColors`) fits as it is (`isDark`); another may say `brightness` instead.
  */
 export type ColorSchemeColors = ({ readonly isDark: boolean } | { readonly brightness: Brightness }) & {
   readonly primary: ArgbColor;
   readonly surface: ArgbColor;
 };
-
-/** A seed's primary colour and the colour drawn on it. */
-export interface M3ColorPair {
-  readonly primary: ArgbColor;
-  readonly onPrimary: ArgbColor;
-}
 
 function brightnessOf(scheme: ColorSchemeColors): Brightness {
   if ('isDark' in scheme) return scheme.isDark ? 'dark' : 'light';
@@ -40,20 +34,11 @@ export class M3CustomColor {
   static getScheme(brightness: Brightness): M3CustomColor {
     let entry = M3CustomColor._cached.get(brightness);
     if (!entry) {
-      entry = new M3CustomColor(
-        M3CustomColor._schemeFrom(0xff28a745, brightness),
-        M3CustomColor._schemeFrom(0xffdc3545, brightness),
-        M3CustomColor._schemeFrom(0xffffc107, brightness),
-        M3CustomColor._schemeFrom(0xff17a2b8, brightness),
-      );
+      const pairs = ColorSchemes.statusPairs(brightness);
+      entry = new M3CustomColor(pairs.success, pairs.danger, pairs.warning, pairs.info);
       M3CustomColor._cached.set(brightness, entry);
     }
     return entry;
-  }
-
-  private static _schemeFrom(seed: ArgbColor, brightness: Brightness): M3ColorPair {
-    const scheme = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
-    return Object.freeze({ primary: scheme.primary >>> 0, onPrimary: scheme.onPrimary >>> 0 });
   }
 }
 
