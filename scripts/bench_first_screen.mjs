@@ -3,10 +3,10 @@
 // cold start against the empty page's, and Lighthouse's mobile scores of the first screen.
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { ensureChromium } from './find_chromium.mjs';
@@ -38,11 +38,23 @@ async function serve(outDir, configFile) {
   return { url: `http://127.0.0.1:${server.httpServer.address().port}/`, close: () => server.close() };
 }
 
-/** One cold start in a fresh profile: when the first screen showed, and the scripts fetched before it. */
-async function coldStart(browser, url, selector, cpuSlowdown) {
+/**
+ * One start in a new tab: when the first screen showed, and the scripts fetched before it. A cold
+ * start is the installed app's: opened once before in the same profile (service worker, cached
+ * files and database in place), then started again in a new tab. A first visit has none of them.
+ */
+async function start(browser, url, selector, { cpuSlowdown = 1, installed = false, worker = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     await context.addInitScript(firstScreenProbe(selector));
+    if (installed) {
+      const first = await context.newPage();
+      await first.goto(url);
+      await first.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, { timeout: 60_000 });
+      // The app's service worker has taken its files in once it is active; the empty page has none.
+      if (worker) await first.evaluate(() => navigator.serviceWorker.ready);
+      await first.close();
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -64,25 +76,41 @@ function gzipBytes(dir, paths) {
   return paths.map((path) => ({ path, bytes: gzipSync(readFileSync(`${dir}${path}`), { level: 9 }).length }));
 }
 
-function lighthouse(url, executablePath) {
+/** Runs the process to its end; the preview servers of this process keep serving meanwhile. */
+function runToEnd(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'ignore', env });
+    const timer = setTimeout(() => child.kill(), 180_000);
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args[0]} ended with ${code}`));
+    });
+  });
+}
+
+async function lighthouse(url, executablePath) {
   const flags = ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-  const reportPath = join(mkdtempSync(join(tmpdir(), 'talewick-lighthouse-')), 'report.json');
-  // Chrome inherits the output streams and may outlive the run a moment, so the report goes to a file.
-  const result = spawnSync(
-    'npx',
-    ['lighthouse', url, '--quiet', '--output=json', `--output-path=${reportPath}`, '--only-categories=performance,accessibility', `--chrome-flags=${flags.join(' ')}`],
-    { stdio: 'ignore', env: { ...process.env, CHROME_PATH: executablePath }, timeout: 180_000 },
-  );
-  if (result.status !== 0) throw new Error(`lighthouse failed (${result.error ?? `exit ${result.status}`})`);
-  const report = JSON.parse(readFileSync(reportPath, 'utf8'));
-  rmSync(dirname(reportPath), { recursive: true, force: true });
-  return {
-    performance: Math.round(report.categories.performance.score * 100),
-    accessibility: Math.round(report.categories.accessibility.score * 100),
-    fcpMs: report.audits['first-contentful-paint'].numericValue,
-    lcpMs: report.audits['largest-contentful-paint'].numericValue,
-    tbtMs: report.audits['total-blocking-time'].numericValue,
-  };
+  const folder = mkdtempSync(join(tmpdir(), 'talewick-lighthouse-'));
+  const reportPath = join(folder, 'report.json');
+  try {
+    await runToEnd(
+      'npx',
+      ['lighthouse', url, '--quiet', '--output=json', `--output-path=${reportPath}`, '--only-categories=performance,accessibility', `--chrome-flags=${flags.join(' ')}`],
+      { ...process.env, CHROME_PATH: executablePath },
+    );
+    const report = JSON.parse(readFileSync(reportPath, 'utf8'));
+    return {
+      performance: Math.round(report.categories.performance.score * 100),
+      accessibility: Math.round(report.categories.accessibility.score * 100),
+      fcpMs: report.audits['first-contentful-paint'].numericValue,
+      lcpMs: report.audits['largest-contentful-paint'].numericValue,
+      tbtMs: report.audits['total-blocking-time'].numericValue,
+    };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 const executablePath = ensureChromium();
@@ -97,10 +125,10 @@ const browser = await chromium.launch({
 });
 let failed = false;
 try {
-  const first = await coldStart(browser, app.url, kAppFirstScreen, 1);
+  const first = await start(browser, app.url, kAppFirstScreen);
   const scripts = gzipBytes(kAppDir, first.scripts);
   const total = scripts.reduce((sum, script) => sum + script.bytes, 0);
-  const emptyScripts = gzipBytes(kEmptyDir, (await coldStart(browser, empty.url, kEmptyFirstScreen, 1)).scripts);
+  const emptyScripts = gzipBytes(kEmptyDir, (await start(browser, empty.url, kEmptyFirstScreen)).scripts);
   const emptyTotal = emptyScripts.reduce((sum, script) => sum + script.bytes, 0);
   console.log(`\nTalewick first screen: JavaScript fetched before it shows (gzip)\n`);
   console.table(scripts.sort((a, b) => b.bytes - a.bytes).map((script) => ({ file: script.path, 'KiB gzip': (script.bytes / 1024).toFixed(1) })));
@@ -112,26 +140,28 @@ try {
   );
 
   const rows = [];
-  for (const cpuSlowdown of [1, 4]) {
-    const appMs = [];
-    const emptyMs = [];
-    for (let run = 0; run < kRuns; run++) {
-      emptyMs.push((await coldStart(browser, empty.url, kEmptyFirstScreen, cpuSlowdown)).ms);
-      appMs.push((await coldStart(browser, app.url, kAppFirstScreen, cpuSlowdown)).ms);
+  for (const [kind, installed] of [['cold start', true], ['first visit', false]]) {
+    for (const cpuSlowdown of [1, 4]) {
+      const appMs = [];
+      const emptyMs = [];
+      for (let run = 0; run < kRuns; run++) {
+        emptyMs.push((await start(browser, empty.url, kEmptyFirstScreen, { cpuSlowdown, installed })).ms);
+        appMs.push((await start(browser, app.url, kAppFirstScreen, { cpuSlowdown, installed, worker: true })).ms);
+      }
+      const ratio = median(appMs) / median(emptyMs);
+      const target = installed && cpuSlowdown === 1 ? kColdStartTarget : undefined;
+      if (target !== undefined && ratio > target) failed = true;
+      rows.push({
+        figure: `${kind} to the first screen, CPU ${cpuSlowdown}x slower`,
+        ms: median(appMs).toFixed(0),
+        baseline: 'empty Ionic page',
+        'baseline ms': median(emptyMs).toFixed(0),
+        ratio: `${ratio.toFixed(2)}x`,
+        target: target === undefined ? '' : ratio <= target ? `≤ ${target}x ok` : `> ${target}x MISSED`,
+      });
     }
-    const ratio = median(appMs) / median(emptyMs);
-    const target = cpuSlowdown === 1 ? kColdStartTarget : undefined;
-    if (target !== undefined && ratio > target) failed = true;
-    rows.push({
-      figure: `cold start to the first screen, CPU ${cpuSlowdown}x slower`,
-      ms: median(appMs).toFixed(0),
-      baseline: 'empty Ionic page',
-      'baseline ms': median(emptyMs).toFixed(0),
-      ratio: `${ratio.toFixed(2)}x`,
-      target: target === undefined ? '' : ratio <= target ? `≤ ${target}x ok` : `> ${target}x MISSED`,
-    });
   }
-  console.log(`\nCold start, median of ${kRuns} fresh profiles each\n`);
+  console.log(`\nStart to the first screen, median of ${kRuns} profiles each (cold start: opened once before)\n`);
   console.table(rows);
 } finally {
   await browser.close();
@@ -140,7 +170,7 @@ try {
 
 try {
   const runs = [];
-  for (let run = 0; run < kLighthouseRuns; run++) runs.push(lighthouse(app.url, executablePath));
+  for (let index = 0; index < kLighthouseRuns; index++) runs.push(await lighthouse(app.url, executablePath));
   const performance = median(runs.map((run) => run.performance));
   const accessibility = Math.min(...runs.map((run) => run.accessibility));
   if (performance < 90 || accessibility < 100) failed = true;
