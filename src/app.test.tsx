@@ -95,7 +95,8 @@ describe('App', () => {
     expect(primary()).toBe('#000000');
     act(() => provider.setColorSeed(0xff4caf50));
     expect(primary()).toBe('#000000');
-    await vi.waitFor(() => expect(primary()).not.toBe('#000000'));
+    // The colour library is fetched first, which in a busy test run can take a few seconds.
+    await vi.waitFor(() => expect(primary()).not.toBe('#000000'), { timeout: 15_000 });
     expect(parseInt(primary().slice(1, 3), 16)).toBeLessThan(parseInt(primary().slice(3, 5), 16));
   });
 
