@@ -4,8 +4,6 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
-  IonRadio,
-  IonRadioGroup,
 } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
@@ -19,7 +17,7 @@ import { FontSizeOption, fontSizeOptionLabel, kFontSizeOptions } from '../../cor
 import { TimeFormatOption, kTimeFormatOptions } from '../../core/types/time_format_option';
 import { useProvider } from '../../provider_scope';
 import { kDevicePreferencesProviderKey } from '../../providers/device_preferences_provider';
-import { IonRange, IonSegment, IonSegmentButton } from '../../widgets/packages/ionic_later_controls';
+import { IonRadio, IonRadioGroup, IonRange, IonSegment, IonSegmentButton } from '../../widgets/packages/ionic_later_controls';
 import './device_preferences_section.css';
 
 /** The seeds offered besides "default" (no seed). */
