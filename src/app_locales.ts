@@ -91,6 +91,8 @@ export async function initI18n(language = 'en', instance: i18n = i18next): Promi
     fallbackLng: 'en',
     supportedLngs: kSupportedLocales.map(localeTag),
     load: 'currentOnly',
+    // Load at once rather than after a timer, which a busy start-up would hold back.
+    initAsync: false,
     keySeparator: false,
     nsSeparator: false,
     interpolation: { escapeValue: false, prefix: '{', suffix: '}' },
