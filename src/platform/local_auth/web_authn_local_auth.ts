@@ -1,16 +1,18 @@
 import { base64ToBytes, bytesToBase64 } from '../../core/helpers/base64';
 import { getPlainKeyValueStore, type KeyValueStore } from '../key_value';
 import { BiometricType, type LocalAuth } from './local_auth';
-import {
-  authenticatorDataOfAttestation,
-  credentialOfAuthenticatorData,
-  kCoseEs256,
-  kCoseRs256,
-  readCredentialPublicKey,
-  verifyAssertionSignature,
-  WebAuthnFormatError,
-  type CredentialPublicKey,
-} from './web_authn_signature';
+import type { CredentialPublicKey } from './web_authn_signature';
+
+// The key and signature code (with its CBOR reader) is fetched the first time a credential is used,
+// not with the first screen of every start.
+let signatureModule: Promise<typeof import('./web_authn_signature')> | undefined;
+function loadSignature(): Promise<typeof import('./web_authn_signature')> {
+  signatureModule ??= import('./web_authn_signature').catch((error: unknown) => {
+    signatureModule = undefined;
+    throw error;
+  });
+  return signatureModule;
+}
 
 /**
  * Where the app's credential is kept, in the plain store's {"data": …} form: the id, with the
@@ -103,6 +105,7 @@ export class WebAuthnLocalAuth implements LocalAuth {
   private async credential(): Promise<{ id: Uint8Array<ArrayBuffer>; publicKey: CredentialPublicKey } | undefined> {
     const text = await this.store.getString(kLocalAuthCredentialKey);
     if (text === undefined) return undefined;
+    const { readCredentialPublicKey } = await loadSignature();
     try {
       const { data, public_key: stored } = JSON.parse(text) as { data?: unknown; public_key?: unknown };
       const publicKey = readCredentialPublicKey(stored);
@@ -148,7 +151,10 @@ export class WebAuthnLocalAuth implements LocalAuth {
 
   async register(): Promise<boolean> {
     const credentials = this.credentials;
-    if (!credentials || !(await this.canCheckBiometrics())) return false;
+    if (!credentials) return false;
+    const [supported, signature] = await Promise.all([this.canCheckBiometrics(), loadSignature()]);
+    if (!supported) return false;
+    const { authenticatorDataOfAttestation, credentialOfAuthenticatorData, kCoseEs256, kCoseRs256, WebAuthnFormatError } = signature;
     const challenge = randomBytes(kChallengeLength);
     const credential = await this.prompt((signal) =>
       credentials.create({
@@ -211,6 +217,7 @@ export class WebAuthnLocalAuth implements LocalAuth {
     const response = credential.response as AuthenticatorAssertionResponse;
     await this.checkClientData(response.clientDataJSON, 'webauthn.get', challenge);
     await this.checkAuthenticatorData(response.authenticatorData);
+    const { verifyAssertionSignature } = await loadSignature();
     const signed = await verifyAssertionSignature(publicKey, response.authenticatorData, response.clientDataJSON, response.signature).catch(() => false);
     if (!signed) throw new LocalAuthVerificationError('signature');
     return true;
