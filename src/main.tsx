@@ -1,4 +1,4 @@
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, startTransition, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import i18next from 'i18next';
@@ -48,7 +48,9 @@ async function ensureTranslations(): Promise<void> {
 }
 
 function render(root: Root, content: ReactNode): void {
-  root.render(<StrictMode>{content}</StrictMode>);
+  // As a transition React renders in slices and lets the browser in between, so drawing the first
+  // screen holds no input or paint back for long.
+  startTransition(() => root.render(<StrictMode>{content}</StrictMode>));
 }
 
 /** The app below its providers; a part that fails to render is replaced by the error screen. */
