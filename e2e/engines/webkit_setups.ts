@@ -39,7 +39,9 @@ export function describeWebKitPaths(storage: WebKitStorage): void {
       try {
         await close();
       } finally {
-        await rm(profile, { recursive: true, force: true });
+        // The browser's storage process may still be writing the service worker's cache a moment
+        // after the session ends, so the removal tries again rather than fail the test.
+        await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
       }
     };
     return driver;
