@@ -1,10 +1,5 @@
-import { createContext, useContext, useEffect, useReducer, type ReactNode } from 'react';
-
-/** Anything that tells its listeners when it changed (providers and view models). */
-export interface Listenable {
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
+import { createContext, useContext, type ReactNode } from 'react';
+import { useObservable, type Observable } from './core/mixins/use_observable';
 
 /** Names one app-wide provider and how to make it; the scope makes it on first read. */
 export interface ProviderKey<T> {
@@ -56,18 +51,6 @@ export function ProviderScope({ store, children }: { store?: ProviderScopeStore;
   return <ScopeContext.Provider value={store ?? appScope}>{children}</ScopeContext.Provider>;
 }
 
-/** Rebuilds the calling element whenever the object notifies. */
-export function useListenable<T extends Listenable | undefined>(listenable: T): T {
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    if (!listenable) return;
-    const listener = () => rebuild();
-    listenable.addListener(listener);
-    return () => listenable.removeListener(listener);
-  }, [listenable]);
-  return listenable;
-}
-
 /** Reads a provider without listening to it. */
 export function useReadProvider<T>(key: ProviderKey<T>): T {
   const scope = useContext(ScopeContext) ?? appScope;
@@ -75,6 +58,6 @@ export function useReadProvider<T>(key: ProviderKey<T>): T {
 }
 
 /** Reads a provider and rebuilds the element when it notifies. */
-export function useProvider<T extends Listenable>(key: ProviderKey<T>): T {
-  return useListenable(useReadProvider(key));
+export function useProvider<T extends Observable>(key: ProviderKey<T>): T {
+  return useObservable(useReadProvider(key));
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppLogger } from '../core/services/logger/app_logger';
 import { AppLifecycleState, getAppLifecycle } from '../platform/app_lifecycle';
@@ -9,6 +9,7 @@ import { appLockProviderKey } from '../providers/app_lock_provider';
 import { TwNavigators, useBuildContext } from './base_view/tw_build_context';
 import './tw_app_lock_wrapper.css';
 import { runDetached } from '../core/helpers/run_detached';
+import { useObservable } from '../core/mixins/use_observable';
 
 /** Length of the barrier's fade in and out. */
 export const kLockBarrierFadeMs = 450;
@@ -155,8 +156,7 @@ export { _LockedBarrier };
 /** Whether pages are open on the layer above the app (the PIN pad, the lock pages); the app is then covered. */
 function useTopLevelPagesOpen(): boolean {
   const navigator = TwNavigators.topLevel;
-  useSyncExternalStore(navigator.subscribe, () => navigator.version);
-  return navigator.entries.length > 0;
+  return useObservable(navigator).entries.length > 0;
 }
 
 export interface TwAppLockWrapperProps {

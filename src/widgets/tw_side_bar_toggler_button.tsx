@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RootViewModel } from '../views/root/root_view_model';
-import { useValueListenable } from './base_view/tw_value_notifier';
+import { useObservable } from '../core/mixins/use_observable';
 import { useViewModel } from './base_view/view_model_provider';
 import { TwCurves } from './tw_curves';
 import { TwIcons } from './tw_icons';
@@ -23,7 +23,7 @@ const kPressEffects = [TwTapEffectType.scaleDown] as const;
 export function TwSideBarTogglerButton({ insideSideBar }: TwSideBarTogglerButtonProps) {
   const { t } = useTranslation();
   const viewModel = useViewModel(RootViewModel);
-  const info = useValueListenable(viewModel?.sideBarInfoNotifier);
+  const info = useObservable(viewModel?.sideBarInfoNotifier)?.value;
   if (!viewModel || !info || !info.canShow || info.opened !== insideSideBar) return null;
 
   const toggle = () => {

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useListenable } from '../provider_scope';
+import { useObservable } from '../core/mixins/use_observable';
 import { ObservableObject } from '../core/mixins/dispose_aware_mixin';
 import { closePage, type TwBuildContext } from './base_view/tw_build_context';
 import { ViewModelProvider } from './base_view/view_model_provider';
@@ -33,7 +33,7 @@ function TextField({
   last: boolean;
   onSubmit: () => void;
 }) {
-  useListenable(controller);
+  useObservable(controller);
   return (
     <IonInput
       fill="outline"

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, I
 import { settingsOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useBuildContext } from '../../widgets/base_view/tw_build_context';
-import { useValueListenable } from '../../widgets/base_view/tw_value_notifier';
+import { useObservable } from '../../core/mixins/use_observable';
 import { useViewModel } from '../../widgets/base_view/view_model_provider';
 import { TwSideBarTogglerButton } from '../../widgets/tw_side_bar_toggler_button';
 import { kRootMenuId } from '../root/local_widgets/root_menu';
@@ -16,7 +16,7 @@ export function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
   const { t } = useTranslation();
   const context = useBuildContext();
   const rootViewModel = useViewModel(RootViewModel);
-  const sideBar = useValueListenable(rootViewModel?.sideBarInfoNotifier);
+  const sideBar = useObservable(rootViewModel?.sideBarInfoNotifier)?.value;
   return (
     <IonPage data-testid="home-page">
       <IonHeader>

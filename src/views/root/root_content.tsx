@@ -4,7 +4,7 @@ import { appLockProviderKey } from '../../providers/app_lock_provider';
 import { dismissTopOverlay, installBackButtonGuard } from '../../widgets/base_view/tw_back_button_guard';
 import { TwNavigators } from '../../widgets/base_view/tw_build_context';
 import { TwNavigatorView } from '../../widgets/base_view/tw_navigator_view';
-import { useValueListenable } from '../../widgets/base_view/tw_value_notifier';
+import { useObservable } from '../../core/mixins/use_observable';
 import { createRootMenuState, kRootPagesId, RootMenu, type RootMenuState } from './local_widgets/root_menu';
 import { SideBar } from './local_widgets/side_bar';
 import type { RootViewModel } from './root_view_model';
@@ -48,7 +48,7 @@ function measure(element: HTMLElement | null): { maxWidth: number; maxHeight: nu
 export function RootContent({ viewModel }: { viewModel: RootViewModel }) {
   const scope = useReadProvider(kOwnScopeKey);
   const root = useRef<HTMLDivElement>(null);
-  const info = useValueListenable(viewModel.sideBarInfoNotifier);
+  const info = useObservable(viewModel.sideBarInfoNotifier).value;
   const [menu] = useState(createRootMenuState);
 
   useEffect(() => TwNavigators.registerPages(viewModel.navigator), [viewModel]);

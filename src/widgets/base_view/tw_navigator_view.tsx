@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
+import { useObservable } from '../../core/mixins/use_observable';
 import { TwNavigatorContext, TwRouteEntryContext } from './tw_build_context';
 import type { TwNavigator, TwNavigatorEntry } from './tw_navigator';
 import './tw_navigator_view.css';
@@ -21,7 +22,7 @@ function phaseClass(entry: TwNavigatorEntry, covered: boolean): string {
  * hidden (and inert) once a page above it is fully shown, but stays mounted, so it keeps its state.
  */
 export function TwNavigatorView({ navigator, className, style, id }: TwNavigatorViewProps) {
-  useSyncExternalStore(navigator.subscribe, () => navigator.version);
+  useObservable(navigator);
   const entries = navigator.entries;
   return (
     <TwNavigatorContext.Provider value={navigator}>

@@ -1,4 +1,5 @@
-import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { useContext, useEffect, useState, type ReactNode, type Ref } from 'react';
+import { useObservable } from '../../core/mixins/use_observable';
 import { TwNestedNavigationContext, type TwBuildContext, type TwNestedNavigationState } from './tw_build_context';
 import { TwNavigator } from './tw_navigator';
 import { TwNavigatorView } from './tw_navigator_view';
@@ -54,7 +55,7 @@ export function TwNestedNavigation({ children, navigatorRef, className }: TwNest
 }
 
 function NestedFirstPage({ child }: { child: TwValueNotifier<ReactNode> }) {
-  const value = useSyncExternalStore(child.subscribe, () => child.value);
+  const value = useObservable(child).value;
   return <>{value}</>;
 }
 

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useObservable } from '../../core/mixins/use_observable';
 import { TwValueNotifier } from './tw_value_notifier';
 
 /**
@@ -43,7 +44,7 @@ export function TwSingleStateWidget<T>({ initialValue, builder }: TwSingleStateW
 /** Like `TwSingleStateWidget`, and draws the builder again whenever the value changes. */
 function TwSingleStateWidgetListen<T>({ initialValue, builder }: TwSingleStateWidgetListenProps<T>) {
   const stateNotifier = useStateNotifier(initialValue);
-  const value = useSyncExternalStore(stateNotifier.subscribe, () => stateNotifier.value);
+  const value = useObservable(stateNotifier).value;
   return <>{builder(value, stateNotifier)}</>;
 }
 

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { ObservableObject } from '../../core/mixins/dispose_aware_mixin';
 
 /**
@@ -25,11 +24,4 @@ export class TwValueNotifier<T> extends ObservableObject {
     this._value = next;
     this.notifyListeners();
   }
-}
-
-const noSubscription = () => () => {};
-
-/** The holder's value, drawn again whenever it changes; none without a holder. */
-export function useValueListenable<T>(notifier: TwValueNotifier<T> | undefined): T | undefined {
-  return useSyncExternalStore(notifier?.subscribe ?? noSubscription, () => notifier?.value);
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { ObservableObject } from '../../core/mixins/dispose_aware_mixin';
+import { useObservable } from '../../core/mixins/use_observable';
 import { useBuildContext, type TwBuildContext } from './tw_build_context';
 
 interface ViewModelScope {
@@ -38,19 +39,15 @@ export function ViewModelProvider<T extends ObservableObject>({ create, builder,
     scope.current = { model, scope: { model, parent } };
     return model;
   };
-  const model = ensure();
+  const model = useObservable(ensure());
 
   useEffect(() => {
     const current = scope.current;
     const model = current && !current.model.disposed ? current.model : undefined;
     const active = model ?? ensure();
-    const unsubscribe = active.subscribe(() => rebuild());
-    // Created again here: draw with the new one.
+    // Created again here (a remount): draw with the new one, which the redraw then listens to.
     if (!model) rebuild();
-    return () => {
-      unsubscribe();
-      active.dispose();
-    };
+    return () => active.dispose();
     // The view model lives as long as the element; its inputs are read once.
   }, []);
 

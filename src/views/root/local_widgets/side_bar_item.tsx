@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { useValueListenable } from '../../../widgets/base_view/tw_value_notifier';
+import { useObservable } from '../../../core/mixins/use_observable';
 import type { RootViewModel } from '../root_view_model';
 
 export interface SideBarItemProps {
@@ -12,7 +12,7 @@ export interface SideBarItemProps {
 
 /** One destination of the side bar; marked while its page is the named page on top. */
 export function SideBarItem({ icon, routeName, title, onTap, viewModel }: SideBarItemProps) {
-  const current = useValueListenable(viewModel.currentRouteNameNotifier);
+  const current = useObservable(viewModel.currentRouteNameNotifier).value;
   const selected = current === routeName;
   return (
     <button

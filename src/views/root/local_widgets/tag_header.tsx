@@ -1,14 +1,14 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { useValueListenable } from '../../../widgets/base_view/tw_value_notifier';
+import { useObservable } from '../../../core/mixins/use_observable';
 import { TagsRoute } from '../../tags/tags_route';
 import type { RootViewModel } from '../root_view_model';
 
 /** The heading of the side bar's tags; opens the tag list. */
 export function TagHeader({ viewModel, onNavigate }: { viewModel: RootViewModel; onNavigate?: () => void }) {
   const { t } = useTranslation();
-  const current = useValueListenable(viewModel.currentRouteNameNotifier);
+  const current = useObservable(viewModel.currentRouteNameNotifier).value;
   const selected = current === 'tags';
   return (
     <button
