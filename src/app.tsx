@@ -23,7 +23,7 @@ import { useReadProvider } from './provider_scope';
 import { kDevicePreferencesProviderKey } from './providers/device_preferences_provider';
 import { TwLegacyImportProgress } from './widgets/tw_legacy_import_progress';
 import { TwMessengerHost } from './widgets/tw_messenger_host';
-import { RootView, TwAppLockWrapper, TwOnboardingWrapper } from './app_root_elements';
+import { OnboardingRoute, RootView, TwAppLockWrapper, TwOnboardingWrapper } from './app_root_elements';
 import { runDetached } from './core/helpers/run_detached';
 
 export { initLocalization } from './app_localization';
@@ -34,6 +34,8 @@ const kThemeAnimationMs = 200;
 function onOnboardingClosed(): void {
   new NewBadgeStorage().remove().catch((error: unknown) => AppLogger.error('App#onOnboardingClosed could not clear the badges', { error }));
 }
+
+const buildOnboardingFlow = () => new OnboardingRoute().buildPage();
 
 /** Puts the theme's variables on the document root, so overlays outside the app's tree get them too. */
 function useDocumentTheme(theme: TwTheme): void {
@@ -100,7 +102,7 @@ function AppContent({ preferences, light, dark }: AppContentProps) {
       <AppMediaSettingsContext.Provider value={mediaSettings}>
         <IonApp>
           <TwAppLockWrapper>
-            <TwOnboardingWrapper onClosed={onOnboardingClosed}>
+            <TwOnboardingWrapper buildFlow={buildOnboardingFlow} onClosed={onOnboardingClosed}>
               <RootView />
             </TwOnboardingWrapper>
           </TwAppLockWrapper>

@@ -2,3 +2,4 @@
 export { TwAppLockWrapper } from './widgets/tw_app_lock_wrapper';
 export { TwOnboardingWrapper } from './widgets/tw_onboarding_wrapper';
 export { RootView } from './views/root/root_view';
+export { OnboardingRoute } from './views/onboarding/onboarding_route';

@@ -21,13 +21,12 @@ import { AppLockGate } from './core/services/app_lock_gate';
 import { JsonBackupExportService } from './core/services/export/json_backup_export_service';
 import { talewickStartupSteps } from './main_talewick';
 import { ProviderScope } from './provider_scope';
-import { setDefaultAppLockPages } from './providers/app_lock_provider';
-import { RootAppLockPages } from './views/app_locks/app_lock_pages';
+import { wireRootPages } from './views/root/root_pages';
 import { StartupErrorView } from './views/root/startup_error_view';
 import { TwErrorBoundary } from './widgets/tw_error_boundary';
 
 setupIonicReact({ mode: 'md' });
-setDefaultAppLockPages(new RootAppLockPages());
+wireRootPages();
 
 /** How long a start blocked by another tab waits before it tries again by itself. */
 const kBlockedRetryDelayMs = 2_000;

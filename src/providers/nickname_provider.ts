@@ -7,45 +7,48 @@ import { appBuildContext, type TwBuildContext } from '../widgets/base_view/tw_bu
 
 export const kNicknameProviderName = 'NicknameProvider';
 
-/** Opens the nickname sheet with the current nickname; resolves with the entered text, or none. */
-export type NicknameSheetOpener = (context: TwBuildContext, nickname: string | undefined) => Promise<string | undefined>;
+/** The screens the nickname provider opens; the views implement them and the app hands them over. */
+export interface NicknamePages {
+  /** The nickname sheet with the current nickname; resolves with the entered text, or none. */
+  askNickname(context: TwBuildContext, nickname: string | undefined): Promise<string | undefined>;
+}
 
-let defaultSheetOpener: NicknameSheetOpener | undefined;
+let defaultPages: NicknamePages | undefined;
 
-/** Set once by the nickname sheet's module, which the provider does not depend on. */
-export function setNicknameSheetOpener(opener: NicknameSheetOpener | undefined): void {
-  defaultSheetOpener = opener;
+/** The pages the app's provider opens; set where the app is composed. */
+export function setDefaultNicknamePages(pages: NicknamePages | undefined): void {
+  defaultPages = pages;
 }
 
 export interface NicknameProviderOptions {
   readonly preferences?: PreferencesBox;
   /** The nickname known at creation; by default the one the start-up read. */
   readonly initialNickname?: string;
-  readonly openSheet?: NicknameSheetOpener;
+  readonly pages?: NicknamePages;
 }
 
 /** The user's nickname (the fixed "nickname" preference row), for the whole run. */
 export class NicknameProvider extends DisposeAwareMixin {
   nickname: string | undefined;
   private readonly preferences: PreferencesBox;
-  private readonly openSheet: NicknameSheetOpener | undefined;
+  private readonly pages: NicknamePages | undefined;
 
   constructor(options: NicknameProviderOptions = {}) {
     super();
     this.preferences = options.preferences ?? PreferencesBox.instance;
-    this.openSheet = options.openSheet;
+    this.pages = options.pages;
     // The database reads asynchronously only; the start-up already read the row.
     this.nickname = 'initialNickname' in options ? options.initialNickname : OnboardingInitializer.nickname;
   }
 
   /** Shows the nickname sheet; a text it closes with becomes the nickname. */
   async changeName(context: TwBuildContext = appBuildContext()): Promise<void> {
-    const open = this.openSheet ?? defaultSheetOpener;
-    if (!open) {
+    const pages = this.pages ?? defaultPages;
+    if (!pages) {
       AppLogger.warning(`${kNicknameProviderName}#changeName: the nickname sheet is not available`);
       return;
     }
-    const name = await open(context, this.nickname);
+    const name = await pages.askNickname(context, this.nickname);
     if (typeof name === 'string') await this.setNickname(name);
   }
 

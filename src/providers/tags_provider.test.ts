@@ -10,6 +10,7 @@ import { RecordingAnalyticsSink, setAnalyticsSink } from '../platform/analytics'
 import type { TwBuildContext } from '../widgets/base_view/tw_build_context';
 import { TwNavigator } from '../widgets/base_view/tw_navigator';
 import { NicknameProvider } from './nickname_provider';
+import { RootTagsPages } from '../views/tags/tags_pages';
 import { TagsProvider } from './tags_provider';
 
 const tagsBox = TagsBox.instance;
@@ -23,9 +24,9 @@ const at = new Date(2024, 2, 1);
 const tag = (id: number, title: string, index: number) => new TagDbModel({ id, title, index, version: 0, starred: true, createdAt: at, updatedAt: at });
 const events = () => sink.calls.flatMap((call) => (call.kind === 'event' ? [call.name] : []));
 
-async function loadedProvider(options: ConstructorParameters<typeof TagsProvider>[0] = {}): Promise<TagsProvider> {
+async function loadedProvider(options: Partial<ConstructorParameters<typeof TagsProvider>[0]> = {}): Promise<TagsProvider> {
   await tagsBox.initilize();
-  const provider = new TagsProvider({ confirmDeletion: async () => true, ...options });
+  const provider = new TagsProvider({ pages: new RootTagsPages(), confirmDeletion: async () => true, ...options });
   providers.push(provider);
   await provider.reload();
   return provider;
@@ -172,7 +173,7 @@ describe('NicknameProvider', () => {
   });
 
   it('takes the text the nickname sheet closes with', async () => {
-    const provider = new NicknameProvider({ initialNickname: 'Sam', openSheet: async (_context, current) => `${current} B.` });
+    const provider = new NicknameProvider({ initialNickname: 'Sam', pages: { askNickname: async (_context, current) => `${current} B.` } });
     await provider.changeName(context);
     expect(provider.nickname).toBe('Sam B.');
   });

@@ -6,8 +6,6 @@ import { DisposeAwareMixin } from '../core/mixins/dispose_aware_mixin';
 import { AnalyticsService } from '../core/services/analytics/analytics_service';
 import { defaultTranslate, type Translate } from '../core/types/translate';
 import { defineProvider } from '../provider_scope';
-import { EditTagRoute } from '../views/tags/edit_tag_route';
-import { ShowTagRoute } from '../views/tags/show_tag_route';
 import { appBuildContext, type TwBuildContext } from '../widgets/base_view/tw_build_context';
 import { showOkCancelAlert } from '../widgets/base_view/tw_ok_cancel_alert';
 import { runDetached } from '../core/helpers/run_detached';
@@ -17,7 +15,24 @@ export const kTagsProviderName = 'TagsProvider';
 /** Asks whether to delete a tag; true only for OK. */
 export type ConfirmTagDeletion = (t: Translate) => Promise<boolean>;
 
+export interface TagEditPageOptions {
+  readonly tag: TagDbModel | undefined;
+  readonly allTags: readonly TagDbModel[];
+  readonly onSave?: (title: string) => Promise<void>;
+}
+
+/** The screens the tag actions open; the views implement them and the app hands them over. */
+export interface TagsPages {
+  /**
+   * The edit page, for a new tag when `tag` is none; `onSave` stores a title while the page is
+   * open. Resolves with what the page closed with.
+   */
+  editTag(context: TwBuildContext, options: TagEditPageOptions): Promise<unknown>;
+  showTag(context: TwBuildContext, options: { tag: TagDbModel; storyViewOnly: boolean }): Promise<unknown>;
+}
+
 export interface TagsProviderOptions {
+  readonly pages: TagsPages;
   readonly tagsBox?: TagsBox;
   readonly storiesBox?: StoriesBox;
   readonly analytics?: AnalyticsService;
@@ -54,9 +69,11 @@ export class TagsProvider extends DisposeAwareMixin {
   private readonly analytics: AnalyticsService;
   private readonly confirmDeletion: ConfirmTagDeletion;
   private readonly t: Translate;
+  private readonly pages: TagsPages;
 
-  constructor(options: TagsProviderOptions = {}) {
+  constructor(options: TagsProviderOptions) {
     super();
+    this.pages = options.pages;
     this.tagsBox = options.tagsBox ?? TagsBox.instance;
     this.storiesBox = options.storiesBox ?? StoriesBox.instance;
     this.analytics = options.analytics ?? new AnalyticsService();
@@ -108,7 +125,7 @@ export class TagsProvider extends DisposeAwareMixin {
       await store(title);
       stored = true;
     };
-    const title = readTitle(await new EditTagRoute({ tag, allTags: this.tags?.items ?? [], onSave }).push(context));
+    const title = readTitle(await this.pages.editTag(context, { tag, allTags: this.tags?.items ?? [], onSave }));
     if (title === undefined) return false;
     if (!stored) await store(title);
     await this.reload();
@@ -150,7 +167,7 @@ export class TagsProvider extends DisposeAwareMixin {
   }
 
   viewTag(context: TwBuildContext = appBuildContext(), viewOnly: boolean, tag: TagDbModel): Promise<void> {
-    runDetached(`${kTagsProviderName}#viewTag`, new ShowTagRoute({ tag, storyViewOnly: viewOnly }).push(context));
+    runDetached(`${kTagsProviderName}#viewTag`, this.pages.showTag(context, { tag, storyViewOnly: viewOnly }));
     return Promise.resolve();
   }
 
@@ -160,4 +177,14 @@ export class TagsProvider extends DisposeAwareMixin {
   }
 }
 
-export const kTagsProviderKey = defineProvider(kTagsProviderName, () => new TagsProvider());
+let defaultPages: TagsPages | undefined;
+
+/** The pages the app's provider opens; set where the app is composed. */
+export function setDefaultTagsPages(pages: TagsPages): void {
+  defaultPages = pages;
+}
+
+export const kTagsProviderKey = defineProvider(kTagsProviderName, () => {
+  if (!defaultPages) throw new Error(`${kTagsProviderName}: the tags pages are not set`);
+  return new TagsProvider({ pages: defaultPages });
+});

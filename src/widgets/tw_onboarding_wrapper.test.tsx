@@ -8,6 +8,7 @@ import { RecordingAnalyticsSink, setAnalyticsSink } from '../platform/analytics'
 import { MemoryKeyValueStore, setPlainKeyValueStore } from '../platform/key_value';
 import { ProviderScope, ProviderScopeStore } from '../provider_scope';
 import { kNicknameProviderKey } from '../providers/nickname_provider';
+import { OnboardingRoute } from '../views/onboarding/onboarding_route';
 import { kOnboardingFadeMs, TwOnboardingWrapper, useTwOnboardingWrapper } from './tw_onboarding_wrapper';
 import { renderWithTranslations, setUpTranslations } from './widgets_test_support';
 
@@ -54,7 +55,7 @@ function renderWrapper(onClosed = vi.fn()) {
   const scope = new ProviderScopeStore([[kNicknameProviderKey, nicknames]]);
   renderWithTranslations(
     <ProviderScope store={scope}>
-      <TwOnboardingWrapper onClosed={onClosed}>
+      <TwOnboardingWrapper buildFlow={() => new OnboardingRoute().buildPage()} onClosed={onClosed}>
         <p data-testid="home">home</p>
         <Reopen />
       </TwOnboardingWrapper>

@@ -1,11 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { OnboardingInitializer } from '../core/initializers/onboarding_initializer';
-import { OnboardingRoute } from '../views/onboarding/onboarding_route';
 import { TwNestedNavigation } from './base_view/tw_nested_navigation';
 import { TwCurves } from './tw_curves';
 import './tw_onboarding_wrapper.css';
-// Registers the nickname sheet with the nickname provider, which does not import views.
-import './bottom_sheets/tw_nickname_bottom_sheet';
 
 /** Length of each half of the cross-fade: the flow out, then the app in. */
 export const kOnboardingFadeMs = 750;
@@ -28,6 +25,8 @@ export function useTwOnboardingWrapper(): TwOnboardingWrapperController | undefi
 
 export interface TwOnboardingWrapperProps {
   children?: ReactNode;
+  /** Builds the first page of the first-run flow. */
+  buildFlow: () => ReactNode;
   /** Runs when the flow closes, before anything fades. */
   onClosed?: () => void;
 }
@@ -47,7 +46,7 @@ function layerStyle(visible: boolean, hiddenOffset: number): CSSProperties {
  * Shows the first-run flow instead of the app until the user finishes it, then cross-fades to
  * the app. During the first run the app is not built until the flow has faded out.
  */
-export function TwOnboardingWrapper({ children, onClosed }: TwOnboardingWrapperProps) {
+export function TwOnboardingWrapper({ children, buildFlow, onClosed }: TwOnboardingWrapperProps) {
   const [onboarded, setOnboarded] = useState(() => !OnboardingInitializer.needsOnboarding);
   // Whether the fade drivers exist: from the start of a flow until the clean-up after closing.
   const [animating, setAnimating] = useState(() => !onboarded);
@@ -112,7 +111,7 @@ export function TwOnboardingWrapper({ children, onClosed }: TwOnboardingWrapperP
         ) : null}
         {!onboarded ? (
           <div key="flow" className="tw-onboarding-wrapper__layer" style={layerStyle(flowVisible, -kSlide)} data-testid="onboarding-flow">
-            <TwNestedNavigation>{new OnboardingRoute().buildPage()}</TwNestedNavigation>
+            <TwNestedNavigation>{buildFlow()}</TwNestedNavigation>
           </div>
         ) : null}
       </div>

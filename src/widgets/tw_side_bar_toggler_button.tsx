@@ -1,13 +1,27 @@
 import { IonIcon } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { createContext, useContext, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RootViewModel } from '../views/root/root_view_model';
-import { useObservable } from '../core/mixins/use_observable';
-import { useViewModel } from './base_view/view_model_provider';
+import { useObservable, type Observable } from '../core/mixins/use_observable';
 import { TwCurves } from './tw_curves';
 import { TwIcons } from './tw_icons';
 import { TwTapEffect, TwTapEffectType } from './tw_tap_effect';
 import './tw_side_bar_toggler_button.css';
+
+/** What a toggler reads and sets of the side bar's state. */
+export interface TwSideBarState {
+  readonly canShow: boolean;
+  readonly opened: boolean;
+  /** The state after the user's toggle to `opened`. */
+  copyWith(opened: boolean): TwSideBarState;
+}
+
+/** The side bar's state as an observable value (the shell's notifier); none before it is measured. */
+export interface TwSideBarStateHolder extends Observable {
+  value: TwSideBarState | undefined;
+}
+
+/** Handed by the shell that has a side bar to the togglers below it. */
+export const TwSideBarStateContext = createContext<TwSideBarStateHolder | undefined>(undefined);
 
 export interface TwSideBarTogglerButtonProps {
   /** True for the button inside the open side bar, false for the one over a screen. */
@@ -22,14 +36,14 @@ const kPressEffects = [TwTapEffectType.scaleDown] as const;
  */
 export function TwSideBarTogglerButton({ insideSideBar }: TwSideBarTogglerButtonProps) {
   const { t } = useTranslation();
-  const viewModel = useViewModel(RootViewModel);
-  const info = useObservable(viewModel?.sideBarInfoNotifier)?.value;
-  if (!viewModel || !info || !info.canShow || info.opened !== insideSideBar) return null;
+  const notifier = useObservable(useContext(TwSideBarStateContext));
+  const info = notifier?.value;
+  if (!notifier || !info || !info.canShow || info.opened !== insideSideBar) return null;
 
   const toggle = () => {
-    const current = viewModel.sideBarInfoNotifier.value;
+    const current = notifier.value;
     if (!current) return;
-    viewModel.sideBarInfoNotifier.value = current.copyWith(!current.opened);
+    notifier.value = current.copyWith(!current.opened);
   };
 
   return (

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { TwSideBarStateContext } from '../../widgets/tw_side_bar_toggler_button';
 import { defineProvider, useReadProvider, type ProviderScopeStore } from '../../provider_scope';
 import { appLockProviderKey } from '../../providers/app_lock_provider';
 import { dismissTopOverlay, installBackButtonGuard } from '../../widgets/base_view/tw_back_button_guard';
@@ -72,12 +73,14 @@ export function RootContent({ viewModel }: { viewModel: RootViewModel }) {
   const pagesStyle = opened ? ({ '--ion-safe-area-left': '0px' } as CSSProperties) : undefined;
 
   return (
-    <div ref={root} className="tw-root" data-side-bar={opened ? 'opened' : 'closed'}>
-      <RootMenu viewModel={viewModel} disabled={info?.canShow === true} state={menu} />
-      <SideBar viewModel={viewModel} />
-      <div className="tw-root__pages" id={kRootPagesId} style={pagesStyle}>
-        <TwNavigatorView navigator={viewModel.navigator} />
+    <TwSideBarStateContext.Provider value={viewModel.sideBarInfoNotifier}>
+      <div ref={root} className="tw-root" data-side-bar={opened ? 'opened' : 'closed'}>
+        <RootMenu viewModel={viewModel} disabled={info?.canShow === true} state={menu} />
+        <SideBar viewModel={viewModel} />
+        <div className="tw-root__pages" id={kRootPagesId} style={pagesStyle}>
+          <TwNavigatorView navigator={viewModel.navigator} />
+        </div>
       </div>
-    </div>
+    </TwSideBarStateContext.Provider>
   );
 }

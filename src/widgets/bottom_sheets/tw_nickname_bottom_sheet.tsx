@@ -1,7 +1,6 @@
 import { IonButton, IonInput } from '@ionic/react';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { setNicknameSheetOpener } from '../../providers/nickname_provider';
 import { BaseBottomSheet, type TwSheetContext } from '../base_view/base_bottom_sheet';
 import { TwDefaultTextController, type TwTextController, type TwTextValidator } from '../tw_default_text_controller';
 import './tw_nickname_bottom_sheet.css';
@@ -88,5 +87,3 @@ export class TwNicknameBottomSheet extends BaseBottomSheet<string> {
     context.close(controller.text.trim());
   }
 }
-
-setNicknameSheetOpener((context, nickname) => new TwNicknameBottomSheet(nickname).show(context));

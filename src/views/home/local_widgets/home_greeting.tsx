@@ -6,8 +6,6 @@ import { useProvider } from '../../../provider_scope';
 import { kNicknameProviderKey } from '../../../providers/nickname_provider';
 import { useBuildContext } from '../../../widgets/base_view/tw_build_context';
 import { TwTapEffect, TwTapEffectType } from '../../../widgets/tw_tap_effect';
-// The sheet registers itself with the nickname provider when its module loads.
-import '../../../widgets/bottom_sheets/tw_nickname_bottom_sheet';
 import { runDetached } from '../../../core/helpers/run_detached';
 
 /** The greeting at the top of the home page; a tap opens the sheet that changes the nickname. */
