@@ -16,10 +16,13 @@ import { App } from './app';
 import { initI18n } from './app_locales';
 import { isDatabaseBlockedError } from './core/databases/adapters/base_box';
 import { runDetached } from './core/helpers/run_detached';
+import { kAppCrashReporterHooks } from './core/initializers/crashlytics_initializer';
 import { StartupSequence } from './core/initializers/startup_sequence';
 import { AppLockGate } from './core/services/app_lock_gate';
 import { JsonBackupExportService } from './core/services/export/json_backup_export_service';
 import { talewickStartupSteps } from './main_talewick';
+import { getPlainKeyValueStore } from './platform/key_value';
+import { LocalCrashReporter, setCrashReporter } from './platform/crash_reporter';
 import { ProviderScope } from './provider_scope';
 import { wireRootPages } from './views/root/root_pages';
 import { StartupErrorView } from './views/root/startup_error_view';
@@ -27,6 +30,7 @@ import { TwErrorBoundary } from './widgets/tw_error_boundary';
 
 setupIonicReact({ mode: 'md' });
 wireRootPages();
+setCrashReporter(new LocalCrashReporter(getPlainKeyValueStore, undefined, kAppCrashReporterHooks));
 
 /** How long a start blocked by another tab waits before it tries again by itself. */
 const kBlockedRetryDelayMs = 2_000;

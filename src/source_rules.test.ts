@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, normalize, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const kSourceRoot = join(__dirname);
@@ -26,7 +26,53 @@ function code(file: string): string {
   return readFileSync(join(kSourceRoot, file), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
 }
 
+// Each layer imports only from the layers after it: a lower one never reaches up.
+const kLayers = ['views', 'providers', 'widgets', 'core', 'platform'] as const;
+// Where the app is put together; no layer imports these.
+const kComposition = new Set(['main', 'main_talewick', 'app', 'app_root_elements']);
+// The app-lock barrier reads its provider; it moves below the providers with the lock's own rework.
+const kKnownUpward = new Set([
+  'widgets/tw_app_lock_wrapper.tsx -> providers/app_lock_provider',
+  'providers/app_lock_provider.ts -> views/pin_unlock/pin_check',
+  'providers/app_lock_provider.ts -> views/pin_unlock/pin_unlock_title',
+  'widgets/tw_app_lock_wrapper.tsx -> views/app_locks/app_lock_pages',
+]);
+
+function layerOf(path: string): number | undefined {
+  const index = kLayers.indexOf(path.split('/')[0] as (typeof kLayers)[number]);
+  return index < 0 ? undefined : index;
+}
+
+/** The relative modules a file imports (static, dynamic, type-only and re-exports alike), as paths under src/. */
+function importsOf(file: string): string[] {
+  const pattern = /\b(?:from|import)\s*\(?\s*['"](\.{1,2}\/[^'"]+)['"]/g;
+  return [...code(file).matchAll(pattern)].map((match) => normalize(join(dirname(file), match[1])).replace(/\.(tsx?|css)$/, ''));
+}
+
+function upwardImports(): string[] {
+  return productionFiles().flatMap((file) => {
+    const from = layerOf(file);
+    if (from === undefined) return [];
+    return importsOf(file).flatMap((target) => {
+      const to = layerOf(target);
+      const upward = (to !== undefined && to < from) || kComposition.has(target);
+      const edge = `${file} -> ${target}`;
+      return upward && !kKnownUpward.has(edge) ? [edge] : [];
+    });
+  });
+}
+
 describe('source rules', () => {
+  it('imports run downward only: views, providers, widgets, core, platform', () => {
+    expect(upwardImports()).toEqual([]);
+  });
+
+  it('sees the kinds of import a file can make', () => {
+    expect(importsOf('views/root/root_pages.ts')).toContain('providers/tags_provider');
+    expect(importsOf('platform/service_worker/index.ts')).toContain('platform/service_worker/web_service_worker_updater');
+    expect(importsOf('providers/app_lock_provider.ts')).toContain('core/initializers/app_lock_initializer');
+  });
+
   it('starts fire-and-forget work through runDetached, never as a bare void expression', () => {
     // `void` as a type is followed by punctuation or a line end; as an operator, by its operand.
     const offenders = productionFiles().flatMap((file) =>

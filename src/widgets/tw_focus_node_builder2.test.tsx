@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FocusNode } from './focus_node';
+import { FocusNode } from '../core/objects/focus_node';
 import { TwFocusNodeBuilder2 } from './tw_focus_node_builder2';
 import { TwKeyboardListener } from './tw_keyboard_listener';
 

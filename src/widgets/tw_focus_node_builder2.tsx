@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { FocusNode } from './focus_node';
+import type { FocusNode } from '../core/objects/focus_node';
 
 export interface TwFocusNodeBuilder2Props {
   /** Owned by the caller: observed here, never disposed. */

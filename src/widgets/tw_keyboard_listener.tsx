@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { FocusNode } from './focus_node';
+import { FocusNode } from '../core/objects/focus_node';
 
 export interface TwKeyboardListenerProps {
   children?: ReactNode;

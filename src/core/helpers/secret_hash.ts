@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '../../platform/encoding/base64';
 
 // Secrets (the app-lock PIN and the security answers) are never stored, only their salted
 // PBKDF2-SHA256 hashes: "pbkdf2$<iterations>$<salt base64>$<hash base64>".

@@ -1,4 +1,12 @@
-import { getCrashReporter, type CrashReporter } from '../../platform/crash_reporter';
+import { getCrashReporter, type CrashReporter, type CrashReporterHooks } from '../../platform/crash_reporter';
+import { formatLocalIsoDateTime } from '../helpers/local_date_time';
+import { AppLogger } from '../services/logger/app_logger';
+
+/** The app's log and local times for the device's crash reports. */
+export const kAppCrashReporterHooks: CrashReporterHooks = {
+  log: (message, details) => AppLogger.error(message, { error: details.error, stackTrace: details.stackTrace }),
+  formatTime: formatLocalIsoDateTime,
+};
 
 /** What the crash hooks listen on: the window in the app, a plain EventTarget in tests. */
 export type CrashHookTarget = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;

@@ -1,7 +1,7 @@
 import type Delta from 'quill-delta';
 import type { StoryPageDbModel } from '../databases/models/story_page_db_model';
 import { ObservableObject } from '../mixins/dispose_aware_mixin';
-import { FocusNode } from '../../widgets/focus_node';
+import { FocusNode } from './focus_node';
 
 /** A text selection by character offsets; `start` equal to `end` is a caret. */
 export interface TextSelection {

@@ -4,7 +4,7 @@ import { LocalCrashReporter } from './local_crash_reporter';
 
 export type { CrashRecord, CrashReporter, CrashReportOptions } from './crash_reporter';
 export { crashErrorText, crashStackText } from './crash_reporter';
-export { LocalCrashReporter, kCrashRecordsKey, kMaxCrashRecords } from './local_crash_reporter';
+export { LocalCrashReporter, kCrashRecordsKey, kMaxCrashRecords, type CrashReporterHooks } from './local_crash_reporter';
 export { MemoryCrashReporter, type RecordedCrash } from './memory_crash_reporter';
 
 let reporter: CrashReporter | undefined;

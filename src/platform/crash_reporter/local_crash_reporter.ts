@@ -1,5 +1,3 @@
-import { formatLocalIsoDateTime } from '../../core/helpers/local_date_time';
-import { AppLogger } from '../../core/services/logger/app_logger';
 import type { KeyValueStore } from '../key_value';
 import { crashErrorText, crashStackText, type CrashRecord, type CrashReporter, type CrashReportOptions } from './crash_reporter';
 
@@ -25,6 +23,18 @@ function isCrashRecord(value: unknown): value is CrashRecord {
   );
 }
 
+/** What the app hands the reporter: its log, and the text form of a report's time. */
+export interface CrashReporterHooks {
+  readonly log: (message: string, details: { readonly error: string; readonly stackTrace: string | null }) => void;
+  readonly formatTime: (date: Date) => string;
+}
+
+// Until the app hands over its own (tests, and the moment before start-up wires it).
+const kPlainHooks: CrashReporterHooks = {
+  log: (message, details) => console.debug(`${message}: ${details.error}`),
+  formatTime: (date) => date.toISOString(),
+};
+
 /**
  * Crash reports that stay on the device: one error line in the in-memory log, and the last few
  * reports kept in the plain key-value store so that they outlive a reload.
@@ -36,17 +46,18 @@ export class LocalCrashReporter implements CrashReporter {
   constructor(
     private readonly store: () => KeyValueStore,
     private readonly now: () => Date = () => new Date(),
+    private readonly hooks: CrashReporterHooks = kPlainHooks,
   ) {}
 
   recordError(error: unknown, stack: unknown, options: CrashReportOptions): Promise<void> {
     const stackText = crashStackText(error, stack);
     const record: CrashRecord = {
-      time: formatLocalIsoDateTime(this.now()),
+      time: this.hooks.formatTime(this.now()),
       fatal: options.fatal,
       error: cut(crashErrorText(error), kMaxErrorLength),
       stack: stackText === null ? null : cut(stackText, kMaxStackLength),
     };
-    AppLogger.error(options.fatal ? 'Fatal error' : 'Non-fatal error', { error: record.error, stackTrace: record.stack });
+    this.hooks.log(options.fatal ? 'Fatal error' : 'Non-fatal error', { error: record.error, stackTrace: record.stack });
     this.writing = this.writing.then(() => this.keep(record));
     return this.writing;
   }

@@ -1,6 +1,6 @@
 import { encode } from 'cborg';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bytesToBase64 } from '../../core/helpers/base64';
+import { bytesToBase64 } from '../encoding/base64';
 import { MemoryKeyValueStore } from '../key_value';
 import { kLocalAuthCredentialKey, LocalAuthVerificationError, WebAuthnLocalAuth } from './web_authn_local_auth';
 import { derToRawEcdsaSignature, kCoseEs256, kCoseRs256 } from './web_authn_signature';

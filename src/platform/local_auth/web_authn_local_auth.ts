@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64 } from '../../core/helpers/base64';
+import { base64ToBytes, bytesToBase64 } from '../encoding/base64';
 import { getPlainKeyValueStore, type KeyValueStore } from '../key_value';
 import { BiometricType, type LocalAuth } from './local_auth';
 import type { CredentialPublicKey } from './web_authn_signature';

@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64 } from '../../core/helpers/base64';
+import { base64ToBytes, bytesToBase64 } from '../encoding/base64';
 import type { KeyValueStore } from '../key_value/key_value_store';
 import type { CryptoKeyProvider } from './crypto_key_provider';
 
