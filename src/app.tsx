@@ -16,7 +16,6 @@ import {
 import './app_theme.css';
 import { AppFonts } from './core/helpers/app_fonts';
 import type { DevicePreferencesObject } from './core/objects/device_preferences_object';
-import { AppLogger } from './core/services/logger/app_logger';
 import { NewBadgeStorage } from './core/storages/new_badge_storage';
 import { getServiceWorkerUpdater } from './platform/service_worker';
 import { useReadProvider } from './provider_scope';
@@ -32,7 +31,7 @@ const kThemeAnimationMs = 200;
 
 /** When the first-run flow ends, every new-feature badge shows again. */
 function onOnboardingClosed(): void {
-  new NewBadgeStorage().remove().catch((error: unknown) => AppLogger.error('App#onOnboardingClosed could not clear the badges', { error }));
+  runDetached('App#onOnboardingClosed: clearing the badges', new NewBadgeStorage().remove());
 }
 
 const buildOnboardingFlow = () => new OnboardingRoute().buildPage();
@@ -117,9 +116,7 @@ function AppContent({ preferences, light, dark }: AppContentProps) {
 /** Registers this build's service worker once, so the app works offline and learns of newer builds. */
 function useServiceWorker(): void {
   useEffect(() => {
-    getServiceWorkerUpdater()
-      .register()
-      .catch((error: unknown) => console.debug('App#register service worker failed', error));
+    runDetached('App#register service worker', getServiceWorkerUpdater().register());
   }, []);
 }
 

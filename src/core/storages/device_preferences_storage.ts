@@ -1,4 +1,3 @@
-import { AppLogger } from '../services/logger/app_logger';
 import {
   DevicePreferencesObject,
   ThemeMode,
@@ -9,6 +8,8 @@ import {
 import type { JsonMap } from './map_storage';
 import { ObjectStorage } from './object_storage';
 import { ThemeStorage } from './theme_storage';
+import { runDetached } from '../helpers/run_detached';
+import { AppLogger } from '../services/logger/app_logger';
 
 /** The device preferences record. `appInstance` also keeps what `load` read at start-up. */
 export class DevicePreferencesStorage extends ObjectStorage<DevicePreferencesObject> {
@@ -50,7 +51,7 @@ export class DevicePreferencesStorage extends ObjectStorage<DevicePreferencesObj
       });
       if (await this.writeForStart(moved)) {
         // Removed only once its values are safely written, so a failed write loses nothing.
-        themeStorage.remove().catch((error: unknown) => AppLogger.error('ThemeStorage could not be removed', { error }));
+        runDetached('DevicePreferencesStorage: removing ThemeStorage', themeStorage.remove());
       } else {
         unstored = moved;
       }

@@ -12,7 +12,7 @@ import { localeTag } from '../../app_locales';
 import { cssColor } from '../../app_theme';
 import { kFontWeights, kThemeModes } from '../../core/objects/device_preferences_object';
 import { AnalyticsUserProperyService } from '../../core/services/analytics/analytics_user_propery_service';
-import { AppLogger } from '../../core/services/logger/app_logger';
+import { runDetached } from '../../core/helpers/run_detached';
 import { FontSizeOption, fontSizeOptionLabel, kFontSizeOptions } from '../../core/types/font_size_option';
 import { TimeFormatOption, kTimeFormatOptions } from '../../core/types/time_format_option';
 import { useProvider } from '../../provider_scope';
@@ -50,9 +50,10 @@ export function DevicePreferencesSection() {
   const chooseLocale = (tag: string) => {
     const locale = AppLocalization.supportedLocales.find((entry) => localeTag(entry) === tag);
     if (!locale || localeTag(locale) === localeTag(current)) return;
-    AppLocalization.setLocale(locale)
-      .then((resolved) => AnalyticsUserProperyService.instance.logSetLocale(localeTag(resolved)))
-      .catch((error: unknown) => AppLogger.error('DevicePreferencesSection#chooseLocale failed', { error }));
+    runDetached(
+      'DevicePreferencesSection#chooseLocale',
+      AppLocalization.setLocale(locale).then((resolved) => AnalyticsUserProperyService.instance.logSetLocale(localeTag(resolved))),
+    );
   };
 
   const seedValue = preferences.colorSeedValue === undefined ? undefined : preferences.colorSeedValue >>> 0;
