@@ -30,13 +30,9 @@ function code(file: string): string {
 const kLayers = ['views', 'providers', 'widgets', 'core', 'platform'] as const;
 // Where the app is put together; no layer imports these.
 const kComposition = new Set(['main', 'main_talewick', 'app', 'app_root_elements']);
-// The app-lock barrier reads its provider; it moves below the providers with the lock's own rework.
-const kKnownUpward = new Set([
-  'widgets/tw_app_lock_wrapper.tsx -> providers/app_lock_provider',
-  'providers/app_lock_provider.ts -> views/pin_unlock/pin_check',
-  'providers/app_lock_provider.ts -> views/pin_unlock/pin_unlock_title',
-  'widgets/tw_app_lock_wrapper.tsx -> views/app_locks/app_lock_pages',
-]);
+// The one edge left: the lock barrier, a widget, reads the lock's provider. It goes once the
+// barrier is handed what it reads through an interface of its own.
+const kKnownUpward = new Set(['widgets/tw_app_lock_wrapper.tsx -> providers/app_lock_provider']);
 
 function layerOf(path: string): number | undefined {
   const index = kLayers.indexOf(path.split('/')[0] as (typeof kLayers)[number]);
