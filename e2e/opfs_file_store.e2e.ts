@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kFileStoreContractCases } from '../src/platform/file_store/file_store_contract';
 import { launchBrowser } from './support/browser';
 
-// The same cases the Node store runs in Vitest, here over OPFS in real Chromium.
+// The same cases the Node and IndexedDB stores run in Vitest, here over the store Chromium
+// chooses, its private file system.
 let server: ViteDevServer;
 let browser: Browser;
 let context: BrowserContext;
@@ -37,6 +38,6 @@ afterAll(async () => {
 
 describe('OpfsFileStore: the file store contract', () => {
   it.each(kFileStoreContractCases.map((entry) => entry.name))('%s', async (name) => {
-    expect(await page.evaluate((caseName) => window.runFileStoreCase!(caseName), name)).toBeNull();
+    expect(await page.evaluate((caseName) => window.runFileStoreCase!(caseName), name)).toEqual({ kind: 'opfs', failure: null });
   });
 });
