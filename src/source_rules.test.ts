@@ -30,9 +30,6 @@ function code(file: string): string {
 const kLayers = ['views', 'providers', 'widgets', 'core', 'platform'] as const;
 // Where the app is put together; no layer imports these.
 const kComposition = new Set(['main', 'main_talewick', 'app', 'app_root_elements']);
-// The one edge left: the lock barrier, a widget, reads the lock's provider. It goes once the
-// barrier is handed what it reads through an interface of its own.
-const kKnownUpward = new Set(['widgets/tw_app_lock_wrapper.tsx -> providers/app_lock_provider']);
 
 function layerOf(path: string): number | undefined {
   const index = kLayers.indexOf(path.split('/')[0] as (typeof kLayers)[number]);
@@ -53,7 +50,7 @@ function upwardImports(): string[] {
       const to = layerOf(target);
       const upward = (to !== undefined && to < from) || kComposition.has(target);
       const edge = `${file} -> ${target}`;
-      return upward && !kKnownUpward.has(edge) ? [edge] : [];
+      return upward ? [edge] : [];
     });
   });
 }

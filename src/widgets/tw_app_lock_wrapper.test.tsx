@@ -84,7 +84,7 @@ async function startWith(lock: AppLockObject | undefined, unreadableText?: strin
   const scope = new ProviderScopeStore([[appLockProviderKey, provider]]);
   renderWithTranslations(
     <ProviderScope store={scope}>
-      <TwAppLockWrapper>
+      <TwAppLockWrapper lock={provider}>
         <button data-testid="app-button">journal</button>
         {probe}
       </TwAppLockWrapper>

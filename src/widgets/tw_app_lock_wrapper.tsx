@@ -4,17 +4,34 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { useTranslation } from 'react-i18next';
 import { AppLogger } from '../core/services/logger/app_logger';
 import { AppLifecycleState, getAppLifecycle } from '../platform/app_lifecycle';
-import { useProvider } from '../provider_scope';
-import { appLockProviderKey } from '../providers/app_lock_provider';
-import { TwNavigators, useBuildContext } from './base_view/tw_build_context';
+import type { AppLockObject } from '../core/objects/app_lock_object';
+import { TwNavigators, useBuildContext, type TwBuildContext } from './base_view/tw_build_context';
 import './tw_app_lock_wrapper.css';
 import { runDetached } from '../core/helpers/run_detached';
-import { useObservable } from '../core/mixins/use_observable';
+import { useObservable, type Observable } from '../core/mixins/use_observable';
 
 /** Length of the barrier's fade in and out. */
 export const kLockBarrierFadeMs = 450;
 
+/** What the barrier reads of the app's lock state; the app hands in its lock provider. */
+export interface TwAppLockState extends Observable {
+  readonly authenticated: boolean;
+  readonly authenticating: boolean;
+  readonly loaded: boolean;
+  readonly unreadable: boolean;
+  readonly relocks: number;
+  readonly hasAppLock: boolean;
+  readonly biometricsUnavailable: boolean;
+  readonly canRecoverWithSecurityQuestion: boolean;
+  readonly appLock: AppLockObject;
+  authenticateIfHas(context: TwBuildContext): Promise<boolean>;
+  reload(): Promise<void>;
+  removeUnreadableLock(context: TwBuildContext): Promise<void>;
+  forgotPin(context: TwBuildContext): Promise<void>;
+}
+
 interface LockedBarrierProps {
+  lock: TwAppLockState;
   /** Told whether the barrier covers the app (the app below is then unreachable). */
   onCoveringChange: (covering: boolean) => void;
 }
@@ -26,9 +43,9 @@ interface LockedBarrierProps {
  * while the user is unlocked (a PIN set just now), it starts hidden: asking for the PIN just set
  * would only stand in the way.
  */
-function _LockedBarrier({ onCoveringChange }: LockedBarrierProps) {
+function _LockedBarrier({ lock, onCoveringChange }: LockedBarrierProps) {
   const { t } = useTranslation();
-  const provider = useProvider(appLockProviderKey);
+  const provider = useObservable(lock);
   const [showBarrier, setShowBarrier] = useState(() => !provider.authenticated);
   const [opaque, setOpaque] = useState(true);
   const mounted = useRef(false);
@@ -160,6 +177,8 @@ function useTopLevelPagesOpen(): boolean {
 }
 
 export interface TwAppLockWrapperProps {
+  /** The app's lock state. */
+  lock: TwAppLockState;
   children?: ReactNode;
 }
 
@@ -169,8 +188,8 @@ export interface TwAppLockWrapperProps {
  * out of print. Whether it covers is known from the lock read at start-up, so the very first
  * frame is already covered.
  */
-export function TwAppLockWrapper({ children }: TwAppLockWrapperProps) {
-  const provider = useProvider(appLockProviderKey);
+export function TwAppLockWrapper({ lock, children }: TwAppLockWrapperProps) {
+  const provider = useObservable(lock);
   const pagesOpen = useTopLevelPagesOpen();
   const [barrierCovering, setBarrierCovering] = useState(() => provider.hasAppLock && !provider.authenticated);
   const locked = provider.hasAppLock && barrierCovering;
@@ -185,7 +204,7 @@ export function TwAppLockWrapper({ children }: TwAppLockWrapperProps) {
       >
         {children}
       </div>
-      {provider.hasAppLock ? <_LockedBarrier onCoveringChange={setBarrierCovering} /> : null}
+      {provider.hasAppLock ? <_LockedBarrier lock={provider} onCoveringChange={setBarrierCovering} /> : null}
     </>
   );
 }
