@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { expectAccessible, settled } from './support/accessibility';
-import { launchBrowser, withApp, type OpenedApp } from './support/browser';
+import { launchBrowser } from './support/browser';
+import { withLockApp } from './support/lock_app';
 import {
   answerFirstQuestion,
   expectLocked,
@@ -23,44 +24,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Opened extends OpenedApp {
-  cdp: CDPSession;
-  authenticatorId?: string;
-}
-
-/**
- * Opens the app, hands it to `body` and closes the context afterwards. WebAuthn wants a domain,
- * not an address, as its relying party, so the app is opened under "localhost"; a virtual
- * platform authenticator stands in for the device's biometrics when asked for, before the app
- * first looks for one.
- */
-async function withLockApp(options: { authenticator?: boolean }, body: (opened: Opened) => Promise<void>): Promise<void> {
-  let cdp: CDPSession | undefined;
-  let authenticatorId: string | undefined;
-  await withApp(
-    browser,
-    {
-      host: 'localhost',
-      beforeLoad: async (page, context) => {
-        cdp = await context.newCDPSession(page);
-        if (!options.authenticator) return;
-        await cdp.send('WebAuthn.enable');
-        const added = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-          options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-        });
-        authenticatorId = added.authenticatorId;
-      },
-    },
-    (app) => body({ ...app, cdp: cdp!, authenticatorId }),
-  );
-}
-
 const headline = pinHeadline;
 
 // Each test has a browser context (own storage) of its own, so they run side by side.
 describe.concurrent('first run', () => {
   it('shows the first-run page over the home, and remembers it after a reload', async () => {
-    await withLockApp({}, async ({ page, errors }) => {
+    await withLockApp(browser, {}, async ({ page, errors }) => {
       await page.getByTestId('onboarding-flow').waitFor({ state: 'visible' });
       expect(await page.getByTestId('home-page').count()).toBe(0);
       await finishFirstRun(page);
@@ -74,7 +43,7 @@ describe.concurrent('first run', () => {
 
 describe.concurrent('PIN lock', () => {
   it('locks after a reload until the right PIN, and again after the page was hidden', async () => {
-    await withLockApp({}, async ({ page, errors }) => {
+    await withLockApp(browser, {}, async ({ page, errors }) => {
       await finishFirstRun(page);
       await setPin(page, '2468', 'Rex', (label) => expectAccessible(page, label));
 
@@ -94,7 +63,7 @@ describe.concurrent('PIN lock', () => {
   });
 
   it('backs off after five wrong PINs and shows the wait', async () => {
-    await withLockApp({}, async ({ page }) => {
+    await withLockApp(browser, {}, async ({ page }) => {
       await finishFirstRun(page);
       await setPin(page, '1357', 'Rex');
       await page.reload();
@@ -118,7 +87,7 @@ describe.concurrent('PIN lock', () => {
   });
 
   it('a forgotten PIN is removed with a right security answer', async () => {
-    await withLockApp({}, async ({ page }) => {
+    await withLockApp(browser, {}, async ({ page }) => {
       await finishFirstRun(page);
       await setPin(page, '1111', 'Rex');
       await page.reload();
@@ -147,7 +116,7 @@ describe.concurrent('PIN lock', () => {
 
 describe.concurrent('biometric unlock', () => {
   it('turns on with a platform credential and unlocks with it; a failed verification keeps the lock', async ({ expect }) => {
-    await withLockApp({ authenticator: true }, async (opened) => {
+    await withLockApp(browser, { authenticator: true }, async (opened) => {
       const { page, cdp, errors } = opened;
       await finishFirstRun(page);
       await openAppLockPage(page);

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expectAccessible, settled } from './support/accessibility';
-import { appUrl, launchBrowser, withApp, type OpenedApp } from './support/browser';
+import { appUrl, launchBrowser } from './support/browser';
+import { withLockApp } from './support/lock_app';
 import {
   appLayer,
   expectLocked,
@@ -21,33 +22,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-interface LockApp extends OpenedApp {
-  cdp: CDPSession;
-  authenticatorId?: string;
-}
-
-/** The app under "localhost" (WebAuthn wants a domain), with a virtual platform authenticator when asked for. */
-async function withLockApp(options: { authenticator?: boolean }, body: (app: LockApp) => Promise<void>): Promise<void> {
-  let cdp: CDPSession | undefined;
-  let authenticatorId: string | undefined;
-  await withApp(
-    browser,
-    {
-      host: 'localhost',
-      beforeLoad: async (page, context) => {
-        cdp = await context.newCDPSession(page);
-        if (!options.authenticator) return;
-        await cdp.send('WebAuthn.enable');
-        const added = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-          options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-        });
-        authenticatorId = added.authenticatorId;
-      },
-    },
-    (app) => body({ ...app, cdp: cdp!, authenticatorId }),
-  );
-}
 
 /** A second tab of the same browser context, with the app opened and its errors collected. */
 async function secondTab(context: BrowserContext, errors: string[]): Promise<Page> {
@@ -76,7 +50,7 @@ const storedFailures = (page: Page) =>
 
 describe('the lock never fails open', () => {
   it('setting a PIN leaves the App lock page in front and usable, with no barrier over it', async () => {
-    await withLockApp({}, async ({ page, errors }) => {
+    await withLockApp(browser, {}, async ({ page, errors }) => {
       await finishFirstRun(page);
       await setPin(page, '2468', 'Rex');
       expect(await barrier(page).count()).toBe(0);
@@ -90,7 +64,7 @@ describe('the lock never fails open', () => {
   });
 
   it('the locked app is inert from its first frame and prints nothing beneath the barrier', async () => {
-    await withLockApp({}, async ({ page }) => {
+    await withLockApp(browser, {}, async ({ page }) => {
       await finishFirstRun(page);
       await setPin(page, '2468', 'Rex');
       await page.addInitScript(() => {
@@ -116,7 +90,7 @@ describe('the lock never fails open', () => {
   });
 
   it('every completed wrong PIN counts at once, even with a reload after each guess', async () => {
-    await withLockApp({}, async ({ page }) => {
+    await withLockApp(browser, {}, async ({ page }) => {
       await finishFirstRun(page);
       await setPin(page, '1357', 'Rex');
       for (let guess = 1; guess <= 5; guess++) {
@@ -134,7 +108,7 @@ describe('the lock never fails open', () => {
   });
 
   it('an unreadable lock says so and can be removed after a warning, keeping the journal', async () => {
-    await withLockApp({}, async ({ page }) => {
+    await withLockApp(browser, {}, async ({ page }) => {
       await finishFirstRun(page, 'Robin');
       await setPin(page, '2468', 'Rex');
       await page.evaluate(() => localStorage.setItem('talewick_secure.AppLockStorage', 'AAAA'));
@@ -165,7 +139,7 @@ describe('the lock never fails open', () => {
 
 describe('lock changes reach every open tab', () => {
   it('a PIN set in one tab locks the other; a changed PIN there refuses the old one', async () => {
-    await withLockApp({}, async ({ context, page: first, errors }) => {
+    await withLockApp(browser, {}, async ({ context, page: first, errors }) => {
       await finishFirstRun(first);
       const second = await secondTab(context, errors);
       await second.getByTestId('home-page').waitFor({ state: 'visible' });
@@ -198,7 +172,7 @@ describe('lock changes reach every open tab', () => {
   });
 
   it('a PIN removed in one tab opens the other, closing its PIN pad', async () => {
-    await withLockApp({}, async ({ context, page: first, errors }) => {
+    await withLockApp(browser, {}, async ({ context, page: first, errors }) => {
       await finishFirstRun(first);
       await setPin(first, '2468', 'Rex');
       const second = await secondTab(context, errors);
@@ -216,7 +190,7 @@ describe('lock changes reach every open tab', () => {
 
 describe('biometric unlock', () => {
   it('checks the signature against the key kept at registration', async () => {
-    await withLockApp({ authenticator: true }, async ({ page, cdp, authenticatorId }) => {
+    await withLockApp(browser, { authenticator: true }, async ({ page, cdp, authenticatorId }) => {
       await finishFirstRun(page);
       await openAppLockPage(page);
       await page.locator('[data-testid="biometric-switch"] ion-toggle').click();

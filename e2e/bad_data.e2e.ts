@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
-import { baseUrl, launchBrowser, openApp, PHONE } from './support/browser';
+import { baseUrl, launchBrowser, openApp, PHONE, WIDE } from './support/browser';
 import { firstScreenShown, pastFirstRun } from './support/flows';
-
-const WIDE = { width: 1024, height: 768 } as const;
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible, settled } from './support/accessibility';
-import { launchBrowser, withApp } from './support/browser';
+import { launchBrowser, withApp, WIDE } from './support/browser';
 import { firstScreenShown } from './support/flows';
-
-const WIDE = { width: 1024, height: 768 } as const;
 
 let browser: Browser;
 beforeAll(async () => {

@@ -3,6 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { inject } from 'vitest';
 
 export const PHONE = { width: 390, height: 844 } as const;
+/** A tablet-sized window, where the side bar opens beside the pages. */
+export const WIDE = { width: 1024, height: 768 } as const;
 
 export function baseUrl(): string {
   return inject('baseUrl');
