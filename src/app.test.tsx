@@ -25,7 +25,7 @@ vi.mock('./app_root_elements', async () => {
     return createElement('p', { 'data-testid': 'probe' }, `${theme.brightness} ${direction} ${use24 ? '24' : '12'}`);
   }
   const Pass = ({ children }: { children: unknown }) => createElement(Fragment, null, children as never);
-  return { TwAppLockWrapper: Pass, TwOnboardingWrapper: Pass, RootView: Probe };
+  return { TwAppLockWrapper: Pass, TwOnboardingWrapper: Pass, RootView: Probe, OnboardingFlow: () => null };
 });
 
 // The messenger host draws Ionic overlays, which this DOM cannot style; it has tests of its own.

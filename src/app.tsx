@@ -22,7 +22,7 @@ import { useReadProvider } from './provider_scope';
 import { kDevicePreferencesProviderKey } from './providers/device_preferences_provider';
 import { TwLegacyImportProgress } from './widgets/tw_legacy_import_progress';
 import { TwMessengerHost } from './widgets/tw_messenger_host';
-import { OnboardingRoute, RootView, TwAppLockWrapper, TwOnboardingWrapper } from './app_root_elements';
+import { OnboardingFlow, RootView, TwAppLockWrapper, TwOnboardingWrapper } from './app_root_elements';
 import { runDetached } from './core/helpers/run_detached';
 
 export { initLocalization } from './app_localization';
@@ -34,7 +34,7 @@ function onOnboardingClosed(): void {
   runDetached('App#onOnboardingClosed: clearing the badges', new NewBadgeStorage().remove());
 }
 
-const buildOnboardingFlow = () => new OnboardingRoute().buildPage();
+const buildOnboardingFlow = () => <OnboardingFlow />;
 
 /** Puts the theme's variables on the document root, so overlays outside the app's tree get them too. */
 function useDocumentTheme(theme: TwTheme): void {

@@ -2,13 +2,16 @@
 import type { ReactNode } from 'react';
 import { useReadProvider } from './provider_scope';
 import { appLockProviderKey } from './providers/app_lock_provider';
+import { lazyView } from './widgets/base_view/lazy_view';
 import { TwAppLockWrapper as TwLockBarrier } from './widgets/tw_app_lock_wrapper';
 
 export { TwOnboardingWrapper } from './widgets/tw_onboarding_wrapper';
 export { RootView } from './views/root/root_view';
-export { OnboardingRoute } from './views/onboarding/onboarding_route';
 
 /** The lock barrier over the app, reading the app's lock provider. */
 export function TwAppLockWrapper({ children }: { children?: ReactNode }) {
   return <TwLockBarrier lock={useReadProvider(appLockProviderKey)}>{children}</TwLockBarrier>;
 }
+
+/** The first-run flow, fetched only on a first run: a returning user never sees it. */
+export const OnboardingFlow = lazyView(() => import('./views/onboarding/onboarding_route').then((module) => () => new module.OnboardingRoute().buildPage()));

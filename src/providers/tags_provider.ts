@@ -7,7 +7,6 @@ import { AnalyticsService } from '../core/services/analytics/analytics_service';
 import { defaultTranslate, type Translate } from '../core/types/translate';
 import { defineProvider } from '../provider_scope';
 import { appBuildContext, type TwBuildContext } from '../widgets/base_view/tw_build_context';
-import { showOkCancelAlert } from '../widgets/base_view/tw_ok_cancel_alert';
 import { runDetached } from '../core/helpers/run_detached';
 
 export const kTagsProviderName = 'TagsProvider';
@@ -40,8 +39,9 @@ export interface TagsProviderOptions {
   readonly t?: Translate;
 }
 
+// The alert's code is fetched when a deletion is first confirmed, not with the first screen.
 const confirmWithAlert: ConfirmTagDeletion = async (t) =>
-  (await showOkCancelAlert({
+  (await (await import('../widgets/base_view/tw_ok_cancel_alert')).showOkCancelAlert({
     title: t('dialog.are_you_sure_to_delete_tag.title'),
     message: t('dialog.are_you_sure_to_delete_tag.message'),
     destructive: true,

@@ -1,10 +1,12 @@
-import { IonProgressBar } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LegacyImportJob } from '../core/services/legacy_import_job';
 import { MessengerService } from '../core/services/messenger_service';
 import { legacyImportMessage } from './legacy_import_message';
+import { lazyView } from './base_view/lazy_view';
 import './tw_legacy_import_progress.css';
+
+const TwLegacyImportProgressBar = lazyView(() => import('./tw_legacy_import_progress_bar').then((module) => module.TwLegacyImportProgressBar));
 
 /**
  * The progress of a first-generation import running in the background, over the app, and the
@@ -36,7 +38,7 @@ export function TwLegacyImportProgress({ job = LegacyImportJob.shared }: { job?:
   return (
     <div className="tw-legacy-import-progress" role="status" data-testid="legacy-import-progress">
       <span>{label}</span>
-      <IonProgressBar aria-label={label} type={state.total === 0 ? 'indeterminate' : 'determinate'} value={state.total === 0 ? undefined : state.handled / state.total} />
+      <TwLegacyImportProgressBar label={label} value={state.total === 0 ? undefined : state.handled / state.total} />
     </div>
   );
 }

@@ -1,10 +1,16 @@
-import { IonLoading, IonToast } from '@ionic/react';
-import { Fragment, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Brightness } from '../core/extensions/color_scheme_extension';
-import { MessengerHostStore } from '../core/services/messenger_host_store';
-import { TwFeedbackDialog } from './tw_feedback_dialog';
+import { MessengerHostStore, type MessengerHostSnapshot } from '../core/services/messenger_host_store';
+import { lazyView } from './base_view/lazy_view';
 import { TwMessengerBrightnessContext } from './tw_messenger_brightness';
 import './tw_messenger_host.css';
+
+// Toasts, spinners and dialogs are fetched with the first message, not before the first screen.
+const TwMessengerOverlays = lazyView(() => import('./tw_messenger_overlays').then((module) => module.TwMessengerOverlays));
+
+function asksForOverlay(snapshot: MessengerHostSnapshot): boolean {
+  return snapshot.snackBar !== undefined || snapshot.loadingCount > 0 || snapshot.overlays.length > 0;
+}
 
 function systemBrightness(): Brightness {
   return typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
@@ -26,35 +32,16 @@ export function TwMessengerHost({ brightness, store = MessengerHostStore.shared 
   const [fallbackBrightness] = useState(systemBrightness);
   useEffect(() => store.attach(), [store]);
 
-  const snackBar = snapshot.snackBar;
-  const toastStyle = snackBar?.width ? ({ '--width': `${snackBar.width}px` } as CSSProperties) : undefined;
+  // Once fetched the overlays stay mounted, so a closing toast or dialog can play its exit.
+  const [overlaysNeeded, setOverlaysNeeded] = useState(false);
+  const needed = overlaysNeeded || asksForOverlay(snapshot);
+  useEffect(() => {
+    if (needed) setOverlaysNeeded(true);
+  }, [needed]);
 
   return (
     <TwMessengerBrightnessContext.Provider value={brightness ?? fallbackBrightness}>
-      {snackBar ? (
-        <IonToast
-          key={snackBar.id}
-          className="tw-snack-bar"
-          isOpen
-          message={snackBar.message}
-          position="bottom"
-          swipeGesture="vertical"
-          color={snackBar.success ? undefined : 'danger'}
-          style={toastStyle}
-          buttons={[{ text: snackBar.action.label, role: 'cancel', handler: () => snackBar.action.onPressed?.() }]}
-          onDidDismiss={() => store.closeSnackBar(snackBar.id)}
-        />
-      ) : null}
-      <IonLoading className="tw-loading" isOpen={snapshot.loadingCount > 0} backdropDismiss={false} spinner="circular" />
-      {snapshot.overlays.map((entry) => (
-        <Fragment key={entry.id}>
-          {entry.content.type === 'feedback' ? (
-            <TwFeedbackDialog {...entry.props} kind={entry.content.kind} message={entry.content.message} />
-          ) : (
-            entry.content.render(entry.props)
-          )}
-        </Fragment>
-      ))}
+      {needed ? <TwMessengerOverlays snapshot={snapshot} store={store} /> : null}
     </TwMessengerBrightnessContext.Provider>
   );
 }

@@ -2,14 +2,17 @@ import type { AppLockQuestion } from '../../core/types/app_lock_question';
 import { defaultTranslate } from '../../core/types/translate';
 import type { AppLockPages, SecurityAnswerVerdict } from '../../providers/app_lock_provider';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
-import { showOkCancelAlert } from '../../widgets/base_view/tw_ok_cancel_alert';
 import { ensureTopLevelLayer } from '../../widgets/base_view/tw_top_level_layer';
 import { PinCheck } from '../../core/types/pin_check';
-import { PinUnlockRoute } from '../pin_unlock/pin_unlock_route';
 import { PinUnlockTitle } from '../../core/types/pin_unlock_title';
-import { SecurityQuestionsRoute } from './security_questions_route';
-import { showSecurityAnswerDialog, showSecurityQuestionChoice } from './security_question_dialogs';
 import { runDetached } from '../../core/helpers/run_detached';
+
+// The pads, the questions and the dialogs are fetched when the lock first asks for one: most starts
+// never show them, and the lock barrier itself is drawn without them.
+const loadPinUnlockRoute = () => import('../pin_unlock/pin_unlock_route').then((module) => module.PinUnlockRoute);
+const loadSecurityQuestionsRoute = () => import('./security_questions_route').then((module) => module.SecurityQuestionsRoute);
+const loadSecurityQuestionDialogs = () => import('./security_question_dialogs');
+const loadOkCancelAlert = () => import('../../widgets/base_view/tw_ok_cancel_alert').then((module) => module.showOkCancelAlert);
 
 /**
  * The app's own lock pages: the pads and the questions page on the top-level layer above the
@@ -24,6 +27,8 @@ export class RootAppLockPages implements AppLockPages {
     context: TwBuildContext,
     options: { title: PinUnlockTitle; check: PinCheck; onConfirmWithBiometrics?: () => Promise<boolean>; signal?: AbortSignal },
   ): Promise<boolean> {
+    const PinUnlockRoute = await loadPinUnlockRoute();
+    if (options.signal?.aborted) return false;
     const route = PinUnlockRoute.confirmation(options.check, options.title, { onConfirmWithBiometrics: options.onConfirmWithBiometrics });
     const navigator = ensureTopLevelLayer();
     const below = navigator.top;
@@ -44,7 +49,8 @@ export class RootAppLockPages implements AppLockPages {
    * New PIN pad → confirmation pad → questions page, each replacing the one before. A replaced
    * page completes like a closed one, so each step notes that it handed over before it does.
    */
-  chooseNewPin(context: TwBuildContext): Promise<string | undefined> {
+  async chooseNewPin(context: TwBuildContext): Promise<string | undefined> {
+    const [PinUnlockRoute, SecurityQuestionsRoute] = await Promise.all([loadPinUnlockRoute(), loadSecurityQuestionsRoute()]);
     return new Promise((resolve) => {
       let step: 'ask' | 'confirm' | 'questions' = 'ask';
       const ask = PinUnlockRoute.askForPin((askContext, pin) => {
@@ -74,18 +80,20 @@ export class RootAppLockPages implements AppLockPages {
   }
 
   async editSecurityQuestions(context: TwBuildContext): Promise<void> {
+    const SecurityQuestionsRoute = await loadSecurityQuestionsRoute();
     await new SecurityQuestionsRoute().push(context, { rootNavigator: true });
   }
 
-  chooseSecurityQuestion(_context: TwBuildContext, questions: readonly AppLockQuestion[]): Promise<AppLockQuestion | undefined> {
-    return showSecurityQuestionChoice(questions);
+  async chooseSecurityQuestion(_context: TwBuildContext, questions: readonly AppLockQuestion[]): Promise<AppLockQuestion | undefined> {
+    return (await loadSecurityQuestionDialogs()).showSecurityQuestionChoice(questions);
   }
 
-  answerSecurityQuestion(_context: TwBuildContext, question: AppLockQuestion, check: (answer: string) => Promise<SecurityAnswerVerdict>): Promise<boolean> {
-    return showSecurityAnswerDialog(question, check);
+  async answerSecurityQuestion(_context: TwBuildContext, question: AppLockQuestion, check: (answer: string) => Promise<SecurityAnswerVerdict>): Promise<boolean> {
+    return (await loadSecurityQuestionDialogs()).showSecurityAnswerDialog(question, check);
   }
 
   async confirmRemoveUnreadableLock(_context: TwBuildContext): Promise<boolean> {
+    const showOkCancelAlert = await loadOkCancelAlert();
     const answer = await showOkCancelAlert({
       title: defaultTranslate('dialog.remove_unreadable_lock.title'),
       message: defaultTranslate('dialog.remove_unreadable_lock.message'),

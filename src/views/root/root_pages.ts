@@ -1,7 +1,6 @@
 import { setDefaultAppLockPages } from '../../providers/app_lock_provider';
 import { setDefaultNicknamePages } from '../../providers/nickname_provider';
 import { setDefaultTagsPages } from '../../providers/tags_provider';
-import { TwNicknameBottomSheet } from '../../widgets/bottom_sheets/tw_nickname_bottom_sheet';
 import { RootAppLockPages } from '../app_locks/app_lock_pages';
 import { RootTagsPages } from '../tags/tags_pages';
 
@@ -9,5 +8,11 @@ import { RootTagsPages } from '../tags/tags_pages';
 export function wireRootPages(): void {
   setDefaultAppLockPages(new RootAppLockPages());
   setDefaultTagsPages(new RootTagsPages());
-  setDefaultNicknamePages({ askNickname: (context, nickname) => new TwNicknameBottomSheet(nickname).show(context) });
+  // The sheet, its text field included, is fetched when the nickname is first changed.
+  setDefaultNicknamePages({
+    askNickname: async (context, nickname) => {
+      const { TwNicknameBottomSheet } = await import('../../widgets/bottom_sheets/tw_nickname_bottom_sheet');
+      return new TwNicknameBottomSheet(nickname).show(context);
+    },
+  });
 }
