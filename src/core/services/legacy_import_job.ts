@@ -1,4 +1,4 @@
-import { TalewickLegacyDatabase, type LegacyImportReport } from '../databases/legacy/talewick_legacy_database';
+import type { LegacyImportReport } from '../databases/legacy/talewick_legacy_database';
 import { runDetached } from '../helpers/run_detached';
 import { AppLogger } from './logger/app_logger';
 
@@ -7,6 +7,9 @@ export type LegacyImportJobState =
   | { readonly phase: 'running'; readonly handled: number; readonly total: number }
   /** `announce`: the run was started by the app, not by a caller that reports the outcome itself. */
   | { readonly phase: 'finished'; readonly report: LegacyImportReport; readonly run: number; readonly announce: boolean };
+
+// The import's code comes after the first screen: it is fetched when the job first looks for a file.
+const loadLegacyDatabase = () => import('../databases/legacy/talewick_legacy_database').then((module) => module.TalewickLegacyDatabase);
 
 /**
  * Outcomes that another run of the same file would only repeat: its copy is removed, so that the
@@ -69,16 +72,17 @@ export class LegacyImportJob {
   startIfPending(): void {
     runDetached(
       'LegacyImportJob#startIfPending',
-      TalewickLegacyDatabase.hasPendingImport().then((pending) => (pending ? this.run({ announce: true }) : undefined)),
+      loadLegacyDatabase().then((TalewickLegacyDatabase) => TalewickLegacyDatabase.hasPendingImport()).then((pending) => (pending ? this.run({ announce: true }) : undefined)),
     );
   }
 
   private async runOnce(): Promise<LegacyImportReport> {
     let lastPublished = 0;
     this.publish({ phase: 'running', handled: 0, total: 0 });
-    const database = new TalewickLegacyDatabase();
     let report: LegacyImportReport;
     try {
+      const TalewickLegacyDatabase = await loadLegacyDatabase();
+      const database = new TalewickLegacyDatabase();
       const [, message] = await database.transferToObjectBoxIfNotYet({
         onProgress: (handled, total) => {
           const now = Date.now();
@@ -94,7 +98,7 @@ export class LegacyImportJob {
       report = { kind: 'failed', saved: 0, alreadyThere: 0, skipped: 0, error };
     }
     if (kFinalFailures.has(report.kind)) {
-      await TalewickLegacyDatabase.removeDatabaseFile().catch((error: unknown) => AppLogger.error('LegacyImportJob: the unusable journal file could not be removed', { error }));
+      await loadLegacyDatabase().then((TalewickLegacyDatabase) => TalewickLegacyDatabase.removeDatabaseFile()).catch((error: unknown) => AppLogger.error('LegacyImportJob: the unusable journal file could not be removed', { error }));
     }
     const announce = this.announce;
     this.announce = false;

@@ -145,6 +145,7 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
    * out, so that one damaged record never breaks a whole list.
    */
   async objectsToModels(entities: E[], options?: Record<string, unknown>): Promise<M[]> {
+    await this.prepareRows(entities);
     const records: M[] = [];
     for (const entity of entities) {
       try {
@@ -155,6 +156,12 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
     }
     return records;
   }
+
+  /**
+   * Fetches what reading these rows needs beyond the first screen's code (the whole HTML character
+   * table for an older content); `objectToModel` itself stays synchronous.
+   */
+  protected async prepareRows(_entities: readonly E[]): Promise<void> {}
 
   /**
    * The line of a row that cannot be read. The readers' errors name the key and the expected
@@ -172,7 +179,9 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
     const rows: Record<string, unknown>[] = [];
     let unreadable = 0;
     let lastUpdatedAt: Date | undefined;
-    for (const entity of await this.table.toArray()) {
+    const entities = await this.table.toArray();
+    await this.prepareRows(entities);
+    for (const entity of entities) {
       let record: M;
       try {
         record = await this.objectToModel(entity);
@@ -275,6 +284,7 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
     const entity = await this.table.get(id);
     if (!entity) return undefined;
     if (entity.permanentlyDeletedAt != null && !returnDeleted) return undefined;
+    await this.prepareRows([entity]);
     try {
       return await this.objectToModel(entity);
     } catch (error) {

@@ -176,6 +176,14 @@ describe('StoriesBox conversions', () => {
     expect(await ids({ query: '&quot;hi' })).toEqual([77]);
   });
 
+  it('reads an older row with a typed reference in every way, fetching the HTML table first', async () => {
+    await save(story({ id: 3 }));
+    const older = '{&quot;id&quot;:3,&quot;title&quot;:&quot;Caf&eacute; &amp; bar&quot;,&quot;created_at&quot;:&quot;2024-01-02T03:04:05.006&quot;}';
+    await box.table.update(3, { latestContent: older });
+    expect((await box.where()).items.map((record) => record.latestContent?.title)).toEqual(['Café & bar']);
+    expect((await box.find(3))?.latestContent?.title).toBe('Café & bar');
+  });
+
   it('leaves a damaged row out of lists and counts it out of nothing else', async () => {
     const good = story({ id: 1 });
     await save(good, story({ id: 2 }));

@@ -10,6 +10,7 @@ import { pathTypeFromName } from '../../types/path_type';
 import { allOf, BaseBox, localYearBounds, notDeleted, readMarkedDeleted, type BoxQuery, type FilterMap } from './base_box';
 import { setDeviceId } from './entities/base_object_box';
 import type { StoryObjectBox } from './entities/story_object_box';
+import { entityTableNeededFor, loadEntityTable, prepareEntityTableFor } from '../models/stored_entities';
 import {
   _modelToObject,
   _objectsToModels,
@@ -157,6 +158,11 @@ function yieldToEventLoop(): Promise<void> {
  * The store of story records: the story filter map, the event join, the asset retag on save, the
  * counts of the timeline, calendars, tags and library, and the search-text and version upkeep.
  */
+/** The stored content texts of the rows, the ones an older form may have entity-encoded. */
+function storyContents(entities: readonly StoryObjectBox[]): unknown[] {
+  return entities.flatMap((entity) => [entity.latestContent, entity.draftContent]);
+}
+
 export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
   private static shared: StoriesBox | undefined;
 
@@ -339,6 +345,7 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     AppLogger.info(`Triggering ${this.tableName}#where 🍎`);
     const entities = await this.findEntitiesBy(filters, returnDeleted);
     const conversion = await this.liveEvents(entities);
+    await this.prepareRows(entities);
     return new CollectionDbModel(_objectsToModels(entities, conversion, this.logUnreadable));
   }
 
@@ -348,6 +355,7 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     if (!entity) return undefined;
     if (entity.permanentlyDeletedAt != null && !returnDeleted) return undefined;
     const conversion = entity.eventId != null ? await this.liveEvents([entity]) : undefined;
+    await this.prepareRows([entity]);
     try {
       return _objectToModel(entity, conversion);
     } catch (error) {
@@ -364,7 +372,12 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     return _objectToModel(entity, options as StoryConversionOptions | undefined);
   }
 
+  protected override prepareRows(entities: readonly StoryObjectBox[]): Promise<void> {
+    return prepareEntityTableFor(storyContents(entities));
+  }
+
   override async objectsToModels(entities: StoryObjectBox[], options?: Record<string, unknown>): Promise<StoryDbModel[]> {
+    await this.prepareRows(entities);
     return _objectsToModels(entities, options as StoryConversionOptions | undefined, this.logUnreadable);
   }
 
@@ -648,10 +661,12 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     report(0);
     for (let start = 0; start < ids.length; start += kReindexSliceSize) {
       const sliceIds = ids.slice(start, start + kReindexSliceSize);
-      let result: ReindexSliceResult;
+      let result: ReindexSliceResult | 'needs_entity_table';
       try {
         result = await this.db.transaction('rw', table, async () => {
           const slice = (await table.bulkGet(sliceIds)).filter(pending);
+          // Fetching inside would end the transaction meanwhile: the slice runs again once it is in.
+          if (entityTableNeededFor(storyContents(slice))) return 'needs_entity_table' as const;
           const sliceResult = this.reindexSlice(slice);
           const texts = sliceResult.searchMetadata;
           const updated = slice.filter((entity) => texts.has(entity.id)).map((entity) => ({ ...entity, searchMetadata: texts.get(entity.id) }));
@@ -661,6 +676,15 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
       } catch (error) {
         // The slice was not written; its stories are tried again at the next rebuild.
         result = { searchMetadata: new Map(), failed: sliceIds.map((id) => ({ id, error })) };
+      }
+      if (result === 'needs_entity_table') {
+        try {
+          await loadEntityTable();
+          start -= kReindexSliceSize;
+          continue;
+        } catch (error) {
+          result = { searchMetadata: new Map(), failed: sliceIds.map((id) => ({ id, error })) };
+        }
       }
       for (const failure of result.failed) {
         const error = failure.error as Error | undefined;

@@ -1,4 +1,5 @@
 import { StoryContentHelper } from '../models/story_content_helper';
+import { prepareEntityTableFor } from '../models/stored_entities';
 import { TemplateDbModel } from '../models/template_db_model';
 import { readOptionalDouble, readOptionalInt, readOptionalIntList, readOptionalString } from '../models/record_json';
 import { entityMap, fromOptionalMillis, readAuditEntity, toMillis, writeAuditEntity } from './entities/base_object_box';
@@ -46,6 +47,10 @@ export class TemplatesBox extends BaseBox<TemplateDbModel, TemplateObjectBox> {
       ...writeAuditEntity(record),
       archivedAt: toMillis(record.archivedAt) ?? null,
     };
+  }
+
+  protected override prepareRows(entities: readonly TemplateObjectBox[]): Promise<void> {
+    return prepareEntityTableFor(entities.map((entity) => entityMap(entity).content));
   }
 
   objectToModel(entity: TemplateObjectBox): TemplateDbModel {

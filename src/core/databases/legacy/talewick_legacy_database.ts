@@ -1,4 +1,3 @@
-import { decodeHTML } from 'entities';
 import type Delta from 'quill-delta';
 import { AppConstants } from '../../constants/app_constants';
 import { nextId } from '../../helpers/id_source';
@@ -85,6 +84,8 @@ export class TalewickLegacyDatabase {
   private database: SqliteDatabase | undefined;
   // Fetched only when there is a file to import: most starts never need the document library.
   private documentClass: DeltaClass | undefined;
+  // The HTML character table too, fetched with it.
+  private decodeHTML: ((text: string) => string) | undefined;
   /** What the last run did. */
   lastReport: LegacyImportReport | undefined;
 
@@ -145,6 +146,7 @@ export class TalewickLegacyDatabase {
       return { kind: 'not_a_database' };
     }
     this.documentClass ??= (await import('quill-delta')).default;
+    this.decodeHTML ??= (await import('entities')).decodeHTML;
     let storyRows: Record<string, unknown>[];
     try {
       storyRows = database.selectAll('SELECT * FROM story');
@@ -328,6 +330,8 @@ export class TalewickLegacyDatabase {
    * reads once decoded.
    */
   private buildDocument(paragraph: string): unknown[] {
+    const decodeHTML = this.decodeHTML;
+    if (!decodeHTML) throw new Error('The HTML character table is not loaded');
     let parsed: unknown;
     let decoded = false;
     try {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { StoryContentDbModel } from './story_content_db_model';
 import { StoryContentHelper, StoryContentReadError } from './story_content_helper';
 import { StoryPageDbModel } from './story_page_db_model';
+import { loadEntityTable, StoredEntitiesNotReadyError } from './stored_entities';
 import { PageLayoutType } from '../../types/page_layout_type';
 
 const tricky = `Tom & "Jerry" <b>bold</b> it's &amp; &quot; &#34; &lt; &copy &eacute; \\ "\\"`;
@@ -18,9 +19,12 @@ describe('StoryContentHelper content text', () => {
     expect(read.toJson()).toEqual(content.toJson());
   });
 
-  it('reads rows written with the older encoding that left entities alone', () => {
+  it('reads rows written with the older encoding that left entities alone', async () => {
     // Older rows encoded a raw "&" but not an ampersand that starts an entity.
     const older = '{&quot;id&quot;:1,&quot;title&quot;:&quot;Caf&eacute; &amp; bar&quot;,&quot;created_at&quot;:&quot;2024-01-02T03:04:05.006&quot;}';
+    // A typed reference needs the whole HTML table, which the boxes fetch before they read such a row.
+    expect(() => StoryContentHelper.stringToContent(older)).toThrow(StoredEntitiesNotReadyError);
+    await loadEntityTable();
     expect(StoryContentHelper.stringToContent(older).title).toBe('Café & bar');
   });
 

@@ -1,5 +1,5 @@
-import { decodeHTMLStrict } from 'entities/decode';
 import { nextId } from '../../helpers/id_source';
+import { decodeStoredEntities } from './stored_entities';
 import { StoryContentDbModel } from './story_content_db_model';
 import { StoryPageDbModel } from './story_page_db_model';
 import { StoryPreferencesDbModel } from './story_preferences_db_model';
@@ -32,9 +32,10 @@ export class StoryContentHelper {
    */
   static stringToContent(text: string): StoryContentDbModel {
     if (typeof text !== 'string') throw new StoryContentReadError('Stored content is not a text');
+    const decoded = text.startsWith('{&') ? decodeStoredEntities(text) : text;
     let json: unknown;
     try {
-      json = JSON.parse(text.startsWith('{&') ? decodeHTMLStrict(text) : text);
+      json = JSON.parse(decoded);
     } catch (error) {
       throw new StoryContentReadError('Stored content is not valid JSON', { cause: error });
     }
