@@ -19,6 +19,7 @@ const kAppDir = fileURLToPath(new URL('../dist-first-screen/app', import.meta.ur
 const kEmptyConfig = fileURLToPath(new URL('../bench/empty_ionic/vite.config.ts', import.meta.url));
 const kEmptyDir = fileURLToPath(new URL('../dist-first-screen/empty', import.meta.url));
 const kAppFirstScreen = '[data-testid="home-page"], [data-testid="onboarding-nickname"]';
+const kAppHome = '[data-testid="home-page"]';
 const kEmptyFirstScreen = '[data-testid="first-screen"]';
 
 // Notes the moment the first screen's element is laid out, checked once per frame.
@@ -38,10 +39,20 @@ async function serve(outDir, configFile) {
   return { url: `http://127.0.0.1:${server.httpServer.address().port}/`, close: () => server.close() };
 }
 
+/** Answers the app's first-run page, so the next start is a returning user's, on the home page. */
+async function pastFirstRun(page) {
+  const field = page.getByTestId('onboarding-nickname').locator('input');
+  if (!(await field.isVisible())) return;
+  await field.fill('Bench');
+  await field.press('Enter');
+  await page.locator(kAppHome).waitFor({ state: 'visible', timeout: 60_000 });
+}
+
 /**
  * One start in a new tab: when the first screen showed, and the scripts fetched before it. A cold
  * start is the installed app's: opened once before in the same profile (service worker, cached
- * files and database in place), then started again in a new tab. A first visit has none of them.
+ * files, database and first run done), then started again in a new tab: a returning user's start,
+ * to the home page. A first visit has none of them and shows the app's first-run page.
  */
 async function start(browser, url, selector, { cpuSlowdown = 1, installed = false, worker = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -51,6 +62,7 @@ async function start(browser, url, selector, { cpuSlowdown = 1, installed = fals
       const first = await context.newPage();
       await first.goto(url);
       await first.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, { timeout: 60_000 });
+      if (worker) await pastFirstRun(first);
       // The app's service worker has taken its files in once it is active; the empty page has none.
       if (worker) await first.evaluate(() => navigator.serviceWorker.ready);
       await first.close();
@@ -125,12 +137,15 @@ const browser = await chromium.launch({
 });
 let failed = false;
 try {
-  const first = await start(browser, app.url, kAppFirstScreen);
+  // The weight is a returning user's, whose first screen is the home page; a first visit's is shown too.
+  const first = await start(browser, app.url, kAppHome, { installed: true, worker: true });
   const scripts = gzipBytes(kAppDir, first.scripts);
   const total = scripts.reduce((sum, script) => sum + script.bytes, 0);
+  const firstVisitScripts = gzipBytes(kAppDir, (await start(browser, app.url, kAppFirstScreen)).scripts);
+  const firstVisitTotal = firstVisitScripts.reduce((sum, script) => sum + script.bytes, 0);
   const emptyScripts = gzipBytes(kEmptyDir, (await start(browser, empty.url, kEmptyFirstScreen)).scripts);
   const emptyTotal = emptyScripts.reduce((sum, script) => sum + script.bytes, 0);
-  console.log(`\nTalewick first screen: JavaScript fetched before it shows (gzip)\n`);
+  console.log(`\nTalewick first screen (the home page of a returning user): JavaScript fetched before it shows (gzip)\n`);
   console.table(scripts.sort((a, b) => b.bytes - a.bytes).map((script) => ({ file: script.path, 'KiB gzip': (script.bytes / 1024).toFixed(1) })));
   const withinBudget = total <= kBudgetBytes;
   if (!withinBudget) failed = true;
@@ -138,6 +153,7 @@ try {
     `app: ${(total / 1024).toFixed(1)} KiB in ${scripts.length} files (budget ${kBudgetBytes / 1024} KiB: ${withinBudget ? 'ok' : 'MISSED'}); ` +
       `empty Ionic page: ${(emptyTotal / 1024).toFixed(1)} KiB; ratio ${(total / emptyTotal).toFixed(2)}x`,
   );
+  console.log(`first visit (the first-run page): ${(firstVisitTotal / 1024).toFixed(1)} KiB in ${firstVisitScripts.length} files`);
 
   const rows = [];
   for (const [kind, installed] of [['cold start', true], ['first visit', false]]) {
@@ -146,7 +162,7 @@ try {
       const emptyMs = [];
       for (let run = 0; run < kRuns; run++) {
         emptyMs.push((await start(browser, empty.url, kEmptyFirstScreen, { cpuSlowdown, installed })).ms);
-        appMs.push((await start(browser, app.url, kAppFirstScreen, { cpuSlowdown, installed, worker: true })).ms);
+        appMs.push((await start(browser, app.url, installed ? kAppHome : kAppFirstScreen, { cpuSlowdown, installed, worker: true })).ms);
       }
       const ratio = median(appMs) / median(emptyMs);
       const target = installed && cpuSlowdown === 1 ? kColdStartTarget : undefined;
@@ -161,7 +177,7 @@ try {
       });
     }
   }
-  console.log(`\nStart to the first screen, median of ${kRuns} profiles each (cold start: opened once before)\n`);
+  console.log(`\nStart to the first screen, median of ${kRuns} profiles each (cold start: opened once before, to the home page)\n`);
   console.table(rows);
 } finally {
   await browser.close();
@@ -174,7 +190,7 @@ try {
   const performance = median(runs.map((run) => run.performance));
   const accessibility = Math.min(...runs.map((run) => run.accessibility));
   if (performance < 90 || accessibility < 100) failed = true;
-  console.log(`\nLighthouse, mobile (slow 4G, CPU 4x slower), ${kLighthouseRuns} runs\n`);
+  console.log(`\nLighthouse, mobile (slow 4G, CPU 4x slower), a first visit (the first-run page), ${kLighthouseRuns} runs\n`);
   console.table(runs.map((run) => ({ ...run, fcpMs: run.fcpMs.toFixed(0), lcpMs: run.lcpMs.toFixed(0), tbtMs: run.tbtMs.toFixed(0) })));
   console.log(`performance ${performance} (median; target ≥ 90), accessibility ${accessibility} (lowest; target 100)`);
 } finally {
