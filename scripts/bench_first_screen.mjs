@@ -61,8 +61,12 @@ async function start(browser, url, selector, { cpuSlowdown = 1, installed = fals
     if (installed) {
       const first = await context.newPage();
       await first.goto(url);
-      await first.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, { timeout: 60_000 });
-      if (worker) await pastFirstRun(first);
+      if (worker) {
+        await first.locator(kAppFirstScreen).first().waitFor({ state: 'visible', timeout: 60_000 });
+        await pastFirstRun(first);
+      } else {
+        await first.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, { timeout: 60_000 });
+      }
       // The app's service worker has taken its files in once it is active; the empty page has none.
       if (worker) await first.evaluate(() => navigator.serviceWorker.ready);
       await first.close();

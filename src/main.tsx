@@ -25,12 +25,16 @@ import { getPlainKeyValueStore } from './platform/key_value';
 import { LocalCrashReporter, setCrashReporter } from './platform/crash_reporter';
 import { ProviderScope } from './provider_scope';
 import { wireRootPages } from './views/root/root_pages';
-import { StartupErrorView } from './views/root/startup_error_view';
+import { lazyView } from './widgets/base_view/lazy_view';
 import { TwErrorBoundary } from './widgets/tw_error_boundary';
 
 setupIonicReact({ mode: 'md' });
 wireRootPages();
 setCrashReporter(new LocalCrashReporter(getPlainKeyValueStore, undefined, kAppCrashReporterHooks));
+
+// The error screen is fetched when a start or a render fails; the service worker holds it.
+const loadStartupErrorView = () => import('./views/root/startup_error_view').then((module) => module.StartupErrorView);
+const StartupErrorView = lazyView(loadStartupErrorView);
 
 /** How long a start blocked by another tab waits before it tries again by itself. */
 const kBlockedRetryDelayMs = 2_000;
@@ -93,7 +97,7 @@ async function main(): Promise<void> {
       return;
     }
     await ensureTranslations();
-    const exportAvailable = await exporter.prepare();
+    const [exportAvailable] = await Promise.all([exporter.prepare(), loadStartupErrorView().catch(() => undefined)]);
     render(
       root,
       <StartupErrorView

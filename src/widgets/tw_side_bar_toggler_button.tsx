@@ -3,7 +3,7 @@ import { createContext, useContext, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useObservable, type Observable } from '../core/mixins/use_observable';
 import { TwCurves } from './tw_curves';
-import { TwIcons } from './tw_icons';
+import * as TwIcons from './tw_icons';
 import { TwTapEffect, TwTapEffectType } from './tw_tap_effect';
 import './tw_side_bar_toggler_button.css';
 

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AppLockProvider } from '../../providers/app_lock_provider';
 import { IonToggle } from '../../widgets/packages/ionic_later_controls';
-import { TwIcons } from '../../widgets/tw_icons';
+import * as TwIcons from '../../widgets/tw_icons';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import { LockPageAppBar } from './lock_page_app_bar';
 import { kSecretMask } from './app_locks_texts';
