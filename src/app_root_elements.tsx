@@ -13,5 +13,12 @@ export function TwAppLockWrapper({ children }: { children?: ReactNode }) {
   return <TwLockBarrier lock={useReadProvider(appLockProviderKey)}>{children}</TwLockBarrier>;
 }
 
+const loadOnboardingFlow = () => import('./views/onboarding/onboarding_route').then((module) => () => new module.OnboardingRoute().buildPage());
+
 /** The first-run flow, fetched only on a first run: a returning user never sees it. */
-export const OnboardingFlow = lazyView(() => import('./views/onboarding/onboarding_route').then((module) => () => new module.OnboardingRoute().buildPage()));
+export const OnboardingFlow = lazyView(loadOnboardingFlow);
+
+/** Fetches the first-run flow ahead of its first render, beside the rest of the start-up. */
+export async function prefetchOnboardingFlow(): Promise<void> {
+  await loadOnboardingFlow();
+}

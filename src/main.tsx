@@ -13,6 +13,7 @@ import '@fontsource/quicksand/500.css';
 import '@fontsource/quicksand/700.css';
 import './app_material.css';
 import { App } from './app';
+import { prefetchOnboardingFlow } from './app_root_elements';
 import { initI18n } from './app_locales';
 import { isDatabaseBlockedError } from './core/databases/adapters/base_box';
 import { runDetached } from './core/helpers/run_detached';
@@ -20,6 +21,7 @@ import { kAppCrashReporterHooks } from './core/initializers/crashlytics_initiali
 import { StartupSequence } from './core/initializers/startup_sequence';
 import { AppLockGate } from './core/services/app_lock_gate';
 import { JsonBackupExportService } from './core/services/export/json_backup_export_service';
+import { OnboardedStorage } from './core/storages/onboarded_storage';
 import { talewickStartupSteps } from './main_talewick';
 import { getPlainKeyValueStore } from './platform/key_value';
 import { LocalCrashReporter, setCrashReporter } from './platform/crash_reporter';
@@ -88,6 +90,12 @@ function appTree(): ReactNode {
  */
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
+  // Until the first run is done, its flow is what the start-up ends in: fetched beside the start-up,
+  // it is in place by then instead of being fetched after it.
+  runDetached(
+    'main#prefetchFirstRun',
+    new OnboardedStorage().read().then((onboarded) => (onboarded === true ? undefined : prefetchOnboardingFlow())),
+  );
   const sequence = new StartupSequence(talewickStartupSteps());
 
   const start = async (failedRetries: number): Promise<void> => {
