@@ -52,22 +52,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TALEWICK_BUILD_NUMBER ?? '1'),
   },
-  build: {
-    target: 'es2022',
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // Libraries the first screen needs whole, each in a file of its own: cached apart from
-          // the app's code, which changes more often, and no file past the size the build warns at.
-          groups: [
-            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-            { name: 'libraries', test: /[\\/]node_modules[\\/]|vite[\\/]preload-helper/, tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
-            { name: 'first-screen', tags: ['$initial'], includeDependenciesRecursively: false },
-          ],
-        },
-      },
-    },
-  },
+  build: { target: 'es2022' },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
 });
