@@ -1,11 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { settingsOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { menuSharp, settingsOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useBuildContext } from '../../widgets/base_view/tw_build_context';
 import { useObservable } from '../../core/mixins/use_observable';
 import { useViewModel } from '../../widgets/base_view/view_model_provider';
 import { TwSideBarTogglerButton } from '../../widgets/tw_side_bar_toggler_button';
-import { kRootMenuId } from '../root/local_widgets/root_menu';
 import { RootViewModel } from '../root/root_view_model';
 import type { HomeViewModel } from './home_view_model';
 import { HomeGreeting } from './local_widgets/home_greeting';
@@ -24,7 +23,9 @@ export function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
           {/* On a window too small for the side bar, the same destinations open from the menu. */}
           {sideBar?.canShow ? null : (
             <IonButtons slot="start">
-              <IonMenuButton menu={kRootMenuId} autoHide={false} aria-label={t('button.menu')} data-testid="open-menu" />
+              <IonButton aria-label={t('button.menu')} data-testid="open-menu" onClick={() => rootViewModel?.menu.show()}>
+                <IonIcon slot="icon-only" icon={menuSharp} aria-hidden="true" />
+              </IonButton>
             </IonButtons>
           )}
           <IonTitle>{t('general.app_name')}</IonTitle>

@@ -5,8 +5,9 @@ import { appLockProviderKey } from '../../providers/app_lock_provider';
 import { dismissTopOverlay, installBackButtonGuard } from '../../widgets/base_view/tw_back_button_guard';
 import { TwNavigators } from '../../widgets/base_view/tw_build_context';
 import { TwNavigatorView } from '../../widgets/base_view/tw_navigator_view';
+import { lazyView } from '../../widgets/base_view/lazy_view';
 import { useObservable } from '../../core/mixins/use_observable';
-import { createRootMenuState, kRootPagesId, RootMenu, type RootMenuState } from './local_widgets/root_menu';
+import { kRootPagesId, type RootMenuState } from './local_widgets/root_menu_state';
 import { SideBar } from './local_widgets/side_bar';
 import type { RootViewModel } from './root_view_model';
 import './root.css';
@@ -39,6 +40,20 @@ export function handleRootBack(viewModel: RootViewModel, scope: ProviderScopeSto
   if (viewModel.navigator.canPop()) viewModel.navigator.pop();
 }
 
+// The menu's code (with Ionic's menu and its gesture) is fetched once the first screen is drawn, or
+// when the menu is first asked for, not before the first screen.
+const RootMenu = lazyView(() => import('./local_widgets/root_menu').then((module) => module.RootMenu));
+
+/** Runs once the browser is idle after the first frame; Safari has no idle callback, so a timer. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 200);
+  return () => clearTimeout(handle);
+}
+
 function measure(element: HTMLElement | null): { maxWidth: number; maxHeight: number } {
   const width = element?.clientWidth || window.innerWidth;
   const height = element?.clientHeight || window.innerHeight;
@@ -50,7 +65,16 @@ export function RootContent({ viewModel }: { viewModel: RootViewModel }) {
   const scope = useReadProvider(kOwnScopeKey);
   const root = useRef<HTMLDivElement>(null);
   const info = useObservable(viewModel.sideBarInfoNotifier).value;
-  const [menu] = useState(createRootMenuState);
+  const menu = viewModel.menu;
+  const [menuWanted, setMenuWanted] = useState(false);
+  if (!menuWanted) {
+    menu.show = () => {
+      menu.openAsked = true;
+      setMenuWanted(true);
+    };
+  }
+
+  useEffect(() => whenIdle(() => setMenuWanted(true)), []);
 
   useEffect(() => TwNavigators.registerPages(viewModel.navigator), [viewModel]);
 
@@ -75,7 +99,7 @@ export function RootContent({ viewModel }: { viewModel: RootViewModel }) {
   return (
     <TwSideBarStateContext.Provider value={viewModel.sideBarInfoNotifier}>
       <div ref={root} className="tw-root" data-side-bar={opened ? 'opened' : 'closed'}>
-        <RootMenu viewModel={viewModel} disabled={info?.canShow === true} state={menu} />
+        {menuWanted ? <RootMenu viewModel={viewModel} disabled={info?.canShow === true} state={menu} /> : null}
         <SideBar viewModel={viewModel} />
         <div className="tw-root__pages" id={kRootPagesId} style={pagesStyle}>
           <TwNavigatorView navigator={viewModel.navigator} />
