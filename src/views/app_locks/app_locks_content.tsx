@@ -1,10 +1,9 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonToggle } from '@ionic/react';
 import './app_locks.css';
 import { chevronForward, fingerPrint, happyOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AppLockProvider } from '../../providers/app_lock_provider';
-import { IonToggle } from '../../widgets/packages/ionic_later_controls';
 import * as TwIcons from '../../widgets/tw_icons';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import { LockPageAppBar } from './lock_page_app_bar';

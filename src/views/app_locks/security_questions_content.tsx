@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { checkmarkCircle, chevronForward, saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,7 +9,6 @@ import { kSecretMask } from './app_locks_texts';
 import type { SecurityQuestionsViewModel } from './security_questions_view_model';
 import './app_locks.css';
 import { runDetached } from '../../core/helpers/run_detached';
-import { IonFab } from '../../widgets/packages/ionic_later_controls';
 
 export function SecurityQuestionsContent({ viewModel, context }: { viewModel: SecurityQuestionsViewModel; context: TwBuildContext }) {
   const { t } = useTranslation();

@@ -1,10 +1,4 @@
-import {
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRadio, IonRadioGroup, IonRange, IonSegment, IonSegmentButton } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AppLocalization, nativeLanguageName, savedLocaleText, useAppLocale } from '../../app_localization';
@@ -17,7 +11,6 @@ import { FontSizeOption, fontSizeOptionLabel, kFontSizeOptions } from '../../cor
 import { TimeFormatOption, kTimeFormatOptions } from '../../core/types/time_format_option';
 import { useProvider } from '../../provider_scope';
 import { kDevicePreferencesProviderKey } from '../../providers/device_preferences_provider';
-import { IonRadio, IonRadioGroup, IonRange, IonSegment, IonSegmentButton } from '../../widgets/packages/ionic_later_controls';
 import './device_preferences_section.css';
 
 /** The seeds offered besides "default" (no seed). */
