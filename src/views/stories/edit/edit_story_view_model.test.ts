@@ -56,8 +56,8 @@ function typeInto(model: EditStoryViewModel, text: string, index = 0): Promise<v
   return model.onPageChanged(page.copyWith({ body: typed(text) }));
 }
 
-const json = (story: StoryDbModel | undefined) => story?.toJson();
-const withoutUpdatedAt = (story: StoryDbModel | undefined) => ({ ...json(story), updated_at: undefined });
+const json = (story: StoryDbModel | null | undefined) => story?.toJson();
+const withoutUpdatedAt = (story: StoryDbModel | null | undefined) => ({ ...json(story), updated_at: undefined });
 
 describe('EditStoryViewModel: a new story', () => {
   it.each<[string, (model: EditStoryViewModel) => Promise<unknown>]>([
