@@ -7,7 +7,6 @@ import { useObservable } from '../../../core/mixins/use_observable';
 import type { StoryPageObject } from '../../../core/objects/story_page_object';
 import { getHaptics } from '../../../platform/haptics';
 import { useBuildContext } from '../../../widgets/base_view/tw_build_context';
-import { TwCurves } from '../../../widgets/tw_curves';
 import { TwFadeIn } from '../../../widgets/tw_fade_in';
 import { kReorderDrag } from '../../../widgets/tw_reorder_drag';
 import { TwReorderableItem } from '../../../widgets/tw_reorderable_item';
@@ -185,7 +184,7 @@ function StoryPagesBinTarget({ onAccept, bottomInset }: { onAccept: (index: numb
 
   return (
     <div className="story-pages-manager__bin-host">
-      <TwFadeIn.fromBottom duration={250} curve={TwCurves.ease}>
+      <TwFadeIn.fromBottom duration={250}>
         <div
           ref={element}
           className={hovered ? 'story-pages-manager__bin story-pages-manager__bin--hovered' : 'story-pages-manager__bin'}
