@@ -112,6 +112,7 @@ function ImageMenu({ attributes, format, remove }: Pick<QuillEmbedProps, 'attrib
 /** An image of a page: tap (read-only) opens the viewer, long press the details, the menu sizes and aligns it. */
 export function TwImageBlockEmbedView({ options, ...props }: QuillEmbedProps & { options: TwImageBlockEmbedOptions }) {
   const { value, attributes, readOnly, remove, format } = props;
+  const { t } = useTranslation();
   const environment = useMediaEnvironment();
   const source = typeof value === 'string' ? value : '';
   const max = isEmbedSizeMax(attributes);
@@ -137,7 +138,7 @@ export function TwImageBlockEmbedView({ options, ...props }: QuillEmbedProps & {
     <span className="tw-image-embed" style={style} data-testid="image-embed" data-size={max ? 'max' : 'default'} contentEditable={false}>
       <span className="tw-image-embed__frame" style={frameStyle} ref={box}>
         {readOnly ? (
-          <button type="button" className="tw-image-embed__open" {...longPress.handlers} onClick={longPress.wrapClick(viewImage)} data-testid="image-embed-open">
+          <button type="button" className="tw-image-embed__open" aria-label={t('media.image.open')} {...longPress.handlers} onClick={longPress.wrapClick(viewImage)} data-testid="image-embed-open">
             <TwImage link={source} width={Infinity} height={max ? undefined : side} />
           </button>
         ) : (
