@@ -289,6 +289,14 @@ describe('EditStoryViewModel: a stored story', () => {
     expect(after.draftContent).toBeUndefined();
   });
 
+  it('a story that cannot be read shows the failure; Done does nothing then', async () => {
+    vi.spyOn(StoryDbModel.db, 'find').mockRejectedValueOnce(new Error('blocked'));
+    const model = await open({ id: 5 });
+    expect(model.loadState).toBe('failed');
+    await model.done(kTestContext);
+    expect([writes, pages.calls]).toEqual([[], []]);
+  });
+
   it('Done before loading has finished does nothing', async () => {
     const before = await stored();
     const model = new EditStoryViewModel(new EditStoryRoute({ id: before.id }), pages, { lifecycle });

@@ -68,6 +68,19 @@ describe('ShowStoryViewModel loading', () => {
     expect(writes).toHaveLength(1);
   });
 
+  it('a stale copy handed in by a list is shown repaired but never stored over a newer version', async () => {
+    const before = await stored();
+    const newer = await StoryDbModel.db.set(before.copyWith({ feeling: 'happy', updatedAt: new Date() }), { runCallbacks: false });
+    writes.length = 0;
+    const stale = before.copyWith({ latestContent: before.latestContent!.copyWith({ plainText: 'stale' }) });
+    const model = await open(before.id, stale);
+    expect(model.draftContent?.plainText).toBe('Hello');
+    await vi.advanceTimersByTimeAsync(50);
+    await StoryDbModel.db.find(before.id);
+    expect(writes).toEqual([]);
+    expect((await StoryDbModel.db.find(before.id))?.toJson()).toEqual(newer.toJson());
+  });
+
   it.each<[string, () => void, string]>([
     ['a story that is gone', () => {}, 'missing'],
     ['a read that fails', () => vi.spyOn(StoryDbModel.db, 'find').mockRejectedValueOnce(new Error('blocked')), 'failed'],

@@ -89,8 +89,15 @@ export class ShowStoryViewModel extends BaseStoryViewModel {
     const draftContent = withCurrentPlainText(story.draftContent);
     if (latestContent === story.latestContent && draftContent === story.draftContent) return story;
     const repaired = story.copyWith({ latestContent, draftContent });
-    if (!story.cloudViewing) runDetached('ShowStoryViewModel#load repairing plain text', this.storeStory(repaired, { updatesLastSaved: false }));
+    if (!story.cloudViewing) runDetached('ShowStoryViewModel#load repairing plain text', this.storeRepaired(story, repaired));
     return repaired;
+  }
+
+  // The story handed in by a list may be older than the stored one: only that same version is repaired.
+  private async storeRepaired(story: StoryDbModel, repaired: StoryDbModel): Promise<void> {
+    const stored = await StoryDbModel.db.find(story.id);
+    if (!stored || stored.updatedAt.getTime() !== story.updatedAt.getTime()) return;
+    await this.storeStory(repaired, { updatesLastSaved: false });
   }
 
   /** A page changed in the viewer (a ticked box) is stored at once, as a draft. */
