@@ -121,6 +121,28 @@ describe('ShowStoryViewModel changes', () => {
     expect(after.latestContent?.richPages?.[0].body).toEqual(checklist(true));
   });
 
+  it.each<[string, boolean]>([
+    ['Discard leaves the saved version alone, dated now', true],
+    ['Cancel changes nothing', false],
+  ])('discarding a pending draft asks: %s', async (_name, discard) => {
+    const before = await stored();
+    const model = await open(before.id);
+    await model.onPageChanged(model.draftContent!.richPages![0].copyWith({ body: typed('Draft') }));
+    const withDraft = (await StoryDbModel.db.find(before.id))!;
+    vi.setSystemTime(new Date(2024, 4, 3, 21));
+    pages.discardAnswers = [discard];
+    await model.discardDraft(kTestContext);
+    const after = (await StoryDbModel.db.find(before.id))!;
+    if (discard) {
+      expect({ ...after.toJson(), updated_at: null }).toEqual({ ...withDraft.toJson(), draft_content: null, updated_at: null });
+      expect(after.updatedAt).toEqual(new Date(2024, 4, 3, 21));
+      expect(model.draftContent?.plainText).toBe('Hello');
+      expect(model.lastSavedAt).toBeNull();
+    } else {
+      expect(after.toJson()).toEqual(withDraft.toJson());
+    }
+  });
+
   it('a body reported again unchanged stores nothing', async () => {
     const before = await stored();
     const model = await open(before.id);

@@ -142,6 +142,20 @@ export class ShowStoryViewModel extends BaseStoryViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * The header's discard of a pending draft: after the question, the saved version alone stays.
+   * The draft had been stored (and may have been synced), so the story is dated now: a sync
+   * would otherwise bring the draft back.
+   */
+  async discardDraft(context: TwBuildContext): Promise<void> {
+    const story = this.story;
+    if (!story?.draftContent) return;
+    if (!(await this.pages.confirmDiscard(context))) return;
+    if (!(await this.storeStory(story.copyWith({ draftContent: undefined, updatedAt: new Date() }), { updatesLastSaved: false }))) return;
+    this.lastSavedAtNotifier.value = null;
+    if (!this.disposed) await this.load();
+  }
+
   onPopInvokedWithResult(): void {
     if (this.pagesManager.managingPage) this.pagesManager.toggleManagingPage();
   }
