@@ -17,6 +17,7 @@ afterAll(async () => {
 const today = new Date();
 const kImageId = 1_700_000_000_000;
 const kVoiceId = 1_700_000_100_000;
+const kSecondImageId = 1_700_000_050_000;
 
 /** A story whose page holds a stored picture, a picture from a hostile address and a voice note. */
 function storyWithMedia(): Record<string, unknown> {
@@ -34,6 +35,8 @@ function storyWithMedia(): Record<string, unknown> {
         { insert: '\n' },
         { insert: { audio: `audio/${kVoiceId}.wav` } },
         { insert: '\nAfter\n' },
+        { insert: { image: `images/${kSecondImageId}.png` } },
+        { insert: '\n' },
       ],
     },
   ];
@@ -46,6 +49,7 @@ describe('pictures and voice notes in a story', () => {
       await pastFirstRun(page, 'Robin');
       await storeAssets(page, [
         { row: assetRow({ id: kImageId, type: 'image', link: `images/${kImageId}.png` }), path: `images/${kImageId}.png`, base64: kTinyPng },
+        { row: assetRow({ id: kSecondImageId, type: 'image', link: `images/${kSecondImageId}.png` }), path: `images/${kSecondImageId}.png`, base64: kTinyPng },
         { row: assetRow({ id: kVoiceId, type: 'audio', link: `tmp/${kVoiceId}.wav`, durationInMs: 3_000 }), path: `audio/${kVoiceId}.wav`, base64: toneWavBase64(2) },
       ]);
       await storeStoryRows(page, [storyWithMedia()]);
@@ -60,6 +64,7 @@ describe('pictures and voice notes in a story', () => {
       const picture = page.getByTestId('image-embed').first().locator('img');
       await picture.waitFor({ state: 'visible' });
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+      await expect.poll(() => page.locator('[data-testid="image-embed"] img').count()).toBe(2);
       expect(await picture.getAttribute('src')).toMatch(/^blob:/);
       // The hostile address draws the error box and never becomes an address of the page.
       expect(await page.locator('[data-testid="image-embed"] img[src^="javascript"]').count()).toBe(0);
@@ -70,9 +75,12 @@ describe('pictures and voice notes in a story', () => {
       await page.getByTestId('image-embed-open').first().click();
       const title = page.getByTestId('images-viewer-title');
       await title.waitFor({ state: 'visible' });
-      // The hostile address is no page of the viewer: the stored picture is its only one.
-      expect(await title.textContent()).toBe('1/1');
+      // The hostile address is no page of the viewer (so it starts at the first page); the two stored pictures are.
+      expect(await title.textContent()).toBe('1/2');
       await expectAccessible(page, 'images viewer');
+      await page.getByTestId('images-viewer-pager').focus();
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => title.textContent()).toBe('2/2');
       await page.getByRole('button', { name: 'Close' }).click();
       await title.waitFor({ state: 'detached' });
 
