@@ -5,6 +5,9 @@ function escapeHtml(text: string): string {
   return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;').replaceAll("'", '&#39;');
 }
 
+/** Only these link targets are kept; any other (javascript:, data:, file:, a relative path) loses its target. */
+const kAllowedLink = /^(?:https?:|mailto:)/i;
+
 // Story text comes from the user, imports and other devices: HTML in it is shown as the text it
 // is, never as markup.
 const marked = new Marked({
@@ -19,14 +22,17 @@ const marked = new Marked({
     image({ text }) {
       return escapeHtml(text);
     },
+    // Only web and mail addresses stay link targets; anything else is drawn as a link without one.
+    link({ href, tokens }) {
+      const text = this.parser.parseInline(tokens);
+      if (!kAllowedLink.test(href.trim())) return `<a>${text}</a>`;
+      return `<a href="${escapeHtml(href.trim())}" rel="noopener noreferrer">${text}</a>`;
+    },
     checkbox({ checked }) {
       return `<span class="tw-markdown-body__task${checked ? ' tw-markdown-body__task--checked' : ''}" aria-hidden="true"></span>`;
     },
   },
 });
-
-/** Only these link targets are kept; any other (javascript:, data:, file:, a relative path) loses its target. */
-const kAllowedLink = /^(?:https?:|mailto:)/i;
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 

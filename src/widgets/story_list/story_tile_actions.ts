@@ -78,6 +78,12 @@ export class StoryTileActions {
     if (story) runDetached(`${kClassName}#${event}`, this.analytics[event](story));
   }
 
+  /** The copy an action works on and its undo stores back; a backup's story stays one. */
+  private unchangedCopy(): StoryDbModel {
+    const copy = this.story.copyWith();
+    return this.story.cloudViewing ? copy.markAsCloudViewing() : copy;
+  }
+
   private get listMounted(): boolean {
     return this.listContext?.build.mounted ?? false;
   }
@@ -103,7 +109,7 @@ export class StoryTileActions {
   }
 
   async archive(menuContext?: TwBuildContext): Promise<boolean> {
-    const copy = this.story.copyWith();
+    const copy = this.unchangedCopy();
     const saved = await copy.archive();
     if (!saved) return false;
     this.log('logArchiveStory', saved);
@@ -117,7 +123,7 @@ export class StoryTileActions {
   }
 
   async moveToBin(menuContext?: TwBuildContext): Promise<boolean> {
-    const copy = this.story.copyWith();
+    const copy = this.unchangedCopy();
     const saved = await copy.moveToBin();
     if (!saved) return false;
     this.log('logMoveStoryToBin', saved);
@@ -134,7 +140,7 @@ export class StoryTileActions {
   }
 
   async putBack(): Promise<boolean> {
-    const copy = this.story.copyWith();
+    const copy = this.unchangedCopy();
     const saved = await copy.putBack();
     if (!saved) return false;
     await this.reloadHome(`${kClassName}#putBack`);
@@ -160,7 +166,7 @@ export class StoryTileActions {
       destructive: true,
     });
     if (!ok) return false;
-    const copy = this.story.copyWith();
+    const copy = this.unchangedCopy();
     if (!copy.hardDeletable) return false;
     await StoryDbModel.db.delete(copy.id);
     this.log('logHardDeleteStory', copy);
