@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StoriesBox } from '../../core/databases/adapters/stories_box';
@@ -41,8 +41,12 @@ export interface TwStoryVirtualRowsProps {
   handleRef?: Ref<TwStoryVirtualRowsHandle>;
 }
 
-// Without a laid-out window (tests, a hidden tab) a phone screen is assumed, so rows still draw.
+// Without a laid-out window (tests, a hidden tab, a parent with no height yet) a phone screen is
+// assumed, so rows still draw instead of an empty list.
 const kInitialRect = { width: 390, height: 844 };
+
+const observeRectOrPhone: typeof observeElementRect = (instance, callback) =>
+  observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : { width: rect.width || kInitialRect.width, height: kInitialRect.height }));
 
 /**
  * Rows drawn only around what is in view, each measured when drawn. Focus moves to off-screen
@@ -58,6 +62,7 @@ export function TwStoryVirtualRows({ count, getScrollElement, renderRow, rowKey,
     overscan: 6,
     scrollMargin,
     initialRect: kInitialRect,
+    observeElementRect: observeRectOrPhone,
   });
   useImperativeHandle(
     handleRef,
