@@ -84,6 +84,6 @@ export class WebVoiceRecorder implements VoiceRecorder {
   }
 
   dispose(): void {
-    void this.end().catch(() => undefined);
+    this.end().catch(() => undefined);
   }
 }

@@ -74,7 +74,7 @@ function ImageMenu({ attributes, format, remove }: Pick<QuillEmbedProps, 'attrib
   const max = isEmbedSizeMax(attributes);
   const alignment = embedAlignmentOf(attributes);
   const buttons = (close: () => Promise<void>): ReactNode => {
-    const press = (effect: () => void) => () => void close().then(effect);
+    const press = (effect: () => void) => () => runDetached('TwImageBlockEmbed#menu', close().then(effect));
     return (
       <div className="tw-image-embed__menu" role="group" aria-label={t('media.embed.menu')}>
         {(['left', 'center', 'right'] as const).map((value) => (
@@ -100,7 +100,7 @@ function ImageMenu({ attributes, format, remove }: Pick<QuillEmbedProps, 'attrib
       pathBuilder={TwRevealPaths.slideDown}
       dyGetter={(dy) => dy + 48}
       builder={(toggle) => (
-        <button type="button" className="tw-image-embed__more" aria-label={t('media.embed.options')} onClick={() => void toggle()} data-testid="image-embed-more">
+        <button type="button" className="tw-image-embed__more" aria-label={t('media.embed.options')} onClick={() => runDetached('TwImageBlockEmbed#menu', toggle())} data-testid="image-embed-more">
           <IonIcon icon={ellipsisVertical} aria-hidden="true" />
         </button>
       )}

@@ -5,6 +5,7 @@ import { StoryContentDbModel } from '../../../core/databases/models/story_conten
 import { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { StoryPageDbModel } from '../../../core/databases/models/story_page_db_model';
 import { StoryPreferencesDbModel } from '../../../core/databases/models/story_preferences_db_model';
+import { StoryPageObjectsMap } from '../../../core/objects/story_page_objects_map';
 import { AssetType } from '../../../core/types/asset_type';
 import { EditingFlowType } from '../../../core/types/editing_flow_type';
 import { PageLayoutType } from '../../../core/types/page_layout_type';
@@ -289,6 +290,14 @@ describe('EditStoryViewModel: a stored story', () => {
     expect(after.draftContent).toBeUndefined();
   });
 
+  it('a story that cannot be read shows the failure; Done does nothing then', async () => {
+    vi.spyOn(StoryDbModel.db, 'find').mockRejectedValueOnce(new Error('blocked'));
+    const model = await open({ id: 5 });
+    expect(model.loadState).toBe('failed');
+    await model.done(kTestContext);
+    expect([writes, pages.calls]).toEqual([[], []]);
+  });
+
   it('Done before loading has finished does nothing', async () => {
     const before = await stored();
     const model = new EditStoryViewModel(new EditStoryRoute({ id: before.id }), pages, { lifecycle });
@@ -397,13 +406,25 @@ describe('EditStoryViewModel: a stored story', () => {
     for (const [index, expected] of [[1, 12], [null, 11]] as const) {
       const model = new EditStoryViewModel(new EditStoryRoute({ id: before.id, initialPageIndex: index }), pages, { lifecycle });
       const focused: number[] = [];
-      const original = model.pagesManager.pagesMap;
-      await model.ready.catch(() => undefined);
-      expect(original).not.toBe(model.pagesManager.pagesMap);
-      // The focus was asked for after loading; ask again with the nodes watched.
+      await model.ready;
+      // The focus was asked for after loading; it is asked again with the nodes watched.
       for (const object of model.pagesManager.pagesMap.values) vi.spyOn(object.bodyFocusNode, 'requestFocus').mockImplementation(() => focused.push(object.id));
       model.requestFocus();
       expect(focused).toEqual([expected]);
     }
+  });
+
+  it('a selection handed over by the viewer takes the focus, before the asked page', async () => {
+    const two = [new StoryPageDbModel({ id: 11, title: 'A', body: typed('a') }), new StoryPageDbModel({ id: 12, title: 'B', body: typed('bbb') })];
+    const before = await stored(storyFixture({}, two));
+    const viewerMap = await StoryPageObjectsMap.fromContent(before.latestContent!, true);
+    viewerMap.get(12)!.bodyController.setSelection({ index: 1, length: 2 });
+    const model = new EditStoryViewModel(new EditStoryRoute({ id: before.id, pagesMap: viewerMap, initialPageIndex: 0 }), pages, { lifecycle });
+    await model.ready;
+    expect(model.pagesManager.pagesMap.get(12)?.bodyController.selection).toEqual({ index: 1, length: 2 });
+    const focused: number[] = [];
+    for (const object of model.pagesManager.pagesMap.values) vi.spyOn(object.bodyFocusNode, 'requestFocus').mockImplementation(() => focused.push(object.id));
+    model.requestFocus();
+    expect(focused).toEqual([12]);
   });
 });

@@ -68,6 +68,19 @@ describe('ShowStoryViewModel loading', () => {
     expect(writes).toHaveLength(1);
   });
 
+  it('a stale copy handed in by a list is shown repaired but never stored over a newer version', async () => {
+    const before = await stored();
+    const newer = await StoryDbModel.db.set(before.copyWith({ feeling: 'happy', updatedAt: new Date() }), { runCallbacks: false });
+    writes.length = 0;
+    const stale = before.copyWith({ latestContent: before.latestContent!.copyWith({ plainText: 'stale' }) });
+    const model = await open(before.id, stale);
+    expect(model.draftContent?.plainText).toBe('Hello');
+    await vi.advanceTimersByTimeAsync(50);
+    await StoryDbModel.db.find(before.id);
+    expect(writes).toEqual([]);
+    expect((await StoryDbModel.db.find(before.id))?.toJson()).toEqual(newer.toJson());
+  });
+
   it.each<[string, () => void, string]>([
     ['a story that is gone', () => {}, 'missing'],
     ['a read that fails', () => vi.spyOn(StoryDbModel.db, 'find').mockRejectedValueOnce(new Error('blocked')), 'failed'],
@@ -106,6 +119,28 @@ describe('ShowStoryViewModel changes', () => {
     after = (await StoryDbModel.db.find(before.id))!;
     expect(after.draftContent).toBeUndefined();
     expect(after.latestContent?.richPages?.[0].body).toEqual(checklist(true));
+  });
+
+  it.each<[string, boolean]>([
+    ['Discard leaves the saved version alone, dated now', true],
+    ['Cancel changes nothing', false],
+  ])('discarding a pending draft asks: %s', async (_name, discard) => {
+    const before = await stored();
+    const model = await open(before.id);
+    await model.onPageChanged(model.draftContent!.richPages![0].copyWith({ body: typed('Draft') }));
+    const withDraft = (await StoryDbModel.db.find(before.id))!;
+    vi.setSystemTime(new Date(2024, 4, 3, 21));
+    pages.discardAnswers = [discard];
+    await model.discardDraft(kTestContext);
+    const after = (await StoryDbModel.db.find(before.id))!;
+    if (discard) {
+      expect({ ...after.toJson(), updated_at: null }).toEqual({ ...withDraft.toJson(), draft_content: null, updated_at: null });
+      expect(after.updatedAt).toEqual(new Date(2024, 4, 3, 21));
+      expect(model.draftContent?.plainText).toBe('Hello');
+      expect(model.lastSavedAt).toBeNull();
+    } else {
+      expect(after.toJson()).toEqual(withDraft.toJson());
+    }
   });
 
   it('a body reported again unchanged stores nothing', async () => {
