@@ -14,6 +14,8 @@ import { loadMarkdownRendererForTests } from './tw_markdown_body';
 import { TwStoryList } from './tw_story_list';
 import { TwStoryListMultiEditWrapper } from './tw_story_list_multi_edit_wrapper';
 import { StoryTileAssets } from './story_tile_parts';
+import { TwStoryListMultiEditBar } from './tw_story_list_multi_edit_bar';
+import { TwStoryListMultiEditWrapperState } from './tw_story_list_multi_edit_wrapper';
 
 vi.mock('@ionic/react', async () => ({
   ...(await import('../ionic_test_doubles')),
@@ -141,5 +143,22 @@ describe('the image strip', () => {
     expect(screen.getByTestId('story-tile-asset-voice')).toBeTruthy();
     fireEvent.click(screen.getAllByTestId('story-tile-asset-image')[1]);
     expect(opened).toEqual([['images/1.png', 'images/3.jpg']]);
+  });
+});
+
+describe('the selection bar', () => {
+  it('shows only while selecting, with the count in each label, and runs the bulk action', async () => {
+    const stories = await Promise.all([story(), story()].map((value) => StoryDbModel.db.set(value)));
+    const state = new TwStoryListMultiEditWrapperState(false, { confirm: async () => true, showLoading: (_label, job) => job(), reloadHome: () => undefined, t: (key) => key });
+    renderWithTranslations(<TwStoryListMultiEditBar state={state} actions={['archive', 'moveToBin']} />);
+    expect(screen.queryByTestId('multi-edit-archive')).toBeNull();
+    act(() => {
+      state.turnOnEditing({ initialId: stories[0].id });
+      state.toggleSelection(stories[1]);
+    });
+    expect(screen.getByTestId('multi-edit-moveToBin').textContent).toBe('Move to bin (2)');
+    fireEvent.click(screen.getByTestId('multi-edit-moveToBin'));
+    await waitFor(() => expect(state.editing).toBe(false));
+    expect((await Promise.all(stories.map((value) => StoryDbModel.db.find(value.id)))).map((value) => value?.type)).toEqual([PathType.bins, PathType.bins]);
   });
 });
