@@ -7,6 +7,7 @@ import type { StoryListPages } from '../../widgets/story_list/story_list_pages';
 import { CalendarRoute } from '../calendar/calendar_route';
 import { ShowChangeRoute } from '../stories/changes/show_change_route';
 import { ShowStoryRoute } from '../stories/show/show_story_route';
+import { ThrowbackRoute } from '../throwback/throwback_route';
 
 /** The screens story lists and tiles open. */
 export class RootStoryListPages implements StoryListPages {
@@ -16,6 +17,10 @@ export class RootStoryListPages implements StoryListPages {
 
   showChange(context: TwBuildContext, content: StoryContentDbModel, preferences: StoryPreferencesDbModel): Promise<unknown> {
     return new ShowChangeRoute(content, preferences).push(context);
+  }
+
+  showThrowback(context: TwBuildContext, { day, month }: { day: number; month: number }): Promise<unknown> {
+    return new ThrowbackRoute(day, month).push(context);
   }
 
   showPeriodCalendar(context: TwBuildContext, { month, year }: { month: number; year: number }): Promise<unknown> {
