@@ -351,6 +351,12 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     return { stories: index.size, textLength: index.textLength };
   }
 
+  /** The whole test of a query, the condition its index read serves included, over live stories. */
+  // The conditions read only fields that index entries hold as well as stored rows.
+  private everyCondition<T extends StorySearchEntry | StoryObjectBox>(query: StoryQuery): ((entity: T) => boolean) | undefined {
+    return allOf(notDeleted, ...query.conditions) as ((entity: T) => boolean) | undefined;
+  }
+
   /** Whether a query reads through the search index: text queries over live stories do. */
   private servedBySearchIndex(filters: FilterMap | undefined, returnDeleted: boolean): filters is FilterMap {
     return !returnDeleted && textValue(filters, 'query') !== undefined;
@@ -361,8 +367,7 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     const { query: text, ...rest } = filters;
     const query = this.buildQuery(rest);
     const index = await this.searchIndex();
-    const test = query.filter as ((entry: StorySearchEntry) => boolean) | undefined;
-    return { entries: index.matching(test, text as string), query };
+    return { entries: index.matching(this.everyCondition(query), text as string), query };
   }
 
   /** The matching entities of a filter map, in the query's order and within its "limit". */
@@ -375,7 +380,7 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
       const chosen = limit === undefined || limit >= entries.length ? entries : entries.slice(0, limit);
       const rows = await this.table.bulkGet(chosen.map((entry) => entry.id));
       // Checked again against the whole filter: what is listed always matches as stored.
-      const condition = this.buildQuery(filters).filter;
+      const condition = this.everyCondition(this.buildQuery(filters));
       return rows.filter((row): row is StoryObjectBox => row !== undefined && (!condition || condition(row)));
     }
     const query = this.buildQuery(filters, { returnDeleted });
@@ -584,8 +589,7 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     if (this.servedBySearchIndex(filters, false) || this.searchState().index) {
       const { query: text, ...rest } = filters;
       const index = await this.searchIndex();
-      const test = this.buildQuery(rest).filter as ((entry: StorySearchEntry) => boolean) | undefined;
-      return countByTags(index.matching(test, (text as string | null) ?? undefined), tagIds);
+      return countByTags(index.matching(this.everyCondition(this.buildQuery(rest)), (text as string | null) ?? undefined), tagIds);
     }
     return countByTags(await this.readMatches(this.buildQuery(filters)), tagIds);
   }
