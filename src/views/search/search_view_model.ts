@@ -157,6 +157,8 @@ export class SearchViewModel extends DisposeAwareMixin {
     const run = ++this.countGeneration;
     const database = filter.toDatabaseFilter();
     const ids = [0, ...(this.tags ?? []).filter((tag) => tag.id !== 0).map((tag) => tag.id)];
+    // A stored tag may be gone by now: the list still follows it, so its number is needed too.
+    if (filter.tagId !== undefined && !ids.includes(filter.tagId)) ids.push(filter.tagId);
     try {
       const counts = await this.storiesBox.getStoryCountByTags(ids, {
         query: (database.query as string | undefined) ?? null,
