@@ -106,7 +106,11 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
     const assets = [...StoryExtractAssetsFromPagesService.call(content.richPages)];
     console.debug(`Found assets: ${assets.join(', ')} in ${story.id}`);
     if (draft) {
-      return story.copyWith({ updatedAt: new Date(), latestContent: story.latestContent ?? content, draftContent: content, assets });
+      // A story never stored yet has no saved version of its own (a new one holds an empty or
+      // a template's content): its first draft is also its saved version.
+      const neverStored = this.flowType === EditingFlowType.create && !this.storedSomething;
+      const latestContent = neverStored ? content : (story.latestContent ?? content);
+      return story.copyWith({ updatedAt: new Date(), latestContent, draftContent: content, assets });
     }
     return story.copyWith({ updatedAt: new Date(), latestContent: content, draftContent: undefined, assets });
   }

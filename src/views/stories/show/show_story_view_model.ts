@@ -89,8 +89,15 @@ export class ShowStoryViewModel extends BaseStoryViewModel {
     const draftContent = withCurrentPlainText(story.draftContent);
     if (latestContent === story.latestContent && draftContent === story.draftContent) return story;
     const repaired = story.copyWith({ latestContent, draftContent });
-    if (!story.cloudViewing) runDetached('ShowStoryViewModel#load repairing plain text', this.storeStory(repaired, { updatesLastSaved: false }));
+    if (!story.cloudViewing) runDetached('ShowStoryViewModel#load repairing plain text', this.storeRepaired(story, repaired));
     return repaired;
+  }
+
+  // The story handed in by a list may be older than the stored one: only that same version is repaired.
+  private async storeRepaired(story: StoryDbModel, repaired: StoryDbModel): Promise<void> {
+    const stored = await StoryDbModel.db.find(story.id);
+    if (!stored || stored.updatedAt.getTime() !== story.updatedAt.getTime()) return;
+    await this.storeStory(repaired, { updatesLastSaved: false });
   }
 
   /** A page changed in the viewer (a ticked box) is stored at once, as a draft. */
@@ -133,6 +140,20 @@ export class ShowStoryViewModel extends BaseStoryViewModel {
     this.story = story;
     await this.storeStory(story);
     this.notifyListeners();
+  }
+
+  /**
+   * The header's discard of a pending draft: after the question, the saved version alone stays.
+   * The draft had been stored (and may have been synced), so the story is dated now: a sync
+   * would otherwise bring the draft back.
+   */
+  async discardDraft(context: TwBuildContext): Promise<void> {
+    const story = this.story;
+    if (!story?.draftContent) return;
+    if (!(await this.pages.confirmDiscard(context))) return;
+    if (!(await this.storeStory(story.copyWith({ draftContent: undefined, updatedAt: new Date() }), { updatesLastSaved: false }))) return;
+    this.lastSavedAtNotifier.value = null;
+    if (!this.disposed) await this.load();
   }
 
   onPopInvokedWithResult(): void {
