@@ -219,8 +219,9 @@ function TwCenteredSpinner() {
 export function TwStoryList({ stories, throwbackDates, onChanged, onDeleted, viewOnly = false, onRefresh }: TwStoryListProps) {
   const build = useBuildContext();
   const listContext = useStoryListContext(build);
-  const scroller = useRef<HTMLDivElement>(null);
-  const getScrollElement = useCallback(() => scroller.current, []);
+  // Held as state: the rows are drawn once the element they scroll in is attached.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const getScrollElement = useCallback(() => scroller, [scroller]);
   if (!stories) return <TwCenteredSpinner />;
   const hasThrowback = storyListHasThrowback(throwbackDates);
   const items = stories.items;
@@ -243,8 +244,8 @@ export function TwStoryList({ stories, throwbackDates, onChanged, onDeleted, vie
           <IonRefresherContent />
         </IonRefresher>
       )}
-      <div ref={scroller} className="tw-story-list__scroll ion-content-scroll-host">
-        <TwStoryVirtualRows
+      <div ref={setScroller} className="tw-story-list__scroll ion-content-scroll-host">
+        {scroller && <TwStoryVirtualRows
           count={count}
           getScrollElement={getScrollElement}
           rowKey={(index) => (hasThrowback && index === 0 ? 'throwback' : items[index - (hasThrowback ? 1 : 0)].id)}
@@ -273,7 +274,7 @@ export function TwStoryList({ stories, throwbackDates, onChanged, onDeleted, vie
               />
             );
           }}
-        />
+        />}
       </div>
     </IonContent>
   );
