@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
-import { launchBrowser, withApp } from './support/browser';
+import { kFakeMicrophoneArgs, launchBrowser, withApp } from './support/browser';
 import { pastFirstRun } from './support/flows';
 import { shown, storedStories, storyEditor } from './support/story_screens';
 
 let browser: Browser;
 beforeAll(async () => {
-  // Chromium's own microphone: a steady tone, granted without asking.
-  browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+  browser = await launchBrowser(kFakeMicrophoneArgs);
 });
 afterAll(async () => {
   await browser?.close();

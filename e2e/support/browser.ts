@@ -10,6 +10,9 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
+/** Chromium's stand-in microphone (a tone), granted without asking. */
+export const kFakeMicrophoneArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
 /** `extraArgs`: more Chromium switches, such as its fake microphone for recording. */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH || chromiumOnPath();

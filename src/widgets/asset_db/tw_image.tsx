@@ -38,9 +38,15 @@ function errorMessage(error: unknown): string | undefined {
 
 /** The standard box shown in place of a picture that cannot be shown: at least 112 high. */
 export function TwImageErrorBox({ error, width, height }: { error?: unknown; width: number; height?: number }) {
+  const { t } = useTranslation();
   const message = errorMessage(error);
   return (
-    <div className="tw-image-error" style={{ width: cssLength(width), height: cssLength(height ?? kDefaultHeight) }} role="img" aria-label={message}>
+    <div
+      className="tw-image-error"
+      style={{ width: cssLength(width), height: cssLength(height ?? kDefaultHeight) }}
+      role="img"
+      aria-label={message ?? t('media.image.cannot_show')}
+    >
       <IonIcon icon={imageOutline} aria-hidden="true" />
       {message ? <span className="tw-image-error__message">{message}</span> : null}
     </div>

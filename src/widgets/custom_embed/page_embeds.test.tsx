@@ -4,7 +4,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { PageLayoutType } from '../../core/types/page_layout_type';
 import type { QuillEmbedProps } from '../quill/quill_embed_builders';
 import { FakeResizeObserver, renderWithTranslations, setUpTranslations } from '../widgets_test_support';
-import { kEmbedAlignmentKey, kEmbedSizeKey } from './embed_attributes';
+import { EmbedAlignmentAttribute } from '../quill/custom_attributes/embed_alignment_attribute';
+import { EmbedSizeAttribute } from '../quill/custom_attributes/embed_size_attribute';
+
+const kEmbedAlignmentKey = EmbedAlignmentAttribute.key;
+const kEmbedSizeKey = EmbedSizeAttribute.key;
 import { storyPageEmbedBuilders } from './story_page_embed_builders';
 import { dateOfDateEmbed } from './tw_date_block_embed';
 import { imageEmbedSide, viewerStart } from './tw_image_block_embed';
