@@ -82,6 +82,11 @@ describe('story pages', () => {
       await expect.poll(() => storedTitles(page)).toEqual(['Page A', 'Page C', 'Page B']);
       expect(await editor.getByTestId('page-bin').count()).toBe(0);
 
+      // Dropped outside every cell: nothing moves, and the bin goes away with the drag.
+      await drag(page, cards.nth(0), () => editor.locator('ion-header'));
+      await expect.poll(() => editor.getByTestId('page-bin').count()).toBe(0);
+      expect(await cardTitles()).toEqual(['Page A', 'Page C', 'Page B']);
+
       // One to the bin, after the question.
       await drag(page, cards.nth(1), () => editor.getByTestId('page-bin'));
       await page.getByRole('button', { name: 'Delete' }).last().click();
