@@ -58,13 +58,21 @@ describe('story editor', () => {
       await page.getByTestId('edit-story-page').getByTestId('story-back').click();
       await shown(page, 'show-story-page');
 
-      // Ctrl+S runs Done and keeps the edit.
-      await page.getByTestId('show-story-page').getByTestId('story-edit').click();
+      // Enter in the viewer opens the editor; there Ctrl+S runs Done, without the browser's save dialog, and keeps the edit.
+      await page.getByTestId('show-story-page').locator('.ql-editor').first().click();
+      await page.keyboard.press('Enter');
+      await shown(page, 'edit-story-page');
+      await page.evaluate(() => {
+        window.addEventListener('keydown', (event) => {
+          if (event.key === 's') (window as { __saveKept?: boolean }).__saveKept = !event.defaultPrevented;
+        });
+      });
       await editor.body(0).click();
       await page.keyboard.press('End');
       await page.keyboard.type(' Kept.');
       await page.keyboard.press('Control+s');
       await shown(page, 'show-story-page');
+      expect(await page.evaluate(() => (window as { __saveKept?: boolean }).__saveKept)).toBe(false);
       await expect.poll(() => page.getByTestId('show-story-page').locator('.ql-editor').first().textContent()).toBe('First words. Kept.');
       const [stored] = await storedStories(page);
       expect(stored.draftContent).toBeNull();
