@@ -73,7 +73,7 @@ export function ShowStoryContent({ viewModel }: { viewModel: ShowStoryViewModel 
 
   return (
     <StoryScreenWithEndDrawer
-      drawer={ready && story ? <TagsEndDrawer tagIds={story.validTags ?? []} onToggleTags={(ids) => viewModel.setTags(ids)} /> : undefined}
+      drawer={ready && story ? <TagsEndDrawer key={(story.validTags ?? []).join(" ")} tagIds={story.validTags ?? []} onToggleTags={(ids) => viewModel.setTags(ids)} /> : undefined}
     >
       <IonPage data-testid="show-story-page">
         <IonHeader className="ion-no-border">
