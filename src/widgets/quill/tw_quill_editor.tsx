@@ -171,7 +171,8 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
         return selectionNow();
       },
       getFormat: () => {
-        const at = selectionNow();
+        // Read while drawing: the last reported selection, never a fresh read that would report a change mid-draw.
+        const at = lastRange.current;
         return quill.getFormat(Math.min(at.index, quill.getLength() - 1), at.length);
       },
       format: (name, value) => {
@@ -259,23 +260,15 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
     if (!quill) return;
     focusNode.attach(quill.root);
     let initial = isInitialSelection(controller.selection);
-    const onFocus = () => {
-      if (!focusNode.hasFocus || !initial) return;
-      // The browser places the caret after the focus event; the rule runs once it is in place.
-      setTimeout(() => {
-        if (!initial || !focusNode.hasFocus) return;
-        initial = false;
-        if (isInitialSelection(quill.getSelection())) quill.setSelection(quill.getLength() - 1, 0, 'user');
-      }, 0);
+    // The rule runs in the editor's own selection report of the focus, so the editor's idea of
+    // the cursor and the browser's never differ while the first keys arrive.
+    const onSelection = (next: DocumentSelection | null, previous: DocumentSelection | null) => {
+      if (!next || !initial) return;
+      initial = false;
+      if (previous === null && isInitialSelection(next)) quill.setSelection(quill.getLength() - 1, 0, 'user');
     };
-    const onSelection = (next: DocumentSelection | null) => {
-      if (next && !isInitialSelection(next)) initial = false;
-    };
-    focusNode.addListener(onFocus);
     quill.on('selection-change', onSelection);
-    onFocus();
     return () => {
-      focusNode.removeListener(onFocus);
       quill.off('selection-change', onSelection);
       if (focusNode.element === quill.root) focusNode.attach(null);
     };
