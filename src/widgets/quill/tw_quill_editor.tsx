@@ -73,6 +73,8 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
   onChangedRef.current = onChanged;
   const lastRange = useRef<DocumentSelection>(controller.selection);
   const ownDocument = useRef<Delta | null>(null);
+  const embedCount = useRef(0);
+  const rangeRef = useRef<DocumentSelection | null>(null);
   const editable = !readOnly;
 
   // Creating the editor: once per controller.
@@ -115,6 +117,9 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
     if (!quill) return;
     const syncEmbeds = () => {
       const nodes = Array.from(quill.root.querySelectorAll<HTMLElement>(`.${kEmbedClassName}`));
+      // A page without embeds draws nothing of its own on a keystroke.
+      if (nodes.length === 0 && embedCount.current === 0) return;
+      embedCount.current = nodes.length;
       setEmbeds((current) => {
         if (current.length === nodes.length && current.every((entry, i) => entry.node === nodes[i])) return current;
         return nodes.map((node) => ({
@@ -138,7 +143,10 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
         lastRange.current = { index: next.index, length: next.length };
         controller.setSelection(lastRange.current);
       }
-      setRange(next ? { index: next.index, length: next.length } : null);
+      // Only embeds (their selected state) and the selection menu draw from the range.
+      const shown = next ? { index: next.index, length: next.length } : null;
+      if (embedCount.current > 0 || (shown?.length ?? 0) > 0 || (rangeRef.current?.length ?? 0) > 0 || (shown === null) !== (rangeRef.current === null)) setRange(shown);
+      rangeRef.current = shown;
     };
     const onControllerChange = () => {
       const document = controller.document;
