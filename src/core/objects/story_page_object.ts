@@ -147,7 +147,8 @@ export interface StoryPageObjectParts {
 export class StoryPageObject {
   /** Identifies the page's element on screen (to find it and scroll to it); unique per object. */
   readonly key = `story-page-${++lastKey}`;
-  readonly page: StoryPageDbModel;
+  /** The page as last edited; replaced by the screen's view model on every change. */
+  page: StoryPageDbModel;
   readonly titleController: TwTextController;
   readonly bodyController: StoryPageBodyController;
   readonly scrollController = new TwScrollController();
