@@ -7,6 +7,7 @@ import type { FocusNode } from '../../core/objects/focus_node';
 import type { StoryPageBodyEditor } from '../../core/objects/story_page_body_editor';
 import type { DocumentSelection, StoryPageBodyController } from '../../core/objects/story_page_object';
 import { runDetached } from '../../core/helpers/run_detached';
+import { getShare } from '../../platform/share';
 import { TwQuillUnknownEmbedBuilder } from '../tw_quill_unknown_embed_builder';
 import type { QuillEmbedBuilders } from './quill_embed_builders';
 import { kInlineFormatKeys, normalizeBodyOps, sameBody } from './quill_body_format';
@@ -30,7 +31,7 @@ export interface TwQuillEditorProps {
   readonly embedBuilders: QuillEmbedBuilders;
   /** Offered as the selection menu's edit item in read-only pages. */
   readonly onGoToEdit?: () => void;
-  /** Shares a selected text (the selection menu's share item is offered only with it). */
+  /** Shares a selected text; the platform's share (or its clipboard) when not given. */
   readonly onShareText?: (text: string) => Promise<void>;
 }
 
@@ -315,10 +316,14 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
           );
           return createPortal(element, entry.container, `embed-${embedKey(entry.node)}`);
         })}
-      {quill && <TwQuillSelectionMenu quill={quill} range={range} editable={editable} onGoToEdit={onGoToEdit} share={onShareText} controller={controller} />}
+      {quill && <TwQuillSelectionMenu quill={quill} range={range} editable={editable} onGoToEdit={onGoToEdit} share={onShareText ?? shareThroughPlatform} controller={controller} />}
     </div>
   );
 }
+
+const shareThroughPlatform = async (text: string): Promise<void> => {
+  await getShare().shareText(text);
+};
 
 const embedKeys = new WeakMap<Node, number>();
 let lastEmbedKey = 0;
