@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import type QuillType from 'quill';
@@ -8,6 +8,7 @@ import type { StoryPageBodyEditor } from '../../core/objects/story_page_body_edi
 import type { DocumentSelection, StoryPageBodyController } from '../../core/objects/story_page_object';
 import { runDetached } from '../../core/helpers/run_detached';
 import { getShare } from '../../platform/share';
+import { getKeyboardInset } from '../../platform/keyboard_inset';
 import { TwQuillUnknownEmbedBuilder } from '../tw_quill_unknown_embed_builder';
 import type { QuillEmbedBuilders } from './quill_embed_builders';
 import { kInlineFormatKeys, normalizeBodyOps, sameBody } from './quill_body_format';
@@ -158,6 +159,8 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
       }
       const selection = quill.getSelection();
       loadDocument(quill, document);
+      // Undo must not step back into the document that was replaced.
+      quill.history.clear();
       syncEmbeds();
       if (selection) quill.setSelection(Math.min(selection.index, quill.getLength() - 1), 0, 'silent');
     };
@@ -283,8 +286,10 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
     };
   }, [quill, focusNode, controller]);
 
+  const keyboard = useFocusedKeyboardInset(focusNode);
+  const style = keyboard > 0 ? ({ '--tw-keyboard-inset': `${keyboard}px` } as CSSProperties) : undefined;
   return (
-    <div ref={hostRef} className={`tw-quill-editor${readOnly ? ' tw-quill-editor--read-only' : ''}`} data-testid="tw-quill-editor">
+    <div ref={hostRef} className={`tw-quill-editor${readOnly ? ' tw-quill-editor--read-only' : ''}`} style={style} data-testid="tw-quill-editor">
       {quill &&
         embeds.map((entry) => {
           if (!entry.node.isConnected) return null;
@@ -318,6 +323,23 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
         })}
       {quill && <TwQuillSelectionMenu quill={quill} range={range} editable={editable} onGoToEdit={onGoToEdit} share={onShareText ?? shareThroughPlatform} controller={controller} />}
     </div>
+  );
+}
+
+/** The keyboard's height while this page's body has the focus: room to scroll its last lines above the keyboard. */
+function useFocusedKeyboardInset(focusNode: FocusNode): number {
+  const inset = getKeyboardInset();
+  return useSyncExternalStore(
+    (listener) => {
+      const stop = inset.subscribe(listener);
+      focusNode.addListener(listener);
+      return () => {
+        stop();
+        focusNode.removeListener(listener);
+      };
+    },
+    () => (focusNode.hasFocus ? inset.current() : 0),
+    () => 0,
   );
 }
 

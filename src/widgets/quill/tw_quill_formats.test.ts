@@ -40,3 +40,16 @@ describe('stored bodies load and read back unchanged', () => {
     expect(roundTrip(ops)).toEqual(ops);
   });
 });
+
+describe('copy and paste between pages', () => {
+  it('pastes a copied embed as the same embed with its attributes', () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const quill = new Quill(host);
+    quill.setContents([{ insert: 'a' }, { insert: { image: 'images/5.png' }, attributes: { 'custom-embed-size': 'max' } }, { insert: '\n' }] as never, 'silent');
+    const html = quill.getSemanticHTML();
+    const pasted = quill.clipboard.convert({ html });
+    expect(normalizeBodyOps(pasted.ops)).toEqual([{ insert: 'a' }, { insert: { image: 'images/5.png' }, attributes: { 'custom-embed-size': 'max' } }]);
+    host.remove();
+  });
+});
