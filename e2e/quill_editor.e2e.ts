@@ -39,13 +39,13 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-async function open(bodies?: unknown[][]): Promise<void> {
+async function open(bodies?: unknown[][], extra = ''): Promise<void> {
   context = await browser.newContext({ viewport: PHONE, hasTouch: true });
   page = await context.newPage();
   errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-  const query = bodies ? `?bodies=${encodeURIComponent(JSON.stringify(bodies))}` : '';
+  const query = `?${bodies ? `bodies=${encodeURIComponent(JSON.stringify(bodies))}` : ''}${extra}`;
   await page.goto(`${server.resolvedUrls!.local[0]}${query}`);
   await page.locator('.ql-editor').first().waitFor();
 }
@@ -129,5 +129,22 @@ describe('page editor in Chromium', () => {
     expect(await body(0)).toEqual(typed);
     const background = await editor(0).locator('span[data-tw-background]').evaluate((node) => getComputedStyle(node).backgroundColor);
     expect(background).toBe('rgba(255, 235, 59, 0.2)');
+  });
+
+  it.each([
+    ['left-to-right', '', 'before'],
+    ['right-to-left', '&dir=rtl', 'after'],
+  ])('draws checklist boxes on the side the text starts from (%s)', async (_name, extra, side) => {
+    await open(undefined, extra);
+    const item = page.locator('section[data-page="2"] li').first();
+    const box = (await item.locator('.ql-ui').boundingBox())!;
+    const text = await item.evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node.querySelector('.ql-ui')!.nextSibling ?? node);
+      const rect = range.getBoundingClientRect();
+      return { left: rect.left, right: rect.right };
+    });
+    if (side === 'before') expect(box.x + box.width).toBeLessThanOrEqual(text.left + 1);
+    else expect(box.x).toBeGreaterThanOrEqual(text.right - 1);
   });
 });

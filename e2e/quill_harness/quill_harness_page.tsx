@@ -26,6 +26,7 @@ function SimpleEmbed({ kind, value, attributes, selected, format }: QuillEmbedPr
 }
 
 const params = new URLSearchParams(location.search);
+if (params.get('dir') === 'rtl') document.documentElement.dir = 'rtl';
 const initial: Op[][] = JSON.parse(params.get('bodies') ?? 'null') ?? [
   [{ insert: 'First page\n' }],
   [{ insert: 'Second page\n' }],
