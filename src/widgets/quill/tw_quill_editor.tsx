@@ -93,6 +93,9 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
         host.appendChild(mount);
         const instance = new Quill(mount, { placeholder: '...', readOnly: true, modules: { history: { userOnly: true } } });
         instance.root.setAttribute('autocapitalize', 'sentences');
+        instance.root.setAttribute('role', 'textbox');
+        instance.root.setAttribute('aria-multiline', 'true');
+        instance.root.setAttribute('aria-label', t('quill_editor.body'));
         instance.root.setAttribute('enterkeyhint', 'enter');
         loadDocument(instance, controller.document);
         instance.history.clear();
@@ -249,6 +252,7 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
   useEffect(() => {
     if (!quill) return;
     quill.enable(editable);
+    quill.root.setAttribute('aria-readonly', String(!editable));
     const root = quill.root;
     const onTick = (event: Event) => {
       if (quill.isEnabled() || !onChangedRef.current) return;
