@@ -13,6 +13,9 @@ import { setDefaultStoryListPages, type StoryListPages } from './story_list_page
 import { loadMarkdownRendererForTests } from './tw_markdown_body';
 import { TwStoryList } from './tw_story_list';
 import { TwStoryListMultiEditWrapper } from './tw_story_list_multi_edit_wrapper';
+import { StoryTileAssets } from './story_tile_parts';
+import { TwStoryListMultiEditBar } from './tw_story_list_multi_edit_bar';
+import { TwStoryListMultiEditWrapperState } from './tw_story_list_multi_edit_wrapper';
 
 vi.mock('@ionic/react', async () => ({
   ...(await import('../ionic_test_doubles')),
@@ -115,5 +118,47 @@ describe('a story list', () => {
       vi.useRealTimers();
     }
     expect((screen.getByTestId('story-tile-check') as HTMLInputElement).checked).toBe(true);
+  });
+});
+
+describe('the image strip', () => {
+  const links = (count: number) => Array.from({ length: count }, (_, index) => `images/${1000 + index}.png`);
+
+  it.each([
+    [4, 4, undefined],
+    [5, 4, '+1'],
+    [12, 4, '+8'],
+    [2, 2, undefined],
+  ])('%s links show %s squares, the last one covered with %s', (count, squares, more) => {
+    renderWithTranslations(<StoryTileAssets images={links(count)} onOpen={() => undefined} />);
+    const shown = screen.getAllByTestId('story-tile-asset-image');
+    expect(shown).toHaveLength(squares);
+    expect(screen.getByTestId('story-tile-assets').textContent?.match(/\+\d+/)?.[0]).toBe(more);
+  });
+
+  it('any square opens the viewer with the pictures only, voice notes left out', () => {
+    const opened: (readonly string[])[] = [];
+    const all = ['images/1.png', 'audio/2.m4a', 'images/3.jpg'];
+    renderWithTranslations(<StoryTileAssets images={all} onOpen={(value) => opened.push(value)} />);
+    expect(screen.getByTestId('story-tile-asset-voice')).toBeTruthy();
+    fireEvent.click(screen.getAllByTestId('story-tile-asset-image')[1]);
+    expect(opened).toEqual([['images/1.png', 'images/3.jpg']]);
+  });
+});
+
+describe('the selection bar', () => {
+  it('shows only while selecting, with the count in each label, and runs the bulk action', async () => {
+    const stories = await Promise.all([story(), story()].map((value) => StoryDbModel.db.set(value)));
+    const state = new TwStoryListMultiEditWrapperState(false, { confirm: async () => true, showLoading: (_label, job) => job(), reloadHome: () => undefined, t: (key) => key });
+    renderWithTranslations(<TwStoryListMultiEditBar state={state} actions={['archive', 'moveToBin']} />);
+    expect(screen.queryByTestId('multi-edit-archive')).toBeNull();
+    act(() => {
+      state.turnOnEditing({ initialId: stories[0].id });
+      state.toggleSelection(stories[1]);
+    });
+    expect(screen.getByTestId('multi-edit-moveToBin').textContent).toBe('Move to bin (2)');
+    fireEvent.click(screen.getByTestId('multi-edit-moveToBin'));
+    await waitFor(() => expect(state.editing).toBe(false));
+    expect((await Promise.all(stories.map((value) => StoryDbModel.db.find(value.id)))).map((value) => value?.type)).toEqual([PathType.bins, PathType.bins]);
   });
 });

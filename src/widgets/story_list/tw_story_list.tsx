@@ -12,7 +12,7 @@ import { AppLogger } from '../../core/services/logger/app_logger';
 import { PathType } from '../../core/types/path_type';
 import { useBuildContext, type TwBuildContext } from '../base_view/tw_build_context';
 import { TwFadeIn } from '../tw_fade_in';
-import { TwStoryListWithQueryContext, type TwStoryListWithQueryHandle } from './story_list_context';
+import { TwStoryListWithQueryContext, useStoryListWithQuery, type TwStoryListWithQueryHandle } from './story_list_context';
 import { storyListPages } from './story_list_pages';
 import { listenToRestores } from './story_list_restores';
 import { TwStoryListMultiEditWrapper, useMaybeMultiEditState } from './tw_story_list_multi_edit_wrapper';
@@ -392,3 +392,9 @@ export function TwStoryListWithQuery(props: TwStoryListWithQueryProps) {
 export function storyListWithQuery(filter: SearchFilterObject | undefined, options: { key?: string; viewOnly?: boolean; disableMultiEdit?: boolean } = {}) {
   return <TwStoryListWithQuery key={options.key} filter={filter} viewOnly={options.viewOnly} disableMultiEdit={options.disableMultiEdit} />;
 }
+
+/** `TwStoryList.withQuery(filter, { key, viewOnly, disableMultiEdit })`: a list that loads its own stories. */
+TwStoryList.withQuery = storyListWithQuery;
+TwStoryList.hasThrowback = storyListHasThrowback;
+/** `TwStoryListWithQuery.of()` inside an element: the nearest query list, or none (a hook). */
+TwStoryListWithQuery.of = useStoryListWithQuery;
