@@ -23,12 +23,12 @@ export class WebVoiceRecorder implements VoiceRecorder {
   async requestPermission(): Promise<boolean> {
     const devices = WebVoiceRecorder.mediaDevices;
     if (!devices?.getUserMedia || !this.format) return false;
+    // Opening the microphone is what asks; here only a refusal the browser remembers answers no.
     try {
-      const stream = await devices.getUserMedia({ audio: true });
-      stream.getTracks().forEach((track) => track.stop());
-      return true;
+      const status = await navigator.permissions?.query({ name: 'microphone' as PermissionName });
+      return status?.state !== 'denied';
     } catch {
-      return false;
+      return true;
     }
   }
 
@@ -84,6 +84,6 @@ export class WebVoiceRecorder implements VoiceRecorder {
   }
 
   dispose(): void {
-    void this.end().catch(() => undefined);
+    this.end().catch(() => undefined);
   }
 }

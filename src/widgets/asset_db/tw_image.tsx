@@ -38,9 +38,15 @@ function errorMessage(error: unknown): string | undefined {
 
 /** The standard box shown in place of a picture that cannot be shown: at least 112 high. */
 export function TwImageErrorBox({ error, width, height }: { error?: unknown; width: number; height?: number }) {
+  const { t } = useTranslation();
   const message = errorMessage(error);
   return (
-    <div className="tw-image-error" style={{ width: cssLength(width), height: cssLength(height ?? kDefaultHeight) }} role="img" aria-label={message}>
+    <div
+      className="tw-image-error"
+      style={{ width: cssLength(width), height: cssLength(height ?? kDefaultHeight) }}
+      role="img"
+      aria-label={message ?? t('media.image.cannot_show')}
+    >
       <IonIcon icon={imageOutline} aria-hidden="true" />
       {message ? <span className="tw-image-error__message">{message}</span> : null}
     </div>
@@ -88,10 +94,12 @@ export function TwImage({ link, width, height, errorBuilder, alt, className }: T
     const custom = source.kind !== 'data' ? errorBuilder?.(link, shown) : undefined;
     return custom ?? <TwImageErrorBox error={shown} width={width} height={height} />;
   }
-  const boxStyle: CSSProperties = { width: cssLength(width), height: cssLength(height) };
+  const showing = url !== undefined && loaded === url;
+  // Without a height of its own the box keeps the placeholder's until the picture gives it one.
+  const boxStyle: CSSProperties = { width: cssLength(width), height: cssLength(height), minHeight: height === undefined && !showing ? kDefaultHeight : undefined };
   return (
     <span className={`tw-image${className ? ` ${className}` : ''}`} style={boxStyle}>
-      {loaded !== url || url === undefined ? (
+      {!showing ? (
         <span className="tw-image__loading">
           <TwGradientLoading height={height ?? kDefaultHeight} width={width} />
         </span>

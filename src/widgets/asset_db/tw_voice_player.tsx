@@ -1,3 +1,4 @@
+import { runDetached } from '../../core/helpers/run_detached';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { pauseCircle, playCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
@@ -253,7 +254,7 @@ export function TwVoicePlayer({ path, durationMs, autoplay = false, download, on
       }
       return;
     }
-    if (!state.moved) void toggle();
+    if (!state.moved) runDetached('TwVoicePlayer#toggle', toggle());
   };
 
   const shown = dragged ?? position;
@@ -287,7 +288,7 @@ export function TwVoicePlayer({ path, durationMs, autoplay = false, download, on
         disabled={loading}
         onPointerDown={(event) => event.stopPropagation()}
         onPointerUp={(event) => event.stopPropagation()}
-        onClick={() => void toggle()}
+        onClick={() => runDetached('TwVoicePlayer#toggle', toggle())}
       >
         {loading ? <IonSpinner name="circular" /> : <IonIcon icon={playing ? pauseCircle : playCircle} aria-hidden="true" />}
       </button>

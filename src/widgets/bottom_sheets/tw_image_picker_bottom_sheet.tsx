@@ -86,7 +86,7 @@ function ImagePickerContent({ sheet, context, bottomPadding }: { sheet: TwImageP
           </ul>
         )}
         <footer className="tw-image-picker-sheet__footer">
-          <IonButton fill="outline" disabled={busy} onClick={() => void insertFromDevice()} data-testid="image-picker-from-device">
+          <IonButton fill="outline" disabled={busy} onClick={() => runDetached('TwImagePickerBottomSheet#insertFromDevice', insertFromDevice())} data-testid="image-picker-from-device">
             <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
             Insert from Device
           </IonButton>

@@ -57,11 +57,11 @@ function VoiceRecordingContent({
 
   useEffect(() => {
     shown.current = true;
-    if (recorder.canRecord) void start();
+    if (recorder.canRecord) runDetached('TwVoiceRecordingSheet#start', start());
     return () => {
       shown.current = false;
       // A take still running is dropped with the sheet; the microphone is let go.
-      void recorder.cancelRecording().finally(() => recorder.dispose());
+      runDetached('TwVoiceRecordingSheet#dispose', recorder.cancelRecording().finally(() => recorder.dispose()));
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -109,7 +109,7 @@ function VoiceRecordingContent({
           <span className="tw-voice-recording-sheet__dot" data-on="true" aria-hidden="true" />
           {t('general.recording')}
         </div>
-        <IonButton expand="block" onClick={() => void stop()} data-testid="voice-recording-stop">
+        <IonButton expand="block" onClick={() => runDetached('TwVoiceRecordingSheet#stop', stop())} data-testid="voice-recording-stop">
           {t('button.stop')}
         </IonButton>
       </>
@@ -121,7 +121,7 @@ function VoiceRecordingContent({
         <div className="tw-voice-recording-sheet__status">
           <span className="tw-voice-recording-sheet__dot" aria-hidden="true" />
         </div>
-        <IonButton expand="block" onClick={() => void start()} data-testid="voice-recording-record">
+        <IonButton expand="block" onClick={() => runDetached('TwVoiceRecordingSheet#start', start())} data-testid="voice-recording-record">
           <IonIcon slot="start" icon={micOutline} aria-hidden="true" />
           {t('button.record_voice')}
         </IonButton>

@@ -12,7 +12,9 @@ import { useMediaEnvironment, type TwMediaEnvironment } from '../asset_db/tw_med
 import { appBuildContext } from '../base_view/tw_build_context';
 import type { QuillEmbedProps } from '../quill/quill_embed_builders';
 import { TwFloatingPopUpButton, TwRevealPaths } from '../tw_floating_pop_up_button';
-import { embedAlignmentOf, embedJustify, isEmbedSizeMax, toggleEmbedAlignment, toggleEmbedSize, type EmbedAlignment } from './embed_attributes';
+import { EmbedAlignmentAttribute, type EmbedAlignmentValue } from '../quill/custom_attributes/embed_alignment_attribute';
+import { EmbedSizeAttribute } from '../quill/custom_attributes/embed_size_attribute';
+import { embedJustify } from './embed_attributes';
 import { useLongPress } from './use_long_press';
 import './tw_image_block_embed.css';
 
@@ -45,7 +47,7 @@ export async function showAssetInfo(link: string, environment: TwMediaEnvironmen
 }
 
 // Three lines of text set to one side; the icon set has no drawing of alignment.
-function alignIcon(alignment: EmbedAlignment): string {
+function alignIcon(alignment: EmbedAlignmentValue): string {
   const widths = [16, 10, 14];
   const lines = widths.map((width, row) => `<rect x='${alignment === 'left' ? 4 : alignment === 'center' ? 12 - width / 2 : 20 - width}' y='${6 + row * 5}' width='${width}' height='2' rx='1'/>`).join('');
   return `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'>${lines}</svg>`;
@@ -71,23 +73,23 @@ function MenuButton({ label, icon, disabled, selected, danger, onPress }: { labe
 
 function ImageMenu({ attributes, format, remove }: Pick<QuillEmbedProps, 'attributes' | 'format' | 'remove'>) {
   const { t } = useTranslation();
-  const max = isEmbedSizeMax(attributes);
-  const alignment = embedAlignmentOf(attributes);
+  const leaf = { attributes, format };
+  const max = EmbedSizeAttribute.valueOf(leaf) === 'max';
   const buttons = (close: () => Promise<void>): ReactNode => {
-    const press = (effect: () => void) => () => void close().then(effect);
+    const press = (effect: () => void) => () => runDetached('TwImageBlockEmbed#menu', close().then(effect));
     return (
       <div className="tw-image-embed__menu" role="group" aria-label={t('media.embed.menu')}>
-        {(['left', 'center', 'right'] as const).map((value) => (
+        {[EmbedAlignmentAttribute.left, EmbedAlignmentAttribute.center, EmbedAlignmentAttribute.right].map((attribute) => (
           <MenuButton
-            key={value}
-            label={t(`media.embed.align_${value}`)}
-            icon={alignIcon(value)}
+            key={attribute.value}
+            label={t(`media.embed.align_${attribute.value}`)}
+            icon={alignIcon(attribute.value)}
             disabled={max}
-            selected={alignment === value}
-            onPress={press(() => toggleEmbedAlignment(attributes, value, format))}
+            selected={attribute.hasApplied(leaf)}
+            onPress={press(() => attribute.toggle(leaf))}
           />
         ))}
-        <MenuButton label={t('media.embed.size')} icon={max ? contractOutline : expandOutline} onPress={press(() => toggleEmbedSize(attributes, format))} />
+        <MenuButton label={t('media.embed.size')} icon={max ? contractOutline : expandOutline} onPress={press(() => EmbedSizeAttribute.toggle(leaf))} />
         <MenuButton label={t('button.delete')} icon={trashOutline} danger onPress={press(remove)} />
       </div>
     );
@@ -100,7 +102,7 @@ function ImageMenu({ attributes, format, remove }: Pick<QuillEmbedProps, 'attrib
       pathBuilder={TwRevealPaths.slideDown}
       dyGetter={(dy) => dy + 48}
       builder={(toggle) => (
-        <button type="button" className="tw-image-embed__more" aria-label={t('media.embed.options')} onClick={() => void toggle()} data-testid="image-embed-more">
+        <button type="button" className="tw-image-embed__more" aria-label={t('media.embed.options')} onClick={() => runDetached('TwImageBlockEmbed#menu', toggle())} data-testid="image-embed-more">
           <IonIcon icon={ellipsisVertical} aria-hidden="true" />
         </button>
       )}
@@ -112,9 +114,10 @@ function ImageMenu({ attributes, format, remove }: Pick<QuillEmbedProps, 'attrib
 /** An image of a page: tap (read-only) opens the viewer, long press the details, the menu sizes and aligns it. */
 export function TwImageBlockEmbedView({ options, ...props }: QuillEmbedProps & { options: TwImageBlockEmbedOptions }) {
   const { value, attributes, readOnly, remove, format } = props;
+  const { t } = useTranslation();
   const environment = useMediaEnvironment();
   const source = typeof value === 'string' ? value : '';
-  const max = isEmbedSizeMax(attributes);
+  const max = EmbedSizeAttribute.valueOf({ attributes }) === 'max';
   const side = imageEmbedSide(options.layoutType, options.textScale);
   const box = useRef<HTMLSpanElement>(null);
 
@@ -131,13 +134,13 @@ export function TwImageBlockEmbedView({ options, ...props }: QuillEmbedProps & {
     runDetached('TwImageBlockEmbed#showAssetInfo', showAssetInfo(source, environment, readOnly ? undefined : remove));
   });
 
-  const style: CSSProperties = { justifyContent: embedJustify(max ? undefined : embedAlignmentOf(attributes)) };
+  const style: CSSProperties = { justifyContent: embedJustify(max ? undefined : EmbedAlignmentAttribute.toAlignment({ attributes })) };
   const frameStyle: CSSProperties = max ? { width: '100%' } : { width: side, height: side, maxWidth: '100%' };
   return (
     <span className="tw-image-embed" style={style} data-testid="image-embed" data-size={max ? 'max' : 'default'} contentEditable={false}>
       <span className="tw-image-embed__frame" style={frameStyle} ref={box}>
         {readOnly ? (
-          <button type="button" className="tw-image-embed__open" {...longPress.handlers} onClick={longPress.wrapClick(viewImage)} data-testid="image-embed-open">
+          <button type="button" className="tw-image-embed__open" aria-label={t('media.image.open')} {...longPress.handlers} onClick={longPress.wrapClick(viewImage)} data-testid="image-embed-open">
             <TwImage link={source} width={Infinity} height={max ? undefined : side} />
           </button>
         ) : (

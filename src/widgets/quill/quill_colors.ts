@@ -67,15 +67,3 @@ export function storedColorToCss(value: unknown): string | undefined {
   const alpha = Math.round(color.a * 1000) / 1000;
   return `rgba(${channel(color.r)}, ${channel(color.g)}, ${channel(color.b)}, ${alpha})`;
 }
-
-/** A rough lightness of a colour (0 dark, 1 light), as a luminance estimate; for contrasting icons. */
-export function estimateLightness(color: ArgbColor): number {
-  const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * linear(color.r) + 0.7152 * linear(color.g) + 0.0722 * linear(color.b);
-}
-
-/** Whether a colour counts as dark for drawing on it (the same cut as the toolkit's estimate). */
-export function isDarkColor(color: ArgbColor): boolean {
-  const lightness = estimateLightness(color);
-  return (lightness + 0.05) * (lightness + 0.05) <= 0.15;
-}

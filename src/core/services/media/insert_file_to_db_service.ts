@@ -2,7 +2,7 @@ import { AssetDbModel, pathExtension } from '../../databases/models/asset_db_mod
 import { nextId } from '../../helpers/id_source';
 import { AssetType, assetTypeGetStoragePath } from '../../types/asset_type';
 import { getFileStore, type FileStore } from '../../../platform/file_store';
-import type { PickedFile } from '../../../platform/file_picker';
+import { getFilePicker, type PickedFile } from '../../../platform/file_picker';
 
 const kSafeExtension = /^\.[A-Za-z0-9]{1,8}$/;
 
@@ -29,6 +29,12 @@ export class InsertFileToDbService {
   /** Stores the picked file byte for byte; fails (with the store's message) when it cannot. */
   insertImage(file: PickedFile): Promise<AssetDbModel> {
     return this._insertAsset(file.bytes, file.name);
+  }
+
+  /** One photo from the rear camera (the file dialog where there is no camera), stored; none when cancelled. */
+  async takePhoto(): Promise<AssetDbModel | undefined> {
+    const [photo] = await getFilePicker().pickFiles({ accept: 'image/*', capture: 'environment' });
+    return photo && photo.bytes.length > 0 ? this.insertImage(photo) : undefined;
   }
 
   async _insertAsset(bytes: Uint8Array, sourcePath: string): Promise<AssetDbModel> {
