@@ -2,7 +2,6 @@ import type { StoryContentDbModel } from '../../core/databases/models/story_cont
 import type { StoryDbModel } from '../../core/databases/models/story_db_model';
 import type { StoryPreferencesDbModel } from '../../core/databases/models/story_preferences_db_model';
 import { CalendarSegmentId } from '../../core/objects/calendar_segment_id';
-import { AppLogger } from '../../core/services/logger/app_logger';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import type { StoryListPages } from '../../widgets/story_list/story_list_pages';
 
@@ -14,10 +13,9 @@ export class RootStoryListPages implements StoryListPages {
     return new ShowStoryRoute(id, story).push<StoryDbModel>(context);
   }
 
-  showChange(_context: TwBuildContext, _content: StoryContentDbModel, _preferences: StoryPreferencesDbModel): Promise<unknown> {
-    // Lists that only show stories (a backup's) come with the backup screens, with this page.
-    AppLogger.warning('RootStoryListPages#showChange: the read-only content page is not available yet');
-    return Promise.resolve(undefined);
+  async showChange(context: TwBuildContext, content: StoryContentDbModel, preferences: StoryPreferencesDbModel): Promise<unknown> {
+    const { ShowChangeRoute } = await import('../stories/changes/show_change_route');
+    return new ShowChangeRoute(content, preferences).push(context);
   }
 
   async showPeriodCalendar(context: TwBuildContext, { month, year }: { month: number; year: number }): Promise<unknown> {
