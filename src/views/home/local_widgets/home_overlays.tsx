@@ -12,6 +12,9 @@ import { CalendarRoute } from '../../calendar/calendar_route';
 import { RelaxSoundsRoute } from '../../relax_sounds/relax_sounds_route';
 import { RootViewModel } from '../../root/root_view_model';
 import { SearchRoute } from '../../search/search_route';
+import { TwMultiEditBottomNavBar } from '../../../widgets/tw_multi_edit_bottom_nav_bar';
+import { TwStoryListMultiEditWrapper, useTryListenMultiEdit, type TwStoryListMultiEditWrapperState } from '../../../widgets/story_list/tw_story_list_multi_edit_wrapper';
+import { homeMultiEditState } from './home_multi_edit';
 import type { HomeViewModel } from '../home_view_model';
 
 /** The menu's opening and closing animation. */
@@ -19,13 +22,45 @@ export const kHomeMenuAnimationMs = 300;
 
 type MenuState = 'closed' | 'opening' | 'open' | 'closing';
 
-/** The buttons floating over the timeline: the new-story menu and, on small windows, the side bar. */
+/**
+ * What floats over the timeline: the new-story menu and, on small windows, the side bar; while
+ * stories are selected, only the bar of their bulk actions.
+ */
 export function HomeOverlays({ viewModel }: { viewModel: HomeViewModel }) {
+  return <TwStoryListMultiEditWrapper state={homeMultiEditState(viewModel)} builder={() => <HomeOverlaysOfSelection viewModel={viewModel} />} />;
+}
+
+function HomeOverlaysOfSelection({ viewModel }: { viewModel: HomeViewModel }) {
+  const multiEdit = useTryListenMultiEdit();
+  if (multiEdit?.editing) return <HomeMultiEditBar state={multiEdit} />;
   return (
     <>
       <HomeFloatingButtons viewModel={viewModel} />
       <HomeTimelineSideBar viewModel={viewModel} />
     </>
+  );
+}
+
+/** Archive or bin every selected story; the count of selected stories stands in each label. */
+function HomeMultiEditBar({ state }: { state: TwStoryListMultiEditWrapperState }) {
+  const { t } = useTranslation();
+  const context = useBuildContext();
+  const count = state.selectedStories.size;
+  return (
+    <div className="tw-home-multi-edit">
+      <TwMultiEditBottomNavBar
+        editing
+        onCancel={() => state.turnOffEditing()}
+        buttons={[
+          <button key="archive" type="button" className="tw-home-multi-edit__button" data-testid="home-archive-selected" disabled={count === 0} onClick={() => runDetached('HomeMultiEditBar#archiveAll', state.archiveAll(context))}>
+            {`${t('button.archive')} (${count})`}
+          </button>,
+          <button key="bin" type="button" className="tw-home-multi-edit__button tw-home-multi-edit__button--bin" data-testid="home-bin-selected" disabled={count === 0} onClick={() => runDetached('HomeMultiEditBar#moveToBinAll', state.moveToBinAll(context))}>
+            {`${t('button.move_to_bin')} (${count})`}
+          </button>,
+        ]}
+      />
+    </div>
   );
 }
 

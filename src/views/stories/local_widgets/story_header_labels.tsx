@@ -1,4 +1,3 @@
-import { TwFeelingButton } from '../../../widgets/feeling_picker/tw_feeling_button';
 import { TwStoryLabels } from '../../../widgets/story_list/tw_story_labels';
 import type { StoryHeaderProps } from './story_header';
 
@@ -21,7 +20,6 @@ export const storyHeaderLabels: NonNullable<StoryHeaderProps['labelsBuilder']> =
       onChangeFeeling={(feeling) => props.onChangeFeeling(feeling ?? null)}
       onChangeDate={props.dateReadOnly ? undefined : props.onChangeDate}
       onToggleManagingPage={props.onToggleManagingPage}
-      feelingPanel={(feeling, onPicked) => <TwFeelingButton feeling={feeling} onPicked={(picked) => onPicked(picked ?? undefined)} />}
     />
   );
 };
