@@ -33,11 +33,11 @@ describe('story editor', () => {
       await page.getByTestId('story-done').waitFor({ state: 'visible' });
       await expectAccessible(page, 'the story editor');
       await page.getByTestId('story-done').click();
-      await page.getByTestId('home-story').first().waitFor({ state: 'visible' });
-      expect(await page.getByTestId('home-story').first().textContent()).toContain('Morning');
+      await page.getByTestId('story-tile').first().waitFor({ state: 'visible' });
+      expect(await page.getByTestId('story-tile').first().textContent()).toContain('Morning');
 
       // Open it again, write, wait for the draft, go back and discard.
-      await page.getByTestId('home-story').first().click();
+      await page.getByTestId('story-tile').first().click();
       await shown(page, 'show-story-page');
       await expectAccessible(page, 'the story viewer');
       await page.getByTestId('show-story-page').getByTestId('story-edit').click();
@@ -94,8 +94,8 @@ describe('story editor', () => {
       });
       await expect.poll(async () => JSON.stringify((await storedStories(page))[0] ?? null), { timeout: 5_000 }).toContain('Typed right before leaving');
       await page.reload();
-      await page.getByTestId('home-story').first().waitFor({ state: 'visible' });
-      expect(await page.getByTestId('home-story').first().textContent()).toContain('Typed right before leaving');
+      await page.getByTestId('story-tile').first().waitFor({ state: 'visible' });
+      expect(await page.getByTestId('story-tile').first().textContent()).toContain('Typed right before leaving');
       expect(errors.join('\n')).toBe('');
     });
   });

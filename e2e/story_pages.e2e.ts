@@ -34,7 +34,7 @@ async function openStory(page: Page, row: Record<string, unknown>): Promise<Loca
   await pastFirstRun(page, 'Robin');
   await storeStoryRows(page, [row]);
   await page.reload();
-  await page.getByTestId('home-story').first().click();
+  await page.getByTestId('story-tile').first().click();
   return shown(page, 'show-story-page');
 }
 
@@ -104,7 +104,7 @@ describe('story pages', () => {
       await editor.getByTestId('story-done').click();
       await shown(page, 'show-story-page');
       await page.reload();
-      await page.getByTestId('home-story').first().click();
+      await page.getByTestId('story-tile').first().click();
       const again = await shown(page, 'show-story-page');
       await expect.poll(() => again.getByTestId('page-title').evaluateAll((fields) => fields.map((field) => (field as HTMLTextAreaElement).value))).toEqual([
         'Page A',
@@ -128,7 +128,7 @@ describe('story pages', () => {
       await shown(page, 'home-page');
       await storeStoryRows(page, [story(threePages(), { ...base, layout_type: 'pages' })]);
       await page.reload();
-      await page.getByTestId('home-story').first().click();
+      await page.getByTestId('story-tile').first().click();
       const pager = await shown(page, 'show-story-page');
       const numbers = pager.getByTestId('page-number');
       expect(await numbers.nth(0).textContent()).toBe('1 / 3');
@@ -153,7 +153,7 @@ describe('story pages', () => {
       await expect.poll(async () => JSON.stringify((await storedStories(page))[0].draftContent)).toContain('"checked"');
 
       await page.reload();
-      await page.getByTestId('home-story').first().click();
+      await page.getByTestId('story-tile').first().click();
       const again = await shown(page, 'show-story-page');
       await again.getByTestId('story-label-draft').waitFor({ state: 'visible' });
       expect(await again.locator('li[data-list="checked"]').count()).toBe(1);
@@ -192,7 +192,7 @@ describe('story pages', () => {
         },
       ]);
       const viewer = await openStory(page, row);
-      const tile = page.getByTestId('home-story').first();
+      const tile = page.getByTestId('story-tile').first();
       expect(await tile.count()).toBe(1);
       const body = viewer.locator('.ql-editor').first();
       expect(await body.textContent()).toContain(hostile);
@@ -218,7 +218,7 @@ describe('story pages', () => {
       expect(await page.evaluate(() => (window as { __ran?: number }).__ran ?? null)).toBeNull();
       await page.goBack();
       await shown(page, 'home-page');
-      expect(await page.getByTestId('home-story').first().textContent()).toContain('<script>');
+      expect(await page.getByTestId('story-tile').first().textContent()).toContain('<script>');
       expect(errors.join('\n')).toBe('');
     });
   });
@@ -247,7 +247,7 @@ describe('story pages', () => {
       );
       await storeStoryRows(page, [story(threePages())]);
       await page.reload();
-      await page.getByTestId('home-story').first().click();
+      await page.getByTestId('story-tile').first().click();
       const viewer = await shown(page, 'show-story-page');
       const drawerOf = (screen: Locator) => screen.locator('xpath=../..').getByTestId('tags-end-drawer');
 

@@ -76,7 +76,7 @@ function openStory(page, title, pages) {
   return page.evaluate(
     ({ title, pages }) =>
       new Promise((resolve, reject) => {
-        const tile = [...document.querySelectorAll('[data-testid="home-story"]')].find((element) => element.textContent.includes(title));
+        const tile = [...document.querySelectorAll('[data-testid="story-tile"]')].find((element) => element.textContent.includes(title));
         if (!tile) return reject(new Error(`no tile for ${title}`));
         const started = performance.now();
         tile.click();
@@ -96,7 +96,7 @@ function openStory(page, title, pages) {
 async function backHome(page) {
   await page.goBack();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="show-story-page"]').length === 0, undefined, { timeout: 30_000, polling: 50 });
-  await page.getByTestId('home-story').first().waitFor({ state: 'visible' });
+  await page.getByTestId('story-tile').first().waitFor({ state: 'visible' });
 }
 
 const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
@@ -119,7 +119,7 @@ export async function benchStory({ executablePath }) {
     await page.getByTestId('home-page').waitFor({ state: 'visible' });
     await storeEntities(page, entities);
     await page.reload();
-    await page.getByTestId('home-story').first().waitFor({ state: 'visible' });
+    await page.getByTestId('story-tile').first().waitFor({ state: 'visible' });
     // The first opening fetches the screens' code: not timed.
     await openStory(page, long, 20);
     await backHome(page);

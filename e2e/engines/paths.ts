@@ -166,8 +166,8 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.click({ testId: 'story-done' });
       await driver.waitFor({ testId: 'edit-story-page' }, { gone: true });
       await reloadShown(driver);
-      await driver.waitForText({ testId: 'home-story' }, /Written in every engine/);
-      await driver.click({ testId: 'home-story' });
+      await driver.waitForText({ testId: 'story-tile' }, /Written in every engine/);
+      await driver.click({ testId: 'story-tile' });
       await driver.waitForText({ testId: 'show-story-page', css: '.ql-editor' }, /^Written in every engine$/);
     });
 
