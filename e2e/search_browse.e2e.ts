@@ -46,14 +46,33 @@ const titlesOf = async (page: Page, pageId: string, words: string[]) => {
 };
 const chip = (page: Page, title: string) => page.getByTestId('search-tag-chips').locator('.tw-choice-chip').filter({ hasText: title });
 
+async function chooseFromMenu(page: Page, title: string): Promise<void> {
+  await page.getByTestId('archives-more').click({ timeout: 5000 }).catch(async (error: unknown) => {
+    await page.screenshot({ path: '/tmp/archives_fail.png' });
+    throw error;
+  });
+  const item = page.locator('.tw-pop-menu-item').filter({ hasText: title });
+  await item.waitFor({ state: 'visible' });
+  await item.click();
+  await item.waitFor({ state: 'detached' });
+}
+
+/** Moves the focus by Tab until it reaches the element of the test id (also a control drawn in a shadow root). */
+async function tabTo(page: Page, testId: string): Promise<void> {
+  for (let step = 0; step < 40; step++) {
+    if (await page.evaluate((id) => document.activeElement?.closest(`[data-testid="${id}"]`) != null, testId)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${testId}`);
+}
+
 async function openSearch(page: Page, wide: boolean): Promise<void> {
   if (wide) {
     const entry = page.getByRole('button', { name: 'Search', exact: true }).first();
     await entry.focus();
     await page.keyboard.press('Enter');
   } else {
-    await page.getByTestId('open-menu').click();
-    await page.getByTestId('root-menu').getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByTestId('home-side-bar-search').click();
   }
   await page.getByTestId('search-page').waitFor({ state: 'visible' });
 }
@@ -92,21 +111,31 @@ it.each([
     await expect.poll(() => chip(page, 'Work').textContent()).toContain('1');
     await expectAccessible(page, 'the search results');
 
-    await press(page, wide, page.getByTestId('search-open-filter'));
+    if (wide) {
+      await tabTo(page, 'search-open-filter');
+      await page.keyboard.press('Enter');
+    } else {
+      await page.getByTestId('search-open-filter').click();
+    }
     await page.getByTestId('search-filter-page').waitFor({ state: 'visible' });
     await expectAccessible(page, 'the search filter page');
     const star = page.getByTestId('search-filter-star');
     await press(page, wide, star);
     await press(page, wide, star);
     await expect.poll(() => star.getAttribute('aria-checked')).toBe('true');
-    await press(page, wide, page.getByTestId('search-filter-apply'));
+    if (wide) {
+      await tabTo(page, 'search-filter-apply');
+      await page.keyboard.press('Enter');
+    } else {
+      await page.getByTestId('search-filter-apply').click();
+    }
     await page.getByTestId('search-filter-page').waitFor({ state: 'detached' });
     await expect.poll(() => titlesOf(page, 'search-page', ['apple pie', 'apple tree', 'apple core'])).toEqual(['apple pie']);
 
     await press(page, wide, chip(page, 'Work'));
     await expect.poll(() => chip(page, 'Work').getAttribute('aria-pressed')).toBe('true');
-    await page.goBack();
-    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+    await page.getByTestId('search-page').getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('search-page').waitFor({ state: 'detached' });
     await openSearch(page, wide);
     // Back: the tag. Not back: the query and the star, so the unstarred pear of that tag shows too.
     await expect.poll(() => chip(page, 'Work').getAttribute('aria-pressed')).toBe('true');
@@ -152,10 +181,8 @@ it('shows this day in earlier years from the home, and the archive and bin behin
     await expectAccessible(page, 'the archive page');
 
     await page.getByTestId('archives-edit').click();
-    await page.getByTestId('archives-more').click();
-    await page.getByRole('menuitem', { name: 'Select all' }).click();
-    await page.getByTestId('archives-more').click();
-    await page.getByRole('menuitem', { name: 'Put back all' }).click();
+    await chooseFromMenu(page, 'Select all');
+    await chooseFromMenu(page, 'Put back all');
     await page.getByRole('button', { name: 'Put back', exact: true }).click();
     await expect.poll(() => page.getByTestId('archives-page').getByTestId('story-list-empty').isVisible()).toBe(true);
 
@@ -163,8 +190,7 @@ it('shows this day in earlier years from the home, and the archive and bin behin
     await expect.poll(() => titlesOf(page, 'archives-page', ['binned long ago'])).toEqual(['binned long ago']);
     await expectAccessible(page, 'the bin page');
     await page.getByTestId('archives-edit').click();
-    await page.getByTestId('archives-more').click();
-    await page.getByRole('menuitem', { name: 'Select all' }).click();
+    await chooseFromMenu(page, 'Select all');
     await page.getByTestId('multi-edit-permanentDelete').click();
     await page.getByRole('button', { name: 'Delete permanently', exact: false }).last().click();
     await expect.poll(() => page.getByTestId('archives-page').getByTestId('story-list-empty').isVisible()).toBe(true);

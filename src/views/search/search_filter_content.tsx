@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { closeOutline, heartOutline, searchOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { checkboxOutline, closeOutline, heartOutline, removeCircleOutline, searchOutline, squareOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { runDetached } from '../../core/helpers/run_detached';
 import { TwBackButton } from '../../widgets/base_view/tw_back_button';
@@ -74,7 +74,7 @@ export function SearchFilterContent({ viewModel }: { viewModel: SearchFilterView
         >
           <IonIcon icon={heartOutline} aria-hidden="true" />
           <span style={{ flex: 1 }}>{t('button.star')}</span>
-          <IonCheckbox aria-hidden="true" tabIndex={-1} checked={starred === true} indeterminate={starred === undefined} style={{ pointerEvents: 'none' }} />
+          <IonIcon icon={starred === undefined ? removeCircleOutline : starred ? checkboxOutline : squareOutline} aria-hidden="true" />
         </button>
       </IonContent>
       <IonFooter>
