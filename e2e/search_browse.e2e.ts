@@ -47,11 +47,8 @@ const titlesOf = async (page: Page, pageId: string, words: string[]) => {
 const chip = (page: Page, title: string) => page.getByTestId('search-tag-chips').locator('.tw-choice-chip').filter({ hasText: title });
 
 async function chooseFromMenu(page: Page, title: string): Promise<void> {
-  await page.getByTestId('archives-more').click({ timeout: 5000 }).catch(async (error: unknown) => {
-    await page.screenshot({ path: '/tmp/archives_fail.png' });
-    throw error;
-  });
-  const item = page.locator('.tw-pop-menu-item').filter({ hasText: title });
+  await page.getByTestId('archives-more').click();
+  const item = page.getByTestId('archives-menu').getByRole('menuitem', { name: title });
   await item.waitFor({ state: 'visible' });
   await item.click();
   await item.waitFor({ state: 'detached' });

@@ -1,4 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { checkboxOutline, createOutline, ellipsisVertical, squareOutline, swapHorizontal, refreshOutline, trashOutline, trashBinOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { runDetached } from '../../core/helpers/run_detached';
@@ -11,7 +12,7 @@ import { TwStoryList } from '../../widgets/story_list/tw_story_list';
 import { TwStoryListMultiEditBar } from '../../widgets/story_list/tw_story_list_multi_edit_bar';
 import { TwStoryListMultiEditWrapper, type TwStoryListMultiEditWrapperState } from '../../widgets/story_list/tw_story_list_multi_edit_wrapper';
 import { TwFadeIn } from '../../widgets/tw_fade_in';
-import { TwPopupMenuButton, type TwPopMenuItem } from '../../widgets/tw_popup_menu_button';
+import type { TwPopMenuItem } from '../../widgets/tw_popup_menu_button';
 import type { ArchivesMenuEntry, ArchivesViewModel } from './archives_view_model';
 import './archives_content.css';
 
@@ -69,15 +70,7 @@ function ArchivesPage({ viewModel, state }: { viewModel: ArchivesViewModel; stat
               </TwFadeIn.fromRight>
             ) : (
               <TwFadeIn.fromRight duration={250} key="more">
-                <TwPopupMenuButton
-                  items={menuItems}
-                  dyGetter={(dy) => dy + 44}
-                  builder={(open) => (
-                    <IonButton aria-label={t('button.more_options')} title={t('button.more_options')} data-testid="archives-more" onClick={() => runDetached('ArchivesContent#menu', open())}>
-                      <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-                    </IonButton>
-                  )}
-                />
+                <ArchivesMenu label={t('button.more_options')} items={menuItems} />
               </TwFadeIn.fromRight>
             )}
           </IonButtons>
@@ -90,5 +83,50 @@ function ArchivesPage({ viewModel, state }: { viewModel: ArchivesViewModel; stat
         </IonFooter>
       )}
     </IonPage>
+  );
+}
+
+/**
+ * The page's more-options menu, drawn in place under its button: an overlay moved elsewhere in the
+ * document would outlive the toolbar that the selection redraws.
+ */
+function ArchivesMenu({ label, items }: { label: string; items: () => TwPopMenuItem[] }) {
+  const [open, setOpen] = useState<TwPopMenuItem[] | undefined>(undefined);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return undefined;
+    box.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    const outside = (event: PointerEvent) => {
+      if (!box.current?.contains(event.target as Node)) setOpen(undefined);
+    };
+    document.addEventListener('pointerdown', outside);
+    return () => document.removeEventListener('pointerdown', outside);
+  }, [open]);
+  return (
+    <div ref={box} className="tw-archives__menu-anchor" onKeyDown={(event) => event.key === 'Escape' && setOpen(undefined)}>
+      <IonButton aria-label={label} title={label} aria-haspopup="menu" aria-expanded={open !== undefined} data-testid="archives-more" onClick={() => setOpen(open ? undefined : items())}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+      </IonButton>
+      {open && (
+        <div role="menu" className="tw-archives__menu" data-testid="archives-menu">
+          {open.map((item) => (
+            <button
+              key={item.title}
+              type="button"
+              role="menuitem"
+              className="tw-pop-menu-item tw-archives__menu-item"
+              style={item.titleStyle}
+              onClick={() => {
+                setOpen(undefined);
+                item.onPressed?.();
+              }}
+            >
+              {item.leadingIconData && <IonIcon icon={item.leadingIconData} aria-hidden="true" />}
+              <span>{item.title}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
   );
 }
