@@ -11,6 +11,7 @@ import { StoryPageDbModel } from '../../core/databases/models/story_page_db_mode
 import { StoryPreferencesDbModel } from '../../core/databases/models/story_preferences_db_model';
 import { TagDbModel } from '../../core/databases/models/tag_db_model';
 import { TemplateDbModel } from '../../core/databases/models/template_db_model';
+import { StoryPageObjectsMap } from '../../core/objects/story_page_objects_map';
 import { MessengerHostStore } from '../../core/services/messenger_host_store';
 import { MessengerService } from '../../core/services/messenger_service';
 import { PathType } from '../../core/types/path_type';
@@ -202,5 +203,16 @@ describe('TwShareStoryBottomSheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(share.shared).toEqual(['my own words']));
     expect(sink.calls.filter((call) => call.kind === 'event')).toEqual([{ kind: 'event', name: 'share_story', parameters: { option: 'markdown' } }]);
+  });
+
+  it('says so and closes when the pages cannot be read', async () => {
+    const detach = MessengerHostStore.shared.attach();
+    const failure = vi.spyOn(StoryPageObjectsMap, 'fromContent').mockRejectedValue(new Error('broken body'));
+    const close = vi.fn();
+    renderWithTranslations(<>{new TwShareStoryBottomSheet(story()).build(sheetContext(close), 0)}</>);
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(MessengerHostStore.shared.getSnapshot().snackBar).toMatchObject({ message: 'The story could not be shared.', success: false });
+    failure.mockRestore();
+    detach();
   });
 });
