@@ -5,9 +5,8 @@ import { CalendarSegmentId } from '../../core/objects/calendar_segment_id';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import type { StoryListPages } from '../../widgets/story_list/story_list_pages';
 
-/** The screens story lists and tiles open. */
+/** The screens story lists and tiles open; each route is fetched when first opened, so the first screen carries none of their code. */
 export class RootStoryListPages implements StoryListPages {
-  // The routes are fetched when first opened, so the first screen carries none of their code.
   async showStory(context: TwBuildContext, id: number, story: StoryDbModel): Promise<StoryDbModel | undefined> {
     const { ShowStoryRoute } = await import('../stories/show/show_story_route');
     return new ShowStoryRoute(id, story).push<StoryDbModel>(context);

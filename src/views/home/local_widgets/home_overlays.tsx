@@ -12,7 +12,7 @@ import { CalendarRoute } from '../../calendar/calendar_route';
 import { RelaxSoundsRoute } from '../../relax_sounds/relax_sounds_route';
 import { RootViewModel } from '../../root/root_view_model';
 import { SearchRoute } from '../../search/search_route';
-import { TwMultiEditBottomNavBar } from '../../../widgets/tw_multi_edit_bottom_nav_bar';
+import { TwStoryListMultiEditBar } from '../../../widgets/story_list/tw_story_list_multi_edit_bar';
 import { TwStoryListMultiEditWrapper, useTryListenMultiEdit, type TwStoryListMultiEditWrapperState } from '../../../widgets/story_list/tw_story_list_multi_edit_wrapper';
 import { homeMultiEditState } from './home_multi_edit';
 import type { HomeViewModel } from '../home_view_model';
@@ -41,25 +41,11 @@ function HomeOverlaysOfSelection({ viewModel }: { viewModel: HomeViewModel }) {
   );
 }
 
-/** Archive or bin every selected story; the count of selected stories stands in each label. */
+/** Archive or bin every selected story; each label counts the selected stories. */
 function HomeMultiEditBar({ state }: { state: TwStoryListMultiEditWrapperState }) {
-  const { t } = useTranslation();
-  const context = useBuildContext();
-  const count = state.selectedStories.size;
   return (
     <div className="tw-home-multi-edit">
-      <TwMultiEditBottomNavBar
-        editing
-        onCancel={() => state.turnOffEditing()}
-        buttons={[
-          <button key="archive" type="button" className="tw-home-multi-edit__button" data-testid="home-archive-selected" disabled={count === 0} onClick={() => runDetached('HomeMultiEditBar#archiveAll', state.archiveAll(context))}>
-            {`${t('button.archive')} (${count})`}
-          </button>,
-          <button key="bin" type="button" className="tw-home-multi-edit__button tw-home-multi-edit__button--bin" data-testid="home-bin-selected" disabled={count === 0} onClick={() => runDetached('HomeMultiEditBar#moveToBinAll', state.moveToBinAll(context))}>
-            {`${t('button.move_to_bin')} (${count})`}
-          </button>,
-        ]}
-      />
+      <TwStoryListMultiEditBar state={state} actions={['archive', 'moveToBin']} />
     </div>
   );
 }
