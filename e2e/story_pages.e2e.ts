@@ -4,6 +4,7 @@ import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { pastFirstRun } from './support/flows';
 import { storeStoryRows, storyRow } from './support/stories';
+import { TagDbModel } from '../src/core/databases/models/tag_db_model';
 import { shown, storedStories } from './support/story_screens';
 
 let browser: Browser;
@@ -33,7 +34,7 @@ async function openStory(page: Page, row: Record<string, unknown>): Promise<Loca
   await pastFirstRun(page, 'Robin');
   await storeStoryRows(page, [row]);
   await page.reload();
-  await page.getByTestId('home-story').first().click();
+  await page.getByTestId('story-tile').first().click();
   return shown(page, 'show-story-page');
 }
 
@@ -54,6 +55,12 @@ async function drag(page: Page, from: Locator, to: () => Locator): Promise<void>
   const end = (await to().boundingBox())!;
   await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 8 });
   await page.mouse.up();
+}
+
+/** A tap beside the open drawer, on the shade over the screen. */
+async function closeDrawer(page: Page): Promise<void> {
+  await page.mouse.click(20, 420);
+  await expect.poll(() => page.locator('[data-testid="tags-end-drawer"].show-menu').count()).toBe(0);
 }
 
 describe('story pages', () => {
@@ -82,6 +89,11 @@ describe('story pages', () => {
       await expect.poll(() => storedTitles(page)).toEqual(['Page A', 'Page C', 'Page B']);
       expect(await editor.getByTestId('page-bin').count()).toBe(0);
 
+      // Dropped outside every cell: nothing moves, and the bin goes away with the drag.
+      await drag(page, cards.nth(0), () => editor.locator('ion-header'));
+      await expect.poll(() => editor.getByTestId('page-bin').count()).toBe(0);
+      expect(await cardTitles()).toEqual(['Page A', 'Page C', 'Page B']);
+
       // One to the bin, after the question.
       await drag(page, cards.nth(1), () => editor.getByTestId('page-bin'));
       await page.getByRole('button', { name: 'Delete' }).last().click();
@@ -92,7 +104,7 @@ describe('story pages', () => {
       await editor.getByTestId('story-done').click();
       await shown(page, 'show-story-page');
       await page.reload();
-      await page.getByTestId('home-story').first().click();
+      await page.getByTestId('story-tile').first().click();
       const again = await shown(page, 'show-story-page');
       await expect.poll(() => again.getByTestId('page-title').evaluateAll((fields) => fields.map((field) => (field as HTMLTextAreaElement).value))).toEqual([
         'Page A',
@@ -116,7 +128,7 @@ describe('story pages', () => {
       await shown(page, 'home-page');
       await storeStoryRows(page, [story(threePages(), { ...base, layout_type: 'pages' })]);
       await page.reload();
-      await page.getByTestId('home-story').first().click();
+      await page.getByTestId('story-tile').first().click();
       const pager = await shown(page, 'show-story-page');
       const numbers = pager.getByTestId('page-number');
       expect(await numbers.nth(0).textContent()).toBe('1 / 3');
@@ -141,7 +153,7 @@ describe('story pages', () => {
       await expect.poll(async () => JSON.stringify((await storedStories(page))[0].draftContent)).toContain('"checked"');
 
       await page.reload();
-      await page.getByTestId('home-story').first().click();
+      await page.getByTestId('story-tile').first().click();
       const again = await shown(page, 'show-story-page');
       await again.getByTestId('story-label-draft').waitFor({ state: 'visible' });
       expect(await again.locator('li[data-list="checked"]').count()).toBe(1);
@@ -180,7 +192,7 @@ describe('story pages', () => {
         },
       ]);
       const viewer = await openStory(page, row);
-      const tile = page.getByTestId('home-story').first();
+      const tile = page.getByTestId('story-tile').first();
       expect(await tile.count()).toBe(1);
       const body = viewer.locator('.ql-editor').first();
       expect(await body.textContent()).toContain(hostile);
@@ -206,7 +218,61 @@ describe('story pages', () => {
       expect(await page.evaluate(() => (window as { __ran?: number }).__ran ?? null)).toBeNull();
       await page.goBack();
       await shown(page, 'home-page');
-      expect(await page.getByTestId('home-story').first().textContent()).toContain('<script>');
+      expect(await page.getByTestId('story-tile').first().textContent()).toContain('<script>');
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
+  it('sets and clears a tag through the tags drawer, in the viewer and in the editor over it', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      const tag = new TagDbModel({ id: 42, index: 0, version: 1, title: 'Travel', createdAt: today, updatedAt: today });
+      const entity = TagDbModel.db.modelToObject(tag);
+      await page.evaluate(
+        (row) =>
+          new Promise<void>((resolve, reject) => {
+            const request = indexedDB.open('talewick');
+            request.onsuccess = () => {
+              const transaction = request.result.transaction('tags', 'readwrite');
+              transaction.objectStore('tags').put(row);
+              transaction.oncomplete = () => {
+                request.result.close();
+                resolve();
+              };
+              transaction.onerror = () => reject(transaction.error);
+            };
+            request.onerror = () => reject(request.error);
+          }),
+        entity,
+      );
+      await storeStoryRows(page, [story(threePages())]);
+      await page.reload();
+      await page.getByTestId('story-tile').first().click();
+      const viewer = await shown(page, 'show-story-page');
+      const drawerOf = (screen: Locator) => screen.locator('xpath=../..').getByTestId('tags-end-drawer');
+
+      await viewer.getByTestId('open-tags-drawer').click();
+      const drawer = drawerOf(viewer);
+      await drawer.getByRole('checkbox', { name: 'Travel' }).click();
+      await expect.poll(async () => (await storedStories(page))[0].tags).toEqual(['42']);
+      await expectAccessible(page, 'the tags drawer');
+      await closeDrawer(page);
+      await viewer.getByTestId('story-label-tag').waitFor({ state: 'visible' });
+
+      await viewer.getByTestId('story-edit').click();
+      const editor = await shown(page, 'edit-story-page');
+      await editor.getByTestId('open-tags-drawer').click();
+      const editorDrawer = drawerOf(editor);
+      const box = editorDrawer.getByRole('checkbox', { name: 'Travel' });
+      await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
+      await box.click();
+      await expect.poll(async () => (await storedStories(page))[0].tags).toEqual([]);
+      await closeDrawer(page);
+      await editor.getByTestId('story-done').click();
+      const back = await shown(page, 'show-story-page');
+      // The viewer's own drawer opens again once the editor's is gone.
+      await back.getByTestId('open-tags-drawer').click();
+      await expect.poll(() => drawerOf(back).getByRole('checkbox', { name: 'Travel' }).getAttribute('aria-checked')).toBe('false');
       expect(errors.join('\n')).toBe('');
     });
   });

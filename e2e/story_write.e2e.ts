@@ -47,7 +47,7 @@ describe('writing a new story', () => {
 
       // A photo from a file, through the camera button.
       const chooser = page.waitForEvent('filechooser');
-      await screen.getByRole('button', { name: 'Take photo' }).click();
+      await screen.getByRole('button', { name: 'Take a photo' }).click();
       await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: kPng });
       await editor.body(0).locator('img').waitFor({ state: 'visible', timeout: 10_000 });
 
@@ -85,9 +85,12 @@ describe('writing a new story', () => {
       expect(image.image).toMatch(/^images\/\d+\.png$/);
 
       await page.reload();
-      await page.getByTestId('home-story').first().waitFor({ state: 'visible' });
-      expect(await page.getByTestId('home-story').first().textContent()).toContain('A day out');
-      await page.getByTestId('home-story').first().click();
+      await page.getByTestId('story-tile').first().waitFor({ state: 'visible' });
+      expect(await page.getByTestId('story-tile').first().textContent()).toContain('A day out');
+      // The tile stands under its month, with its labels.
+      expect(await page.locator(`[data-testid="story-month-header"][data-month="${new Date().getMonth() + 1}"]`).count()).toBe(1);
+      expect(await page.getByTestId('story-tile').first().locator('[data-testid^="story-label-"]').count()).toBeGreaterThan(0);
+      await page.getByTestId('story-tile').first().click();
       const viewer = await shown(page, 'show-story-page');
       const first = viewer.getByTestId('story-page').nth(0);
       expect(await first.getByTestId('page-title').inputValue()).toBe('A day out');
