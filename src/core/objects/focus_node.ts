@@ -5,6 +5,7 @@
 export class FocusNode {
   private _element: HTMLElement | null = null;
   private _hasFocus = false;
+  private _focusWhenAttached = false;
   private readonly _listeners = new Set<() => void>();
 
   /** A ref callback that attaches the node to an element (and detaches it with null). */
@@ -28,13 +29,26 @@ export class FocusNode {
     element?.addEventListener('focusout', this._onFocusOut);
     const active = element?.ownerDocument.activeElement ?? null;
     this._setHasFocus(element !== null && active !== null && element.contains(active));
+    if (element && this._focusWhenAttached) {
+      this._focusWhenAttached = false;
+      // Asked for before the element was there (an editor still loading): given now, unless the
+      // user has put the focus somewhere else meanwhile.
+      const body = element.ownerDocument.body;
+      if (active === null || active === body) element.focus({ preventScroll: true });
+    }
   }
 
+  /** Focuses the element; asked before it is attached, once it is attached. */
   requestFocus(): void {
-    this._element?.focus({ preventScroll: true });
+    if (!this._element) {
+      this._focusWhenAttached = true;
+      return;
+    }
+    this._element.focus({ preventScroll: true });
   }
 
   unfocus(): void {
+    this._focusWhenAttached = false;
     if (!this._hasFocus || !this._element) return;
     const active = this._element.ownerDocument.activeElement;
     if (active instanceof HTMLElement) active.blur();
@@ -50,6 +64,7 @@ export class FocusNode {
 
   /** Detaches the node and drops its listeners. */
   dispose(): void {
+    this._focusWhenAttached = false;
     this.attach(null);
     this._listeners.clear();
   }
