@@ -24,15 +24,18 @@ export function HomeView(_props: { route: HomeRoute }) {
       }
       builder={(context, viewModel) => {
         home = { context, viewModel };
-        return <HomeReloadListener viewModel={viewModel} />;
+        return <HomeReloadListener context={context} viewModel={viewModel} />;
       }}
     />
   );
 }
 
-function HomeReloadListener({ viewModel }: { viewModel: HomeViewModel }) {
+function HomeReloadListener({ context, viewModel }: { context: TwBuildContext; viewModel: HomeViewModel }) {
   useEffect(
     () => {
+      // A draw React set aside may have left its own view model here: the one in place wins.
+      home = { context, viewModel };
+      viewModel.start();
       const stop = HomeReloadSignal.listen((source) => runDetached('HomeView#reload', HomeView.reload(source)));
       return () => {
         stop();

@@ -73,6 +73,19 @@ export class HomeViewModel extends DisposeAwareMixin {
     this.now = options.now ?? (() => new Date());
     this.year = this.now().getFullYear();
     this.restoreService = options.restoreService ?? BackupRepository.appInstance.restoreService;
+  }
+
+  private started = false;
+
+  /**
+   * Logs the screen view, starts the first load and listens to restores; once, when the home page
+   * is in place. Not in the constructor: a first draw that React sets aside (while code is still
+   * on its way) makes view models that are never shown nor disposed, and they would load and
+   * listen for nothing.
+   */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     runDetached('HomeViewModel#logViewHome', new AnalyticsService().logViewHome(this.year));
     runDetached('HomeViewModel#constructor', this.reload('HomeViewModel#constructor'));
     this.restoreService.listeners.push(this.restoreServiceListener);

@@ -98,14 +98,25 @@ function ShareStory({ sheet, context, bottomPadding }: { sheet: TwShareStoryBott
     let current = true;
     let ownPages: StoryPageObjectsMap | undefined;
     const prepare = async () => {
-      const allTags = await loadTags();
+      const allTags = (sheet.story.validTags ?? []).length === 0 ? [] : await loadTags();
       // Opened from a list there is no open story: its pages are read from the content.
       const pages = sheet.pagesManager?.pagesMap ?? (ownPages = await StoryPageObjectsMap.fromContent(sheet.content, true));
       if (!current) return;
       inputs.current = { allTags, pages };
       setText(getShareText(_ShareOption.txt));
     };
-    runDetached('TwShareStoryBottomSheet#prepare', prepare());
+    const prepareOrClose = async () => {
+      try {
+        await prepare();
+      } catch (error) {
+        // A content whose pages cannot be read has nothing to share; the sheet says so and closes.
+        AppLogger.error('TwShareStoryBottomSheet could not read the pages', { error });
+        if (!current) return;
+        MessengerService.of().showSnackBar(t('snack_bar.share_story.failed'), { success: false });
+        context.close();
+      }
+    };
+    runDetached('TwShareStoryBottomSheet#prepare', prepareOrClose());
     return () => {
       current = false;
       ownPages?.dispose();
@@ -126,7 +137,7 @@ function ShareStory({ sheet, context, bottomPadding }: { sheet: TwShareStoryBott
     <IonChip
       className={option === value ? 'tw-choice-chip tw-choice-chip--selected' : 'tw-choice-chip'}
       role="radio"
-      aria-checked={option === value}
+      aria-checked={option === value ? 'true' : 'false'}
       tabIndex={0}
       onClick={() => choose(value)}
       onKeyDown={(event) => {

@@ -82,7 +82,7 @@ export function EditStoryContent({ viewModel }: { viewModel: EditStoryViewModel 
 
   return (
     <StoryScreenWithEndDrawer
-      drawer={ready && story ? <TagsEndDrawer tagIds={story.validTags ?? []} onToggleTags={(ids) => viewModel.setTags(ids)} /> : undefined}
+      drawer={ready && story ? <TagsEndDrawer key={(story.validTags ?? []).join(" ")} tagIds={story.validTags ?? []} onToggleTags={(ids) => viewModel.setTags(ids)} /> : undefined}
     >
       <IonPage data-testid="edit-story-page">
         <IonHeader className="ion-no-border">

@@ -110,7 +110,12 @@ export function StoryHeaderDateSelector({ story, readOnly, onChangeDate }: { sto
           </>
         )}
       </span>
-      {readOnly ? null : <IonIcon className="story-header__arrow" icon={caretDown} aria-hidden="true" />}
+      {readOnly ? null : (
+        <>
+          <IonIcon className="story-header__arrow" icon={caretDown} aria-hidden="true" />
+          <span className="story-header__hidden">{t('button.change_date')}</span>
+        </>
+      )}
     </>
   );
 
@@ -126,7 +131,7 @@ export function StoryHeaderDateSelector({ story, readOnly, onChangeDate }: { sto
       type="button"
       className="story-header__date story-header__date--button"
       data-testid="story-date"
-      aria-label={`${t('button.change_date')}: ${DateFormatHelper.yMMMd(date, locale)}`}
+      title={t('button.change_date')}
       onClick={() =>
         runDetached(
           'StoryHeaderDateSelector#pick',
