@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FocusNode } from './focus_node';
 
 afterEach(() => {
   document.body.replaceChildren();
+  vi.useRealTimers();
 });
 
 function field(): HTMLInputElement {
@@ -25,7 +26,9 @@ describe('FocusNode', () => {
   it.each([
     ['the user focused another field meanwhile', (other: HTMLInputElement, _node: FocusNode) => other.focus()],
     ['the request was taken back', (_other: HTMLInputElement, node: FocusNode) => node.unfocus()],
+    ['the request is over five seconds old', () => vi.setSystemTime(Date.now() + 5001)],
   ])('does not take the focus when %s', (_name, meanwhile) => {
+    vi.useFakeTimers({ now: 1_000_000 });
     const node = new FocusNode();
     const other = field();
     node.requestFocus();
