@@ -1,1 +1,0 @@
-var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`Le tue storie, salvate su questo dispositivo.`};export{e as default};

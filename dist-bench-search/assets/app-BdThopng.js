@@ -1,1 +1,0 @@
-var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`Twoje historie, zapisane na tym urządzeniu.`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`រឿងរ៉ាវរបស់អ្នក រក្សាទុកនៅលើឧបករណ៍នេះ។`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`Câu chuyện của bạn, lưu trên thiết bị này.`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`قصصك محفوظة على هذا الجهاز.`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`Deine Geschichten, auf diesem Gerät gespeichert.`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`Vos histoires, conservées sur cet appareil.`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`Tus historias, guardadas en este dispositivo.`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`Ceritamu, tersimpan di perangkat ini.`};export{e as default};

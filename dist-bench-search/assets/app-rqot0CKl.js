@@ -1,1 +1,0 @@
-var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`आपकी कहानियाँ, इसी डिवाइस पर सुरक्षित।`};export{e as default};

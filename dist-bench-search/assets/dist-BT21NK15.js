@@ -1,1 +1,0 @@
-export{decodeHTML}from"./decode-ek-JiQgP.js";

@@ -1,1 +1,0 @@
-var e={"page.home.app_bar.hello_nickname":`Hola, {NICKNAME}`};export{e as default};

@@ -1,1 +1,0 @@
-import e from"./bold-EyWKEIkZ.js";var t=class extends e{static blotName=`italic`;static tagName=[`EM`,`I`]};export{t as default};

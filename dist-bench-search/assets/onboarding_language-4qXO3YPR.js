@@ -1,1 +1,0 @@
-var e={"page.language.title":`Lingua`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"page.language.title":`اللغة`};export{e as default};

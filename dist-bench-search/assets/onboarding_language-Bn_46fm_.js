@@ -1,1 +1,0 @@
-var e={"page.language.title":`言語`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"page.language.title":`Idioma`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"page.language.title":`ភាសា`};export{e as default};

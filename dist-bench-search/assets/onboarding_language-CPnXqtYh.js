@@ -1,1 +1,0 @@
-var e={"page.language.title":`भाषा`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"page.language.title":`언어`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"page.language.title":`Bahasa`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"page.language.title":`Język`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"page.language.title":`Sprache`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"page.language.title":`语言`};export{e as default};

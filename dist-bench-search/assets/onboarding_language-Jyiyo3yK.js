@@ -1,1 +1,0 @@
-var e={"page.language.title":`Ngôn ngữ`};export{e as default};

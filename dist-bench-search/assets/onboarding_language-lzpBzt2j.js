@@ -1,1 +1,0 @@
-var e={"page.language.title":`Langue`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"page.language.title":`Язык`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"button.cancel":`Annulla`,"dialog.feedback.error":`Qualcosa è andato storto`,"dialog.feedback.success":`Fatto`,"general.new":`Nuovo`,"general.unknown":`Sconosciuto`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"button.cancel":`Annuler`,"dialog.feedback.error":`Une erreur s'est produite`,"dialog.feedback.success":`Terminé`,"general.new":`Nouveau`,"general.unknown":`Inconnu`};export{e as default};

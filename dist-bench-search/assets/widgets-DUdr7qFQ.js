@@ -1,1 +1,0 @@
-var e={"button.cancel":`إلغاء`,"dialog.feedback.error":`حدث خطأ ما`,"dialog.feedback.success":`تم`,"general.new":`جديد`,"general.unknown":`غير معروف`};export{e as default};

@@ -1,1 +1,0 @@
-var e={"button.cancel":`Cancelar`,"dialog.feedback.error":`Algo deu errado`,"dialog.feedback.success":`Concluído`,"general.new":`Novo`,"general.unknown":`Desconhecido`};export{e as default};
