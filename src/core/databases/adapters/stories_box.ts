@@ -357,9 +357,13 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     return allOf(notDeleted, ...query.conditions) as ((entity: T) => boolean) | undefined;
   }
 
-  /** Whether a query reads through the search index: text queries over live stories do. */
+  /**
+   * Whether a query reads through the search index: text queries over live stories do, and once
+   * the index is built (the search page builds it) so does every other query of live stories.
+   */
   private servedBySearchIndex(filters: FilterMap | undefined, returnDeleted: boolean): filters is FilterMap {
-    return !returnDeleted && textValue(filters, 'query') !== undefined;
+    if (returnDeleted || !filters) return false;
+    return textValue(filters, 'query') !== undefined || this.searchState().index !== undefined;
   }
 
   /** The live stories of a filter map from the search index, in ascending id ("limit" and order aside). */
@@ -367,7 +371,7 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     const { query: text, ...rest } = filters;
     const query = this.buildQuery(rest);
     const index = await this.searchIndex();
-    return { entries: index.matching(this.everyCondition(query), text as string), query };
+    return { entries: index.matching(this.everyCondition(query), (text as string | null | undefined) ?? undefined), query };
   }
 
   /** The matching entities of a filter map, in the query's order and within its "limit". */

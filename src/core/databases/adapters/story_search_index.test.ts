@@ -100,6 +100,26 @@ describe('the search index', () => {
     expect(countByTags([{ tags: ['1', '1'] }, { tags: null }], [0, 1])).toEqual(new Map([[0, 2], [1, 1]]));
   });
 
+  it('once built, lists every other filter as the database reads it', async () => {
+    for (const s of [
+      story('a', { year: 2020, month: 2, day: 29, tags: ['1'], starred: true }),
+      story('b', { year: 2021, month: 2, day: 28, type: PathType.archives, tags: ['2'] }),
+      story('c', { year: 2024, month: 2, day: 29, type: PathType.bins, hour: null, minute: null }),
+      story('d', { year: 2024, month: 7, day: 1, templateId: 4 }),
+    ]) {
+      await box.set(s, { runCallbacks: false });
+    }
+    await box.delete((await box.where({ filters: { year: 2021 } })).items[0].id);
+    const filters: Record<string, unknown>[] = [
+      {}, { year: 2024 }, { month: 2, day: 29 }, { types: ['docs', 'archives'], month: 2 }, { tag: 1 }, { years: [2020, 2024], limit: 1 },
+      { exclude_years: [2020], month: 2 }, { starred: true }, { order: 0 }, { template: 4 }, { years_range: [2019, 2021] },
+    ];
+    const cold = await Promise.all(filters.map((map) => box.where({ filters: map }).then((found) => found.items.map((s) => s.id))));
+    await box.warmSearchIndex();
+    for (const [index, map] of filters.entries()) expect((await box.where({ filters: map })).items.map((s) => s.id), JSON.stringify(map)).toEqual(cold[index]);
+    expect((await box.where({ filters: {}, returnDeleted: true })).items).toHaveLength(4);
+  });
+
   it('holds no soft-deleted story and no contents', () => {
     const live = box.modelToObject(story('kept'));
     const index = new StorySearchIndex([live, { ...box.modelToObject(story('gone')), permanentlyDeletedAt: 5 }]);
