@@ -180,7 +180,7 @@ it('shows this day in earlier years from the home, and the archive and bin behin
     await page.getByTestId('archives-edit').click();
     await chooseFromMenu(page, 'Select all');
     await chooseFromMenu(page, 'Put back all');
-    await page.getByRole('button', { name: 'Put back', exact: true }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Put back', exact: true }).click();
     await expect.poll(() => page.getByTestId('archives-page').getByTestId('story-list-empty').isVisible()).toBe(true);
 
     await page.getByTestId('archives-switch-place').click();
@@ -189,7 +189,7 @@ it('shows this day in earlier years from the home, and the archive and bin behin
     await page.getByTestId('archives-edit').click();
     await chooseFromMenu(page, 'Select all');
     await page.getByTestId('multi-edit-permanentDelete').click();
-    await page.getByRole('button', { name: 'Delete permanently', exact: false }).last().click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Delete permanently' }).click();
     await expect.poll(() => page.getByTestId('archives-page').getByTestId('story-list-empty').isVisible()).toBe(true);
     expect(errors.join('\n')).toBe('');
   });

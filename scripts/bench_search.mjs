@@ -115,7 +115,7 @@ export async function benchSearch({ executablePath }) {
   if (built.status !== 0) throw new Error('The app could not be built for the search benchmark');
   const server = await preview({ configFile: false, logLevel: 'warn', build: { outDir: kOutDir }, preview: { host: '127.0.0.1', port: 0 } });
   const { port } = server.httpServer.address();
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-background-networking', '--enable-precise-memory-info', '--js-flags=--expose-gc'] });
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-background-networking'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
     const page = await context.newPage();
@@ -129,7 +129,6 @@ export async function benchSearch({ executablePath }) {
     await page.reload();
     await page.getByTestId('home-page').waitFor({ state: 'visible' });
     await page.waitForTimeout(2_000);
-    const heapBefore = await page.evaluate(() => (globalThis.gc?.(), performance.memory?.usedJSHeapSize));
     await page.getByTestId('open-menu').click();
     await page.getByTestId('root-menu').getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByTestId('search-page').waitFor({ state: 'visible' });
@@ -149,11 +148,8 @@ export async function benchSearch({ executablePath }) {
       for (let run = 0; run < kRuns; run++) times.push(await searchOnce(page, query, matches));
       figures.push({ name: `search "${query}" as typed (${matches} stories): debounce firing to results and chip counts painted`, ms: median(times), baselineName: 'raw getAll in chunks and the same substring filter', baselineMs: median(raw) });
     }
-    await page.getByTestId('search-query').fill('');
-    await page.waitForTimeout(1_000);
-    const heapAfter = await page.evaluate(() => (globalThis.gc?.(), performance.memory?.usedJSHeapSize));
     await context.close();
-    return { figures, heapDelta: heapBefore !== undefined && heapAfter !== undefined ? heapAfter - heapBefore : undefined };
+    return { figures };
   } finally {
     await browser.close();
     await server.close();
@@ -161,7 +157,7 @@ export async function benchSearch({ executablePath }) {
 }
 
 /** Prints the figures; answers whether the goal was missed. */
-export function printSearchFigures({ figures, heapDelta }) {
+export function printSearchFigures({ figures }) {
   console.log(`\nTalewick search benchmark: the built app over ${kStories.toLocaleString('en')} stories and ${kTags} tags, warm\n`);
   let missed = false;
   console.table(
@@ -171,6 +167,5 @@ export function printSearchFigures({ figures, heapDelta }) {
       return { figure: figure.name, ms: figure.ms.toFixed(1), baseline: figure.baselineName, 'baseline ms': figure.baselineMs.toFixed(1), ratio: `${(figure.ms / figure.baselineMs).toFixed(2)}x`, goal: ok ? `≤ ${kGoalMs} ms ok` : `> ${kGoalMs} ms MISSED` };
     }),
   );
-  if (heapDelta !== undefined) console.log(`JS heap added by the search page and its index: ${(heapDelta / 1048576).toFixed(1)} MiB`);
   return missed;
 }

@@ -266,6 +266,8 @@ export class SearchViewModel extends DisposeAwareMixin {
 
   override dispose(): void {
     this.debounce.cancel();
+    // The index is the size of every story's text: it is kept only while searching.
+    this.storiesBox.releaseSearchIndex();
     super.dispose();
   }
 }

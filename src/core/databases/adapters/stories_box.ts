@@ -358,6 +358,14 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
   }
 
   /**
+   * Lets go of the search index (about 75 MiB at 20,000 stories of 1,500 characters): the search
+   * page does when it closes. The next text query builds it again.
+   */
+  releaseSearchIndex(): void {
+    if (this.search) this.search.index = undefined;
+  }
+
+  /**
    * Whether a query reads through the search index: text queries over live stories do, and once
    * the index is built (the search page builds it) so does every other query of live stories.
    */

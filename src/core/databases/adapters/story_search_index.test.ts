@@ -104,7 +104,7 @@ describe('the search index', () => {
     for (const s of [
       story('a', { year: 2020, month: 2, day: 29, tags: ['1'], starred: true }),
       story('b', { year: 2021, month: 2, day: 28, type: PathType.archives, tags: ['2'] }),
-      story('c', { year: 2024, month: 2, day: 29, type: PathType.bins, hour: null, minute: null }),
+      story('c', { year: 2024, month: 2, day: 29, type: PathType.bins, hour: undefined, minute: undefined }),
       story('d', { year: 2024, month: 7, day: 1, templateId: 4 }),
     ]) {
       await box.set(s, { runCallbacks: false });
