@@ -131,17 +131,54 @@ describe('home tiles', () => {
     await withApp(browser, { viewport: { width: 1024, height: 768 } }, async ({ page, errors }) => {
       await homeWithStories(page);
       const tile = (title: string) => page.getByTestId('story-tile').filter({ hasText: title });
-      const menuItem = (name: string) => page.locator('ion-item[role="menuitem"]', { hasText: name });
+      const menuItem = (name: string) => page.locator('ion-popover ion-item', { hasText: name });
 
       await tile('December story 1').click({ button: 'right' });
       await menuItem('Archive').click();
       await tile('December story 1').waitFor({ state: 'detached' });
+      await page.waitForTimeout(1000);
+      console.log('DBG after archive', (await page.getByTestId('story-tile').allInnerTexts()).length);
+      page.on('console', async (m) => { if (m.type() === 'error') console.log('DBG ERR', m.text().slice(0, 3000), JSON.stringify(await Promise.all(m.args().map((a) => a.jsonValue().catch(() => '?')))).slice(0, 3000)); });
       await page.getByRole('button', { name: 'Undo' }).click();
+      await page.waitForTimeout(2000);
+      console.log('DBG tiles', await page.getByTestId('story-tile').allInnerTexts());
       await tile('December story 1').waitFor({ state: 'visible' });
 
       await tile('December story 2').click({ button: 'right' });
       await menuItem('Move to bin').click();
       await tile('December story 2').waitFor({ state: 'detached' });
+
+      await tile('December story 3').click({ button: 'right' });
+      await menuItem('Delete permanently').click();
+      await page.locator('ion-alert button', { hasText: /Delete/ }).click();
+      await tile('December story 3').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await tile('December story 3').waitFor({ state: 'visible' });
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
+  it('selects three stories by long press and taps, and bins them after the question', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await homeWithStories(page);
+      const tile = (title: string) => page.getByTestId('story-tile').filter({ hasText: title });
+      const box = await tile('December story 1').boundingBox();
+      await page.mouse.move(box!.x + 60, box!.y + 30);
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+      await page.getByTestId('multi-edit-moveToBin').waitFor({ state: 'visible' });
+      expect(await page.getByTestId('home-new-story').count()).toBe(0);
+      await tile('December story 2').click();
+      await tile('December story 3').click();
+      expect(await page.getByTestId('multi-edit-moveToBin').textContent()).toBe('Move to bin (3)');
+      await expectAccessible(page, 'the home while selecting');
+
+      await page.getByTestId('multi-edit-moveToBin').click();
+      await page.locator('ion-alert button.tw-alert-destructive').click();
+      await page.getByTestId('home-new-story').waitFor({ state: 'visible' });
+      for (const title of ['December story 1', 'December story 2', 'December story 3']) expect(await tile(title).count()).toBe(0);
+      expect(await tile('December story 4').count()).toBe(1);
       expect(errors.join('\n')).toBe('');
     });
   });
