@@ -105,8 +105,8 @@ describe('HomeViewModel loading', () => {
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
     let calls = 0;
     vi.spyOn(StoryDbModel.db, 'where').mockImplementation(async (...args) => {
-      // The first load's two queries wait until the second load has finished.
-      if (calls++ < 2) await firstHeld;
+      // The first load's query waits until the second load has finished.
+      if (calls++ < 1) await firstHeld;
       return where(...args);
     });
     const first = model.reload('test#first');

@@ -118,30 +118,41 @@ export class HomeViewModel extends DisposeAwareMixin {
     AppLogger.d(`Reload home from ${debugSource}`);
     const load = ++this.latestLoad;
     const year = this.year;
+    const now = this.now();
+    const withThrowback = year === now.getFullYear();
+    const current = () => load === this.latestLoad && !this.disposed;
     try {
-      const now = this.now();
-      const stories = StoryDbModel.db.where({ filters: new SearchFilterObject({ years: [year], types: [PathType.docs] }).toDatabaseFilter() });
-      const throwback =
-        year === now.getFullYear()
-          ? StoryDbModel.db.where({
-              filters: new SearchFilterObject({
-                years: [],
-                types: [PathType.docs, PathType.archives],
-                excludeYears: [now.getFullYear()],
-                month: now.getMonth() + 1,
-                day: now.getDate(),
-              }).toDatabaseFilter(),
-            })
-          : undefined;
-      const [loaded, earlier] = await Promise.all([stories, throwback]);
-      if (load !== this.latestLoad || this.disposed) return;
-      this.throwbackDates = earlier ? HomeViewModel.throwbackDatesOf(earlier.items) : undefined;
+      const loaded = await StoryDbModel.db.where({ filters: new SearchFilterObject({ years: [year], types: [PathType.docs] }).toDatabaseFilter() });
+      if (!current()) return;
       this.loadError = undefined;
+      if (!withThrowback) this.throwbackDates = undefined;
       this.setStories(loaded);
     } catch (error) {
-      if (load !== this.latestLoad || this.disposed) return;
+      if (!current()) return;
       AppLogger.error('HomeViewModel#reload: the stories could not be read', { error });
       this.loadError = error;
+      this.notifyListeners();
+      return;
+    }
+    this.notifyListeners();
+    if (!withThrowback) return;
+    // This day in earlier years reads every year's stories: the year's own are shown first.
+    try {
+      const earlier = await StoryDbModel.db.where({
+        filters: new SearchFilterObject({
+          years: [],
+          types: [PathType.docs, PathType.archives],
+          excludeYears: [now.getFullYear()],
+          month: now.getMonth() + 1,
+          day: now.getDate(),
+        }).toDatabaseFilter(),
+      });
+      if (!current()) return;
+      this.throwbackDates = HomeViewModel.throwbackDatesOf(earlier.items);
+    } catch (error) {
+      if (!current()) return;
+      AppLogger.error('HomeViewModel#reload: the stories of this day in earlier years could not be read', { error });
+      this.throwbackDates = undefined;
     }
     this.notifyListeners();
   }
