@@ -114,6 +114,32 @@ describe('story pages', () => {
     });
   });
 
+  it('shows a page\'s menu while the page has the focus, and moves the page up from it', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      const viewer = await openStory(page, story(threePages()));
+      await viewer.getByTestId('story-edit').click();
+      const editor = await shown(page, 'edit-story-page');
+      const pages = editor.getByTestId('story-page');
+      // The editor opens with the first page's body focused: only that page shows its menu.
+      await pages.nth(0).getByRole('button', { name: 'Page actions' }).waitFor({ state: 'visible' });
+      expect(await pages.nth(1).locator('.more-vert-action-buttons__tap').count()).toBe(0);
+      await pages.nth(1).getByTestId('page-title').click();
+      await expect.poll(() => pages.nth(0).locator('.more-vert-action-buttons__tap').count()).toBe(0);
+      const menu = pages.nth(1).getByRole('button', { name: 'Page actions' });
+      await menu.waitFor({ state: 'visible' });
+      await expectAccessible(page, 'a page with its menu');
+      await menu.click();
+      await page.getByTestId('page-menu-card').getByRole('menuitem', { name: 'Move up' }).click();
+      await expect.poll(() => storedTitles(page)).toEqual(['Page B', 'Page A', 'Page C']);
+      await expect.poll(() => pages.getByTestId('page-title').evaluateAll((fields) => fields.map((field) => (field as HTMLTextAreaElement).value))).toEqual([
+        'Page B',
+        'Page A',
+        'Page C',
+      ]);
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
   it('lays pages out in two columns for the grid, and one to a screen with its number for the pages layout', async () => {
     await withApp(browser, {}, async ({ page, errors }) => {
       const base = { show_day_count: false, show_time: true };
