@@ -140,6 +140,23 @@ describe('story pages', () => {
     });
   });
 
+  it('opens the editor from the viewer no higher than the viewer was scrolled to', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      const long = ['A', 'B', 'C'].map((name) => ({ title: `Page ${name}`, body: [{ insert: `${`A line of page ${name}.\n`.repeat(30)}` }] }));
+      const viewer = await openStory(page, story(long));
+      const scroller = viewer.getByTestId('story-pages');
+      await scroller.evaluate((element) => (element.scrollTop = 900));
+      await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(900);
+      await page.waitForTimeout(200);
+      await viewer.getByTestId('story-edit').click();
+      const editor = await shown(page, 'edit-story-page');
+      // Not at the top: at least where the viewer was (the cursor placed at the end of the page opened
+      // on may carry the view further down to show it).
+      await expect.poll(() => editor.getByTestId('story-pages').evaluate((element) => Math.round(element.scrollTop))).toBeGreaterThanOrEqual(900);
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
   it('lays pages out in two columns for the grid, and one to a screen with its number for the pages layout', async () => {
     await withApp(browser, {}, async ({ page, errors }) => {
       const base = { show_day_count: false, show_time: true };
