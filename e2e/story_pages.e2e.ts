@@ -157,6 +157,40 @@ describe('story pages', () => {
     });
   });
 
+  it('says so when the story it shows is gone, and back still leads home', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      const viewer = await openStory(page, story(threePages()));
+      await viewer.getByTestId('story-edit').click();
+      const editor = await shown(page, 'edit-story-page');
+      // Deleted meanwhile, as another tab of the app would.
+      await page.evaluate(
+        (id) =>
+          new Promise<void>((resolve, reject) => {
+            const request = indexedDB.open('talewick');
+            request.onsuccess = () => {
+              const transaction = request.result.transaction('stories', 'readwrite');
+              transaction.objectStore('stories').delete(id);
+              transaction.oncomplete = () => {
+                request.result.close();
+                resolve();
+              };
+              transaction.onerror = () => reject(transaction.error);
+            };
+            request.onerror = () => reject(request.error);
+          }),
+        kId,
+      );
+      await editor.getByTestId('story-back').click();
+      const gone = await shown(page, 'show-story-page');
+      await gone.getByTestId('story-missing').waitFor({ state: 'visible' });
+      expect(await gone.getByTestId('story-missing').textContent()).toBe('This story no longer exists.');
+      await expectAccessible(page, 'a story that is gone');
+      await gone.getByTestId('story-back').click();
+      await shown(page, 'home-page');
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
   it('lays pages out in two columns for the grid, and one to a screen with its number for the pages layout', async () => {
     await withApp(browser, {}, async ({ page, errors }) => {
       const base = { show_day_count: false, show_time: true };
