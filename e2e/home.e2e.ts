@@ -18,6 +18,8 @@ const year = today.getFullYear();
 /** The months of this year's seeded stories, newest first. */
 const kMonths = [12, 9, 5, 2];
 const kPerMonth = 8;
+/** A 1x1 PNG. */
+const kPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const monthName = (month: number) => new Intl.DateTimeFormat('en', { month: 'long' }).format(new Date(2000, month - 1, 1));
 const monthShort = (month: number) => new Intl.DateTimeFormat('en', { month: 'short' }).format(new Date(2000, month - 1, 1));
 
@@ -120,6 +122,13 @@ describe('home timeline', () => {
       await page.getByTestId('templates-page').waitFor({ state: 'visible' });
       await page.goBack();
       await empty.waitFor({ state: 'visible' });
+
+      // A photo from the camera (here the file dialog) starts a new story.
+      await page.getByTestId('home-new-story').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('home-menu-photo').click();
+      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: kPng });
+      await page.getByTestId('edit-story-page').waitFor({ state: 'visible' });
       expect(errors.join('\n')).toBe('');
     });
   });
