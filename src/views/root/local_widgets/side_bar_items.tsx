@@ -8,7 +8,6 @@ import { HomeRoute } from '../../home/home_route';
 import { LibraryRoute } from '../../library/library_route';
 import { RelaxSoundsRoute } from '../../relax_sounds/relax_sounds_route';
 import { SearchRoute } from '../../search/search_route';
-import { ArchivesRoute } from '../../archives/archives_route';
 import { PathType } from '../../../core/types/path_type';
 import { runDetached } from '../../../core/helpers/run_detached';
 import { ShowTagRoute } from '../../tags/show_tag_route';
@@ -68,7 +67,8 @@ export function SideBarItems({ viewModel, onNavigate }: { viewModel: RootViewMod
           viewModel={viewModel}
           onTap={() => {
             onNavigate?.();
-            runDetached('SideBarItems#openArchives', new ArchivesRoute(type).push());
+            // Fetched when first opened: the first screen carries none of it.
+            runDetached('SideBarItems#openArchives', import('../../archives/archives_route').then(({ ArchivesRoute }) => new ArchivesRoute(type).push()));
           }}
         />
       ))}
