@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
 import { ionicTreeShaking } from './scripts/vite_ionic_tree_shaking.js';
 import { firstScreenScriptPriority, kFirstScreenFileGroups } from './scripts/vite_first_screen_files.js';
+import { firstRunPreload } from './scripts/vite_first_run_preload.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -24,6 +25,8 @@ export default defineConfig({
     react(),
     ionicTreeShaking(),
     contentSecurityPolicyPlugin(),
+    // Before the priority of the page's scripts, which then covers its script too.
+    firstRunPreload(),
     firstScreenScriptPriority(),
     versionJson(pkg.version),
     VitePWA({
