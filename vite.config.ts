@@ -6,6 +6,7 @@ import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.j
 import { ionicTreeShaking } from './scripts/vite_ionic_tree_shaking.js';
 import { firstScreenScriptPriority, kFirstScreenFileGroups } from './scripts/vite_first_screen_files.js';
 import { firstRunPreload } from './scripts/vite_first_run_preload.js';
+import { precompressedAssets } from './scripts/vite_precompress.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -29,6 +30,7 @@ export default defineConfig({
     firstRunPreload(),
     firstScreenScriptPriority(),
     versionJson(pkg.version),
+    precompressedAssets(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
