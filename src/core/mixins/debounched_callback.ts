@@ -3,6 +3,7 @@ import { AppLogger } from '../services/logger/app_logger';
 interface DebounceTimer {
   handle: ReturnType<typeof setTimeout> | undefined;
   pending: boolean;
+  readonly callback: () => unknown;
 }
 
 const kDefaultDuration = 300;
@@ -26,7 +27,7 @@ export class DebounchedCallback {
     const duration = options.duration ?? kDefaultDuration;
     this.cancelTimer(key);
 
-    const timer: DebounceTimer = { handle: undefined, pending: true };
+    const timer: DebounceTimer = { handle: undefined, pending: true, callback };
     timer.handle = setTimeout(() => {
       timer.pending = false;
       runUnawaited(callback);
@@ -42,6 +43,28 @@ export class DebounchedCallback {
     if (!timer || !timer.pending) return;
     clearTimeout(timer.handle);
     timer.pending = false;
+  }
+
+  /** Stops the pending callback (the same as `cancelTimer`). */
+  cancel(key?: string): void {
+    this.cancelTimer(key);
+  }
+
+  /** Whether the timer that `cancelTimer` would stop is still waiting. */
+  isPending(key?: string): boolean {
+    return this._timer(key)?.pending ?? false;
+  }
+
+  /**
+   * Runs the pending callback now instead of at the end of its delay, and completes when it has
+   * finished (its failure reaches the caller). Nothing when no callback is pending.
+   */
+  async flush(key?: string): Promise<void> {
+    const timer = this._timer(key);
+    if (!timer || !timer.pending) return;
+    clearTimeout(timer.handle);
+    timer.pending = false;
+    await timer.callback();
   }
 
   /** The timer kept under the key when there is an entry for it, else the most recently started timer. */

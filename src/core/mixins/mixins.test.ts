@@ -114,6 +114,38 @@ describe('DebounchedCallback', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(AppLogger.logs.at(-1)).toContain('late failure');
   });
+
+  it('flush runs the pending callback now, once, and waits for it; with nothing pending it does nothing', async () => {
+    const debounce = new DebounchedCallback();
+    const order: string[] = [];
+    debounce.debouncedCallback(async () => {
+      await Promise.resolve();
+      order.push('saved');
+    });
+    expect(debounce.isPending()).toBe(true);
+    await debounce.flush();
+    order.push('after flush');
+    await vi.advanceTimersByTimeAsync(1000);
+    await debounce.flush();
+    expect(order).toEqual(['saved', 'after flush']);
+    expect(debounce.isPending()).toBe(false);
+  });
+
+  it('cancel drops the pending callback, so a later flush has nothing to run', async () => {
+    const debounce = new DebounchedCallback();
+    const callback = vi.fn();
+    debounce.debouncedCallback(callback);
+    debounce.cancel();
+    await debounce.flush();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('a failure of a flushed callback reaches the caller', async () => {
+    const debounce = new DebounchedCallback();
+    debounce.debouncedCallback(() => Promise.reject(new Error('flushed failure')));
+    await expect(debounce.flush()).rejects.toThrow('flushed failure');
+  });
 });
 
 describe('Comparable.hasChanges', () => {

@@ -15,6 +15,8 @@ describe('MarkdownBodyShortenerService', () => {
     ['a trailing "- [x]" is cut', `${'a'.repeat(194)} - [x] more text`, `${'a'.repeat(194)}...`],
     ['a trailing "9." stays', `${'a'.repeat(197)} 9. more`, `${'a'.repeat(197)} 9....`],
     ['"12." loses the "2."', `${'a'.repeat(196)} 12. more`, `${'a'.repeat(196)} 1...`],
+    ['an emoji across the cut goes whole', `${'a'.repeat(199)}😀 more`, `${'a'.repeat(199)}...`],
+    ['an emoji that ends at the cut stays', `${'a'.repeat(198)}😀 more`, `${'a'.repeat(198)}😀...`],
   ])('%s', (_name, text, expected) => {
     expect(MarkdownBodyShortenerService.call(text)).toBe(expected);
   });

@@ -7,6 +7,10 @@ const kTrailingMarkers: readonly string[] = [
   '0.', '1.', '2.', '3.', '4.', '5.', '6.', '7.', '8.',
 ];
 
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
 /** The short preview of a story body (plain text or Markdown) shown on story tiles. */
 export class MarkdownBodyShortenerService {
   private constructor() {}
@@ -16,7 +20,12 @@ export class MarkdownBodyShortenerService {
     let body = text.trim();
     const lines = body.split('\n');
     if (lines.length > kMaxLines) body = `${lines.slice(0, kMaxLines).join('\n')}...`;
-    if (body.length > kMaxLength) return MarkdownBodyShortenerService.trimBody(body.slice(0, kMaxLength));
+    if (body.length > kMaxLength) {
+      // A cut between the two halves of a character outside the basic plane (an emoji) would
+      // leave half of it; the whole character goes instead.
+      const end = isHighSurrogate(body.charCodeAt(kMaxLength - 1)) ? kMaxLength - 1 : kMaxLength;
+      return MarkdownBodyShortenerService.trimBody(body.slice(0, end));
+    }
     return body;
   }
 

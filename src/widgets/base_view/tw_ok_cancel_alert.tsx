@@ -10,6 +10,8 @@ export interface TwOkCancelAlertOptions {
   readonly message?: string;
   /** The OK button in the error colour, for an action that removes something. */
   readonly destructive?: boolean;
+  /** The OK button's text when it names the action ("Discard"); "OK" otherwise. */
+  readonly okLabel?: string;
   readonly t?: Translate;
   /** Tests only. */
   readonly host?: MessengerHostStore;
@@ -27,7 +29,7 @@ export async function showOkCancelAlert(options: TwOkCancelAlertOptions): Promis
       message={options.message}
       buttons={[
         { text: t('button.cancel'), role: 'cancel', handler: () => close('cancel') },
-        { text: t('button.ok'), role: options.destructive ? 'destructive' : 'confirm', cssClass: options.destructive ? 'tw-alert-destructive' : undefined, handler: () => close('ok') },
+        { text: options.okLabel ?? t('button.ok'), role: options.destructive ? 'destructive' : 'confirm', cssClass: options.destructive ? 'tw-alert-destructive' : undefined, handler: () => close('ok') },
       ]}
       onDidDismiss={onDidDismiss}
     />

@@ -1,27 +1,2 @@
-import { ObservableObject } from '../../core/mixins/dispose_aware_mixin';
-
-/**
- * An observable holder of one value: listeners hear of every change. A value equal to the held
- * one (by `equals`, identity by default) changes nothing and notifies no one.
- */
-export class TwValueNotifier<T> extends ObservableObject {
-  private _value: T;
-  private readonly equals: (a: T, b: T) => boolean;
-
-  constructor(initialValue: T, options: { equals?: (a: T, b: T) => boolean } = {}) {
-    super();
-    this._value = initialValue;
-    this.equals = options.equals ?? Object.is;
-  }
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(next: T) {
-    // A holder that is gone keeps its last value: a late write from a closed screen is ignored.
-    if (this.disposed || this.equals(this._value, next)) return;
-    this._value = next;
-    this.notifyListeners();
-  }
-}
+// The holder lives below the widgets so that page state in core can use it too.
+export { ValueNotifier as TwValueNotifier } from '../../core/mixins/value_notifier';

@@ -107,6 +107,26 @@ describe('StoryContentDbModel.hasChanges', () => {
     expect(content.hasChanges(content.replacePage(page(2, 'Two', 'edited')))).toBe(true);
     expect(content.hasChanges(content.copyWith({ title: 'Other' }))).toBe(true);
   });
+
+  const body = (ops: unknown[]) => new StoryContentDbModel({ id: 1, createdAt: new Date(0), richPages: [new StoryPageDbModel({ id: 5, title: 'T', body: ops })] });
+  it.each<[string, unknown[], unknown[], boolean]>([
+    ['runs split or merged', [{ insert: 'Hello world\n' }], [{ insert: 'Hello ' }, { insert: 'world' }, { insert: '\n' }], false],
+    ['attribute keys in another order', [{ insert: 'a', attributes: { bold: true, color: '#FFFF0000' } }, { insert: '\n' }], [{ insert: 'a', attributes: { color: '#FFFF0000', bold: true } }, { insert: '\n' }], false],
+    ['embed keys in another order', [{ insert: { image: 'images/1.jpg', x: 1 } }, { insert: '\n' }], [{ insert: { x: 1, image: 'images/1.jpg' } }, { insert: '\n' }], false],
+    ['no body and an empty editor', [], [{ insert: '\n' }], false],
+    ['the final line break left out', [{ insert: 'a' }], [{ insert: 'a\n' }], false],
+    ['an attribute without a value', [{ insert: 'a', attributes: { bold: null } }, { insert: '\n' }], [{ insert: 'a\n' }], false],
+    ['a formatted run', [{ insert: 'a' }, { insert: 'b', attributes: { bold: true } }, { insert: '\n' }], [{ insert: 'ab\n' }], true],
+    ['another line format', [{ insert: 'a' }, { insert: '\n', attributes: { list: 'checked' } }], [{ insert: 'a' }, { insert: '\n', attributes: { list: 'unchecked' } }], true],
+    ['a letter', [{ insert: 'a\n' }], [{ insert: 'b\n' }], true],
+  ])('compares bodies by value: %s', (_name, a, b, changed) => {
+    expect(body(a).hasChanges(body(b))).toBe(changed);
+  });
+
+  it('an empty title is no title', () => {
+    const content = threePages();
+    expect(content.copyWith({ title: '' }).hasChanges(content.copyWith({ title: undefined }))).toBe(false);
+  });
 });
 
 describe('StoryContentDbModel JSON', () => {

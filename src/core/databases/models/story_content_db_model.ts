@@ -1,9 +1,10 @@
 import { nextId } from '../../helpers/id_source';
 import { readJsonDate, writeJsonDate } from '../../helpers/local_date_time';
-import { Comparable, type ComparableRecord } from '../../mixins/comparable';
+import type { ComparableRecord } from '../../mixins/comparable';
 import { ListReoderable } from '../../mixins/list_reorderable';
 import { MarkdownBodyShortenerService } from '../../services/markdown_body_shortener_service';
 import { QuillRootToPlainTextService } from '../../services/quill/quill_root_to_plain_text_service';
+import { canonicalBody, stableJsonText } from '../../services/quill/quill_delta_canonical_form';
 import { AppLogger } from '../../services/logger/app_logger';
 import { BaseDbModel } from './base_db_model';
 import { StoryPageDbModel, type DeltaOperationsJson } from './story_page_db_model';
@@ -125,8 +126,24 @@ export class StoryContentDbModel extends BaseDbModel implements ComparableRecord
     return kCompareKeys;
   }
 
+  /**
+   * True when the title or the rich pages (ids, titles, bodies) differ by value: a body counts
+   * as the document it stands for, so a body written back by the editor without an edit (split
+   * or merged runs, keys in another order, the final line break) is no change, and an empty
+   * title is the same as none.
+   */
   hasChanges(other: StoryContentDbModel): boolean {
-    return Comparable.hasChanges(this, other);
+    return this.comparisonText !== other.comparisonText;
+  }
+
+  /** The text that `hasChanges` compares; equal texts mean equal titles and pages. */
+  get comparisonText(): string {
+    return stableJsonText({ title: this.title || null, rich_pages: StoryContentDbModel.comparablePages(this.richPages) });
+  }
+
+  /** The rich pages in the form they are compared in (ids, titles, bodies by value). */
+  static comparablePages(pages: readonly StoryPageDbModel[] | undefined): unknown[] {
+    return (pages ?? []).map((page) => ({ id: page.id, title: page.title || null, body: canonicalBody(page.body) }));
   }
 
   toJson(): Record<string, unknown> {

@@ -188,6 +188,15 @@ describe('StoryDbModel.fromDate and startYearStory', () => {
     expect(value.latestContent).toBe(gallery.lazyDraftContent);
   });
 
+  it.each<[string, Date, { initialYear?: number; initialMonth?: number }, [number, number, number]]>([
+    ['29 February of a leap year into a year without it', new Date(2024, 1, 29), { initialYear: 2023 }, [2023, 2, 28]],
+    ['29 February into another leap year', new Date(2024, 1, 29), { initialYear: 2020 }, [2020, 2, 29]],
+    ['the 31st into a month of 30 days', new Date(2024, 4, 31), { initialMonth: 6 }, [2024, 6, 30]],
+  ])('never dates a story on a day its month lacks: %s', (_name, date, options, expected) => {
+    const value = StoryDbModel.fromDate(date, options);
+    expect([value.year, value.month, value.day]).toEqual(expected);
+  });
+
   it('without templates has a new empty saved content and no draft', () => {
     const value = StoryDbModel.fromDate(new Date());
     expect(value.latestContent).toBeInstanceOf(StoryContentDbModel);

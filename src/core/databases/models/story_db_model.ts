@@ -2,6 +2,7 @@ import { nextId } from '../../helpers/id_source';
 import { readOptionalJsonDate, writeJsonDate } from '../../helpers/local_date_time';
 import { PathType, pathTypeFromName } from '../../types/path_type';
 import { StoriesBox } from '../adapters/stories_box';
+import { DaysCountInMonthService } from '../../services/days_count_in_month_service';
 import { BaseDbModel } from './base_db_model';
 import type { GalleryTemplateObject } from '../../objects/gallery_template_object';
 import type { EventDbModel } from './event_db_model';
@@ -351,14 +352,18 @@ export class StoryDbModel extends BaseDbModel {
     const tagIds = options.initialTagIds ?? template?.tags ?? [];
     const preparedContent = galleryTemplate?.lazyDraftContent ?? template?.content;
     const now = Date.now();
+    const year = options.initialYear ?? date.getFullYear();
+    const month = options.initialMonth ?? date.getMonth() + 1;
+    // A day taken from another year (29 February) or another month (31st) would not exist in this one.
+    const day = clampDayToMonth(options.initialDay ?? date.getDate(), month, year);
     return new StoryDbModel({
       // Two stories made in one millisecond still get different ids.
       id: nextId(now),
       version: 2,
       type: PathType.docs,
-      year: options.initialYear ?? date.getFullYear(),
-      month: options.initialMonth ?? date.getMonth() + 1,
-      day: options.initialDay ?? date.getDate(),
+      year,
+      month,
+      day,
       hour: date.getHours(),
       minute: date.getMinutes(),
       second: date.getSeconds(),
@@ -422,6 +427,11 @@ export class StoryDbModel extends BaseDbModel {
     if (this.type !== PathType.docs || this.cloudViewing) return undefined;
     return StoryDbModel.db.set(this.copyWith({ starred: this.starred !== true, updatedAt: new Date() }));
   }
+}
+
+function clampDayToMonth(day: number, month: number, year: number): number {
+  if (!Number.isInteger(month) || month < 1 || month > 12) return day;
+  return Math.min(day, DaysCountInMonthService.get(month, year));
 }
 
 /** Each element of an array in its text form ([3, "4"] → ["3", "4"]); anything else is absent. */

@@ -1,0 +1,185 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, withApp } from './support/browser';
+import { pastFirstRun } from './support/flows';
+import { storeStoryRows, storyRow } from './support/stories';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const today = new Date();
+const year = today.getFullYear();
+/** The months of this year's seeded stories, newest first. */
+const kMonths = [12, 9, 5, 2];
+const kPerMonth = 8;
+const monthName = (month: number) => new Intl.DateTimeFormat('en', { month: 'long' }).format(new Date(2000, month - 1, 1));
+const monthShort = (month: number) => new Intl.DateTimeFormat('en', { month: 'short' }).format(new Date(2000, month - 1, 1));
+
+/** Three years: this year's stories in four months, and stories of today's date in the two years before. */
+function threeYears(): Record<string, unknown>[] {
+  const rows: Record<string, unknown>[] = [];
+  let id = new Date(year - 3, 0, 1).getTime();
+  for (const month of kMonths) {
+    for (let day = 1; day <= kPerMonth; day += 1) {
+      rows.push(storyRow({ id: (id += 1000), year, month, day: 20 - day, title: `${monthName(month)} story ${day}` }));
+    }
+  }
+  for (const earlier of [year - 1, year - 2]) {
+    rows.push(storyRow({ id: (id += 1000), year: earlier, month: today.getMonth() + 1, day: today.getDate(), hour: 8, title: `Back in ${earlier}` }));
+    rows.push(storyRow({ id: (id += 1000), year: earlier, month: 6, day: 15, title: `June ${earlier}` }));
+  }
+  return rows;
+}
+
+async function homeWithStories(page: Page): Promise<void> {
+  await pastFirstRun(page, 'Robin');
+  await storeStoryRows(page, threeYears());
+  await page.reload();
+  await page.getByTestId('home-timeline').waitFor({ state: 'visible' });
+}
+
+const selectedTab = (page: Page) => page.locator('[data-testid="home-months-tab"] [aria-current="true"]').textContent();
+
+/** The distance of a month's chip from the top of the window, or a large number while it is not drawn. */
+const chipTop = (page: Page, month: number) =>
+  page.evaluate((month) => {
+    const chip = document.querySelector(`[data-testid="story-month-header"][data-month="${month}"]`);
+    return chip ? Math.round(chip.getBoundingClientRect().top) : 10_000;
+  }, month);
+
+describe('home timeline', () => {
+  it('lists the year newest first under month chips, with the throwback tile first', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await homeWithStories(page);
+      const rows = page.locator('.tw-story-virtual-rows__row');
+      await expect.poll(() => rows.first().getAttribute('data-index')).toBe('0');
+      expect(await rows.first().getByTestId('throwback-tile').count()).toBe(1);
+      expect(await page.getByTestId('story-tile').first().textContent()).toContain('December story 1');
+      expect(await page.locator('[data-testid="story-month-header"]').first().getAttribute('data-month')).toBe('12');
+      expect(await page.locator('[data-testid="home-months-tab"] button').allTextContents()).toEqual(kMonths.map(monthShort));
+      expect(await page.getByTestId('home-year').textContent()).toBe(String(year));
+      // Drawn a screenful at a time: far fewer rows than stories.
+      expect(await rows.count()).toBeLessThan(kMonths.length * kPerMonth);
+      await expectAccessible(page, 'the home timeline');
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
+  it('scrolls to a tapped month, and the months tab follows a scroll by hand', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await homeWithStories(page);
+      expect(await selectedTab(page)).toBe(monthShort(12));
+
+      await page.locator('[data-testid="home-months-tab"] button', { hasText: monthShort(2) }).click();
+      // The month's chip ends just below the pinned months tab.
+      await expect.poll(() => chipTop(page, 2), { timeout: 5_000 }).toBeLessThan(120);
+      expect(await selectedTab(page)).toBe(monthShort(2));
+
+      // Back up by hand until September's stories are at the top: the tab moves with them.
+      await page.mouse.move(200, 500);
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, -400);
+          return selectedTab(page);
+        }, { timeout: 10_000 })
+        .not.toBe(monthShort(2));
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, -600);
+          return selectedTab(page);
+        }, { timeout: 10_000 })
+        .toBe(monthShort(12));
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
+  it('shows an empty year with its year, and opens a new story and the templates from the new-story menu', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      const empty = page.getByTestId('home-empty');
+      await empty.waitFor({ state: 'visible' });
+      expect(await empty.textContent()).toContain(String(year));
+      await expectAccessible(page, 'the empty home');
+
+      await page.getByTestId('home-new-story').click();
+      await page.getByTestId('home-menu-new').waitFor({ state: 'visible' });
+      await expectAccessible(page, 'the new-story menu');
+      await page.getByTestId('home-menu-new').click();
+      await page.getByTestId('edit-story-page').waitFor({ state: 'visible' });
+      await page.goBack();
+      await page.getByTestId('home-page').waitFor({ state: 'visible' });
+      await page.getByTestId('home-new-story-menu').waitFor({ state: 'detached' });
+
+      await page.getByTestId('home-new-story').click();
+      await page.getByTestId('home-menu-templates').click();
+      await page.getByTestId('templates-page').waitFor({ state: 'visible' });
+      await page.goBack();
+      await empty.waitFor({ state: 'visible' });
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+});
+
+describe('home tiles', () => {
+  it('archives with undo, bins and deletes from a tile menu by right click, at 1024x768', async () => {
+    await withApp(browser, { viewport: { width: 1024, height: 768 } }, async ({ page, errors }) => {
+      await homeWithStories(page);
+      const tile = (title: string) => page.getByTestId('story-tile').filter({ hasText: title });
+      const menuItem = (name: string) => page.locator('ion-popover ion-item', { hasText: name });
+
+      await tile('December story 1').click({ button: 'right' });
+      await menuItem('Archive').click();
+      await tile('December story 1').waitFor({ state: 'detached' });
+      await page.waitForTimeout(1000);
+      console.log('DBG after archive', (await page.getByTestId('story-tile').allInnerTexts()).length);
+      page.on('console', async (m) => { if (m.type() === 'error') console.log('DBG ERR', m.text().slice(0, 3000), JSON.stringify(await Promise.all(m.args().map((a) => a.jsonValue().catch(() => '?')))).slice(0, 3000)); });
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await page.waitForTimeout(2000);
+      console.log('DBG tiles', await page.getByTestId('story-tile').allInnerTexts());
+      await tile('December story 1').waitFor({ state: 'visible' });
+
+      await tile('December story 2').click({ button: 'right' });
+      await menuItem('Move to bin').click();
+      await tile('December story 2').waitFor({ state: 'detached' });
+
+      await tile('December story 3').click({ button: 'right' });
+      await menuItem('Delete permanently').click();
+      await page.locator('ion-alert button', { hasText: /Delete/ }).click();
+      await tile('December story 3').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await tile('December story 3').waitFor({ state: 'visible' });
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
+  it('selects three stories by long press and taps, and bins them after the question', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await homeWithStories(page);
+      const tile = (title: string) => page.getByTestId('story-tile').filter({ hasText: title });
+      const box = await tile('December story 1').boundingBox();
+      await page.mouse.move(box!.x + 60, box!.y + 30);
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+      await page.getByTestId('multi-edit-moveToBin').waitFor({ state: 'visible' });
+      expect(await page.getByTestId('home-new-story').count()).toBe(0);
+      await tile('December story 2').click();
+      await tile('December story 3').click();
+      expect(await page.getByTestId('multi-edit-moveToBin').textContent()).toBe('Move to bin (3)');
+      await expectAccessible(page, 'the home while selecting');
+
+      await page.getByTestId('multi-edit-moveToBin').click();
+      await page.locator('ion-alert button.tw-alert-destructive').click();
+      await page.getByTestId('home-new-story').waitFor({ state: 'visible' });
+      for (const title of ['December story 1', 'December story 2', 'December story 3']) expect(await tile(title).count()).toBe(0);
+      expect(await tile('December story 4').count()).toBe(1);
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+});

@@ -1,0 +1,167 @@
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { runDetached } from '../../../core/helpers/run_detached';
+import { useObservable } from '../../../core/mixins/use_observable';
+import { useBuildContext } from '../../../widgets/base_view/tw_build_context';
+import type { HomeScrollTarget } from '../home_scroll_info';
+import type { HomeViewModel } from '../home_view_model';
+import { TwStoryListenerBuilder, TwStoryVirtualRows, type TwStoryVirtualRowsHandle } from '../../../widgets/story_list/tw_story_list';
+import { TwStoryListMultiEditWrapper } from '../../../widgets/story_list/tw_story_list_multi_edit_wrapper';
+import { TwStoryTileListItem, useStoryListContext } from '../../../widgets/story_list/tw_story_tile';
+import { TwThrowbackTile } from '../../../widgets/story_list/tw_throwback_tile';
+import { HomeEmpty } from './home_empty';
+import { homeMultiEditState } from './home_multi_edit';
+import './home_timeline.css';
+
+export { HomeOverlays } from './home_overlays';
+
+/** A row's first guess before it is measured: a tile with a title and two lines. */
+const kEstimatedRowHeight = 132;
+/** The pinned months tab: rows scrolled to stop below it. */
+const kPinnedHeaderHeight = 64;
+/** A story counts as the one at the top once its top edge is this far below the top of the view. */
+const kTopStoryOffset = 48;
+
+/** Resolves when a smooth scroll has come to rest (or after a while, where `scrollend` is not fired). */
+function scrollEnded(element: HTMLElement, timeoutMs = 1_000): Promise<void> {
+  return new Promise((resolve) => {
+    let last = element.scrollTop;
+    let still = 0;
+    const done = () => {
+      element.removeEventListener('scrollend', done);
+      clearInterval(poll);
+      clearTimeout(timer);
+      resolve();
+    };
+    // Some engines never fire `scrollend`; a position unchanged over three checks is rest too.
+    const poll = setInterval(() => {
+      still = element.scrollTop === last ? still + 1 : 0;
+      last = element.scrollTop;
+      if (still >= 3) done();
+    }, 50);
+    const timer = setTimeout(done, timeoutMs);
+    element.addEventListener('scrollend', done);
+  });
+}
+
+/** The year's stories, newest first, under their months, drawn a screenful at a time. */
+export function HomeTimeline({ viewModel, scrollElement }: { viewModel: HomeViewModel; scrollElement: HTMLElement }) {
+  const build = useBuildContext();
+  const listContext = useStoryListContext(build);
+  const multiEdit = homeMultiEditState(viewModel);
+  const stories = viewModel.stories?.items ?? [];
+  const hasThrowback = viewModel.hasThrowback;
+  const offset = hasThrowback ? 1 : 0;
+  const count = stories.length + offset;
+  const rows = useRef<TwStoryVirtualRowsHandle>(null);
+  const list = useRef<HTMLDivElement>(null);
+  // Where the list starts in the scrolled content: below the header, whose height follows its text.
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const top = list.current?.offsetTop;
+    if (top !== undefined && top !== margin) setMargin(top);
+  });
+  // "Select all" selects what the home lists.
+  useEffect(() => multiEdit.setStoryIds(stories.map((story) => story.id)), [multiEdit, stories]);
+
+  useEffect(() => {
+    const target: HomeScrollTarget = {
+      scrollToTop: async () => {
+        scrollElement.scrollTo({ top: 0, behavior: 'smooth' });
+        await scrollEnded(scrollElement);
+      },
+      scrollToStoryIndex: async (index) => {
+        // Rows not drawn yet have only an estimated place: after the smooth scroll the rows
+        // around the target are measured, and the place is corrected until it holds.
+        for (let attempt = 0; attempt < 4; attempt += 1) {
+          const start = rows.current?.virtualizer.measurementsCache[index + offset]?.start;
+          if (start === undefined) return;
+          const top = Math.max(0, start - kPinnedHeaderHeight);
+          if (Math.abs(scrollElement.scrollTop - top) < 2) return;
+          scrollElement.scrollTo({ top, behavior: attempt === 0 ? 'smooth' : 'instant' });
+          await scrollEnded(scrollElement);
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+      },
+      firstStoryIndexInView: () => {
+        const row = rows.current?.firstRowBelow(kTopStoryOffset);
+        if (row === undefined) return undefined;
+        // The throwback tile has no month: the first story below it counts.
+        return Math.max(0, row - offset);
+      },
+    };
+    return viewModel.scrollInfo.attach(target);
+  }, [viewModel, scrollElement, offset]);
+
+  if (count === 0) return <HomeEmpty viewModel={viewModel} />;
+
+  return (
+    <div ref={list} className="tw-home-timeline" data-testid="home-timeline">
+      <TwStoryListMultiEditWrapper state={multiEdit} builder={() => (
+      <TwStoryVirtualRows
+        count={count}
+        getScrollElement={() => scrollElement}
+        scrollMargin={margin}
+        estimateSize={() => kEstimatedRowHeight}
+        handleRef={rows}
+        rowKey={(index) => (index < offset ? 'throwback' : stories[index - offset].id)}
+        renderRow={(index) => {
+          if (index < offset) return <TwThrowbackTile throwbackDates={viewModel.throwbackDates} />;
+          const storyIndex = index - offset;
+          const story = stories[storyIndex];
+          return (
+            <TwStoryListenerBuilder
+              key={story.id}
+              story={story}
+              onChanged={(changed) => viewModel.onAStoryReloaded(changed)}
+              onDeleted={() => viewModel.onAStoryDeleted(story)}
+              builder={(current) => (
+                <HomeStoryHighlight viewModel={viewModel} id={story.id}>
+                  <TwStoryTileListItem
+                    index={storyIndex}
+                    stories={stories}
+                    story={current}
+                    showYear={false}
+                    listHasThrowback={hasThrowback}
+                    viewOnly={false}
+                    listContext={listContext}
+                    onTap={() => runDetached('HomeTimeline#goToViewPage', viewModel.goToViewPage(build, current))}
+                  />
+                </HomeStoryHighlight>
+              )}
+            />
+          );
+        }}
+      />
+      )} />
+      <div className="tw-home-timeline__end" />
+    </div>
+  );
+}
+
+/** The row's background, which lights up while the timeline has just scrolled to its story. */
+function HomeStoryHighlight({ viewModel, id, children }: { viewModel: HomeViewModel; id: number; children: ReactNode }) {
+  const highlighted = useObservable(viewModel.scrollInfo.highlightedStoryIdNotifier).value === id;
+  return (
+    <div className="tw-home-timeline__story" data-highlighted={highlighted ? 'true' : undefined}>
+      {children}
+    </div>
+  );
+}
+
+/** Pull to refresh: the indicator stays until the reload ends. */
+export function HomeRefresher({ viewModel }: { viewModel: HomeViewModel }) {
+  const context = useBuildContext();
+  return (
+    <IonRefresher
+      slot="fixed"
+      data-testid="home-refresher"
+      onIonRefresh={(event) => {
+        const refresher = event.detail;
+        runDetached('HomeRefresher#refresh', viewModel.refresh(context).finally(() => refresher.complete()));
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}

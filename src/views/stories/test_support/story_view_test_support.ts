@@ -1,0 +1,94 @@
+import { StoryContentDbModel } from '../../../core/databases/models/story_content_db_model';
+import { StoryDbModel, type StoryFields } from '../../../core/databases/models/story_db_model';
+import { StoryPageDbModel } from '../../../core/databases/models/story_page_db_model';
+import type { TemplateDbModel } from '../../../core/databases/models/template_db_model';
+import { PathType } from '../../../core/types/path_type';
+import type { TwBuildContext } from '../../../widgets/base_view/tw_build_context';
+import type { EditStoryRouteArguments } from '../edit/edit_story_route';
+import type { StoryViewPages } from '../story_view_pages';
+
+/** A scripted `StoryViewPages`: answers come from the queues (true when a queue is empty), calls are recorded. */
+export class ScriptedStoryPages implements StoryViewPages {
+  readonly calls: string[] = [];
+  readonly closedWith: (StoryDbModel | null)[] = [];
+  readonly editorArgs: EditStoryRouteArguments[] = [];
+  discardAnswers: boolean[] = [];
+  deleteAnswers: boolean[] = [];
+  /** What the template editor hands back. */
+  templateResult: (template: TemplateDbModel) => TemplateDbModel | undefined = () => undefined;
+  editedTemplates: TemplateDbModel[] = [];
+  /** Runs while the editor is open (the viewer's switch to the editor). */
+  whileEditing: () => Promise<void> = async () => {};
+
+  close(_context: TwBuildContext, result: StoryDbModel | null): void {
+    this.calls.push('close');
+    this.closedWith.push(result);
+  }
+
+  async confirmDiscard(): Promise<boolean> {
+    this.calls.push('confirmDiscard');
+    return this.discardAnswers.shift() ?? true;
+  }
+
+  async confirmDeletePage(): Promise<boolean> {
+    this.calls.push('confirmDeletePage');
+    return this.deleteAnswers.shift() ?? true;
+  }
+
+  showSaveFailed(): void {
+    this.calls.push('saveFailed');
+  }
+
+  async openEditor(_context: TwBuildContext, args: EditStoryRouteArguments): Promise<StoryDbModel | undefined> {
+    this.calls.push('openEditor');
+    this.editorArgs.push(args);
+    await this.whileEditing();
+    return undefined;
+  }
+
+  async editNewTemplate(_context: TwBuildContext, template: TemplateDbModel): Promise<TemplateDbModel | undefined> {
+    this.calls.push('editNewTemplate');
+    this.editedTemplates.push(template);
+    return this.templateResult(template);
+  }
+
+  afterNextFrame(callback: () => void): void {
+    callback();
+  }
+
+  selectionClick(): void {}
+}
+
+export const kTestContext: TwBuildContext = { navigator: undefined, route: undefined, nestedNavigation: undefined, mounted: true };
+
+export const kOpenedBefore = new Date(2024, 4, 2, 9, 30, 0);
+
+/** A stored-looking story of one page "Hello" (or the given pages), last changed at `kOpenedBefore`. */
+export function storyFixture(fields: Partial<StoryFields> = {}, pages?: StoryPageDbModel[]): StoryDbModel {
+  const richPages = pages ?? [new StoryPageDbModel({ id: 11, title: 'Morning', body: [{ insert: 'Hello\n' }] })];
+  const latestContent = new StoryContentDbModel({
+    id: 10,
+    title: richPages[0]?.title,
+    plainText: StoryContentDbModel.generateBodyPlainText(richPages),
+    createdAt: kOpenedBefore,
+    richPages,
+  });
+  return new StoryDbModel({
+    id: 1714635000000,
+    type: PathType.docs,
+    year: 2024,
+    month: 5,
+    day: 2,
+    hour: 9,
+    minute: 30,
+    second: 0,
+    assets: [],
+    latestContent,
+    createdAt: kOpenedBefore,
+    updatedAt: kOpenedBefore,
+    ...fields,
+  });
+}
+
+/** The body of a page as the editor reports a typed text. */
+export const typed = (text: string) => [{ insert: `${text}\n` }];
