@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { localeBundles } from './scripts/vite_locale_bundles';
+import { localeBundles } from './scripts/vite_locale_bundles.js';
 
 export default defineConfig({
   plugins: [localeBundles(fileURLToPath(new URL('./src/locales', import.meta.url)))],

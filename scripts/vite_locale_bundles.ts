@@ -11,7 +11,8 @@ const kLanguagePrefix = 'virtual:talewick-locale/';
  * one loader per language instead of one per language and area.
  *
  * `virtual:talewick-locales` exports, by tag, a loader of the language's module, whose default
- * export is the language's files in name order.
+ * export is the language's files in name order. The development server reads the folders when it
+ * starts: a language or file added meanwhile needs a restart.
  */
 export function localeBundles(localesDir: string): Plugin {
   const tags = () =>
@@ -26,7 +27,6 @@ export function localeBundles(localesDir: string): Plugin {
     },
     load(id) {
       if (id === `\0${kLanguages}`) {
-        this.addWatchFile(localesDir);
         const loaders = tags().map((tag) => `${JSON.stringify(tag)}: () => import(${JSON.stringify(kLanguagePrefix + tag)})`);
         return `export default {\n${loaders.join(',\n')}\n};\n`;
       }
@@ -34,7 +34,6 @@ export function localeBundles(localesDir: string): Plugin {
         const tag = id.slice(kLanguagePrefix.length + 1);
         if (!tags().includes(tag)) throw new Error(`No language "${tag}" in ${localesDir}`);
         const folder = join(localesDir, tag);
-        this.addWatchFile(folder);
         const files = readdirSync(folder)
           .filter((name) => name.endsWith('.json'))
           .sort();
