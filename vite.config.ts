@@ -2,15 +2,11 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
 import { ionicTreeShaking } from './scripts/vite_ionic_tree_shaking.js';
 import { firstScreenScriptPriority, kFirstScreenFileGroups } from './scripts/vite_first_screen_files.js';
 import { firstRunPreload } from './scripts/vite_first_run_preload.js';
 import { precompressedAssets } from './scripts/vite_precompress.js';
-import { localeBundles } from './scripts/vite_locale_bundles.js';
-
-const kLocalesDir = fileURLToPath(new URL('./src/locales', import.meta.url));
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -28,7 +24,6 @@ function versionJson(version: string): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    localeBundles(kLocalesDir),
     ionicTreeShaking(),
     contentSecurityPolicyPlugin(),
     // Before the priority of the page's scripts, which then covers its script too.

@@ -1,9 +1,6 @@
-import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { localeBundles } from './scripts/vite_locale_bundles.js';
 
 export default defineConfig({
-  plugins: [localeBundles(fileURLToPath(new URL('./src/locales', import.meta.url)))],
   define: {
     __APP_VERSION__: JSON.stringify('0.0.0-test'),
     __APP_BUILD_NUMBER__: JSON.stringify('1'),

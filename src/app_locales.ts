@@ -1,5 +1,4 @@
 import i18next, { type BackendModule, type i18n } from 'i18next';
-import otherLanguages from 'virtual:talewick-locales';
 
 /** A supported language: the language code with an optional country or region. */
 export interface AppLocale {
@@ -40,6 +39,11 @@ type Resources = Record<string, unknown>;
 // the files of one language are merged into a single namespace. English, the fallback, comes with
 // the app's first code; every other language is fetched, all its files in one, when it is first used.
 const englishFiles = import.meta.glob<Resources>('./locales/en/*.json', { eager: true, import: 'default' });
+// One module per language (src/locales/<tag>/all_texts.ts) holds all of its files.
+const otherLanguages = import.meta.glob<readonly Resources[]>(['./locales/*/all_texts.ts', '!./locales/en/all_texts.ts'], { import: 'default' });
+
+const tagOfPath = (path: string) => path.split('/')[2];
+const languageLoaders = new Map(Object.entries(otherLanguages).map(([path, load]) => [tagOfPath(path), load]));
 
 function deepMerge(target: Resources, source: Resources): Resources {
   for (const [key, value] of Object.entries(source)) {
@@ -55,14 +59,14 @@ function deepMerge(target: Resources, source: Resources): Resources {
 
 /** The merged texts of one language; none for a language the app does not have. */
 export async function loadLanguage(tag: string): Promise<Resources> {
-  const load = Object.hasOwn(otherLanguages, tag) ? otherLanguages[tag] : undefined;
-  const files = tag === 'en' ? Object.values(englishFiles) : load ? (await load()).default : [];
+  const load = languageLoaders.get(tag);
+  const files = tag === 'en' ? Object.values(englishFiles) : load ? await load() : [];
   return files.reduce<Resources>((merged, content) => deepMerge(merged, structuredClone(content)), {});
 }
 
 /** The texts of every language, by tag. */
 export async function loadTranslations(): Promise<Record<string, Resources>> {
-  const tags = ['en', ...Object.keys(otherLanguages)];
+  const tags = ['en', ...languageLoaders.keys()];
   const byTag: Record<string, Resources> = {};
   await Promise.all(tags.map(async (tag) => (byTag[tag] = await loadLanguage(tag))));
   return byTag;
