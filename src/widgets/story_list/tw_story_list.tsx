@@ -1,0 +1,389 @@
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StoriesBox } from '../../core/databases/adapters/stories_box';
+import { CollectionDbModel } from '../../core/databases/models/collection_db_model';
+import type { StoryDbModel } from '../../core/databases/models/story_db_model';
+import { StoryPreferencesDbModel } from '../../core/databases/models/story_preferences_db_model';
+import { runDetached } from '../../core/helpers/run_detached';
+import { SearchFilterObject } from '../../core/objects/search_filter_object';
+import { AppLogger } from '../../core/services/logger/app_logger';
+import { PathType } from '../../core/types/path_type';
+import { useBuildContext, type TwBuildContext } from '../base_view/tw_build_context';
+import { TwFadeIn } from '../tw_fade_in';
+import { TwStoryListWithQueryContext, type TwStoryListWithQueryHandle } from './story_list_context';
+import { storyListPages } from './story_list_pages';
+import { listenToRestores } from './story_list_restores';
+import { TwStoryListMultiEditWrapper, useMaybeMultiEditState } from './tw_story_list_multi_edit_wrapper';
+import { TwStoryTileListItem, useStoryListContext } from './tw_story_tile';
+import { TwThrowbackTile } from './tw_throwback_tile';
+import './tw_story_list.css';
+
+/** What a virtualised list of rows lets its owner do. */
+export interface TwStoryVirtualRowsHandle {
+  scrollToIndex(index: number, options?: { align?: 'start' | 'center' | 'end' | 'auto'; behavior?: 'auto' | 'smooth' }): void;
+  /** The index of the first row whose top lies below `offset` (from the scroll element's top), or none. */
+  firstRowBelow(offset: number): number | undefined;
+  readonly virtualizer: Virtualizer<HTMLElement, Element>;
+}
+
+export interface TwStoryVirtualRowsProps {
+  count: number;
+  /** The element that scrolls; the rows may sit below other content in it (`scrollMargin`). */
+  getScrollElement: () => HTMLElement | null;
+  renderRow: (index: number) => ReactNode;
+  rowKey: (index: number) => string | number;
+  /** Distance from the scroll element's content top to the first row. */
+  scrollMargin?: number;
+  /** A first guess of a row's height; rows are measured once drawn. */
+  estimateSize?: (index: number) => number;
+  handleRef?: Ref<TwStoryVirtualRowsHandle>;
+}
+
+// Without a laid-out window (tests, a hidden tab) a phone screen is assumed, so rows still draw.
+const kInitialRect = { width: 390, height: 844 };
+
+/**
+ * Rows drawn only around what is in view, each measured when drawn. Focus moves to off-screen
+ * rows by the keyboard still work: the browser scrolls the focused row in, and the rows around
+ * it are drawn.
+ */
+export function TwStoryVirtualRows({ count, getScrollElement, renderRow, rowKey, scrollMargin = 0, estimateSize, handleRef }: TwStoryVirtualRowsProps) {
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count,
+    getScrollElement,
+    estimateSize: estimateSize ?? (() => 120),
+    getItemKey: rowKey,
+    overscan: 6,
+    scrollMargin,
+    initialRect: kInitialRect,
+  });
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      virtualizer,
+      scrollToIndex: (index, options) => virtualizer.scrollToIndex(index, { align: options?.align ?? 'start', behavior: options?.behavior ?? 'auto' }),
+      firstRowBelow: (offset) => {
+        const top = (virtualizer.scrollOffset ?? 0) + offset;
+        return virtualizer.getVirtualItems().find((item) => item.start >= top)?.index;
+      },
+    }),
+    [virtualizer],
+  );
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div className="tw-story-virtual-rows" style={{ height: virtualizer.getTotalSize() }} role="list">
+      {items.map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className="tw-story-virtual-rows__row"
+          role="listitem"
+          style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+        >
+          {renderRow(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface TwStoryListenerBuilderProps {
+  story: StoryDbModel;
+  onChanged?: (story: StoryDbModel) => unknown;
+  onDeleted?: () => unknown;
+  /** Draws the row with the newest record of its story. */
+  builder: (story: StoryDbModel) => ReactNode;
+}
+
+/** Binds one row to its story's record: a save anywhere redraws the row, a deletion is reported. */
+export function TwStoryListenerBuilder({ story, onChanged, onDeleted, builder }: TwStoryListenerBuilderProps) {
+  const [received, setReceived] = useState<StoryDbModel | undefined>(undefined);
+  const callbacks = useRef({ onChanged, onDeleted });
+  callbacks.current = { onChanged, onDeleted };
+  const id = story.id;
+  useEffect(() => {
+    let active = true;
+    const listener = (record: StoryDbModel | undefined) => {
+      if (!record) return callbacks.current.onDeleted?.();
+      if (active) setReceived(record);
+      return callbacks.current.onChanged?.(record);
+    };
+    const box = StoriesBox.instance;
+    box.addListener(id, listener);
+    return () => {
+      active = false;
+      box.removeListener(id, listener);
+    };
+  }, [id]);
+  // The record received last, unless the owner has handed in one at least as new since.
+  const shown = received && received.updatedAt.getTime() > story.updatedAt.getTime() ? received : story;
+  return <>{builder(shown)}</>;
+}
+
+/** Opens a row's story: the viewer, or in a list that only shows stories its saved version. */
+export function openStoryFromList(context: TwBuildContext, story: StoryDbModel, viewOnly: boolean): void {
+  const pages = storyListPages();
+  if (!pages) return;
+  if (viewOnly) {
+    if (story.latestContent) runDetached('TwStoryList#showChange', pages.showChange(context, story.latestContent, story.storedPreferences ?? StoryPreferencesDbModel.create()));
+    return;
+  }
+  runDetached('TwStoryList#showStory', pages.showStory(context, story.id, story));
+}
+
+export interface TwStoryListProps {
+  /** None while the caller is still loading. */
+  stories: CollectionDbModel<StoryDbModel> | undefined;
+  /** The days of stories on this day in other years; when there are any, the throwback tile leads. */
+  throwbackDates?: readonly Date[];
+  onChanged?: (story: StoryDbModel) => unknown;
+  onDeleted?: () => unknown;
+  viewOnly?: boolean;
+  /** The pull-to-refresh action; none means no refresh gesture. */
+  onRefresh?: () => Promise<unknown>;
+}
+
+export function storyListHasThrowback(throwbackDates: readonly Date[] | undefined): boolean {
+  return throwbackDates !== undefined && throwbackDates.length > 0;
+}
+
+function TwCenteredSpinner() {
+  return (
+    <div className="tw-story-list__center" data-testid="story-list-loading">
+      <IonSpinner />
+    </div>
+  );
+}
+
+/**
+ * An already loaded timeline of stories, virtualised: an optional throwback tile, then one row
+ * per story with month chips where months begin. It always scrolls.
+ */
+export function TwStoryList({ stories, throwbackDates, onChanged, onDeleted, viewOnly = false, onRefresh }: TwStoryListProps) {
+  const build = useBuildContext();
+  const listContext = useStoryListContext(build);
+  const scroller = useRef<HTMLDivElement>(null);
+  const getScrollElement = useCallback(() => scroller.current, []);
+  if (!stories) return <TwCenteredSpinner />;
+  const hasThrowback = storyListHasThrowback(throwbackDates);
+  const items = stories.items;
+  const count = items.length + (hasThrowback ? 1 : 0);
+  return (
+    // The content element hosts the refresher; the rows scroll in an element of their own, which
+    // the refresher and the virtualiser both follow.
+    <IonContent scrollY={false} className="tw-story-list" data-testid="story-list">
+      {onRefresh && (
+        <IonRefresher
+          slot="fixed"
+          className="tw-story-list__refresher"
+          onIonRefresh={(event) => {
+            runDetached(
+              'TwStoryList#onRefresh',
+              Promise.resolve(onRefresh()).finally(() => event.detail.complete()),
+            );
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div ref={scroller} className="tw-story-list__scroll ion-content-scroll-host">
+        <TwStoryVirtualRows
+          count={count}
+          getScrollElement={getScrollElement}
+          rowKey={(index) => (hasThrowback && index === 0 ? 'throwback' : items[index - (hasThrowback ? 1 : 0)].id)}
+          renderRow={(index) => {
+            if (hasThrowback && index === 0) return <TwThrowbackTile throwbackDates={throwbackDates} />;
+            const storyIndex = index - (hasThrowback ? 1 : 0);
+            const story = items[storyIndex];
+            return (
+              <TwStoryListenerBuilder
+                key={story.id}
+                story={story}
+                onChanged={onChanged}
+                onDeleted={onDeleted}
+                builder={(current) => (
+                  <TwStoryTileListItem
+                    index={storyIndex}
+                    stories={items}
+                    story={current}
+                    showYear
+                    listHasThrowback={hasThrowback}
+                    viewOnly={viewOnly}
+                    listContext={listContext}
+                    onTap={() => openStoryFromList(build, current, viewOnly)}
+                  />
+                )}
+              />
+            );
+          }}
+        />
+      </div>
+    </IonContent>
+  );
+}
+
+export interface TwStoryListWithQueryProps {
+  filter: SearchFilterObject | undefined;
+  viewOnly?: boolean;
+  disableMultiEdit?: boolean;
+}
+
+/** Two lists with the same text stand for the same list. */
+export function storyListUniqueness(filter: SearchFilterObject | undefined, viewOnly: boolean): string {
+  return `${JSON.stringify(filter ? filter.toDatabaseFilter() : null)}${viewOnly}`;
+}
+
+/** The filter of the same day and month in other years (not the list's year, not this year). */
+export function throwbackFilterOf(filter: SearchFilterObject, now: Date = new Date()): SearchFilterObject | undefined {
+  if (filter.years.size !== 1 || filter.month === undefined || filter.day === undefined) return undefined;
+  const [year] = filter.years;
+  return new SearchFilterObject({
+    years: [],
+    excludeYears: [year, now.getFullYear()],
+    month: filter.month,
+    day: filter.day,
+    types: [PathType.docs, PathType.archives],
+    tagId: filter.tagId,
+  });
+}
+
+/** The distinct display dates of stories, in the order given (first occurrence kept). */
+export function distinctDisplayDates(stories: readonly StoryDbModel[]): Date[] {
+  const seen = new Set<number>();
+  const dates: Date[] = [];
+  for (const story of stories) {
+    const date = story.displayPathDate;
+    if (seen.has(date.getTime())) continue;
+    seen.add(date.getTime());
+    dates.push(date);
+  }
+  return dates;
+}
+
+/** A changed story stays in the list when the filter lists its place, and leaves it otherwise. */
+export function applyStoryChange(stories: CollectionDbModel<StoryDbModel>, filter: SearchFilterObject | undefined, story: StoryDbModel): CollectionDbModel<StoryDbModel> {
+  const types = filter?.types;
+  const listed = !types || types.size === 0 || types.has(story.type);
+  return listed ? stories.replaceElement(story) : stories.removeElement(story);
+}
+
+interface QueryListState {
+  stories: CollectionDbModel<StoryDbModel> | undefined;
+  throwbackDates: readonly Date[] | undefined;
+  failed: boolean;
+}
+
+const kQueryClassName = 'TwStoryListWithQueryState';
+
+/** Loads the stories of a filter: the most recently started load wins, a failed one is shown. */
+export function useStoryListQuery(filter: SearchFilterObject | undefined, viewOnly: boolean) {
+  const [state, setState] = useState<QueryListState>({ stories: undefined, throwbackDates: undefined, failed: false });
+  const multiEdit = useMaybeMultiEditState();
+  const latest = useRef({ filter, multiEdit });
+  latest.current = { filter, multiEdit };
+  const generation = useRef(0);
+  const mounted = useRef(true);
+
+  const load = useCallback(async (debugSource: string): Promise<void> => {
+    const run = ++generation.current;
+    const current = latest.current.filter;
+    AppLogger.info(`${kQueryClassName}#load from ${debugSource}`);
+    try {
+      const box = StoriesBox.instance;
+      const stories = await box.where({ filters: current?.toDatabaseFilter() });
+      const throwbackFilter = current ? throwbackFilterOf(current) : undefined;
+      const throwbackDates = throwbackFilter ? distinctDisplayDates((await box.where({ filters: throwbackFilter.toDatabaseFilter() })).items) : undefined;
+      if (run !== generation.current || !mounted.current) return;
+      setState((previous) => ({ stories, throwbackDates: throwbackDates ?? previous.throwbackDates, failed: false }));
+      const multiEdit = latest.current.multiEdit;
+      if (multiEdit) multiEdit.setStoryIds(stories.items.map((story) => story.id));
+      else console.debug(`${kQueryClassName}#load: no multi-select state above the list`);
+    } catch (error) {
+      AppLogger.error(`${kQueryClassName}#load failed`, { error });
+      if (run === generation.current && mounted.current) setState((previous) => ({ ...previous, stories: previous.stories, failed: true }));
+    }
+  }, []);
+
+  const uniqueness = storyListUniqueness(filter, viewOnly);
+  const first = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const source = first.current ? '#initState' : '#didUpdateWidget';
+    if (!first.current) setState((previous) => ({ ...previous, stories: undefined, failed: false }));
+    first.current = false;
+    runDetached(`${kQueryClassName}#load`, load(`${kQueryClassName}${source}`));
+  }, [uniqueness, load]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const restoreListener = () => load(`${kQueryClassName}#_restoreServiceListener`);
+    const stop = listenToRestores(restoreListener);
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [load]);
+
+  const onChanged = useCallback((story: StoryDbModel) => {
+    setState((previous) => (previous.stories ? { ...previous, stories: applyStoryChange(previous.stories, latest.current.filter, story) } : previous));
+  }, []);
+
+  return { ...state, load, onChanged, uniqueness };
+}
+
+function QueryListBody({ filter, viewOnly = false }: TwStoryListWithQueryProps) {
+  const { t } = useTranslation();
+  const query = useStoryListQuery(filter, viewOnly);
+  const handle = useMemo<TwStoryListWithQueryHandle>(() => ({ load: query.load }), [query.load]);
+  let body: ReactNode;
+  if (query.failed && !query.stories) {
+    body = (
+      <div className="tw-story-list__center tw-story-list__message" role="alert" data-testid="story-list-failed">
+        <p>{t('general.stories_not_loaded')}</p>
+        <button type="button" className="tw-story-list__retry" onClick={() => runDetached(`${kQueryClassName}#retry`, query.load(`${kQueryClassName}#retry`))}>
+          {t('button.try_again')}
+        </button>
+      </div>
+    );
+  } else if (!query.stories) {
+    body = <TwCenteredSpinner />;
+  } else if (query.stories.items.length === 0 && !storyListHasThrowback(query.throwbackDates)) {
+    body = (
+      <div className="tw-story-list__center tw-story-list__message" data-testid="story-list-empty">
+        {t('general.no_story_yet')}
+      </div>
+    );
+  } else {
+    body = (
+      <TwFadeIn.fromBottom key={query.uniqueness} duration={250}>
+        <TwStoryList
+          stories={query.stories}
+          throwbackDates={query.throwbackDates}
+          viewOnly={viewOnly}
+          onRefresh={() => query.load(`${kQueryClassName}#onRefresh`)}
+          onDeleted={() => runDetached(`${kQueryClassName}#onDeleted`, query.load(`${kQueryClassName}#onDeleted`))}
+          onChanged={query.onChanged}
+        />
+      </TwFadeIn.fromBottom>
+    );
+  }
+  return <TwStoryListWithQueryContext.Provider value={handle}>{body}</TwStoryListWithQueryContext.Provider>;
+}
+
+/**
+ * A timeline that loads its own stories from a filter, and reloads them when the filter changes,
+ * on pull to refresh, when a listed story is deleted and after a backup restore.
+ */
+export function TwStoryListWithQuery(props: TwStoryListWithQueryProps) {
+  // A list that must not offer selection gets a wrapper of its own that is disabled.
+  if (props.disableMultiEdit) return <TwStoryListMultiEditWrapper disabled builder={() => <QueryListBody {...props} />} />;
+  return <QueryListBody {...props} />;
+}
+
+/** `TwStoryList.withQuery(filter, options)`, as the screens write it. */
+export function storyListWithQuery(filter: SearchFilterObject | undefined, options: { key?: string; viewOnly?: boolean; disableMultiEdit?: boolean } = {}) {
+  return <TwStoryListWithQuery key={options.key} filter={filter} viewOnly={options.viewOnly} disableMultiEdit={options.disableMultiEdit} />;
+}
