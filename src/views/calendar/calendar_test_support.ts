@@ -48,15 +48,21 @@ export function recordingPages(editorResult: () => unknown = () => undefined) {
       calls.push('openEditor');
       return editorResult();
     },
-    recheckAndSync: () => void calls.push('recheckAndSync'),
-    reloadHome: (source) => void calls.push(`reloadHome ${source}`),
+    recheckAndSync: () => {
+      calls.push('recheckAndSync');
+    },
+    reloadHome: (source) => {
+      calls.push(`reloadHome ${source}`);
+    },
   };
   return { pages, calls, editorArgs };
 }
 
 /** A laid-out calendar on the controller, reporting its months to `onMonthChanged`. */
 export function attachCalendar(controller: TwCalendarController, year: number, month: number, onMonthChanged: (year: number, month: number) => unknown) {
-  const state = new TwCalendarPagerState(year, month, (y, m) => void onMonthChanged(y, m));
+  const state = new TwCalendarPagerState(year, month, (y, m) => {
+    onMonthChanged(y, m);
+  });
   state.hasScrollPosition = true;
   controller._attach(state);
   return state;
@@ -75,7 +81,12 @@ export function attachPager(controller: TwPageController, initialPage = 0) {
       page = next;
     },
   });
-  return { jumps, setPage: (next: number) => void (page = next) };
+  return {
+    jumps,
+    setPage: (next: number) => {
+      page = next;
+    },
+  };
 }
 
 export const mountedContext = { navigator: undefined, route: undefined, nestedNavigation: undefined, mounted: true };
