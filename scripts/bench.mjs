@@ -4,6 +4,7 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from './find_chromium.mjs';
 import { benchStartupReload } from './bench_startup_reload.mjs';
+import { benchHome, printHomeFigures } from './bench_home.mjs';
 
 const executablePath = ensureChromium();
 await build({ configFile: 'bench/vite.config.ts' });
@@ -37,6 +38,7 @@ try {
   await server.close();
 }
 failed = printStartupFigures(await benchStartupReload({ executablePath })) || failed;
+failed = printHomeFigures(await benchHome({ executablePath })) || failed;
 if (failed) process.exitCode = 1;
 
 function printStartupFigures({ figures }) {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore, setPlainKeyValueStore } from '../platform/key_value';
 import { setSecureKeyValueStore } from '../platform/secure_key_value';
 import { useFreshTestDatabase } from '../core/databases/adapters/box_test_support';
@@ -56,5 +56,57 @@ describe('BackupProvider', () => {
     provider.dispose();
     await TagDbModel.db.set(new TagDbModel({ id: 0, version: 1, title: 'B', createdAt: new Date(2031, 0, 1), updatedAt: new Date(2032, 0, 1) }));
     expect(provider.lastDbUpdatedAt).toEqual(changedAt);
+  });
+});
+
+describe('sync step messages and restore callbacks', () => {
+  it('keeps the latest message of each step, and clears them all when a sync starts', async () => {
+    const repository = new BackupRepository(new GoogleDriveAccount(), backupDatabases, false);
+    const provider = new BackupProvider(repository);
+    await provider.recheckAndSync();
+    const heard = vi.fn();
+    provider.addListener(heard);
+
+    repository.step3MessageStream.add({ processing: true });
+    repository.step1MessageStream.add({ processing: false, success: true, message: 'done' });
+    expect([provider.step1Message, provider.step2Message, provider.step3Message, provider.step4Message]).toEqual([
+      { processing: false, success: true, message: 'done' },
+      undefined,
+      { processing: true },
+      undefined,
+    ]);
+    expect(heard).toHaveBeenCalledTimes(2);
+
+    await provider.recheckAndSync();
+    expect(provider.step1Message).toBeUndefined();
+    expect(provider.step3Message).toBeUndefined();
+
+    provider.dispose();
+    repository.step3MessageStream.add({ processing: true });
+    expect(provider.step3Message).toBeUndefined();
+  });
+
+  it('runs the restore callbacks in order, each awaited, past one that fails, and not once removed', async () => {
+    const { restoreService } = new BackupRepository(new GoogleDriveAccount(), backupDatabases, false);
+    const order: string[] = [];
+    const first = async () => {
+      await Promise.resolve();
+      order.push('first');
+    };
+    const failing = () => {
+      order.push('failing');
+      throw new Error('reload failed');
+    };
+    const last = () => order.push('last');
+    restoreService.listeners.push(first, failing, last);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await restoreService.runListeners();
+    expect(order).toEqual(['first', 'failing', 'last']);
+
+    restoreService.removeListener(failing);
+    restoreService.removeListener(failing);
+    order.length = 0;
+    await restoreService.runListeners();
+    expect(order).toEqual(['first', 'last']);
   });
 });

@@ -1,4 +1,5 @@
 import { ObservableObject } from '../core/mixins/dispose_aware_mixin';
+import type { BackupSyncMessage } from '../core/objects/backup_sync_message';
 import type { GoogleUserObject } from '../core/objects/google_user_object';
 import { BackupRepository } from '../core/repositories/backup_repository';
 import { AppLogger } from '../core/services/logger/app_logger';
@@ -31,11 +32,41 @@ export class BackupProvider extends ObservableObject {
   private _lastDbUpdatedAtByYear: Map<number, Date | undefined> | undefined;
   private _syncing = false;
   private running: Promise<void> | undefined;
+  private readonly stepMessages: (BackupSyncMessage | undefined)[] = [undefined, undefined, undefined, undefined];
+  private readonly unlistenSteps: (() => void)[];
 
   constructor(private readonly repository: BackupRepository = BackupRepository.appInstance) {
     super();
     runDetached('BackupProvider#recheckAndSync', this.recheckAndSync());
+    this.unlistenSteps = repository.stepMessageStreams.map((stream, index) => stream.listen((message) => this.onStepMessage(index, message)));
     for (const database of repository.databases) database.addGlobalListener(this.databaseListener);
+  }
+
+  /** The latest message of sync step 1 (upload assets); none until it posts one in this sync. */
+  get step1Message(): BackupSyncMessage | undefined {
+    return this.stepMessages[0];
+  }
+
+  /** Step 2: check the latest backups. */
+  get step2Message(): BackupSyncMessage | undefined {
+    return this.stepMessages[1];
+  }
+
+  /** Step 3: import the downloaded yearly backups. */
+  get step3Message(): BackupSyncMessage | undefined {
+    return this.stepMessages[2];
+  }
+
+  /** Step 4: upload the yearly backups. */
+  get step4Message(): BackupSyncMessage | undefined {
+    return this.stepMessages[3];
+  }
+
+  private onStepMessage(index: number, message: BackupSyncMessage | undefined): void {
+    const text = (value: unknown) => (value === undefined ? 'null' : String(value));
+    AppLogger.d(`BackupProvider: step${index + 1} message success: ${text(message?.success)} processing: ${text(message?.processing)} message: ${text(message?.message)}`);
+    this.stepMessages[index] = message;
+    this.notifyListeners();
   }
 
   get connectionStatus(): BackupConnectionStatus | undefined {
@@ -94,6 +125,7 @@ export class BackupProvider extends ObservableObject {
 
   private async checkAndSync(): Promise<void> {
     this._syncing = true;
+    this.repository.resetMessages();
     this.notifyListeners();
     try {
       if (!this.repository.currentUser) {
@@ -120,6 +152,7 @@ export class BackupProvider extends ObservableObject {
   };
 
   override dispose(): void {
+    for (const unlisten of this.unlistenSteps) unlisten();
     for (const database of this.repository.databases) database.removeGlobalListener(this.databaseListener);
     super.dispose();
   }

@@ -43,6 +43,7 @@ export class TwQuillUnknownEmbedBuilder {
     const EmbedBase = QuillClass.import('blots/embed') as unknown as EmbedClass;
     const builder = new TwQuillUnknownEmbedBuilder();
     const originals = new WeakMap<Node, UnknownEmbedValue>();
+    const attributes = new WeakMap<Node, Record<string, unknown>>();
 
     class UnknownEmbedBlot extends EmbedBase {
       static blotName = TwQuillUnknownEmbedBuilder.key;
@@ -60,6 +61,18 @@ export class TwQuillUnknownEmbedBuilder {
 
       static value(node: Node): unknown {
         return originals.get(node);
+      }
+
+      /** The attributes stored on the embed, whatever their names, kept for writing back. */
+      static formats(node: Node): Record<string, unknown> {
+        return { ...attributes.get(node) };
+      }
+
+      format(name: string, value: unknown): void {
+        const kept = { ...attributes.get(this.domNode) };
+        if (value === null || value === undefined || value === false) delete kept[name];
+        else kept[name] = value;
+        attributes.set(this.domNode, kept);
       }
 
       /** The original embed, as the document stored it. */

@@ -15,6 +15,8 @@ export interface TwReorderableItemProps {
   onDragStarted?: () => void;
   /** A drag of this item ended on a target that accepted it. */
   onDragCompleted?: () => void;
+  /** A drag of this item ended, wherever it was dropped or however it was cancelled (after `onDragCompleted`). */
+  onDragEnded?: () => void;
   /** The drag coordinator (tests). */
   drag?: TwReorderDrag;
 }
@@ -28,10 +30,10 @@ interface Feedback {
 }
 
 /** One item of a list the user reorders by holding an item for 500 ms and dropping it on another. */
-export function TwReorderableItem({ index, children, onAccepted, onDragStarted, onDragCompleted, drag = kReorderDrag }: TwReorderableItemProps) {
+export function TwReorderableItem({ index, children, onAccepted, onDragStarted, onDragCompleted, onDragEnded, drag = kReorderDrag }: TwReorderableItemProps) {
   const element = useRef<HTMLDivElement>(null);
-  const latest = useRef({ index, onAccepted, onDragStarted, onDragCompleted });
-  latest.current = { index, onAccepted, onDragStarted, onDragCompleted };
+  const latest = useRef({ index, onAccepted, onDragStarted, onDragCompleted, onDragEnded });
+  latest.current = { index, onAccepted, onDragStarted, onDragCompleted, onDragEnded };
   const [hovered, setHovered] = useState(false);
   const [size, setSize] = useState<TwSize | undefined>(undefined);
   const [feedback, setFeedback] = useState<Feedback | undefined>(undefined);
@@ -76,11 +78,13 @@ export function TwReorderableItem({ index, children, onAccepted, onDragStarted, 
       if (event.pointerId !== pointerId) return;
       stop();
       drag.drop(event.clientX, event.clientY);
+      latest.current.onDragEnded?.();
     };
     const onCancel = (event: PointerEvent) => {
       if (event.pointerId !== pointerId) return;
       stop();
       drag.cancel();
+      latest.current.onDragEnded?.();
     };
     // While dragging, a moving finger must not scroll the page.
     const holdStill = (event: TouchEvent) => event.preventDefault();
@@ -99,6 +103,7 @@ export function TwReorderableItem({ index, children, onAccepted, onDragStarted, 
     stopDragging.current = () => {
       stop();
       drag.cancel();
+      latest.current.onDragEnded?.();
     };
   };
 

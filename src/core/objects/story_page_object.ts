@@ -2,6 +2,7 @@ import type Delta from 'quill-delta';
 import type { StoryPageDbModel } from '../databases/models/story_page_db_model';
 import { ObservableObject } from '../mixins/dispose_aware_mixin';
 import { FocusNode } from './focus_node';
+import type { StoryPageBodyEditor } from './story_page_body_editor';
 
 /** A text selection by character offsets; `start` equal to `end` is a caret. */
 export interface TextSelection {
@@ -56,6 +57,7 @@ export class StoryPageBodyController extends ObservableObject {
   private _document: Delta;
   private _selection: DocumentSelection;
   private _readOnly: boolean;
+  private _editor: StoryPageBodyEditor | undefined;
 
   constructor(document: Delta, { selection = { index: 0, length: 0 }, readOnly = false }: { selection?: DocumentSelection; readOnly?: boolean } = {}) {
     super();
@@ -88,6 +90,28 @@ export class StoryPageBodyController extends ObservableObject {
 
   setReadOnly(readOnly: boolean): void {
     this._readOnly = readOnly;
+    this.notifyListeners();
+  }
+
+  /** The page's editor while it is on screen; the toolbar and media actions act through it. */
+  get editor(): StoryPageBodyEditor | undefined {
+    return this._editor;
+  }
+
+  attachEditor(editor: StoryPageBodyEditor): void {
+    this._editor = editor;
+    this.notifyListeners();
+  }
+
+  /** Detaches `editor` only when it is still the attached one (a newer editor may have taken over). */
+  detachEditor(editor: StoryPageBodyEditor): void {
+    if (this._editor !== editor) return;
+    this._editor = undefined;
+    this.notifyListeners();
+  }
+
+  /** Tells listeners that the formats at the selection changed without a new document or selection. */
+  notifyFormatChanged(): void {
     this.notifyListeners();
   }
 }

@@ -10,6 +10,8 @@ import { StoryDbModel } from '../databases/models/story_db_model';
 import { TagDbModel } from '../databases/models/tag_db_model';
 import { TemplateDbModel } from '../databases/models/template_db_model';
 import type { GoogleUserObject } from '../objects/google_user_object';
+import { BackupSyncMessageStream } from '../objects/backup_sync_message';
+import { RestoreBackupService } from '../services/backups/restore_backup_service';
 import { AppLogger } from '../services/logger/app_logger';
 import { GoogleUserStorage } from '../storages/google_user_storage';
 
@@ -66,6 +68,10 @@ export class GoogleDriveAccount {
  */
 export class BackupRepository {
   private static shared: BackupRepository | undefined;
+  /** Writes backups into the local tables and runs the screens' restore callbacks. */
+  readonly restoreService = new RestoreBackupService();
+  /** The progress of the four sync steps: upload assets, check the latest backups, import, upload yearly backups. */
+  readonly stepMessageStreams: readonly BackupSyncMessageStream[] = [1, 2, 3, 4].map(() => new BackupSyncMessageStream());
 
   static get appInstance(): BackupRepository {
     return (BackupRepository.shared ??= new BackupRepository());
@@ -88,6 +94,27 @@ export class BackupRepository {
 
   get currentUser(): GoogleUserObject | undefined {
     return this.googleDrive.currentUser;
+  }
+
+  get step1MessageStream(): BackupSyncMessageStream {
+    return this.stepMessageStreams[0];
+  }
+
+  get step2MessageStream(): BackupSyncMessageStream {
+    return this.stepMessageStreams[1];
+  }
+
+  get step3MessageStream(): BackupSyncMessageStream {
+    return this.stepMessageStreams[2];
+  }
+
+  get step4MessageStream(): BackupSyncMessageStream {
+    return this.stepMessageStreams[3];
+  }
+
+  /** Clears the step messages at the start of a sync. */
+  resetMessages(): void {
+    for (const stream of this.stepMessageStreams) stream.reset();
   }
 
   async initialize(): Promise<void> {

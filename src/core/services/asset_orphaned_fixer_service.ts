@@ -1,3 +1,4 @@
+import { kRecordingFormats } from '../../platform/voice_recorder';
 import { getFileStore, type FileStore } from '../../platform/file_store';
 import { AssetDbModel } from '../databases/models/asset_db_model';
 import { supportPath } from '../helpers/support_path';
@@ -12,6 +13,8 @@ const kClassName = 'AssetOrphanedFixerService';
  * folder. Runs until one run ends without a failure; the ran flag is written only then, so an
  * interrupted or failed repair is tried again at the next start. Never fails its caller.
  */
+const kRecordingExtensions = kRecordingFormats.map((format) => format.extension);
+
 export class AssetOrphanedFixerService {
   constructor(
     private readonly options: { files?: () => FileStore; storage?: RanAssetOrphanedFixerStorage; matcher?: AssetFileMatcherService } = {},
@@ -45,7 +48,8 @@ export class AssetOrphanedFixerService {
       return true;
     }
     AppLogger.d(`🔍 Found ${orphans.length} orphaned assets`);
-    const candidates = (await files.list(tmp)).filter((path) => path.endsWith('.m4a'));
+    // Takes keep the extension of the format the browser recorded in.
+    const candidates = (await files.list(tmp)).filter((path) => kRecordingExtensions.some((extension) => path.endsWith(extension)));
     AppLogger.d(`📁 Found ${candidates.length} files in tmp directory`);
 
     const matches = (this.options.matcher ?? new AssetFileMatcherService()).matchAssets(orphans, candidates);

@@ -10,6 +10,11 @@ export { kNotEnoughStorageSpace } from '../key_value/key_value_store';
 export interface FileStore {
   /** The file's bytes, or undefined when there is no such file. */
   read(path: string): Promise<Uint8Array | undefined>;
+  /**
+   * The file as a Blob of the given type, or undefined when there is no such file. Stores that keep
+   * real files hand out the file itself, so showing it by object URL copies nothing into memory.
+   */
+  readBlob(path: string, type?: string): Promise<Blob | undefined>;
   /** The file as UTF-8 text, or undefined when there is no such file. */
   readText(path: string): Promise<string | undefined>;
   /** Writes the whole file (text as UTF-8), replacing any earlier content. */
@@ -68,6 +73,11 @@ export function joinFilePath(segments: readonly string[]): string {
 export function encodeFileData(data: Uint8Array | string): Uint8Array<ArrayBuffer> {
   if (typeof data === 'string') return new TextEncoder().encode(data);
   return new Uint8Array(data);
+}
+
+/** A Blob of bytes already read, for stores without files of their own. */
+export function bytesToBlob(bytes: Uint8Array | undefined, type: string | undefined): Blob | undefined {
+  return bytes === undefined ? undefined : new Blob([new Uint8Array(bytes)], type ? { type } : {});
 }
 
 export function decodeFileText(bytes: Uint8Array): string {

@@ -48,6 +48,18 @@ function badPathCase(operation: string, call: (store: FileStore) => Promise<unkn
  */
 export const kFileStoreContractCases: readonly FileStoreContractCase[] = [
   {
+    name: 'hands out a file as a Blob of the asked type with every byte, and nothing for a missing one',
+    async run({ store }, expect) {
+      const bytes = Uint8Array.from({ length: 300 }, (_, index) => (index * 7) % 256);
+      await store.write('images/7.png', bytes);
+      const blob = await store.readBlob('images/7.png', 'image/png');
+      expect(blob?.type).toBe('image/png');
+      expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(bytes);
+      expect(await store.readBlob('images/8.png')).toBeUndefined();
+      expect(await store.readBlob('nowhere/8.png')).toBeUndefined();
+    },
+  },
+  {
     name: 'keeps every byte and the exact path, also for another store opened on the same storage',
     async run(subject, expect) {
       const { store } = subject;

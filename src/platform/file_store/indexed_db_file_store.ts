@@ -1,6 +1,7 @@
 import Dexie, { type Table } from 'dexie';
 import {
   FileNotFoundError,
+  bytesToBlob,
   decodeFileText,
   encodeFileData,
   joinFilePath,
@@ -65,6 +66,10 @@ export class IndexedDbFileStore implements FileStore {
   async read(path: string): Promise<Uint8Array | undefined> {
     const row = await this.files.get(joinFilePath(splitFilePath(path)));
     return row ? new Uint8Array(row.bytes) : undefined;
+  }
+
+  async readBlob(path: string, type?: string): Promise<Blob | undefined> {
+    return bytesToBlob(await this.read(path), type);
   }
 
   async readText(path: string): Promise<string | undefined> {

@@ -3,6 +3,7 @@ import { mkdir, readdir, readFile, rename, rm, stat, writeFile, copyFile, unlink
 import { join } from 'node:path';
 import {
   FileNotFoundError,
+  bytesToBlob,
   decodeFileText,
   encodeFileData,
   joinFilePath,
@@ -31,6 +32,10 @@ export class NodeFileStore implements FileStore {
       if (isMissing(error) || (error as { code?: unknown }).code === 'EISDIR') return undefined;
       throw error;
     }
+  }
+
+  async readBlob(path: string, type?: string): Promise<Blob | undefined> {
+    return bytesToBlob(await this.read(path), type);
   }
 
   async readText(path: string): Promise<string | undefined> {

@@ -87,6 +87,14 @@ export class OpfsFileStore implements FileStore {
     return new Uint8Array(await (await handle.getFile()).arrayBuffer());
   }
 
+  async readBlob(path: string, type?: string): Promise<Blob | undefined> {
+    const handle = await this.fileHandle(path);
+    if (!handle) return undefined;
+    const file = await handle.getFile();
+    // A slice only names the type: the bytes stay on disk until the browser reads them.
+    return type ? file.slice(0, file.size, type) : file;
+  }
+
   async readText(path: string): Promise<string | undefined> {
     const bytes = await this.read(path);
     return bytes === undefined ? undefined : decodeFileText(bytes);

@@ -1,47 +1,65 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { menuSharp, settingsOutline } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBuildContext } from '../../widgets/base_view/tw_build_context';
-import { useObservable } from '../../core/mixins/use_observable';
-import { useViewModel } from '../../widgets/base_view/view_model_provider';
+import { runDetached } from '../../core/helpers/run_detached';
+import { lazyView } from '../../widgets/base_view/lazy_view';
 import { TwSideBarTogglerButton } from '../../widgets/tw_side_bar_toggler_button';
-import { RootViewModel } from '../root/root_view_model';
 import type { HomeViewModel } from './home_view_model';
-import { HomeGreeting } from './local_widgets/home_greeting';
+import { HomeAppBar } from './local_widgets/home_app_bar';
 import { HomeUpdateButton } from './local_widgets/home_update_button';
 import './home_content.css';
 
+// The timeline (its virtualised list, tiles and floating buttons) is fetched beside the first
+// load of the stories, so the first screen's own code stays small.
+const loadTimeline = () => import('./local_widgets/home_timeline');
+const HomeTimeline = lazyView(() => loadTimeline().then((module) => module.HomeTimeline));
+const HomeOverlays = lazyView(() => loadTimeline().then((module) => module.HomeOverlays));
+const HomeRefresher = lazyView(() => loadTimeline().then((module) => module.HomeRefresher));
+
+/** The home page: the header, then the timeline of the shown year, with the buttons floating over it. */
 export function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
-  const { t } = useTranslation();
-  const context = useBuildContext();
-  const rootViewModel = useViewModel(RootViewModel);
-  const sideBar = useObservable(rootViewModel?.sideBarInfoNotifier)?.value;
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   return (
-    <IonPage data-testid="home-page">
-      <IonHeader>
-        <IonToolbar>
-          {/* On a window too small for the side bar, the same destinations open from the menu. */}
-          {sideBar?.canShow ? null : (
-            <IonButtons slot="start">
-              <IonButton aria-label={t('button.menu')} data-testid="open-menu" onClick={() => rootViewModel?.menu.show()}>
-                <IonIcon slot="icon-only" icon={menuSharp} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{t('general.app_name')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={t('page.settings.title')} title={t('page.settings.title')} data-testid="open-settings" onClick={() => viewModel.openSettings(context)}>
-              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="tw-page-padding">
-        <HomeGreeting />
-        <p className="tw-home-placeholder__note">{t('page.home.placeholder_message')}</p>
-        <HomeUpdateButton />
+    <IonPage data-testid="home-page" className="tw-home">
+      <IonContent scrollY={false} className="tw-home__content">
+        {viewModel.stories ? <HomeRefresher viewModel={viewModel} /> : null}
+        <div ref={setScrollElement} className="ion-content-scroll-host tw-home__scroll" data-testid="home-scroll" onScroll={() => viewModel.scrollInfo.onScroll()}>
+          <HomeAppBar viewModel={viewModel} />
+          <HomeBody viewModel={viewModel} scrollElement={scrollElement} />
+        </div>
       </IonContent>
+      {viewModel.stories ? <HomeOverlays viewModel={viewModel} /> : null}
+      <HomeUpdateButton />
       {TwSideBarTogglerButton.buildViewButton(true)}
     </IonPage>
+  );
+}
+
+function HomeBody({ viewModel, scrollElement }: { viewModel: HomeViewModel; scrollElement: HTMLDivElement | null }) {
+  const failed = viewModel.loadError !== undefined;
+  return (
+    <main className="tw-home__body">
+      {failed ? <HomeLoadError viewModel={viewModel} /> : null}
+      {viewModel.stories && scrollElement ? (
+        <HomeTimeline viewModel={viewModel} scrollElement={scrollElement} />
+      ) : failed ? null : (
+        <div className="tw-home__loading" data-testid="home-loading">
+          <IonSpinner name="crescent" />
+        </div>
+      )}
+    </main>
+  );
+}
+
+/** A load that failed says so and offers to try again; what was shown before stays below it. */
+function HomeLoadError({ viewModel }: { viewModel: HomeViewModel }) {
+  const { t } = useTranslation();
+  return (
+    <div className="tw-home__error" role="alert" data-testid="home-load-error">
+      <p>{t('page.home.load_failed')}</p>
+      <button type="button" className="tw-home__retry" onClick={() => runDetached('HomeLoadError#reload', viewModel.reload('HomeLoadError#retry'))}>
+        {t('button.try_again')}
+      </button>
+    </div>
   );
 }

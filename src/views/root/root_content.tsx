@@ -37,7 +37,7 @@ export function handleRootBack(viewModel: RootViewModel, scope: ProviderScopeSto
     return;
   }
   if (!isUnlocked(scope)) return;
-  if (viewModel.navigator.canPop()) viewModel.navigator.pop();
+  if (viewModel.navigator.canPop()) viewModel.navigator.maybePop();
 }
 
 // The menu's code (with Ionic's menu and its gesture) is fetched once the first screen is drawn, or

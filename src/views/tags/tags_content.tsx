@@ -1,6 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { runDetached } from '../../core/helpers/run_detached';
+import { useObservable } from '../../core/mixins/use_observable';
 import { useBuildContext } from '../../widgets/base_view/tw_build_context';
 import { TwPlaceholderPage } from '../../widgets/tw_placeholder_page';
 import type { TagsViewModel } from './tags_view_model';
@@ -8,6 +10,9 @@ import type { TagsViewModel } from './tags_view_model';
 export function TagsContent({ viewModel }: { viewModel: TagsViewModel }) {
   const { t } = useTranslation();
   const context = useBuildContext();
+  const provider = useObservable(viewModel.tagsProvider);
+  const picker = viewModel.route.pickerMode;
+  const tags = provider.tags?.items ?? [];
   return (
     <TwPlaceholderPage
       title={t('page.tags.title')}
@@ -17,6 +22,30 @@ export function TagsContent({ viewModel }: { viewModel: TagsViewModel }) {
           <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
       }
-    />
+    >
+      {picker ? (
+        <IonList data-testid="tags-picker">
+          {tags.map((tag) => (
+            <IonItem key={tag.id} data-testid="tag-row">
+              <IonCheckbox
+                slot="start"
+                checked={viewModel.selectedTags.includes(tag.id)}
+                aria-label={tag.title}
+                onIonChange={(event) =>
+                  runDetached(
+                    'TagsContent#onToggle',
+                    viewModel.onToggle(tag.id, event.detail.checked).then(() => (context.mounted ? provider.reload() : undefined)),
+                  )
+                }
+              />
+              <IonLabel>
+                <h2>{tag.title}</h2>
+                <p>{t('plural.story', { count: provider.getStoriesCount(tag) })}</p>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      ) : null}
+    </TwPlaceholderPage>
   );
 }

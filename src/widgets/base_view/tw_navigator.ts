@@ -45,6 +45,11 @@ export class TwNavigatorEntry {
   readonly id = nextEntryId++;
   readonly element: ReactNode;
   phase: TwRoutePhase;
+  /**
+   * Set by a page that decides itself what back means (it may ask first): `maybePop` hands the
+   * attempt to it instead of closing the page. The page closes itself with `pop` when it wants.
+   */
+  popGuard: (() => void) | undefined = undefined;
   /** Completes with the value the page was closed with; none when it was removed or closed without one. */
   readonly popped: Promise<unknown>;
   private completePopped!: (value: unknown) => void;
@@ -211,6 +216,16 @@ export class TwNavigator extends ObservableObject {
     const entry = this.top!;
     this.popEntry(entry, result);
     return true;
+  }
+
+  /** Back: the top page's guard decides when it has one, else the top page closes. */
+  maybePop(result?: unknown): boolean {
+    const top = this.top;
+    if (top?.popGuard && this.canPop()) {
+      top.popGuard();
+      return true;
+    }
+    return this.pop(result);
   }
 
   /** Closes this page with the value: popped when it is on top, else taken out silently. */

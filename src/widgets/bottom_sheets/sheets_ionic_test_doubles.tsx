@@ -17,7 +17,3 @@ export function IonTextarea({ value, onIonInput, onKeyDown, placeholder, disable
     />
   );
 }
-
-export function IonCheckbox({ checked }: Anything) {
-  return <span data-ionic="checkbox" data-checked={String(Boolean(checked))} />;
-}

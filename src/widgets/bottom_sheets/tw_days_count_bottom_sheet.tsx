@@ -1,4 +1,5 @@
-import { IonCheckbox } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -45,7 +46,10 @@ function DaysCount({ story, onToggle, bottomPadding }: { story: StoryDbModel; on
           toggle();
         }}
       >
-        <IonCheckbox checked={checked} aria-hidden="true" tabIndex={-1} />
+        {/* Drawn, not a control of its own: the whole row is the one check box. */}
+        <span className={checked ? 'tw-days-count-sheet__box tw-days-count-sheet__box--checked' : 'tw-days-count-sheet__box'} aria-hidden="true">
+          {checked ? <IonIcon icon={checkmark} /> : null}
+        </span>
         <span>{t('button.show_day_count_on_home')}</span>
       </div>
     </div>

@@ -98,7 +98,7 @@ function ShareStory({ sheet, context, bottomPadding }: { sheet: TwShareStoryBott
     let current = true;
     let ownPages: StoryPageObjectsMap | undefined;
     const prepare = async () => {
-      const allTags = await loadTags();
+      const allTags = (sheet.story.validTags ?? []).length === 0 ? [] : await loadTags();
       // Opened from a list there is no open story: its pages are read from the content.
       const pages = sheet.pagesManager?.pagesMap ?? (ownPages = await StoryPageObjectsMap.fromContent(sheet.content, true));
       if (!current) return;
@@ -126,7 +126,7 @@ function ShareStory({ sheet, context, bottomPadding }: { sheet: TwShareStoryBott
     <IonChip
       className={option === value ? 'tw-choice-chip tw-choice-chip--selected' : 'tw-choice-chip'}
       role="radio"
-      aria-checked={option === value}
+      aria-checked={option === value ? 'true' : 'false'}
       tabIndex={0}
       onClick={() => choose(value)}
       onKeyDown={(event) => {

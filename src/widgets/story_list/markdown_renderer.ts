@@ -50,9 +50,10 @@ function sanitizer(): ReturnType<typeof DOMPurify> {
 
 /** The HTML of a Markdown text, safe to insert: no raw HTML, no pictures, links only to web and mail addresses. */
 export function renderMarkdownToSafeHtml(markdown: string): string {
-  const html = marked.parse(markdown) as string;
+  // One element around it all: some parsers drop text that comes before the first element.
+  const html = `<div class="tw-markdown-body__root">${marked.parse(markdown) as string}</div>`;
   return sanitizer().sanitize(html, {
-    ALLOWED_TAGS: ['p', 'br', 'strong', 'em', 'del', 's', 'code', 'pre', 'blockquote', 'ul', 'ol', 'li', 'a', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'span', 'table', 'thead', 'tbody', 'tr', 'th', 'td'],
+    ALLOWED_TAGS: ['div', 'p', 'br', 'strong', 'em', 'del', 's', 'code', 'pre', 'blockquote', 'ul', 'ol', 'li', 'a', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'span', 'table', 'thead', 'tbody', 'tr', 'th', 'td'],
     ALLOWED_ATTR: ['href', 'class', 'aria-hidden', 'start', 'rel'],
   });
 }

@@ -13,6 +13,7 @@ import { MarkdownBodyShortenerService } from '../../core/services/markdown_body_
 import { StoryContentEmbedExtractor } from '../../core/services/stories/story_content_embed_extractor';
 import { AssetType, assetTypeGetTypeFromLink } from '../../core/types/asset_type';
 import { PathType } from '../../core/types/path_type';
+import { TwImage } from '../asset_db/tw_image';
 import { TwFloatingPopUpButton, TwRevealPaths } from '../tw_floating_pop_up_button';
 import type { StoryListContext } from './story_list_context';
 import { StoryTileActions } from './story_tile_actions';
@@ -44,7 +45,13 @@ export function StoryTileMonogram({ showMonogram, story }: { showMonogram: boole
 }
 
 /** Up to four squares of the story's pictures and voice notes; the fourth counts the rest. */
-export function StoryTileAssets({ images, onOpen }: { images: readonly string[]; onOpen?: (links: readonly string[]) => void }) {
+/** Opens the images viewer at the first picture; its code is fetched when it is first opened. */
+export async function openStoryImages(links: readonly string[]): Promise<void> {
+  const { TwImagesViewer } = await import('../asset_db/tw_images_viewer');
+  await TwImagesViewer.fromString(links, 0).show();
+}
+
+export function StoryTileAssets({ images, onOpen = (links) => runDetached('StoryTileAssets#open', openStoryImages(links)) }: { images: readonly string[]; onOpen?: (links: readonly string[]) => void }) {
   const shown = images.slice(0, 4);
   return (
     <div className="tw-story-tile-assets" data-testid="story-tile-assets">
@@ -82,9 +89,16 @@ function StoryTileAsset({ link, showMoreCount, images, onOpen }: { link: string;
         open();
       }}
     >
-      <span className="tw-story-tile-asset__fallback">
-        <IonIcon icon={imageOutline} aria-hidden="true" />
-      </span>
+      <TwImage
+        link={link}
+        width={56}
+        height={56}
+        errorBuilder={() => (
+          <span className="tw-story-tile-asset__fallback">
+            <IonIcon icon={imageOutline} aria-hidden="true" />
+          </span>
+        )}
+      />
       {showMoreCount && <span className="tw-story-tile-asset__more">+{images.length - 4}</span>}
     </button>
   );

@@ -10,6 +10,9 @@ import { AnalyticsService } from '../../core/services/analytics/analytics_servic
 import { formatTime } from '../../core/services/date_format_helper';
 import { useBuildContext } from '../base_view/tw_build_context';
 import { StorySheets } from '../bottom_sheets/story_sheets';
+import { kFeelingPanelWidth } from '../feeling_picker/feeling_picker_layout';
+import { TwLazyFeelingPicker } from '../feeling_picker/tw_lazy_feeling_picker';
+import { TwFloatingPopUpButton, TwRevealPaths } from '../tw_floating_pop_up_button';
 import * as TwIcons from '../tw_icons';
 import { storyLabelChips, type StoryLabelChip } from './story_labels_rules';
 import { storyListPages, storyListSources } from './story_list_pages';
@@ -38,11 +41,6 @@ export interface TwStoryLabelsProps {
   onChangeFeeling?: (feeling: string | undefined) => Promise<unknown>;
   onChangeDate?: (date: Date) => Promise<unknown>;
   onToggleManagingPage?: () => unknown;
-  /**
-   * The feeling picker drawn in the feeling chip's panel; the story screens hand theirs in, so
-   * that the picker's code comes with them and not with every list.
-   */
-  feelingPanel?: (feeling: string | undefined, onPicked: (feeling: string | undefined) => void) => ReactNode;
 }
 
 /** One chip: a tooltip, a small tinted surface, a label with an optional leading icon. */
@@ -113,15 +111,45 @@ function FeelingChip({ story, props }: { story: StoryDbModel; props: TwStoryLabe
   ) : (
     <IonIcon className="tw-story-label__add-feeling" icon={happyOutline} aria-hidden="true" />
   );
-  // Inside a tile the feeling only shows; elsewhere the panel opens when the screen gives one.
-  if (props.fromStoryTile || !props.onChangeFeeling || !props.feelingPanel) {
+  // Inside a tile the feeling only shows.
+  if (props.fromStoryTile || !props.onChangeFeeling) {
     return (
       <span className="tw-story-label__feeling" title={feeling?.translatedName(t)} data-testid="story-label-feeling">
         {face}
       </span>
     );
   }
-  return <>{props.feelingPanel(story.feeling, (picked) => runDetached('TwStoryLabels#changeFeeling', props.onChangeFeeling?.(picked)))}</>;
+  const onChangeFeeling = props.onChangeFeeling;
+  return (
+    <TwFloatingPopUpButton
+      estimatedFloatingWidth={kFeelingPanelWidth}
+      margin={12}
+      slideFromBelow
+      pathBuilder={TwRevealPaths.slideDown}
+      dyGetter={(dy) => dy + 32}
+      floatingBuilder={(close) => (
+        <TwLazyFeelingPicker
+          feeling={story.feeling}
+          onPicked={async (picked) => {
+            await onChangeFeeling(picked ?? undefined);
+            await close();
+          }}
+        />
+      )}
+      builder={(toggle) => (
+        <button
+          type="button"
+          className="tw-story-label__feeling tw-story-label--active"
+          aria-label={feeling?.translatedName(t) ?? t('button.set_feeling')}
+          title={feeling?.translatedName(t) ?? t('button.set_feeling')}
+          data-testid="story-label-feeling"
+          onClick={() => runDetached('TwStoryLabels#toggleFeeling', toggle())}
+        >
+          {face}
+        </button>
+      )}
+    />
+  );
 }
 
 /**

@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StoriesBox } from '../../core/databases/adapters/stories_box';
@@ -12,7 +12,7 @@ import { AppLogger } from '../../core/services/logger/app_logger';
 import { PathType } from '../../core/types/path_type';
 import { useBuildContext, type TwBuildContext } from '../base_view/tw_build_context';
 import { TwFadeIn } from '../tw_fade_in';
-import { TwStoryListWithQueryContext, type TwStoryListWithQueryHandle } from './story_list_context';
+import { TwStoryListWithQueryContext, useStoryListWithQuery, type TwStoryListWithQueryHandle } from './story_list_context';
 import { storyListPages } from './story_list_pages';
 import { listenToRestores } from './story_list_restores';
 import { TwStoryListMultiEditWrapper, useMaybeMultiEditState } from './tw_story_list_multi_edit_wrapper';
@@ -41,8 +41,12 @@ export interface TwStoryVirtualRowsProps {
   handleRef?: Ref<TwStoryVirtualRowsHandle>;
 }
 
-// Without a laid-out window (tests, a hidden tab) a phone screen is assumed, so rows still draw.
+// Without a laid-out window (tests, a hidden tab, a parent with no height yet) a phone screen is
+// assumed, so rows still draw instead of an empty list.
 const kInitialRect = { width: 390, height: 844 };
+
+const observeRectOrPhone: typeof observeElementRect = (instance, callback) =>
+  observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : { width: rect.width || kInitialRect.width, height: kInitialRect.height }));
 
 /**
  * Rows drawn only around what is in view, each measured when drawn. Focus moves to off-screen
@@ -58,6 +62,7 @@ export function TwStoryVirtualRows({ count, getScrollElement, renderRow, rowKey,
     overscan: 6,
     scrollMargin,
     initialRect: kInitialRect,
+    observeElementRect: observeRectOrPhone,
   });
   useImperativeHandle(
     handleRef,
@@ -387,3 +392,9 @@ export function TwStoryListWithQuery(props: TwStoryListWithQueryProps) {
 export function storyListWithQuery(filter: SearchFilterObject | undefined, options: { key?: string; viewOnly?: boolean; disableMultiEdit?: boolean } = {}) {
   return <TwStoryListWithQuery key={options.key} filter={filter} viewOnly={options.viewOnly} disableMultiEdit={options.disableMultiEdit} />;
 }
+
+/** `TwStoryList.withQuery(filter, { key, viewOnly, disableMultiEdit })`: a list that loads its own stories. */
+TwStoryList.withQuery = storyListWithQuery;
+TwStoryList.hasThrowback = storyListHasThrowback;
+/** `TwStoryListWithQuery.of()` inside an element: the nearest query list, or none (a hook). */
+TwStoryListWithQuery.of = useStoryListWithQuery;

@@ -198,9 +198,11 @@ export function TwStoryListMultiEditListen({ builder }: { builder: (state: TwSto
   return <>{builder(state)}</>;
 }
 
-export const TwStoryListMultiEditWrapperStatics = {
-  /** An enabled wrapper whose content follows its state. */
-  withListener(builder: (state: TwStoryListMultiEditWrapperState) => ReactNode) {
-    return <TwStoryListMultiEditWrapper builder={() => <TwStoryListMultiEditListen builder={builder} />} />;
-  },
-};
+/** The wrapper's reads, under the names the screens use (each a hook but `withListener`). */
+TwStoryListMultiEditWrapper.of = useMultiEditStateOf;
+TwStoryListMultiEditWrapper.tryListen = useTryListenMultiEdit;
+TwStoryListMultiEditWrapper.listen = TwStoryListMultiEditListen;
+/** An enabled wrapper whose content follows its state. */
+TwStoryListMultiEditWrapper.withListener = (builder: (state: TwStoryListMultiEditWrapperState) => ReactNode) => (
+  <TwStoryListMultiEditWrapper builder={() => <TwStoryListMultiEditListen builder={builder} />} />
+);

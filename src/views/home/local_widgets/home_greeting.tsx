@@ -3,6 +3,7 @@ import { AppLogger } from '../../../core/services/logger/app_logger';
 import { MessengerService } from '../../../core/services/messenger_service';
 import { WelcomeMessageService } from '../../../core/services/welcome_message_service';
 import { useProvider } from '../../../provider_scope';
+import { kBackupProviderKey } from '../../../providers/backup_provider';
 import { kNicknameProviderKey } from '../../../providers/nickname_provider';
 import { useBuildContext } from '../../../widgets/base_view/tw_build_context';
 import { TwTapEffect, TwTapEffectType } from '../../../widgets/tw_tap_effect';
@@ -33,8 +34,25 @@ export function HomeGreeting() {
         <h1 className="tw-home-greeting__nickname" data-testid="home-greeting-nickname">
           {t('page.home.app_bar.hello_nickname', { NICKNAME: nicknameProvider.nickname ?? '' })}
         </h1>
-        <p className="tw-home-greeting__message">{WelcomeMessageService.get(t, i18n.language)}</p>
+        <HomeGreetingMessage prompt={WelcomeMessageService.get(t, i18n.language)} />
       </div>
     </TwTapEffect>
+  );
+}
+
+/** The writing prompt; while a sync imports data from other devices, a line that says so. */
+function HomeGreetingMessage({ prompt }: { prompt: string }) {
+  const { t } = useTranslation();
+  const backup = useProvider(kBackupProviderKey);
+  const importing = backup.syncing && backup.step3Message !== undefined;
+  // The syncing line fades in (a CSS animation: no cross-fade code on the first screen).
+  return importing ? (
+    <p key="syncing" className="tw-home-greeting__message tw-home-greeting__message--fade" data-testid="home-syncing-message">
+      {t('page.home.app_bar.messages.we_syncing_ur_data')} <span className="tw-home-greeting__sync-spinner" aria-hidden="true" />
+    </p>
+  ) : (
+    <p key="prompt" className="tw-home-greeting__message">
+      {prompt}
+    </p>
   );
 }

@@ -5,7 +5,10 @@ import type { GalleryTemplateObject } from '../../../core/objects/gallery_templa
 import type { StoryPageObjectsMap } from '../../../core/objects/story_page_objects_map';
 import type { AnalyticsRawParameters } from '../../../core/services/analytics/base_analytics_service';
 import { BaseRoute } from '../../../widgets/base_view/base_route';
-import { TwPlaceholderPage } from '../../../widgets/tw_placeholder_page';
+import { lazyView } from '../../../widgets/base_view/lazy_view';
+
+// The editor and Quill come with the first story screen opened, never with the first screen.
+const EditStoryView = lazyView(() => import('./edit_story_view').then((module) => module.EditStoryView));
 
 export interface EditStoryRouteArguments {
   id?: number | null;
@@ -71,8 +74,7 @@ export class EditStoryRoute extends BaseRoute {
     };
   }
 
-  // The editor screen replaces this placeholder.
   buildPage() {
-    return <TwPlaceholderPage title="" testId="edit-story-page" />;
+    return <EditStoryView route={this} />;
   }
 }

@@ -1,6 +1,9 @@
 import type { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { BaseRoute } from '../../../widgets/base_view/base_route';
-import { TwPlaceholderPage } from '../../../widgets/tw_placeholder_page';
+import { lazyView } from '../../../widgets/base_view/lazy_view';
+
+// The editor and Quill come with the first story screen opened, never with the first screen.
+const ShowStoryView = lazyView(() => import('./show_story_view').then((module) => module.ShowStoryView));
 
 /** The read-only view of one story; closes, by its back button, with the story as it then stands. */
 export class ShowStoryRoute extends BaseRoute {
@@ -13,8 +16,7 @@ export class ShowStoryRoute extends BaseRoute {
     super();
   }
 
-  // The viewer screen replaces this placeholder.
   buildPage() {
-    return <TwPlaceholderPage title="" testId="show-story-page" />;
+    return <ShowStoryView route={this} />;
   }
 }

@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, withApp } from './support/browser';
+import { pastFirstRun } from './support/flows';
+import { assetRow, kTinyPng, storeAssets } from './support/media';
+import { storeStoryRows, storyRow } from './support/stories';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const today = new Date();
+const kImageId = 1_700_000_000_000;
+const kVoiceId = 1_700_000_100_000;
+
+/** A story whose page holds a stored picture, a picture from a hostile address and a voice note. */
+function storyWithMedia(): Record<string, unknown> {
+  const row = storyRow({ id: 1_700_000_200_000, year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate(), title: 'Beach day' });
+  const content = row.latest_content as Record<string, unknown>;
+  content.rich_pages = [
+    {
+      id: 1,
+      title: 'Beach day',
+      body: [
+        { insert: 'Before the picture\n' },
+        { insert: { image: `images/${kImageId}.png` } },
+        { insert: '\n' },
+        { insert: { image: 'javascript:alert(1)' }, attributes: { 'custom-embed-size': 'max' } },
+        { insert: '\n' },
+        { insert: { audio: `audio/${kVoiceId}.webm` } },
+        { insert: '\nAfter\n' },
+      ],
+    },
+  ];
+  return { ...row, assets: [kImageId, kVoiceId] };
+}
+
+describe('pictures and voice notes in a story', () => {
+  it('shows a stored picture from its file, opens it full screen and its details, and lists the voice note with its length', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      await storeAssets(page, [
+        { row: assetRow({ id: kImageId, type: 'image', link: `images/${kImageId}.png` }), path: `images/${kImageId}.png`, base64: kTinyPng },
+        { row: assetRow({ id: kVoiceId, type: 'audio', link: `audio/${kVoiceId}.webm`, durationInMs: 3_000 }), path: `audio/${kVoiceId}.webm`, base64: 'GkXfow==' },
+      ]);
+      await storeStoryRows(page, [storyWithMedia()]);
+      let dialogs = 0;
+      page.on('dialog', (dialog) => {
+        dialogs += 1;
+        void dialog.dismiss();
+      });
+      await page.reload();
+      await page.getByText('Beach day').first().click();
+
+      const picture = page.getByTestId('image-embed').first().locator('img');
+      await picture.waitFor({ state: 'visible' });
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+      expect(await picture.getAttribute('src')).toMatch(/^blob:/);
+      // The hostile address draws the error box and never becomes an address of the page.
+      expect(await page.locator('[data-testid="image-embed"] img[src^="javascript"]').count()).toBe(0);
+      await expect.poll(() => page.locator('.tw-image-error').count()).toBe(1);
+      await expect.poll(() => page.getByTestId('voice-player-total').textContent()).toBe('00:03');
+      await expectAccessible(page, 'story with media');
+
+      await page.getByTestId('image-embed-open').first().click();
+      const title = page.getByTestId('images-viewer-title');
+      await title.waitFor({ state: 'visible' });
+      // The hostile address is no page of the viewer: the stored picture is its only one.
+      expect(await title.textContent()).toBe('1/1');
+      await expectAccessible(page, 'images viewer');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await title.waitFor({ state: 'detached' });
+
+      await page.getByTestId('image-embed-open').first().click({ button: 'right' });
+      const sheet = page.getByTestId('asset-info-sheet');
+      await sheet.waitFor({ state: 'visible' });
+      expect(await page.getByTestId('asset-info-size').textContent()).toContain('B');
+      // Read-only pages offer no remove action, and signed out there is no Drive row.
+      expect(await page.getByRole('button', { name: 'Remove' }).count()).toBe(0);
+      expect(await page.getByTestId('asset-info-drive').count()).toBe(0);
+      await expectAccessible(page, 'asset info sheet');
+
+      expect(dialogs).toBe(0);
+      expect(errors).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,49 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './support/browser';
+
+// The web share in Chromium itself: this desktop build has no share sheet, so the text goes to
+// the clipboard, exactly as given.
+let server: ViteDevServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  server = await createServer({
+    configFile: false,
+    root: fileURLToPath(new URL('./share_contract', import.meta.url)),
+    server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [fileURLToPath(new URL('..', import.meta.url))] } },
+    logLevel: 'warn',
+  });
+  await server.listen();
+  browser = await launchBrowser();
+  context = await browser.newContext();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(server.resolvedUrls!.local[0]).origin });
+  page = await context.newPage();
+  await page.goto(server.resolvedUrls!.local[0]);
+});
+
+afterAll(async () => {
+  try {
+    await context?.close();
+    await browser?.close();
+  } finally {
+    await server?.close();
+  }
+});
+
+describe('WebShare in Chromium', () => {
+  it.each([
+    ['a story text', 'Thu, 5/2/2024 - 2:35 PM\nWork, Home\n\nTitle\n**bold**\n\n---\n\nMore\n\n#Talewick'],
+    ['text beyond the basic plane', 'Grüße 😀 日記\ttab'],
+  ])('copies %s to the clipboard exactly where there is no share sheet', async (_label, text) => {
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await page.evaluate((value) => (window.pendingShareText = value), text);
+    await page.click('#share');
+    expect(await page.evaluate(() => window.lastShareOutcome)).toBe('copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+  });
+});

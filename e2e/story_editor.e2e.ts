@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, withApp } from './support/browser';
+import { pastFirstRun } from './support/flows';
+import type { Browser } from 'playwright-core';
+import { shown, storedStories, storyEditor } from './support/story_screens';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function newStory(page: Page): Promise<void> {
+  await page.getByTestId('home-new-story').click();
+  await page.getByTestId('home-menu-new').click();
+  await shown(page, 'edit-story-page');
+  await storyEditor(page).body(0).waitFor({ state: 'visible' });
+}
+
+describe('story editor', () => {
+  it('edits, autosaves, and back with Discard leaves the story as it was; Done keeps an edit; Ctrl+S runs Done', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      await newStory(page);
+      const editor = storyEditor(page);
+      await editor.title(0).fill('Morning');
+      await editor.body(0).click();
+      await page.keyboard.type('First words.');
+      await page.getByTestId('story-done').waitFor({ state: 'visible' });
+      await expectAccessible(page, 'the story editor');
+      await page.getByTestId('story-done').click();
+      await page.getByTestId('home-story').first().waitFor({ state: 'visible' });
+      expect(await page.getByTestId('home-story').first().textContent()).toContain('Morning');
+
+      // Open it again, write, wait for the draft, go back and discard.
+      await page.getByTestId('home-story').first().click();
+      await shown(page, 'show-story-page');
+      await expectAccessible(page, 'the story viewer');
+      await page.getByTestId('show-story-page').getByTestId('story-edit').click();
+      await shown(page, 'edit-story-page');
+      await editor.body(0).click();
+      await page.keyboard.press('End');
+      await page.keyboard.type(' Second thoughts.');
+      await expect.poll(async () => (await storedStories(page))[0]?.draftContent != null, { timeout: 5_000 }).toBe(true);
+      await page.getByTestId('edit-story-page').getByTestId('story-back').click();
+      await page.getByRole('button', { name: 'Discard' }).click();
+      await shown(page, 'show-story-page');
+      await expect.poll(async () => (await storedStories(page))[0]?.draftContent ?? null).toBeNull();
+      expect(await page.getByTestId('show-story-page').locator('.ql-editor').first().textContent()).toBe('First words.');
+
+      // Back on an untouched story asks nothing.
+      await page.getByTestId('show-story-page').getByTestId('story-edit').click();
+      await shown(page, 'edit-story-page');
+      await page.getByTestId('edit-story-page').getByTestId('story-back').click();
+      await shown(page, 'show-story-page');
+
+      // Ctrl+S runs Done and keeps the edit.
+      await page.getByTestId('show-story-page').getByTestId('story-edit').click();
+      await editor.body(0).click();
+      await page.keyboard.press('End');
+      await page.keyboard.type(' Kept.');
+      await page.keyboard.press('Control+s');
+      await shown(page, 'show-story-page');
+      await expect.poll(() => page.getByTestId('show-story-page').locator('.ql-editor').first().textContent()).toBe('First words. Kept.');
+      const [stored] = await storedStories(page);
+      expect(stored.draftContent).toBeNull();
+      expect(JSON.stringify(stored.latestContent)).toContain('First words. Kept.');
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
+  it('keeps text typed just before the page is hidden', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      await newStory(page);
+      await storyEditor(page).body(0).click();
+      await page.keyboard.type('Typed right before leaving');
+      // Hidden at once, well within the 300 ms the draft waits for.
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await expect.poll(async () => JSON.stringify((await storedStories(page))[0] ?? null), { timeout: 5_000 }).toContain('Typed right before leaving');
+      await page.reload();
+      await page.getByTestId('home-story').first().waitFor({ state: 'visible' });
+      expect(await page.getByTestId('home-story').first().textContent()).toContain('Typed right before leaving');
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+});

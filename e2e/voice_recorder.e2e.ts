@@ -1,0 +1,50 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kFakeMicrophoneArgs, launchBrowser } from './support/browser';
+
+// The browser's own recorder on Chromium's stand-in microphone: the format it picks, a take
+// written to the private file system under its real extension, and that file playing back.
+let server: ViteDevServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  server = await createServer({
+    configFile: false,
+    root: fileURLToPath(new URL('./voice_recorder', import.meta.url)),
+    server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [fileURLToPath(new URL('..', import.meta.url))] } },
+    define: { 'import.meta.env.VITE_GOOGLE_DRIVE_API_HOST': 'undefined' },
+    logLevel: 'warn',
+  });
+  await server.listen();
+  browser = await launchBrowser(kFakeMicrophoneArgs);
+  context = await browser.newContext();
+  page = await context.newPage();
+  await page.goto(server.resolvedUrls!.local[0]);
+  await page.waitForFunction(() => typeof window.recordTake === 'function');
+});
+
+afterAll(async () => {
+  try {
+    await context?.close();
+    await browser?.close();
+  } finally {
+    await server?.close();
+  }
+});
+
+describe('voice recording in Chromium', () => {
+  it('records a take of about a second in the first format the browser writes, stored under that extension and playable', async () => {
+    const take = await page.evaluate(() => window.recordTake!(1200));
+    expect(take.started).toBe(true);
+    // Chromium writes Opus into MP4 or WebM; either way the stored name says which.
+    expect(['.m4a', '.webm']).toContain(take.format?.extension);
+    expect(take.path).toMatch(new RegExp(`^tmp/\\d+\\${take.format!.extension}$`));
+    expect(take.durationInMs).toBeGreaterThanOrEqual(1200);
+    expect(take.size).toBeGreaterThan(500);
+    expect(take.playable).toBe(true);
+  });
+});

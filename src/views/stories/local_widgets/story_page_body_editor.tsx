@@ -1,0 +1,36 @@
+import { useMemo, useRef } from 'react';
+import { StoryContentEmbedExtractor } from '../../../core/services/stories/story_content_embed_extractor';
+import { defineProvider, useReadProvider } from '../../../provider_scope';
+import { mediaEnvironmentOf } from '../../../providers/media_environment';
+import { storyPageEmbedBuilders } from '../../../widgets/custom_embed/story_page_embed_builders';
+import { TwQuillEditor } from '../../../widgets/quill/tw_quill_editor';
+import type { StoryPageBodyBuilder, StoryPageBodyProps } from './story_page_body';
+
+const kMediaEnvironmentKey = defineProvider('StoryPageMediaEnvironment', (scope) => mediaEnvironmentOf(scope));
+
+// Checklist ticks in read-only pages need a change callback; the page itself writes the record
+// from its controller, which the editor keeps in step.
+const reportChange = () => {};
+
+function StoryPageBodyEditor({ pageObject, readOnly, content, layoutType, reportsChanges, onGoToEdit }: StoryPageBodyProps) {
+  const environment = useReadProvider(kMediaEnvironmentKey);
+  const latestContent = useRef(content);
+  latestContent.current = content;
+  // Made once per layout: the editor keeps its embeds mounted as long as the builders stay.
+  const embedBuilders = useMemo(
+    () => storyPageEmbedBuilders({ images: () => StoryContentEmbedExtractor.images(latestContent.current), layoutType, environment }),
+    [layoutType, environment],
+  );
+  return (
+    <TwQuillEditor
+      controller={pageObject.bodyController}
+      focusNode={pageObject.bodyFocusNode}
+      readOnly={readOnly}
+      onChanged={reportsChanges ? reportChange : undefined}
+      embedBuilders={embedBuilders}
+      onGoToEdit={onGoToEdit}
+    />
+  );
+}
+
+export const storyPageBodyBuilder: StoryPageBodyBuilder = (props) => <StoryPageBodyEditor key={props.pageObject.key} {...props} />;

@@ -1,0 +1,100 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConstants } from '../../core/constants/app_constants';
+import { VoiceRecorderService, type VoiceRecordingResult } from '../../core/services/media/voice_recorder_service';
+import { getFileStore, setFileStore } from '../../platform/file_store';
+import { NodeFileStore } from '../../platform/file_store/node_file_store';
+import { MemoryVoiceRecorder } from '../../platform/voice_recorder';
+import type { TwSheetContext } from '../base_view/base_bottom_sheet';
+import { renderWithTranslations, setUpTranslations } from '../widgets_test_support';
+import { TwVoiceRecordingSheet } from './tw_voice_recording_sheet';
+
+vi.mock('@ionic/react', async () => ({
+  ...(await import('../ionic_test_doubles')),
+  IonSpinner: () => <span />,
+  IonButton: ({ children, onClick, ...rest }: { children?: ReactNode; onClick?: () => void; 'data-testid'?: string }) => (
+    <button type="button" onClick={onClick} data-testid={rest['data-testid']}>
+      {children}
+    </button>
+  ),
+}));
+
+let folder: string;
+beforeAll(() => setUpTranslations());
+beforeEach(async () => {
+  AppConstants.resetForTests();
+  AppConstants.setSupportDirectory({ path: '' });
+  folder = await mkdtemp(join(tmpdir(), 'talewick-recording-sheet-'));
+  setFileStore(new NodeFileStore(folder));
+});
+afterEach(async () => {
+  cleanup();
+  setFileStore(undefined);
+  await rm(folder, { recursive: true, force: true });
+});
+
+function openSheet(microphone: MemoryVoiceRecorder) {
+  const close = vi.fn<(value?: VoiceRecordingResult) => void>();
+  const context: TwSheetContext<VoiceRecordingResult> = { navigator: undefined, route: undefined, nestedNavigation: undefined, mounted: true, close };
+  const sheet = new TwVoiceRecordingSheet(undefined, () => new VoiceRecorderService(microphone));
+  const view = renderWithTranslations(<>{sheet.build(context, 0)}</>);
+  return { close, view };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+describe('TwVoiceRecordingSheet', () => {
+  it('records at once, keeps the take for review, and closes with it on Done', async () => {
+    const microphone = new MemoryVoiceRecorder();
+    const { close } = openSheet(microphone);
+    await settle();
+    expect(microphone.recording).toBe(true);
+    expect(screen.getByText('Recording')).toBeTruthy();
+    expect(screen.getByTestId('voice-recording-time').textContent).toBe('00:00');
+
+    fireEvent.click(screen.getByTestId('voice-recording-stop'));
+    await settle();
+    expect(screen.getByTestId('voice-player')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('voice-recording-done'));
+    const result = close.mock.calls[0][0]!;
+    expect(result.path).toMatch(/^tmp\/\d+\.webm$/);
+    expect(await getFileStore().read(result.path)).toEqual(new Uint8Array([1, 2, 3, 4]));
+  });
+
+  it('deleting the take removes its file and offers to record again; closing while recording keeps nothing', async () => {
+    const microphone = new MemoryVoiceRecorder();
+    const { close, view } = openSheet(microphone);
+    await settle();
+    fireEvent.click(screen.getByTestId('voice-recording-stop'));
+    await settle();
+    fireEvent.click(screen.getByText('Delete'));
+    await settle();
+    expect(await getFileStore().list('tmp')).toEqual([]);
+    fireEvent.click(screen.getByTestId('voice-recording-record'));
+    await settle();
+    expect(microphone.recording).toBe(true);
+    view.unmount();
+    await settle();
+    expect(microphone.recording).toBe(false);
+    expect(microphone.disposed).toBe(true);
+    expect(await getFileStore().list('tmp')).toEqual([]);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('stays idle when the microphone is refused, and says so where the browser records in no format', async () => {
+    const refused = new MemoryVoiceRecorder();
+    refused.granted = false;
+    openSheet(refused);
+    await settle();
+    expect(screen.getByTestId('voice-recording-record')).toBeTruthy();
+    cleanup();
+    openSheet(new MemoryVoiceRecorder(null));
+    await settle();
+    expect(screen.getByTestId('voice-recording-unsupported').textContent).toBe('This browser cannot record voice notes.');
+  });
+});
