@@ -108,7 +108,11 @@ export function TwSnapPager({ controller, count, onPageChanged, renderPage, labe
     if (step === undefined) return;
     event.preventDefault();
     const next = Math.max(0, Math.min(reported.current + step, count - 1));
-    scroller.scrollTo({ left: next * scroller.clientWidth, behavior: 'smooth' });
+    if (next === reported.current) return;
+    reported.current = next;
+    scroller.scrollLeft = next * scroller.clientWidth;
+    setPage(next);
+    latest.current.onPageChanged(next);
   };
 
   return (

@@ -49,7 +49,7 @@ function TwCalendarMonthGrid({ year, month, cellBuilder }: { year: number; month
   );
 }
 
-const kFocusable = '[tabindex="0"], button:not([disabled])';
+const focusableIn = (index: number) => `[data-cell-index="${index}"] button:not([disabled]), [data-cell-index="${index}"] [tabindex="0"]`;
 
 /** Arrow keys move between the days of the month shown, a week at a time up and down. */
 function moveFocusInGrid(event: KeyboardEvent<HTMLElement>, grid: Element | null | undefined, rtl: boolean): boolean {
@@ -60,7 +60,7 @@ function moveFocusInGrid(event: KeyboardEvent<HTMLElement>, grid: Element | null
   if (step === undefined) return false;
   let index = Number(cell.getAttribute('data-cell-index')) + step;
   while (index >= 0 && index < 42) {
-    const target = grid.querySelector<HTMLElement>(`[data-cell-index="${index}"] ${kFocusable}`) ?? grid.querySelector<HTMLElement>(`[data-cell-index="${index}"]${kFocusable}`);
+    const target = grid.querySelector<HTMLElement>(focusableIn(index));
     if (target) {
       target.focus();
       return true;
@@ -130,7 +130,8 @@ export function TwCalendar({ year, month, onMonthChanged, controller, cellBuilde
       const backward = rtl ? 'ArrowRight' : 'ArrowLeft';
       if (event.key !== forward && event.key !== backward) return;
       event.preventDefault();
-      element.scrollTo({ left: (event.key === forward ? 2 : 0) * element.clientWidth, behavior: 'smooth' });
+      // A whole page at once: a smooth scroll could meet a swipe still settling.
+      state.onPageChanged(page + (event.key === forward ? 1 : -1));
       return;
     }
     if (event.key === 'PageUp' || event.key === 'PageDown') {

@@ -1,16 +1,16 @@
 import { StoriesBox } from '../../../core/databases/adapters/stories_box';
 import { TagDbModel } from '../../../core/databases/models/tag_db_model';
 import { DisposeAwareMixin } from '../../../core/mixins/dispose_aware_mixin';
-import { SearchFilterObject } from '../../../core/objects/search_filter_object';
+import type { SearchFilterObject } from '../../../core/objects/search_filter_object';
 import { DaysCountInMonthService } from '../../../core/services/days_count_in_month_service';
 import { AppLogger } from '../../../core/services/logger/app_logger';
-import { PathType } from '../../../core/types/path_type';
 import { defaultTranslate, type Translate } from '../../../core/types/translate';
 import type { TwBuildContext } from '../../../widgets/base_view/tw_build_context';
 import { TwCalendarController } from '../../../widgets/calendar/tw_calendar_controller';
 import { TwPageController } from '../../../widgets/tw_snap_pager';
 import { editedStory, kHomeReloadDelay, type CalendarStoryPages } from '../calendar_story_pages';
 import type { MonthYearNotifier } from '../calendar_view_model';
+import { moodFilter } from './mood_filter';
 
 const kClassName = 'MoodCalendarViewModel';
 
@@ -21,11 +21,6 @@ export interface MoodCalendarViewModelOptions {
   pages: CalendarStoryPages;
   storiesBox?: StoriesBox;
   t?: Translate;
-}
-
-/** The journal stories of one month, or of one day of it, with an optional tag. */
-export function moodFilter(year: number, month: number, day: number | undefined, tagId: number | undefined): SearchFilterObject {
-  return new SearchFilterObject({ years: [year], types: [PathType.docs], tagId, month, day });
 }
 
 /**
