@@ -96,6 +96,9 @@ const dayCell = (page: Page, tab: 'mood' | 'period', day: number) => shownMonth(
 const title = (page: Page) => page.getByTestId('calendar-title');
 const storiesOf = (page: Page, tab: 'mood' | 'period') => page.getByTestId(`${tab}-calendar-stories`).locator('.tw-snap-pager__page:not([inert]), :scope:not(:has(.tw-snap-pager))');
 
+const monthOption = (page: Page, month: number) =>
+  page.locator('ion-picker-column.month-column ion-picker-column-option').filter({ hasText: new Date(2000, month - 1, 1).toLocaleDateString('en', { month: 'long' }) });
+
 async function seedMonths(page: Page): Promise<void> {
   await storeStories(page, [
     storyRow(thisYear, thisMonth, 3, 'Pie day', { feeling: 'positive_feelings', hour: 8 }),
@@ -141,14 +144,25 @@ async function moodPath(page: Page, size: string): Promise<void> {
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => title(page).textContent()).toBe(monthTitle(thisYear, thisMonth));
 
-  // The title's month picker: the same month, then nothing changes.
+  // The title's month picker: another month on the wheel moves the calendar there.
+  const pickedMonth = thisMonth === 3 ? 4 : 3;
   await title(page).click();
   const done = page.getByRole('button', { name: 'Done', exact: true });
   await done.waitFor({ state: 'visible' });
   await expectAccessible(page, `the month picker at ${size}`);
+  const option = monthOption(page, pickedMonth);
+  await option.click();
+  await expect.poll(() => option.evaluate((element) => element.classList.contains('option-active'))).toBe(true);
+  await settled(page);
   await done.click();
   await done.waitFor({ state: 'hidden' });
-  expect(await title(page).textContent()).toBe(monthTitle(thisYear, thisMonth));
+  await expect.poll(() => title(page).textContent()).toBe(monthTitle(thisYear, pickedMonth));
+  await expect.poll(() => shownMonth(page, 'mood').locator('.tw-calendar__grid').getAttribute('data-month')).toBe(`${thisYear}-${pickedMonth}`);
+  await title(page).click();
+  await monthOption(page, thisMonth).click();
+  await settled(page);
+  await done.click();
+  await expect.poll(() => title(page).textContent()).toBe(monthTitle(thisYear, thisMonth));
 }
 
 async function periodPath(page: Page, size: string): Promise<void> {
