@@ -99,6 +99,7 @@ describe('MoodCalendarViewModel', () => {
     await StoriesBox.instance.set(calendarStory(2025, 3, 8, { feeling: 'happy' }));
     await StoriesBox.instance.set(calendarStory(2025, 3, 9, { feeling: 'calm', tags: ['7'] }));
     await vi.waitFor(() => expect(Object.fromEntries(model.feelings)).toEqual({ 9: 'calm' }));
+    expect(model.storyCount).toBe(1);
   });
 
   it('writes a new story for the day and tag shown; one in another month moves the calendar and selects its day', async () => {

@@ -152,7 +152,8 @@ export class MoodCalendarViewModel extends DisposeAwareMixin {
     setTimeout(() => this.pages.reloadHome(`${kClassName}#goToNewPage`), kHomeReloadDelay);
   }
 
-  private readonly _reloadFeeling = (): Promise<void> => this.loadFeelings();
+  // Any story change may change the faces and also the count on the chip, which would go stale.
+  private readonly _reloadFeeling = (): Promise<void> => Promise.all([this.loadFeelings(), this.loadCount()]).then(() => undefined);
 
   private readonly _onParentMonthYearChanged = (): void => {
     const { month, year } = this.monthYearNotifier.value;
