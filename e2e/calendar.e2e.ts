@@ -99,6 +99,17 @@ const storiesOf = (page: Page, tab: 'mood' | 'period') => page.getByTestId(`${ta
 const monthOption = (page: Page, month: number) =>
   page.locator('ion-picker-column.month-column ion-picker-column-option').filter({ hasText: new Date(2000, month - 1, 1).toLocaleDateString('en', { month: 'long' }) });
 
+/** Whether the text is drawn where the user can see it: not clipped away or covered. */
+const seen = (list: ReturnType<typeof storiesOf>, text: string) =>
+  list
+    .getByText(text)
+    .first()
+    .evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + Math.min(box.width / 2, 20), box.top + box.height / 2);
+      return hit !== null && (element.contains(hit) || hit.contains(element));
+    });
+
 async function seedMonths(page: Page): Promise<void> {
   await storeStories(page, [
     storyRow(thisYear, thisMonth, 3, 'Pie day', { feeling: 'positive_feelings', hour: 8 }),
@@ -120,13 +131,13 @@ async function moodPath(page: Page, size: string): Promise<void> {
   expect(await dayCell(page, 'mood', 9).locator('[data-content]').getAttribute('data-content')).toBe('no-stories');
   const list = storiesOf(page, 'mood');
   await list.getByText('Plain day').first().waitFor();
-  await list.getByText('Pie day').first().waitFor();
+  await expect.poll(() => seen(list, 'Pie day')).toBe(true);
   await expectAccessible(page, `the mood calendar at ${size}`);
 
   // A day's list, and a second tap back to the month's.
   await dayCell(page, 'mood', 8).click();
   await expect.poll(() => dayCell(page, 'mood', 8).getAttribute('aria-pressed')).toBe('true');
-  await list.getByText('Plain day').first().waitFor();
+  await expect.poll(() => seen(list, 'Plain day')).toBe(true);
   await expect.poll(() => list.getByText('Pie day').count()).toBe(0);
   await expectAccessible(page, `the mood calendar with a day picked at ${size}`);
   await dayCell(page, 'mood', 8).click();
