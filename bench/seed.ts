@@ -15,7 +15,7 @@ export const kRareWord = 'lighthouse';
 export const kCommonWord = 'river';
 const FEELINGS = ['happy', 'beaming', 'crying', 'calm', 'tired', 'angry', 'grateful', 'anxious', 'proud', 'loved'];
 
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state * 1664525 + 1013904223) >>> 0;
@@ -27,7 +27,7 @@ const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 const localIso = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 
-function sentence(next: () => number, words: number): string {
+export function sentence(next: () => number, words: number): string {
   const out: string[] = [];
   for (let i = 0; i < words; i++) {
     const small = next() < 0.5;
@@ -39,7 +39,7 @@ function sentence(next: () => number, words: number): string {
   return text[0].toUpperCase() + text.slice(1) + '.';
 }
 
-function pageBody(next: () => number): Record<string, unknown>[] {
+export function pageBody(next: () => number): Record<string, unknown>[] {
   const ops: Record<string, unknown>[] = [];
   const paragraphs = 2 + Math.floor(next() * 4);
   for (let p = 0; p < paragraphs; p++) {

@@ -46,21 +46,22 @@ async function homeWithStories(page: Page): Promise<void> {
 
 const selectedTab = (page: Page) => page.locator('[data-testid="home-months-tab"] [aria-current="true"]').textContent();
 
-/** The distance of a month's chip from the top of the window, or none while it is not drawn. */
+/** The distance of a month's chip from the top of the window, or a large number while it is not drawn. */
 const chipTop = (page: Page, month: number) =>
-  page.evaluate((name) => {
-    const chip = [...document.querySelectorAll('[data-testid="home-month-chip"]')].find((element) => element.textContent === name);
-    return chip ? Math.round(chip.getBoundingClientRect().top) : undefined;
-  }, monthName(month));
+  page.evaluate((month) => {
+    const chip = document.querySelector(`[data-testid="story-month-header"][data-month="${month}"]`);
+    return chip ? Math.round(chip.getBoundingClientRect().top) : 10_000;
+  }, month);
 
 describe('home timeline', () => {
   it('lists the year newest first under month chips, with the throwback tile first', async () => {
     await withApp(browser, {}, async ({ page, errors }) => {
       await homeWithStories(page);
-      const rows = page.locator('.tw-home-timeline__row');
+      const rows = page.locator('.tw-story-virtual-rows__row');
       await expect.poll(() => rows.first().getAttribute('data-index')).toBe('0');
-      expect(await rows.first().getByTestId('home-throwback').count()).toBe(1);
-      expect(await page.getByTestId('home-story').first().textContent()).toContain('December story 1');
+      expect(await rows.first().getByTestId('throwback-tile').count()).toBe(1);
+      expect(await page.getByTestId('story-tile').first().textContent()).toContain('December story 1');
+      expect(await page.locator('[data-testid="story-month-header"]').first().getAttribute('data-month')).toBe('12');
       expect(await page.locator('[data-testid="home-months-tab"] button').allTextContents()).toEqual(kMonths.map(monthShort));
       expect(await page.getByTestId('home-year').textContent()).toBe(String(year));
       // Drawn a screenful at a time: far fewer rows than stories.
@@ -120,6 +121,64 @@ describe('home timeline', () => {
       await page.getByTestId('templates-page').waitFor({ state: 'visible' });
       await page.goBack();
       await empty.waitFor({ state: 'visible' });
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+});
+
+describe('home tiles', () => {
+  it('archives with undo, bins and deletes from a tile menu by right click, at 1024x768', async () => {
+    await withApp(browser, { viewport: { width: 1024, height: 768 } }, async ({ page, errors }) => {
+      await homeWithStories(page);
+      const tile = (title: string) => page.getByTestId('story-tile').filter({ hasText: title });
+      const menuItem = (name: string) => page.locator('ion-popover ion-item', { hasText: name });
+
+      await tile('December story 1').click({ button: 'right' });
+      await menuItem('Archive').click();
+      await tile('December story 1').waitFor({ state: 'detached' });
+      await page.waitForTimeout(1000);
+      console.log('DBG after archive', (await page.getByTestId('story-tile').allInnerTexts()).length);
+      page.on('console', async (m) => { if (m.type() === 'error') console.log('DBG ERR', m.text().slice(0, 3000), JSON.stringify(await Promise.all(m.args().map((a) => a.jsonValue().catch(() => '?')))).slice(0, 3000)); });
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await page.waitForTimeout(2000);
+      console.log('DBG tiles', await page.getByTestId('story-tile').allInnerTexts());
+      await tile('December story 1').waitFor({ state: 'visible' });
+
+      await tile('December story 2').click({ button: 'right' });
+      await menuItem('Move to bin').click();
+      await tile('December story 2').waitFor({ state: 'detached' });
+
+      await tile('December story 3').click({ button: 'right' });
+      await menuItem('Delete permanently').click();
+      await page.locator('ion-alert button', { hasText: /Delete/ }).click();
+      await tile('December story 3').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await tile('December story 3').waitFor({ state: 'visible' });
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
+  it('selects three stories by long press and taps, and bins them after the question', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await homeWithStories(page);
+      const tile = (title: string) => page.getByTestId('story-tile').filter({ hasText: title });
+      const box = await tile('December story 1').boundingBox();
+      await page.mouse.move(box!.x + 60, box!.y + 30);
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+      await page.getByTestId('multi-edit-moveToBin').waitFor({ state: 'visible' });
+      expect(await page.getByTestId('home-new-story').count()).toBe(0);
+      await tile('December story 2').click();
+      await tile('December story 3').click();
+      expect(await page.getByTestId('multi-edit-moveToBin').textContent()).toBe('Move to bin (3)');
+      await expectAccessible(page, 'the home while selecting');
+
+      await page.getByTestId('multi-edit-moveToBin').click();
+      await page.locator('ion-alert button.tw-alert-destructive').click();
+      await page.getByTestId('home-new-story').waitFor({ state: 'visible' });
+      for (const title of ['December story 1', 'December story 2', 'December story 3']) expect(await tile(title).count()).toBe(0);
+      expect(await tile('December story 4').count()).toBe(1);
       expect(errors.join('\n')).toBe('');
     });
   });

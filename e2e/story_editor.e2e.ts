@@ -33,11 +33,11 @@ describe('story editor', () => {
       await page.getByTestId('story-done').waitFor({ state: 'visible' });
       await expectAccessible(page, 'the story editor');
       await page.getByTestId('story-done').click();
-      await page.getByTestId('home-story').first().waitFor({ state: 'visible' });
-      expect(await page.getByTestId('home-story').first().textContent()).toContain('Morning');
+      await page.getByTestId('story-tile').first().waitFor({ state: 'visible' });
+      expect(await page.getByTestId('story-tile').first().textContent()).toContain('Morning');
 
       // Open it again, write, wait for the draft, go back and discard.
-      await page.getByTestId('home-story').first().click();
+      await page.getByTestId('story-tile').first().click();
       await shown(page, 'show-story-page');
       await expectAccessible(page, 'the story viewer');
       await page.getByTestId('show-story-page').getByTestId('story-edit').click();
@@ -58,13 +58,21 @@ describe('story editor', () => {
       await page.getByTestId('edit-story-page').getByTestId('story-back').click();
       await shown(page, 'show-story-page');
 
-      // Ctrl+S runs Done and keeps the edit.
-      await page.getByTestId('show-story-page').getByTestId('story-edit').click();
+      // Enter in the viewer opens the editor; there Ctrl+S runs Done, without the browser's save dialog, and keeps the edit.
+      await page.getByTestId('show-story-page').locator('.ql-editor').first().click();
+      await page.keyboard.press('Enter');
+      await shown(page, 'edit-story-page');
+      await page.evaluate(() => {
+        window.addEventListener('keydown', (event) => {
+          if (event.key === 's') (window as { __saveKept?: boolean }).__saveKept = !event.defaultPrevented;
+        });
+      });
       await editor.body(0).click();
       await page.keyboard.press('End');
       await page.keyboard.type(' Kept.');
       await page.keyboard.press('Control+s');
       await shown(page, 'show-story-page');
+      expect(await page.evaluate(() => (window as { __saveKept?: boolean }).__saveKept)).toBe(false);
       await expect.poll(() => page.getByTestId('show-story-page').locator('.ql-editor').first().textContent()).toBe('First words. Kept.');
       const [stored] = await storedStories(page);
       expect(stored.draftContent).toBeNull();
@@ -86,8 +94,8 @@ describe('story editor', () => {
       });
       await expect.poll(async () => JSON.stringify((await storedStories(page))[0] ?? null), { timeout: 5_000 }).toContain('Typed right before leaving');
       await page.reload();
-      await page.getByTestId('home-story').first().waitFor({ state: 'visible' });
-      expect(await page.getByTestId('home-story').first().textContent()).toContain('Typed right before leaving');
+      await page.getByTestId('story-tile').first().waitFor({ state: 'visible' });
+      expect(await page.getByTestId('story-tile').first().textContent()).toContain('Typed right before leaving');
       expect(errors.join('\n')).toBe('');
     });
   });

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, settled } from './support/accessibility';
 import { launchBrowser, PHONE } from './support/browser';
 
 // The story sheets and the feeling picker in Chromium at phone size, on a page of their own: the
@@ -18,6 +18,8 @@ beforeAll(async () => {
   server = await createServer({
     configFile: false,
     plugins: [react()],
+    // A cache of its own: other pages' servers re-bundle theirs while the files run side by side.
+    cacheDir: fileURLToPath(new URL('../node_modules/.vite-story-sheets', import.meta.url)),
     root: fileURLToPath(new URL('./story_sheets_page', import.meta.url)),
     server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [fileURLToPath(new URL('..', import.meta.url))] } },
     logLevel: 'warn',
@@ -36,7 +38,8 @@ beforeAll(async () => {
     if (response.status() >= 400 && !response.url().endsWith('/favicon.ico')) errors.push(`${response.status()} ${response.url()}`);
   });
   await page.goto(server.resolvedUrls!.local[0]);
-  await page.waitForFunction(() => typeof window.openSheet === 'function');
+  // A cold server bundles the page's libraries first, and may reload the page once for them.
+  await page.waitForFunction(() => typeof window.openSheet === 'function', undefined, { timeout: 100_000 });
 });
 
 afterAll(async () => {
@@ -50,6 +53,8 @@ afterAll(async () => {
 
 const sheet = () => page.locator('ion-modal.tw-bottom-sheet');
 async function closeSheet(): Promise<void> {
+  // A sheet still sliding in takes no tap on its backdrop.
+  await settled(page);
   await page.locator('ion-modal.tw-bottom-sheet ion-backdrop').click({ position: { x: 10, y: 10 }, force: true });
   await sheet().waitFor({ state: 'detached' });
 }

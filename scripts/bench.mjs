@@ -5,6 +5,8 @@ import { chromium } from 'playwright-core';
 import { ensureChromium } from './find_chromium.mjs';
 import { benchStartupReload } from './bench_startup_reload.mjs';
 import { benchHome, printHomeFigures } from './bench_home.mjs';
+import { benchStory, printStoryFigures } from './bench_story.mjs';
+import { benchQuillTyping, printQuillTyping } from './bench_quill_typing.mjs';
 
 const executablePath = ensureChromium();
 await build({ configFile: 'bench/vite.config.ts' });
@@ -39,6 +41,8 @@ try {
 }
 failed = printStartupFigures(await benchStartupReload({ executablePath })) || failed;
 failed = printHomeFigures(await benchHome({ executablePath })) || failed;
+failed = printStoryFigures(await benchStory({ executablePath })) || failed;
+failed = printQuillTyping(await benchQuillTyping({ executablePath })) || failed;
 if (failed) process.exitCode = 1;
 
 function printStartupFigures({ figures }) {

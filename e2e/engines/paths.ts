@@ -176,6 +176,21 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.waitFor({ testId: 'calendar-new-story' }, { gone: true });
     });
 
+    path(setup, 'a story written in the editor comes back after a reload', async (driver) => {
+      await finishFirstRun(driver);
+      await driver.click({ testId: 'home-new-story' });
+      await driver.click({ testId: 'home-menu-new' });
+      await driver.waitFor({ testId: 'edit-story-page', css: '.ql-editor' });
+      await driver.type({ testId: 'edit-story-page', css: '.ql-editor' }, 'Written in every engine');
+      // Done shows once the draft is stored.
+      await driver.click({ testId: 'story-done' });
+      await driver.waitFor({ testId: 'edit-story-page' }, { gone: true });
+      await reloadShown(driver);
+      await driver.waitForText({ testId: 'story-tile' }, /Written in every engine/);
+      await driver.click({ testId: 'story-tile' });
+      await driver.waitForText({ testId: 'show-story-page', css: '.ql-editor' }, /^Written in every engine$/);
+    });
+
     path(setup, 'a file written through the file store survives a reload, and the store keeps the file store contract', async (driver) => {
       await finishFirstRun(driver);
       const bytes = Array.from({ length: 300 }, (_, index) => (index * 7) % 256);

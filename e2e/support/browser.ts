@@ -13,6 +13,7 @@ export function baseUrl(): string {
 /** Chromium's stand-in microphone (a tone), granted without asking. */
 export const kFakeMicrophoneArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
+/** `extraArgs`: more Chromium switches, such as its fake microphone for recording. */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH || chromiumOnPath();
   if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on the PATH (npm test installs it when run as root)');

@@ -44,3 +44,23 @@ export async function storeAssets(page: Page, assets: readonly { row: Record<str
     { entities, files: assets.map(({ path, base64 }) => ({ path, base64 })) },
   );
 }
+
+/** A WAV file of a soft tone, `seconds` long, as base64. */
+export function toneWavBase64(seconds: number, rate = 8000): string {
+  const samples = Math.round(seconds * rate);
+  const buffer = Buffer.alloc(44 + samples * 2);
+  buffer.write('RIFF', 0);
+  buffer.writeUInt32LE(36 + samples * 2, 4);
+  buffer.write('WAVEfmt ', 8);
+  buffer.writeUInt32LE(16, 16);
+  buffer.writeUInt16LE(1, 20);
+  buffer.writeUInt16LE(1, 22);
+  buffer.writeUInt32LE(rate, 24);
+  buffer.writeUInt32LE(rate * 2, 28);
+  buffer.writeUInt16LE(2, 32);
+  buffer.writeUInt16LE(16, 34);
+  buffer.write('data', 36);
+  buffer.writeUInt32LE(samples * 2, 40);
+  for (let index = 0; index < samples; index++) buffer.writeInt16LE(Math.round(2000 * Math.sin((2 * Math.PI * 440 * index) / rate)), 44 + index * 2);
+  return buffer.toString('base64');
+}

@@ -104,4 +104,31 @@ describe('TwReorderableItem', () => {
     act(() => vi.advanceTimersByTime(500));
     expect([feedback()!.style.width, feedback()!.style.height]).toEqual(['300px', '100px']);
   });
+
+  it('tells every end of its drag: dropped on an item, dropped outside, or cancelled', () => {
+    const drag = new TwReorderDrag();
+    const ended: string[] = [];
+    render(
+      <>
+        {[0, 1].map((index) => (
+          <TwReorderableItem key={index} index={index} drag={drag} onAccepted={() => ended.push(`${index} took`)} onDragEnded={() => ended.push(`${index} ended`)}>
+            <p>{`page ${index}`}</p>
+          </TwReorderableItem>
+        ))}
+      </>,
+    );
+    const items = [...document.querySelectorAll('.tw-reorderable-item')];
+    items.forEach((item, index) => setBox(item, { left: 0, top: index * 100, width: 300, height: 100 }));
+    const hold = () => {
+      fireEvent.pointerDown(items[0], { pointerId: 1, button: 0, clientX: 10, clientY: 10 });
+      act(() => vi.advanceTimersByTime(500));
+    };
+    hold();
+    act(() => document.dispatchEvent(pointer('pointerup', 10, 150)));
+    hold();
+    act(() => document.dispatchEvent(pointer('pointerup', 10, 900)));
+    hold();
+    act(() => document.dispatchEvent(pointer('pointercancel', 10, 10)));
+    expect(ended).toEqual(['1 took', '0 ended', '0 ended', '0 ended']);
+  });
 });

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { runDetached } from '../../core/helpers/run_detached';
@@ -6,7 +6,6 @@ import { lazyView } from '../../widgets/base_view/lazy_view';
 import { TwSideBarTogglerButton } from '../../widgets/tw_side_bar_toggler_button';
 import type { HomeViewModel } from './home_view_model';
 import { HomeAppBar } from './local_widgets/home_app_bar';
-import { HomeUpdateButton } from './local_widgets/home_update_button';
 import './home_content.css';
 
 // The timeline (its virtualised list, tiles and floating buttons) is fetched beside the first
@@ -15,6 +14,8 @@ const loadTimeline = () => import('./local_widgets/home_timeline');
 const HomeTimeline = lazyView(() => loadTimeline().then((module) => module.HomeTimeline));
 const HomeOverlays = lazyView(() => loadTimeline().then((module) => module.HomeOverlays));
 const HomeRefresher = lazyView(() => loadTimeline().then((module) => module.HomeRefresher));
+// Shown only while a newer build is out; its button and spinner are fetched after the first screen.
+const HomeUpdateButton = lazyView(() => import('./local_widgets/home_update_button').then((module) => module.HomeUpdateButton));
 
 /** The home page: the header, then the timeline of the shown year, with the buttons floating over it. */
 export function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
@@ -36,6 +37,7 @@ export function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
 }
 
 function HomeBody({ viewModel, scrollElement }: { viewModel: HomeViewModel; scrollElement: HTMLDivElement | null }) {
+  const { t } = useTranslation();
   const failed = viewModel.loadError !== undefined;
   return (
     <main className="tw-home__body">
@@ -44,7 +46,7 @@ function HomeBody({ viewModel, scrollElement }: { viewModel: HomeViewModel; scro
         <HomeTimeline viewModel={viewModel} scrollElement={scrollElement} />
       ) : failed ? null : (
         <div className="tw-home__loading" data-testid="home-loading">
-          <IonSpinner name="crescent" />
+          <span className="tw-home__spinner" role="progressbar" aria-label={t('page.home.loading')} />
         </div>
       )}
     </main>

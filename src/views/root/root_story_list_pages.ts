@@ -4,21 +4,21 @@ import type { StoryPreferencesDbModel } from '../../core/databases/models/story_
 import { CalendarSegmentId } from '../../core/objects/calendar_segment_id';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import type { StoryListPages } from '../../widgets/story_list/story_list_pages';
-import { CalendarRoute } from '../calendar/calendar_route';
-import { ShowChangeRoute } from '../stories/changes/show_change_route';
-import { ShowStoryRoute } from '../stories/show/show_story_route';
 
-/** The screens story lists and tiles open. */
+/** The screens story lists and tiles open; each route is fetched when first opened, so the first screen carries none of their code. */
 export class RootStoryListPages implements StoryListPages {
-  showStory(context: TwBuildContext, id: number, story: StoryDbModel): Promise<StoryDbModel | undefined> {
+  async showStory(context: TwBuildContext, id: number, story: StoryDbModel): Promise<StoryDbModel | undefined> {
+    const { ShowStoryRoute } = await import('../stories/show/show_story_route');
     return new ShowStoryRoute(id, story).push<StoryDbModel>(context);
   }
 
-  showChange(context: TwBuildContext, content: StoryContentDbModel, preferences: StoryPreferencesDbModel): Promise<unknown> {
+  async showChange(context: TwBuildContext, content: StoryContentDbModel, preferences: StoryPreferencesDbModel): Promise<unknown> {
+    const { ShowChangeRoute } = await import('../stories/changes/show_change_route');
     return new ShowChangeRoute(content, preferences).push(context);
   }
 
-  showPeriodCalendar(context: TwBuildContext, { month, year }: { month: number; year: number }): Promise<unknown> {
+  async showPeriodCalendar(context: TwBuildContext, { month, year }: { month: number; year: number }): Promise<unknown> {
+    const { CalendarRoute } = await import('../calendar/calendar_route');
     return new CalendarRoute({ initialMonth: month, initialYear: year, initialSegment: CalendarSegmentId.period }).push(context);
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
 import { mkdtemp, rm } from 'node:fs/promises';
+import type { ReactNode } from 'react';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,6 +13,7 @@ import { getFileStore, setFileStore } from '../../platform/file_store';
 import { NodeFileStore } from '../../platform/file_store/node_file_store';
 import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../platform/key_value';
 import { TwVoiceRecordingSheet } from '../bottom_sheets/tw_voice_recording_sheet';
+import { insertIntoEditor } from '../bottom_sheets/page_embed_inserter';
 import { MemoryFilePicker, setFilePicker } from '../../platform/file_picker';
 import { fileSizeText } from '../bottom_sheets/tw_asset_info_sheet';
 import { TwImagePickerBottomSheet, imagePickerColumns } from '../bottom_sheets/tw_image_picker_bottom_sheet';
@@ -23,6 +25,11 @@ import { nextVoicePlaybackSpeed, scrubbedPosition, TwVoicePlayer } from './tw_vo
 vi.mock('@ionic/react', async () => ({
   ...(await import('../ionic_test_doubles')),
   IonSpinner: () => <span data-ionic="spinner" />,
+  IonButton: ({ children, onClick, disabled, ...rest }: { children?: ReactNode; onClick?: () => void; disabled?: boolean; 'data-testid'?: string }) => (
+    <button type="button" onClick={onClick} disabled={disabled} data-testid={rest['data-testid']}>
+      {children}
+    </button>
+  ),
 }));
 
 beforeAll(() => setUpTranslations());
@@ -170,5 +177,56 @@ describe('toolbar actions that store media', () => {
         expect(await getFileStore().exists('tmp/100.webm')).toBe(true);
       }
     }
+  });
+});
+
+describe('library picker and the page inserter', () => {
+  let folder: string;
+  beforeEach(async () => {
+    setPlainKeyValueStore(new MemoryKeyValueStore());
+    await useFreshTestDatabase();
+    await AssetDbModel.db.initilize();
+    folder = await mkdtemp(join(tmpdir(), 'talewick-picker-'));
+    setFileStore(new NodeFileStore(folder));
+  });
+  afterEach(async () => {
+    setFileStore(undefined);
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it('"Insert from Device" stores the picked files in order, skips empty ones, and closes with them', async () => {
+    const picker = new MemoryFilePicker();
+    picker.nextFiles = [
+      { name: 'a.jpg', bytes: new Uint8Array([1]) },
+      { name: 'empty.png', bytes: new Uint8Array() },
+      { name: 'b.HEIC', bytes: new Uint8Array([2]) },
+    ];
+    setFilePicker(picker);
+    const close = vi.fn();
+    const sheet = new TwImagePickerBottomSheet([]);
+    renderWithTranslations(<>{sheet.build({ navigator: undefined, route: undefined, nestedNavigation: undefined, mounted: true, close }, 0)}</>);
+    expect(screen.getByText('No pictures yet. Add one from your device.')).toBeTruthy();
+    await act(async () => screen.getByTestId('image-picker-from-device').click());
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(picker.requests).toEqual([{ accept: 'image/*', multiple: true }]);
+    const links = (close.mock.calls[0][0] as AssetDbModel[]).map((asset) => asset.relativeLocalFilePath);
+    expect(links).toHaveLength(2);
+    expect(links[0]).toMatch(/\.jpg$/);
+    expect(links[1]).toMatch(/\.HEIC$/);
+  });
+
+  it('puts several embeds one after another at the selection, the first in place of selected text', () => {
+    // A page as a list of items and a selection, doing what the editor's insertEmbed does.
+    const page = ['a', 'b', 'c', 'd'];
+    let selection = { index: 1, length: 2 };
+    const editor = {
+      insertEmbed(kind: string, value: unknown) {
+        page.splice(selection.index, selection.length, `${kind}:${String(value)}`);
+        selection = { index: selection.index + 1, length: 0 };
+      },
+    };
+    insertIntoEditor(editor)('image', ['images/1.jpg', 'images/2.jpg']);
+    expect(page).toEqual(['a', 'image:images/1.jpg', 'image:images/2.jpg', 'd']);
+    expect(selection).toEqual({ index: 3, length: 0 });
   });
 });

@@ -94,10 +94,12 @@ export function TwImage({ link, width, height, errorBuilder, alt, className }: T
     const custom = source.kind !== 'data' ? errorBuilder?.(link, shown) : undefined;
     return custom ?? <TwImageErrorBox error={shown} width={width} height={height} />;
   }
-  const boxStyle: CSSProperties = { width: cssLength(width), height: cssLength(height) };
+  const showing = url !== undefined && loaded === url;
+  // Without a height of its own the box keeps the placeholder's until the picture gives it one.
+  const boxStyle: CSSProperties = { width: cssLength(width), height: cssLength(height), minHeight: height === undefined && !showing ? kDefaultHeight : undefined };
   return (
     <span className={`tw-image${className ? ` ${className}` : ''}`} style={boxStyle}>
-      {loaded !== url || url === undefined ? (
+      {!showing ? (
         <span className="tw-image__loading">
           <TwGradientLoading height={height ?? kDefaultHeight} width={width} />
         </span>

@@ -103,4 +103,23 @@ describe('TwNavigator', () => {
     await expect(pending).resolves.toBeUndefined();
     await expect(navigator.push(page())).resolves.toBeUndefined();
   });
+
+  it('hands back to the top page\'s guard instead of closing it; without a guard, or on the first page, back pops as usual', async () => {
+    const { navigator } = navigatorWithLog();
+    const asked: string[] = [];
+    const result = navigator.push<string>(page('editor'));
+    navigator.top!.popGuard = () => asked.push('guard');
+    expect(navigator.maybePop()).toBe(true);
+    expect(asked).toEqual(['guard']);
+    expect(names(navigator.routes)).toEqual(['home', 'editor']);
+    // The guard's own way out closes the page.
+    navigator.pop('saved');
+    await expect(result).resolves.toBe('saved');
+    navigator.top!.popGuard = () => asked.push('first page');
+    expect(navigator.maybePop()).toBe(false);
+    expect(asked).toEqual(['guard']);
+    navigator.push(page('viewer'));
+    expect(navigator.maybePop()).toBe(true);
+    expect(names(navigator.routes)).toEqual(['home']);
+  });
 });

@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppMediaSettingsContext } from '../../app_theme';
 import { useFreshTestDatabase } from '../../core/databases/adapters/box_test_support';
 import { TagsBox } from '../../core/databases/adapters/tags_box';
 import { StoryContentDbModel } from '../../core/databases/models/story_content_db_model';
@@ -10,6 +11,7 @@ import { StoryPageDbModel } from '../../core/databases/models/story_page_db_mode
 import { StoryPreferencesDbModel } from '../../core/databases/models/story_preferences_db_model';
 import { TagDbModel } from '../../core/databases/models/tag_db_model';
 import { TemplateDbModel } from '../../core/databases/models/template_db_model';
+import { StoryPageObjectsMap } from '../../core/objects/story_page_objects_map';
 import { MessengerHostStore } from '../../core/services/messenger_host_store';
 import { MessengerService } from '../../core/services/messenger_service';
 import { PathType } from '../../core/types/path_type';
@@ -18,7 +20,7 @@ import { MemoryShare, setShare } from '../../platform/share';
 import { renderWithTranslations, setUpTranslations } from '../widgets_test_support';
 import { storyDaysCount, TwDaysCountBottomSheet } from './tw_days_count_bottom_sheet';
 import { _ShareOption, shareStoryText, TwShareStoryBottomSheet } from './tw_share_story_bottom_sheet';
-import { storyInfoRows } from './tw_story_info_sheet';
+import { storyInfoRows, TwStoryInfoSheet } from './tw_story_info_sheet';
 import { templateInfoRows } from './tw_template_info_sheet';
 
 vi.mock('@ionic/react', () => import('./sheets_ionic_test_doubles'));
@@ -85,6 +87,21 @@ describe('info rows', () => {
   ])('%s', (_label, archivedAt, expected) => {
     const template = new TemplateDbModel({ id: 5, createdAt: created, updatedAt: created, archivedAt } as ConstructorParameters<typeof TemplateDbModel>[0]);
     expect(keys(templateInfoRows(template))).toEqual(expected);
+  });
+});
+
+describe('TwStoryInfoSheet', () => {
+  it.each([
+    [false, 'Thu, 5/2/2024 - 2:35 PM'],
+    [true, 'Thu, 5/2/2024 - 14:35'],
+  ])('writes each date in the clock the user chose (24-hour: %s)', (alwaysUse24HourFormat, text) => {
+    renderWithTranslations(
+      <AppMediaSettingsContext.Provider value={{ textScale: undefined, alwaysUse24HourFormat }}>
+        {new TwStoryInfoSheet(story(), false).build(sheetContext(), 0)}
+      </AppMediaSettingsContext.Provider>,
+    );
+    // Intl may put a narrow no-break space before the day period.
+    expect([screen.getByRole('heading').textContent, document.querySelector('[data-testid="story-info-sheet"] p')!.textContent!.replace(/\s/g, ' ')]).toEqual(['Story date', text]);
   });
 });
 
@@ -186,5 +203,16 @@ describe('TwShareStoryBottomSheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(share.shared).toEqual(['my own words']));
     expect(sink.calls.filter((call) => call.kind === 'event')).toEqual([{ kind: 'event', name: 'share_story', parameters: { option: 'markdown' } }]);
+  });
+
+  it('says so and closes when the pages cannot be read', async () => {
+    const detach = MessengerHostStore.shared.attach();
+    const failure = vi.spyOn(StoryPageObjectsMap, 'fromContent').mockRejectedValue(new Error('broken body'));
+    const close = vi.fn();
+    renderWithTranslations(<>{new TwShareStoryBottomSheet(story()).build(sheetContext(close), 0)}</>);
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(MessengerHostStore.shared.getSnapshot().snackBar).toMatchObject({ message: 'The story could not be shared.', success: false });
+    failure.mockRestore();
+    detach();
   });
 });

@@ -105,7 +105,18 @@ function ShareStory({ sheet, context, bottomPadding }: { sheet: TwShareStoryBott
       inputs.current = { allTags, pages };
       setText(getShareText(_ShareOption.txt));
     };
-    runDetached('TwShareStoryBottomSheet#prepare', prepare());
+    const prepareOrClose = async () => {
+      try {
+        await prepare();
+      } catch (error) {
+        // A content whose pages cannot be read has nothing to share; the sheet says so and closes.
+        AppLogger.error('TwShareStoryBottomSheet could not read the pages', { error });
+        if (!current) return;
+        MessengerService.of().showSnackBar(t('snack_bar.share_story.failed'), { success: false });
+        context.close();
+      }
+    };
+    runDetached('TwShareStoryBottomSheet#prepare', prepareOrClose());
     return () => {
       current = false;
       ownPages?.dispose();

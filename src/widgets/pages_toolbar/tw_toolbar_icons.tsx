@@ -2,15 +2,15 @@ import type { CSSProperties, ReactElement } from 'react';
 import {
   arrowRedoOutline,
   arrowUndoOutline,
-  cameraOutline,
-  checkboxOutline,
-  colorFillOutline,
-  colorPaletteOutline,
-  imagesOutline,
-  linkOutline,
-  micOutline,
-  refreshOutline,
-  textOutline,
+  camera as cameraIcon,
+  checkbox as checkboxIcon,
+  colorFill as colorFillIcon,
+  colorPalette as colorPaletteIcon,
+  images as imagesIcon,
+  link as linkIcon,
+  mic as micIcon,
+  refresh as refreshIcon,
+  text as textIcon,
 } from 'ionicons/icons';
 
 /*
@@ -39,15 +39,15 @@ const paths = {
 const masks = {
   undo: arrowUndoOutline,
   redo: arrowRedoOutline,
-  camera: cameraOutline,
-  images: imagesOutline,
-  mic: micOutline,
-  checklist: checkboxOutline,
-  palette: colorPaletteOutline,
-  fill: colorFillOutline,
-  link: linkOutline,
-  reset: refreshOutline,
-  font: textOutline,
+  camera: cameraIcon,
+  images: imagesIcon,
+  mic: micIcon,
+  checklist: checkboxIcon,
+  palette: colorPaletteIcon,
+  fill: colorFillIcon,
+  link: linkIcon,
+  reset: refreshIcon,
+  font: textIcon,
 } as const;
 
 export type TwToolbarIconName = keyof typeof paths | keyof typeof masks;

@@ -69,12 +69,11 @@ export class QuillContextMenuHelper {
 }
 
 /** The menu's view of a live editor. */
-export function quillContextMenuState(quill: QuillType, controller: StoryPageBodyController): QuillContextMenuState {
-  const range = () => quill.getSelection() ?? { index: controller.selection.index, length: controller.selection.length };
-  const selectedText = () => {
-    const at = range();
-    return quill.getText(at.index, at.length);
-  };
+export function quillContextMenuState(quill: QuillType, controller: StoryPageBodyController, shown: DocumentSelection): QuillContextMenuState {
+  // The menu is built while drawing, from the selection it is shown for; a fresh read of the
+  // editor's selection there would report a change in the middle of the draw.
+  const range = () => shown;
+  const selectedText = () => quill.getText(shown.index, shown.length);
   const writeClipboard = async (text: string) => {
     // The editor's own copy handler puts its rich form on the clipboard; plain text where the command is refused.
     if (document.execCommand?.('copy')) return;
@@ -118,7 +117,7 @@ export function TwQuillSelectionMenu({ quill, controller, range, editable, onGoT
   if (!open || !range) return null;
   const bounds = quill.getBounds(range.index, range.length);
   if (!bounds) return null;
-  const items = QuillContextMenuHelper.get(quillContextMenuState(quill, controller), { editable, onEdit: onGoToEdit, share });
+  const items = QuillContextMenuHelper.get(quillContextMenuState(quill, controller, range), { editable, onEdit: onGoToEdit, share });
   const top = Math.max(0, bounds.top - 44);
   return (
     <div className="tw-quill-selection-menu" role="menu" style={{ top, left: Math.max(0, bounds.left) }} onMouseDown={(event) => event.preventDefault()}>

@@ -113,21 +113,15 @@ describe('TwQuillEditor', () => {
   });
 
   it('moves the cursor to the end on the first focus only while it is still at the start', async () => {
-    const { focusNode, quill } = await mount([{ insert: 'Hello world\n' }]);
-    await act(async () => {
-      focusNode.requestFocus();
-      quill.setSelection(0, 0, 'silent');
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    });
+    const { quill } = await mount([{ insert: 'Hello world\n' }]);
+    act(() => quill.setSelection(0, 0, 'user'));
     expect(quill.getSelection()).toEqual({ index: 11, length: 0 });
 
     const other = await mount([{ insert: 'Hello world\n' }]);
-    await act(async () => {
-      other.quill.setSelection(4, 0, 'user');
-      other.focusNode.requestFocus();
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    });
-    expect(other.quill.getSelection()?.index).toBe(4);
+    act(() => other.quill.setSelection(4, 0, 'user'));
+    act(() => other.quill.blur());
+    act(() => other.quill.setSelection(0, 0, 'user'));
+    expect(other.quill.getSelection()?.index).toBe(0);
   });
 
   it('draws embeds through the builders, formats and removes them as edits, unknown kinds as text', async () => {

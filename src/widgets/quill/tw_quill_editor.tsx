@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import type QuillType from 'quill';
@@ -7,6 +7,8 @@ import type { FocusNode } from '../../core/objects/focus_node';
 import type { StoryPageBodyEditor } from '../../core/objects/story_page_body_editor';
 import type { DocumentSelection, StoryPageBodyController } from '../../core/objects/story_page_object';
 import { runDetached } from '../../core/helpers/run_detached';
+import { getShare } from '../../platform/share';
+import { getKeyboardInset } from '../../platform/keyboard_inset';
 import { TwQuillUnknownEmbedBuilder } from '../tw_quill_unknown_embed_builder';
 import type { QuillEmbedBuilders } from './quill_embed_builders';
 import { kInlineFormatKeys, normalizeBodyOps, sameBody } from './quill_body_format';
@@ -30,7 +32,7 @@ export interface TwQuillEditorProps {
   readonly embedBuilders: QuillEmbedBuilders;
   /** Offered as the selection menu's edit item in read-only pages. */
   readonly onGoToEdit?: () => void;
-  /** Shares a selected text (the selection menu's share item is offered only with it). */
+  /** Shares a selected text; the platform's share (or its clipboard) when not given. */
   readonly onShareText?: (text: string) => Promise<void>;
 }
 
@@ -73,6 +75,8 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
   onChangedRef.current = onChanged;
   const lastRange = useRef<DocumentSelection>(controller.selection);
   const ownDocument = useRef<Delta | null>(null);
+  const embedCount = useRef(0);
+  const rangeRef = useRef<DocumentSelection | null>(null);
   const editable = !readOnly;
 
   // Creating the editor: once per controller.
@@ -89,6 +93,9 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
         host.appendChild(mount);
         const instance = new Quill(mount, { placeholder: '...', readOnly: true, modules: { history: { userOnly: true } } });
         instance.root.setAttribute('autocapitalize', 'sentences');
+        instance.root.setAttribute('role', 'textbox');
+        instance.root.setAttribute('aria-multiline', 'true');
+        instance.root.setAttribute('aria-label', t('quill_editor.body'));
         instance.root.setAttribute('enterkeyhint', 'enter');
         loadDocument(instance, controller.document);
         instance.history.clear();
@@ -115,6 +122,9 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
     if (!quill) return;
     const syncEmbeds = () => {
       const nodes = Array.from(quill.root.querySelectorAll<HTMLElement>(`.${kEmbedClassName}`));
+      // A page without embeds draws nothing of its own on a keystroke.
+      if (nodes.length === 0 && embedCount.current === 0) return;
+      embedCount.current = nodes.length;
       setEmbeds((current) => {
         if (current.length === nodes.length && current.every((entry, i) => entry.node === nodes[i])) return current;
         return nodes.map((node) => ({
@@ -138,7 +148,10 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
         lastRange.current = { index: next.index, length: next.length };
         controller.setSelection(lastRange.current);
       }
-      setRange(next ? { index: next.index, length: next.length } : null);
+      // Only embeds (their selected state) and the selection menu draw from the range.
+      const shown = next ? { index: next.index, length: next.length } : null;
+      if (embedCount.current > 0 || (shown?.length ?? 0) > 0 || (rangeRef.current?.length ?? 0) > 0 || (shown === null) !== (rangeRef.current === null)) setRange(shown);
+      rangeRef.current = shown;
     };
     const onControllerChange = () => {
       const document = controller.document;
@@ -149,6 +162,8 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
       }
       const selection = quill.getSelection();
       loadDocument(quill, document);
+      // Undo must not step back into the document that was replaced.
+      quill.history.clear();
       syncEmbeds();
       if (selection) quill.setSelection(Math.min(selection.index, quill.getLength() - 1), 0, 'silent');
     };
@@ -171,7 +186,8 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
         return selectionNow();
       },
       getFormat: () => {
-        const at = selectionNow();
+        // Read while drawing: the last reported selection, never a fresh read that would report a change mid-draw.
+        const at = lastRange.current;
         return quill.getFormat(Math.min(at.index, quill.getLength() - 1), at.length);
       },
       format: (name, value) => {
@@ -236,6 +252,7 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
   useEffect(() => {
     if (!quill) return;
     quill.enable(editable);
+    quill.root.setAttribute('aria-readonly', String(!editable));
     const root = quill.root;
     const onTick = (event: Event) => {
       if (quill.isEnabled() || !onChangedRef.current) return;
@@ -259,30 +276,24 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
     if (!quill) return;
     focusNode.attach(quill.root);
     let initial = isInitialSelection(controller.selection);
-    const onFocus = () => {
-      if (!focusNode.hasFocus || !initial) return;
-      // The browser places the caret after the focus event; the rule runs once it is in place.
-      setTimeout(() => {
-        if (!initial || !focusNode.hasFocus) return;
-        initial = false;
-        if (isInitialSelection(quill.getSelection())) quill.setSelection(quill.getLength() - 1, 0, 'user');
-      }, 0);
+    // The rule runs in the editor's own selection report of the focus, so the editor's idea of
+    // the cursor and the browser's never differ while the first keys arrive.
+    const onSelection = (next: DocumentSelection | null, previous: DocumentSelection | null) => {
+      if (!next || !initial) return;
+      initial = false;
+      if (previous === null && isInitialSelection(next)) quill.setSelection(quill.getLength() - 1, 0, 'user');
     };
-    const onSelection = (next: DocumentSelection | null) => {
-      if (next && !isInitialSelection(next)) initial = false;
-    };
-    focusNode.addListener(onFocus);
     quill.on('selection-change', onSelection);
-    onFocus();
     return () => {
-      focusNode.removeListener(onFocus);
       quill.off('selection-change', onSelection);
       if (focusNode.element === quill.root) focusNode.attach(null);
     };
   }, [quill, focusNode, controller]);
 
+  const keyboard = useFocusedKeyboardInset(focusNode);
+  const style = keyboard > 0 ? ({ '--tw-keyboard-inset': `${keyboard}px` } as CSSProperties) : undefined;
   return (
-    <div ref={hostRef} className={`tw-quill-editor${readOnly ? ' tw-quill-editor--read-only' : ''}`} data-testid="tw-quill-editor">
+    <div ref={hostRef} className={`tw-quill-editor${readOnly ? ' tw-quill-editor--read-only' : ''}`} style={style} data-testid="tw-quill-editor">
       {quill &&
         embeds.map((entry) => {
           if (!entry.node.isConnected) return null;
@@ -314,10 +325,31 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
           );
           return createPortal(element, entry.container, `embed-${embedKey(entry.node)}`);
         })}
-      {quill && <TwQuillSelectionMenu quill={quill} range={range} editable={editable} onGoToEdit={onGoToEdit} share={onShareText} controller={controller} />}
+      {quill && <TwQuillSelectionMenu quill={quill} range={range} editable={editable} onGoToEdit={onGoToEdit} share={onShareText ?? shareThroughPlatform} controller={controller} />}
     </div>
   );
 }
+
+/** The keyboard's height while this page's body has the focus: room to scroll its last lines above the keyboard. */
+function useFocusedKeyboardInset(focusNode: FocusNode): number {
+  const inset = getKeyboardInset();
+  return useSyncExternalStore(
+    (listener) => {
+      const stop = inset.subscribe(listener);
+      focusNode.addListener(listener);
+      return () => {
+        stop();
+        focusNode.removeListener(listener);
+      };
+    },
+    () => (focusNode.hasFocus ? inset.current() : 0),
+    () => 0,
+  );
+}
+
+const shareThroughPlatform = async (text: string): Promise<void> => {
+  await getShare().shareText(text);
+};
 
 const embedKeys = new WeakMap<Node, number>();
 let lastEmbedKey = 0;

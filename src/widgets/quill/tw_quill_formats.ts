@@ -46,11 +46,24 @@ function makeEmbedBlot(EmbedBase: EmbedBlotClass, kind: TalewickEmbedKind) {
       node.setAttribute('data-embed-kind', kind);
       node.setAttribute('contenteditable', 'false');
       embedValues.set(node, value);
+      // Also as text, so a copied embed pastes as the same embed into another page.
+      try {
+        node.setAttribute('data-embed-value', JSON.stringify(value) ?? 'null');
+      } catch {
+        // A value without a JSON form still lives on in memory; only its paste is lost.
+      }
       return node;
     }
 
     static value(node: Node): unknown {
-      return embedValues.get(node);
+      if (embedValues.has(node)) return embedValues.get(node);
+      const text = node instanceof Element ? node.getAttribute('data-embed-value') : null;
+      if (text === null) return undefined;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        return undefined;
+      }
     }
 
     static formats(node: HTMLElement): Record<string, string> {

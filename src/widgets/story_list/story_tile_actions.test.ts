@@ -186,11 +186,16 @@ describe('place-changing actions and their undo', () => {
     expect(h.homeReloads).toHaveLength(1);
   });
 
-  it('shows no snack bar through a menu that is gone, but the change is made', async () => {
+  it.each([
+    // the list still shown → snack bars: a list that drops the row at once (the home) still offers the undo
+    [true, 1],
+    [false, 0],
+  ])('with the menu gone and the list shown %s, shows %i snack bars, and the change is made', async (listMounted, snackBars) => {
     const original = await StoryDbModel.db.set(story());
+    h.listMounted = listMounted;
     await new StoryTileActions(original, h.listContext, h.services).archive({ ...mounted, mounted: false });
     expect((await StoryDbModel.db.find(original.id))?.type).toBe(PathType.archives);
-    expect(h.snackBars).toEqual([]);
+    expect(h.snackBars).toHaveLength(snackBars);
   });
 });
 

@@ -93,7 +93,10 @@ export class StoryTileActions {
     return StoryDbModel.db.set(copy.copyWith({ updatedAt: new Date() }));
   }
 
-  private showUndo(context: TwBuildContext | undefined, messageKey: string, undo: () => Promise<void>): void {
+  private showUndo(menuContext: TwBuildContext | undefined, messageKey: string, undo: () => Promise<void>): void {
+    // The list's own context outlives the tile: a list that drops the row at once (the home,
+    // after an archive or a bin move) still offers the undo.
+    const context = this.listContext?.build ?? menuContext;
     if (context && !context.mounted) return;
     this.messenger().showSnackBar(this.t(messageKey), {
       action: () => ({ label: this.t('button.undo'), onPressed: () => runDetached(`${kClassName}#undo`, undo()) }),

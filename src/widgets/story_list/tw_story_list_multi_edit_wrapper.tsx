@@ -163,12 +163,18 @@ export interface TwStoryListMultiEditWrapperProps {
   builder: (state: TwStoryListMultiEditWrapperState) => ReactNode;
   /** Tests only. */
   services?: MultiEditServices;
+  /**
+   * A selection shared by wrappers of one screen whose parts are drawn apart (the home's
+   * timeline and its bottom bar); its owner disposes it.
+   */
+  state?: TwStoryListMultiEditWrapperState;
 }
 
 /** Provides one selection state to everything below it; leaving the screen drops the selection. */
-export function TwStoryListMultiEditWrapper({ disabled = false, builder, services }: TwStoryListMultiEditWrapperProps) {
-  const [state] = useState(() => new TwStoryListMultiEditWrapperState(disabled, services));
-  useEffect(() => () => state.dispose(), [state]);
+export function TwStoryListMultiEditWrapper({ disabled = false, builder, services, state: shared }: TwStoryListMultiEditWrapperProps) {
+  const [own] = useState(() => (shared ? undefined : new TwStoryListMultiEditWrapperState(disabled, services)));
+  useEffect(() => () => own?.dispose(), [own]);
+  const state = shared ?? own!;
   return <MultiEditContext.Provider value={state}>{builder(state)}</MultiEditContext.Provider>;
 }
 

@@ -12,6 +12,9 @@ import { CalendarRoute } from '../../calendar/calendar_route';
 import { RelaxSoundsRoute } from '../../relax_sounds/relax_sounds_route';
 import { RootViewModel } from '../../root/root_view_model';
 import { SearchRoute } from '../../search/search_route';
+import { TwStoryListMultiEditBar } from '../../../widgets/story_list/tw_story_list_multi_edit_bar';
+import { TwStoryListMultiEditWrapper, useTryListenMultiEdit, type TwStoryListMultiEditWrapperState } from '../../../widgets/story_list/tw_story_list_multi_edit_wrapper';
+import { homeMultiEditState } from './home_multi_edit';
 import type { HomeViewModel } from '../home_view_model';
 
 /** The menu's opening and closing animation. */
@@ -19,13 +22,31 @@ export const kHomeMenuAnimationMs = 300;
 
 type MenuState = 'closed' | 'opening' | 'open' | 'closing';
 
-/** The buttons floating over the timeline: the new-story menu and, on small windows, the side bar. */
+/**
+ * What floats over the timeline: the new-story menu and, on small windows, the side bar; while
+ * stories are selected, only the bar of their bulk actions.
+ */
 export function HomeOverlays({ viewModel }: { viewModel: HomeViewModel }) {
+  return <TwStoryListMultiEditWrapper state={homeMultiEditState(viewModel)} builder={() => <HomeOverlaysOfSelection viewModel={viewModel} />} />;
+}
+
+function HomeOverlaysOfSelection({ viewModel }: { viewModel: HomeViewModel }) {
+  const multiEdit = useTryListenMultiEdit();
+  if (multiEdit?.editing) return <HomeMultiEditBar state={multiEdit} />;
   return (
     <>
       <HomeFloatingButtons viewModel={viewModel} />
       <HomeTimelineSideBar viewModel={viewModel} />
     </>
+  );
+}
+
+/** Archive or bin every selected story; each label counts the selected stories. */
+function HomeMultiEditBar({ state }: { state: TwStoryListMultiEditWrapperState }) {
+  return (
+    <div className="tw-home-multi-edit">
+      <TwStoryListMultiEditBar state={state} actions={['archive', 'moveToBin']} />
+    </div>
   );
 }
 

@@ -1,14 +1,16 @@
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { StoryDbModel } from '../../../core/databases/models/story_db_model';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { runDetached } from '../../../core/helpers/run_detached';
 import { useObservable } from '../../../core/mixins/use_observable';
 import { useBuildContext } from '../../../widgets/base_view/tw_build_context';
 import type { HomeScrollTarget } from '../home_scroll_info';
 import type { HomeViewModel } from '../home_view_model';
+import { TwStoryListenerBuilder, TwStoryVirtualRows, type TwStoryVirtualRowsHandle } from '../../../widgets/story_list/tw_story_list';
+import { TwStoryListMultiEditWrapper } from '../../../widgets/story_list/tw_story_list_multi_edit_wrapper';
+import { TwStoryTileListItem, useStoryListContext } from '../../../widgets/story_list/tw_story_tile';
+import { TwThrowbackTile } from '../../../widgets/story_list/tw_throwback_tile';
 import { HomeEmpty } from './home_empty';
-import { HomeStoryItem, HomeThrowbackItem } from './home_story_item';
+import { homeMultiEditState } from './home_multi_edit';
 import './home_timeline.css';
 
 export { HomeOverlays } from './home_overlays';
@@ -19,8 +21,6 @@ const kEstimatedRowHeight = 132;
 const kPinnedHeaderHeight = 64;
 /** A story counts as the one at the top once its top edge is this far below the top of the view. */
 const kTopStoryOffset = 48;
-/** Room below the last story, so it can scroll above the floating buttons. */
-const kBottomPadding = 256;
 
 /** Resolves when a smooth scroll has come to rest (or after a while, where `scrollend` is not fired). */
 function scrollEnded(element: HTMLElement, timeoutMs = 1_000): Promise<void> {
@@ -46,10 +46,14 @@ function scrollEnded(element: HTMLElement, timeoutMs = 1_000): Promise<void> {
 
 /** The year's stories, newest first, under their months, drawn a screenful at a time. */
 export function HomeTimeline({ viewModel, scrollElement }: { viewModel: HomeViewModel; scrollElement: HTMLElement }) {
-  const context = useBuildContext();
+  const build = useBuildContext();
+  const listContext = useStoryListContext(build);
+  const multiEdit = homeMultiEditState(viewModel);
   const stories = viewModel.stories?.items ?? [];
-  const offset = viewModel.hasThrowback ? 1 : 0;
+  const hasThrowback = viewModel.hasThrowback;
+  const offset = hasThrowback ? 1 : 0;
   const count = stories.length + offset;
+  const rows = useRef<TwStoryVirtualRowsHandle>(null);
   const list = useRef<HTMLDivElement>(null);
   // Where the list starts in the scrolled content: below the header, whose height follows its text.
   const [margin, setMargin] = useState(0);
@@ -57,16 +61,8 @@ export function HomeTimeline({ viewModel, scrollElement }: { viewModel: HomeView
     const top = list.current?.offsetTop;
     if (top !== undefined && top !== margin) setMargin(top);
   });
-
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => kEstimatedRowHeight,
-    overscan: 4,
-    scrollMargin: margin,
-    scrollPaddingStart: kPinnedHeaderHeight,
-    getItemKey: (index) => (index < offset ? 'throwback' : stories[index - offset].id),
-  });
+  // "Select all" selects what the home lists.
+  useEffect(() => multiEdit.setStoryIds(stories.map((story) => story.id)), [multiEdit, stories]);
 
   useEffect(() => {
     const target: HomeScrollTarget = {
@@ -78,7 +74,7 @@ export function HomeTimeline({ viewModel, scrollElement }: { viewModel: HomeView
         // Rows not drawn yet have only an estimated place: after the smooth scroll the rows
         // around the target are measured, and the place is corrected until it holds.
         for (let attempt = 0; attempt < 4; attempt += 1) {
-          const start = virtualizer.measurementsCache[index + offset]?.start;
+          const start = rows.current?.virtualizer.measurementsCache[index + offset]?.start;
           if (start === undefined) return;
           const top = Math.max(0, start - kPinnedHeaderHeight);
           if (Math.abs(scrollElement.scrollTop - top) < 2) return;
@@ -88,41 +84,67 @@ export function HomeTimeline({ viewModel, scrollElement }: { viewModel: HomeView
         }
       },
       firstStoryIndexInView: () => {
-        const top = scrollElement.scrollTop + kTopStoryOffset;
-        const item = virtualizer.getVirtualItems().find((row) => row.index >= offset && row.start > top);
-        return item === undefined ? undefined : item.index - offset;
+        const row = rows.current?.firstRowBelow(kTopStoryOffset);
+        if (row === undefined) return undefined;
+        // The throwback tile has no month: the first story below it counts.
+        return Math.max(0, row - offset);
       },
     };
     return viewModel.scrollInfo.attach(target);
-  }, [viewModel, virtualizer, scrollElement, offset]);
+  }, [viewModel, scrollElement, offset]);
 
   if (count === 0) return <HomeEmpty viewModel={viewModel} />;
 
-  const rows = virtualizer.getVirtualItems();
   return (
-    <div ref={list} className="tw-home-timeline" data-testid="home-timeline" style={{ height: virtualizer.getTotalSize() + kBottomPadding }}>
-      {rows.map((row) => {
-        const index = row.index - offset;
-        return (
-          <div key={row.key} ref={virtualizer.measureElement} data-index={row.index} className="tw-home-timeline__row" style={{ transform: `translateY(${row.start - margin}px)` }}>
-            {index < 0 ? (
-              <HomeThrowbackItem dates={viewModel.throwbackDates ?? []} />
-            ) : (
-              <HomeStoryRow viewModel={viewModel} stories={stories} index={index} onTap={(story) => runDetached('HomeTimeline#goToViewPage', viewModel.goToViewPage(context, story))} />
-            )}
-          </div>
-        );
-      })}
+    <div ref={list} className="tw-home-timeline" data-testid="home-timeline">
+      <TwStoryListMultiEditWrapper state={multiEdit} builder={() => (
+      <TwStoryVirtualRows
+        count={count}
+        getScrollElement={() => scrollElement}
+        scrollMargin={margin}
+        estimateSize={() => kEstimatedRowHeight}
+        handleRef={rows}
+        rowKey={(index) => (index < offset ? 'throwback' : stories[index - offset].id)}
+        renderRow={(index) => {
+          if (index < offset) return <TwThrowbackTile throwbackDates={viewModel.throwbackDates} />;
+          const storyIndex = index - offset;
+          const story = stories[storyIndex];
+          return (
+            <TwStoryListenerBuilder
+              key={story.id}
+              story={story}
+              onChanged={(changed) => viewModel.onAStoryReloaded(changed)}
+              onDeleted={() => viewModel.onAStoryDeleted(story)}
+              builder={(current) => (
+                <HomeStoryHighlight viewModel={viewModel} id={story.id}>
+                  <TwStoryTileListItem
+                    index={storyIndex}
+                    stories={stories}
+                    story={current}
+                    showYear={false}
+                    listHasThrowback={hasThrowback}
+                    viewOnly={false}
+                    listContext={listContext}
+                    onTap={() => runDetached('HomeTimeline#goToViewPage', viewModel.goToViewPage(build, current))}
+                  />
+                </HomeStoryHighlight>
+              )}
+            />
+          );
+        }}
+      />
+      )} />
+      <div className="tw-home-timeline__end" />
     </div>
   );
 }
 
-function HomeStoryRow({ viewModel, stories, index, onTap }: { viewModel: HomeViewModel; stories: readonly StoryDbModel[]; index: number; onTap: (story: StoryDbModel) => void }) {
-  const story = stories[index];
-  const highlighted = useObservable(viewModel.scrollInfo.highlightedStoryIdNotifier).value === story.id;
+/** The row's background, which lights up while the timeline has just scrolled to its story. */
+function HomeStoryHighlight({ viewModel, id, children }: { viewModel: HomeViewModel; id: number; children: ReactNode }) {
+  const highlighted = useObservable(viewModel.scrollInfo.highlightedStoryIdNotifier).value === id;
   return (
-    <div className="tw-home-timeline__story" data-highlighted={highlighted ? 'true' : undefined} data-story-id={story.id}>
-      <HomeStoryItem viewModel={viewModel} stories={stories} index={index} hasThrowback={viewModel.hasThrowback} onTap={onTap} />
+    <div className="tw-home-timeline__story" data-highlighted={highlighted ? 'true' : undefined}>
+      {children}
     </div>
   );
 }

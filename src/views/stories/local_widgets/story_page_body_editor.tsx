@@ -1,19 +1,35 @@
 import { useMemo, useRef } from 'react';
 import { StoryContentEmbedExtractor } from '../../../core/services/stories/story_content_embed_extractor';
-import { defineProvider, useReadProvider } from '../../../provider_scope';
-import { mediaEnvironmentOf } from '../../../providers/media_environment';
+import { useReadProvider } from '../../../provider_scope';
+import { kStoryMediaEnvironmentKey } from './story_media_environment';
 import { storyPageEmbedBuilders } from '../../../widgets/custom_embed/story_page_embed_builders';
 import { TwQuillEditor } from '../../../widgets/quill/tw_quill_editor';
 import type { StoryPageBodyBuilder, StoryPageBodyProps } from './story_page_body';
-
-const kMediaEnvironmentKey = defineProvider('StoryPageMediaEnvironment', (scope) => mediaEnvironmentOf(scope));
 
 // Checklist ticks in read-only pages need a change callback; the page itself writes the record
 // from its controller, which the editor keeps in step.
 const reportChange = () => {};
 
+const kOpenableLink = /^(https?:|mailto:)/i;
+
+/**
+ * A link in a page opens only when it is a web or mail address. Stored pages come from imports
+ * and other devices: the editor shows any other address as a blank page, which must not open.
+ */
+export function isOpenableLink(href: string | null): boolean {
+  return href !== null && kOpenableLink.test(href.trim());
+}
+
+function blockUnsafeLinks(event: { target: EventTarget; preventDefault(): void; stopPropagation(): void }): void {
+  const anchor = event.target instanceof Element ? event.target.closest('a') : null;
+  if (anchor && !isOpenableLink(anchor.getAttribute('href'))) {
+    event.preventDefault();
+    event.stopPropagation();
+  }
+}
+
 function StoryPageBodyEditor({ pageObject, readOnly, content, layoutType, reportsChanges, onGoToEdit }: StoryPageBodyProps) {
-  const environment = useReadProvider(kMediaEnvironmentKey);
+  const environment = useReadProvider(kStoryMediaEnvironmentKey);
   const latestContent = useRef(content);
   latestContent.current = content;
   // Made once per layout: the editor keeps its embeds mounted as long as the builders stay.
@@ -22,14 +38,16 @@ function StoryPageBodyEditor({ pageObject, readOnly, content, layoutType, report
     [layoutType, environment],
   );
   return (
-    <TwQuillEditor
-      controller={pageObject.bodyController}
-      focusNode={pageObject.bodyFocusNode}
-      readOnly={readOnly}
-      onChanged={reportsChanges ? reportChange : undefined}
-      embedBuilders={embedBuilders}
-      onGoToEdit={onGoToEdit}
-    />
+    <div className="story-page-body" onClickCapture={blockUnsafeLinks} onAuxClickCapture={blockUnsafeLinks}>
+      <TwQuillEditor
+        controller={pageObject.bodyController}
+        focusNode={pageObject.bodyFocusNode}
+        readOnly={readOnly}
+        onChanged={reportsChanges ? reportChange : undefined}
+        embedBuilders={embedBuilders}
+        onGoToEdit={onGoToEdit}
+      />
+    </div>
   );
 }
 

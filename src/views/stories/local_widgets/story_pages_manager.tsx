@@ -107,9 +107,9 @@ export function StoryPagesManager({ viewModel, padding, actions }: StoryPagesMan
                   <button
                     type="button"
                     className={actions ? 'story-pages-manager__card story-pages-manager__card--actions' : 'story-pages-manager__card'}
-                    aria-label={t('button.go_to_page', { number: index + 1 })}
                     onClick={() => openPage(page.id, index)}
                   >
+                    <span className="story-pages-manager__hidden">{t('button.go_to_page', { number: index + 1 })}</span>
                     <span className="story-pages-manager__card-text">{pageCardText(pageObject)}</span>
                   </button>
                   {actions ? (

@@ -1,31 +1,43 @@
-import { useEffect, useState } from 'react';
+import { cssColor, useAppTheme } from '../../../app_theme';
 import type { StoryPreferencesDbModel } from '../../../core/databases/models/story_preferences_db_model';
+import { ColorSchemeExtension } from '../../../core/extensions/color_scheme_extension';
+import { kDevicePreferencesProviderKey } from '../../../providers/device_preferences_provider';
 import type { StoryPageObject } from '../../../core/objects/story_page_object';
+import { useProvider, useReadProvider } from '../../../provider_scope';
+import { kStoryMediaEnvironmentKey } from './story_media_environment';
+import { useBuildContext, type TwBuildContext } from '../../../widgets/base_view/tw_build_context';
+import { insertIntoEditor } from '../../../widgets/bottom_sheets/page_embed_inserter';
+import type { TwMediaEnvironment } from '../../../widgets/asset_db/tw_media_environment';
+import { TwPagesToolbar, type TwPagesToolbarMediaActions } from '../../../widgets/pages_toolbar/tw_pages_toolbar';
 import type { BaseStoryViewModel } from '../base_story_view_model';
 
-/**
- * How far the on-screen keyboard covers the bottom of the window: the layout viewport stays
- * while the keyboard shrinks the visual one, so a bar at the bottom would sit under the keys.
- */
-export function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
-    if (!viewport) return undefined;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
-    update();
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
+// The sheets come with the first use of their button, not with the editor.
+const imagePicker = () => import('../../../widgets/bottom_sheets/tw_image_picker_bottom_sheet').then((module) => module.TwImagePickerBottomSheet);
+const voiceRecorder = () => import('../../../widgets/bottom_sheets/tw_voice_recording_sheet').then((module) => module.TwVoiceRecordingSheet);
+
+export function storyMediaActions(context: TwBuildContext, environment: TwMediaEnvironment): TwPagesToolbarMediaActions {
+  return {
+    takePhoto: async (editor) => (await imagePicker()).showImagePicker(insertIntoEditor(editor), context),
+    pickImages: async (editor) => (await imagePicker()).showQuillPicker(context, insertIntoEditor(editor), environment),
+    recordVoice: async (editor) => (await voiceRecorder()).showQuillRecorder(context, insertIntoEditor(editor), environment),
+  };
 }
 
-/** The editor's bottom bar, kept just above the on-screen keyboard. */
-export function StoryPagesToolbar(_props: { viewModel: BaseStoryViewModel; pages: readonly StoryPageObject[]; preferences: StoryPreferencesDbModel }) {
-  const inset = useKeyboardInset();
-  return <div className="story-pages-toolbar" style={{ transform: inset > 0 ? `translateY(-${inset}px)` : undefined }} />;
+/** The editor's bottom bar: the focused page's formatting, or the title's look; it keeps itself above the keyboard. */
+export function StoryPagesToolbar({ viewModel, pages, preferences }: { viewModel: BaseStoryViewModel; pages: readonly StoryPageObject[]; preferences: StoryPreferencesDbModel }) {
+  const context = useBuildContext();
+  const environment = useReadProvider(kStoryMediaEnvironmentKey);
+  const { theme } = useAppTheme();
+  const deviceFontFamily = useProvider(kDevicePreferencesProviderKey).preferences.fontFamily;
+  return (
+    <TwPagesToolbar
+      managingPage={viewModel.pagesManager.managingPage}
+      pages={pages}
+      preferences={preferences}
+      onThemeChanged={(next) => viewModel.changePreferences(next)}
+      media={storyMediaActions(context, environment)}
+      backgroundColor={cssColor(ColorSchemeExtension.readOnly(theme.colorScheme).surface1)}
+      deviceFontFamily={deviceFontFamily}
+    />
+  );
 }

@@ -29,6 +29,8 @@ export function StoryScreenWithEndDrawer({ drawer, children }: { drawer: ReactNo
         (async () => {
           const element = menu.current;
           if (!element) return;
+          // A story screen opened over this one made its own drawer the side's active one.
+          element.disabled = false;
           // The menu takes in its content asynchronously after it is attached, and refuses an open until then.
           for (let attempt = 0; attempt < 20; attempt++) {
             if (await element.open().catch(() => false)) return;
@@ -64,7 +66,11 @@ export function StoryEndDrawerButton() {
   );
 }
 
-/** The tag picker of a story, with its own pages: a tag opened from it stays inside the drawer. */
+/**
+ * The tag picker of a story, with its own pages: a tag opened from it stays inside the drawer. Its
+ * owner keys it by the story's tags, so that tags changed elsewhere (the editor over the viewer)
+ * show when the drawer opens again.
+ */
 export function TagsEndDrawer({ tagIds, onToggleTags }: { tagIds: readonly number[]; onToggleTags: (tagIds: readonly number[]) => Promise<boolean> }) {
   const latest = useRef(onToggleTags);
   latest.current = onToggleTags;

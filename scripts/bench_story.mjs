@@ -1,0 +1,161 @@
+// The story screens in the built app and Chromium's real IndexedDB:
+// - opening a story of 20 pages of everyday writing in the viewer, from the home timeline until
+//   every page's editor shows its text, against opening a story with one empty page (medians of
+//   alternating runs);
+// - a check, failing otherwise, that none of the JavaScript of the first screen (index.html's
+//   scripts and preloads) holds the rich-text editor, which must come with the first story screen.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { createServer, preview } from 'vite';
+import { chromium } from 'playwright-core';
+
+const kRuns = 7;
+const kOutDir = 'dist-bench-story';
+// Texts only the editor's code holds: its document model's error prefix and its scroll's own event.
+const kEditorMarkers = ['[Parchment]', 'scroll-optimize'];
+
+async function seed() {
+  const server = await createServer({
+    configFile: false,
+    logLevel: 'warn',
+    server: { middlewareMode: true, hmr: false },
+    appType: 'custom',
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const module = await server.ssrLoadModule('/bench/story_seed.ts');
+    return { entities: module.seedOpenStoryEntities(), long: module.kLongStoryTitle, empty: module.kEmptyStoryTitle };
+  } finally {
+    await server.close();
+  }
+}
+
+/** The first screen's scripts: those index.html runs and preloads. */
+function firstScreenScripts(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)].map((match) => match[1]);
+  return [...new Set(sources)].map((source) => join(outDir, source.replace(/^\//, '')));
+}
+
+export function checkEditorNotInFirstScreen(outDir = kOutDir) {
+  const first = firstScreenScripts(outDir);
+  const holding = first.filter((file) => kEditorMarkers.some((marker) => readFileSync(file, 'utf8').includes(marker)));
+  const assets = join(outDir, 'assets');
+  const chunks = readdirSync(assets).filter((name) => name.endsWith('.js'));
+  const text = new Map(chunks.map((name) => [name, readFileSync(join(assets, name), 'utf8')]));
+  const editorChunks = chunks.filter((name) => kEditorMarkers.some((marker) => text.get(name).includes(marker)));
+  // Each marker is somewhere in the build, or the check would prove nothing.
+  const allFound = kEditorMarkers.every((marker) => editorChunks.some((name) => text.get(name).includes(marker)));
+  return { firstScreenFiles: first.length, holding, editorChunks: allFound ? editorChunks : [] };
+}
+
+async function storeEntities(page, entities) {
+  await page.evaluate(
+    (chunk) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('talewick');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          const transaction = database.transaction('stories', 'readwrite');
+          for (const entity of chunk) transaction.objectStore('stories').put(entity);
+          transaction.oncomplete = () => {
+            database.close();
+            resolve(undefined);
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    entities,
+  );
+}
+
+/** From the tap on the story's tile until every page of the viewer shows its editor with text. */
+function openStory(page, title, pages) {
+  return page.evaluate(
+    ({ title, pages }) =>
+      new Promise((resolve, reject) => {
+        const tile = [...document.querySelectorAll('[data-testid="story-tile"]')].find((element) => element.textContent.includes(title));
+        if (!tile) return reject(new Error(`no tile for ${title}`));
+        const started = performance.now();
+        tile.click();
+        const look = () => {
+          const viewer = document.querySelector('[data-testid="show-story-page"]');
+          const editors = viewer ? viewer.querySelectorAll('.ql-editor') : [];
+          const filled = [...editors].filter((editor) => editor.textContent.length > 0 || pages === 1).length;
+          if (editors.length === pages && filled === pages) resolve(performance.now() - started);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { title, pages },
+  );
+}
+
+async function backHome(page) {
+  await page.goBack();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="show-story-page"]').length === 0, undefined, { timeout: 30_000, polling: 50 });
+  await page.getByTestId('story-tile').first().waitFor({ state: 'visible' });
+}
+
+const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+export async function benchStory({ executablePath }) {
+  const { entities, long, empty } = await seed();
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', kOutDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('The app could not be built for the story benchmark');
+  const check = checkEditorNotInFirstScreen(kOutDir);
+  const server = await preview({ configFile: false, logLevel: 'warn', build: { outDir: kOutDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const { port } = server.httpServer.address();
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-background-networking'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    const nickname = page.getByTestId('onboarding-nickname').locator('input');
+    await nickname.fill('Bench');
+    await nickname.press('Enter');
+    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+    await storeEntities(page, entities);
+    await page.reload();
+    await page.getByTestId('story-tile').first().waitFor({ state: 'visible' });
+    // The first opening fetches the screens' code: not timed.
+    await openStory(page, long, 20);
+    await backHome(page);
+    const longTimes = [];
+    const emptyTimes = [];
+    for (let run = 0; run < kRuns; run++) {
+      const order = run % 2 === 0 ? ['long', 'empty'] : ['empty', 'long'];
+      for (const which of order) {
+        const ms = which === 'long' ? await openStory(page, long, 20) : await openStory(page, empty, 1);
+        (which === 'long' ? longTimes : emptyTimes).push(ms);
+        await backHome(page);
+      }
+    }
+    await context.close();
+    return { open: { ms: median(longTimes), baselineMs: median(emptyTimes) }, check };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** Prints the figures; answers whether the check failed. */
+export function printStoryFigures({ open, check }) {
+  console.log('\nTalewick story screens benchmark: the built app, opening a story in the viewer at 390x844\n');
+  console.table([
+    {
+      figure: 'open a story of 20 realistic pages until every page shows',
+      ms: open.ms.toFixed(1),
+      baseline: 'the same for a story of one empty page',
+      'baseline ms': open.baselineMs.toFixed(1),
+      ratio: `${(open.ms / open.baselineMs).toFixed(2)}x`,
+    },
+  ]);
+  const failed = check.holding.length > 0 || check.editorChunks.length === 0;
+  if (check.holding.length > 0) console.log(`FAILED: the first screen's JavaScript holds the rich-text editor: ${check.holding.join(', ')}`);
+  else if (check.editorChunks.length === 0) console.log('FAILED: no chunk of the build holds the rich-text editor, so the check proves nothing');
+  else console.log(`ok: none of the first screen's ${check.firstScreenFiles} scripts holds the rich-text editor; it comes in ${check.editorChunks.join(', ')}`);
+  return failed;
+}
