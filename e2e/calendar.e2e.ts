@@ -28,11 +28,7 @@ function storyRow(year: number, month: number, day: number, title: string, field
   return {
     id, version: 2, type: 'docs', year, month, day, hour: 9, minute: 0, second: 0, starred: false, feeling: null, tags: [], assets: [],
     latest_content: content, draft_content: null, created_at: at, updated_at: at, gallery_template_id: null, template_id: null,
-    event_id: null, moved_to_bin_at: null, last_saved_device_id: null, permanently_deleted_at: null,
-    // The tiles' time chip is a button inside the tile's own button (an accessibility fault of the
-    // shared tile, reported to its owner); these stories hide their time, so axe checks the rest.
-    preferences: { show_time: false },
-    ...fields,
+    event_id: null, moved_to_bin_at: null, last_saved_device_id: null, preferences: null, permanently_deleted_at: null, ...fields,
   };
 }
 
@@ -173,6 +169,7 @@ async function moodPath(page: Page, size: string): Promise<void> {
   await monthOption(page, thisMonth).click();
   await settled(page);
   await done.click();
+  await done.waitFor({ state: 'hidden' });
   await expect.poll(() => title(page).textContent()).toBe(monthTitle(thisYear, thisMonth));
 }
 
