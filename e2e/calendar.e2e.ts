@@ -139,6 +139,14 @@ async function moodPath(page: Page, size: string): Promise<void> {
   await dayCell(page, 'mood', 8).click();
   await list.getByText('Pie day').first().waitFor();
 
+  // Swiping the stories to day 3's page picks day 3 in the calendar; back to the first, none.
+  const storyPager = page.getByTestId('mood-calendar-stories').locator('.tw-snap-pager');
+  await storyPager.evaluate((element) => element.scrollTo({ left: element.clientWidth * 3 }));
+  await expect.poll(() => dayCell(page, 'mood', 3).getAttribute('aria-pressed')).toBe('true');
+  await expect.poll(() => seen(storiesOf(page, 'mood'), 'Later that day')).toBe(true);
+  await storyPager.evaluate((element) => element.scrollTo({ left: 0 }));
+  await expect.poll(() => dayCell(page, 'mood', 3).getAttribute('aria-pressed')).toBe('false');
+
   // A swipe back to last month, and the arrow keys forward again.
   const pager = calendarOf(page, 'mood').getByTestId('calendar-pager');
   const box = (await pager.boundingBox())!;

@@ -10,8 +10,16 @@ interface SnapPagerView {
 /** Lets the owner of a pager read and set its page once the pager is in place. */
 export class TwPageController {
   private _view: SnapPagerView | undefined;
+  private _wantedPage: number;
 
-  constructor(readonly initialPage = 0) {}
+  constructor(readonly initialPage = 0) {
+    this._wantedPage = initialPage;
+  }
+
+  /** The page a pager attached next opens on: the last one asked for or shown. */
+  get wantedPage(): number {
+    return this._wantedPage;
+  }
 
   /** Whether a pager is attached and laid out (it has a scroll position). */
   get hasClients(): boolean {
@@ -25,7 +33,12 @@ export class TwPageController {
 
   /** Shows the page at once, without an animation and without reporting it as a page change. */
   jumpToPage(page: number): void {
+    this._wantedPage = page;
     this._view?.jumpToPage(page);
+  }
+
+  _shown(page: number): void {
+    this._wantedPage = page;
   }
 
   _attach(view: SnapPagerView): void {
@@ -53,7 +66,8 @@ export interface TwSnapPagerProps {
  */
 export function TwSnapPager({ controller, count, onPageChanged, renderPage, label, className }: TwSnapPagerProps) {
   const element = useRef<HTMLDivElement>(null);
-  const [page, setPage] = useState(Math.min(controller.initialPage, Math.max(0, count - 1)));
+  // A pager built anew (a new month) opens where its owner last sent it.
+  const [page, setPage] = useState(() => Math.max(0, Math.min(controller.wantedPage, count - 1)));
   const reported = useRef(page);
   const latest = useRef({ onPageChanged, count });
   latest.current = { onPageChanged, count };
@@ -84,6 +98,7 @@ export function TwSnapPager({ controller, count, onPageChanged, renderPage, labe
       const index = Math.round(scroller.scrollLeft / width);
       if (Math.abs(scroller.scrollLeft - index * width) > 1 || index === reported.current) return;
       reported.current = index;
+      controller._shown(index);
       setPage(index);
       latest.current.onPageChanged(index);
     });
@@ -110,6 +125,7 @@ export function TwSnapPager({ controller, count, onPageChanged, renderPage, labe
     const next = Math.max(0, Math.min(reported.current + step, count - 1));
     if (next === reported.current) return;
     reported.current = next;
+    controller._shown(next);
     scroller.scrollLeft = next * scroller.clientWidth;
     setPage(next);
     latest.current.onPageChanged(next);

@@ -91,13 +91,15 @@ export function TwCalendar({ year, month, onMonthChanged, controller, cellBuilde
     return () => controller._detach(state);
   }, [controller, state]);
 
-  // After every draw the month shown sits in the middle slot.
+  // Once a new month is drawn it sits in the middle slot; other redraws (new feelings arriving
+  // mid-swipe) leave the scroll alone.
+  const page = state.page;
   useLayoutEffect(() => {
     const element = pager.current;
     if (!element) return;
     element.scrollLeft = element.clientWidth;
     state.hasScrollPosition = element.clientWidth > 0 || state.hasScrollPosition;
-  });
+  }, [page, state]);
 
   useEffect(() => {
     const element = pager.current;
@@ -121,7 +123,6 @@ export function TwCalendar({ year, month, onMonthChanged, controller, cellBuilde
     };
   }, [state]);
 
-  const page = state.page;
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const element = pager.current;
     if (!element) return;
