@@ -15,6 +15,8 @@ export function watchScrollSettle(element: HTMLElement, onSettle: () => void): (
     timer = setTimeout(settle, delay);
   };
   function settle() {
+    // A scrollend may come while the fallback timer still waits: one settling, not two.
+    if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
     const sinceWheel = performance.now() - lastWheel;
     if (sinceWheel < kWheelQuiet) return schedule(kWheelQuiet - sinceWheel);
