@@ -220,11 +220,30 @@ async function periodPath(page: Page, size: string): Promise<void> {
   expect(stories.filter((story) => story.permanentlyDeletedAt != null)).toHaveLength(1);
 }
 
+/** A new story written from the mood calendar for a day without stories lands on that day. */
+async function moodNewStory(page: Page): Promise<void> {
+  await dayCell(page, 'mood', 15).click();
+  await expect.poll(() => dayCell(page, 'mood', 15).getAttribute('aria-pressed')).toBe('true');
+  await page.getByTestId('calendar-new-story').click();
+  const editor = page.getByTestId('edit-story-page').locator('.ql-editor').first();
+  await editor.waitFor({ state: 'visible' });
+  await editor.click();
+  await page.keyboard.type('Written on the fifteenth.');
+  await page.getByTestId('story-done').waitFor({ state: 'visible' });
+  await page.getByTestId('story-done').click();
+  await calendarOf(page, 'mood').waitFor({ state: 'visible' });
+  await expect.poll(() => dayCell(page, 'mood', 15).locator('[data-content]').getAttribute('data-content')).toBe('has-stories-no-feeling');
+  expect(await dayCell(page, 'mood', 15).getAttribute('aria-pressed')).toBe('true');
+  await expect.poll(() => seen(storiesOf(page, 'mood'), 'Written on the fifteenth.')).toBe(true);
+  await dayCell(page, 'mood', 15).click();
+}
+
 describe('calendar', () => {
-  it('at 390x844: feelings and check marks, a day’s list, a month swipe, the month picker; a period day marked, written for and removed', async () => {
+  it('at 390x844: feelings and check marks, a day’s list, a month swipe, the month picker, a story written for a day; a period day marked, written for and removed', async () => {
     await withApp(browser, { viewport: PHONE }, async ({ page, errors }) => {
       await pastFirstRun(page, 'Dara');
       await moodPath(page, '390x844');
+      await moodNewStory(page);
       await periodPath(page, '390x844');
       expect(errors.join('\n')).toBe('');
     });
