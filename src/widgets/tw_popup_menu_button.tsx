@@ -97,8 +97,11 @@ export function TwPopMenuItemRow({ item, onChoose }: { item: TwPopMenuItem; onCh
       role="menuitem"
       aria-current={item.selected ? 'true' : undefined}
       disabled={item.disabled}
+      aria-disabled={item.disabled ? 'true' : undefined}
       className={item.selected ? 'tw-pop-menu-item tw-pop-menu-item--selected' : 'tw-pop-menu-item'}
-      onClick={() => onChoose(item)}
+      onClick={() => {
+        if (!item.disabled) onChoose(item);
+      }}
     >
       {item.leadingIconData && (
         <span slot="start" className="tw-pop-menu-item__leading">
