@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { expectAccessible, settled } from './support/accessibility';
+import { launchBrowser, withApp } from './support/browser';
+import { pastFirstRun } from './support/flows';
+import { storeStoryRows, storyRow } from './support/stories';
+import { shown, storedStories } from './support/story_screens';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const today = new Date();
+const kId = today.getTime() - 86_400_000;
+
+function twoPages(): Record<string, unknown> {
+  const row = storyRow({ id: kId, year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate(), title: 'Harbour walk' });
+  const content = row.latest_content as Record<string, unknown>;
+  content.rich_pages = ['Harbour walk', 'Evening'].map((title, index) => ({ id: kId + index, title, body: [{ insert: `${title} text\n` }] }));
+  return row;
+}
+
+const sheets = (page: Page) => page.locator('ion-modal.tw-bottom-sheet');
+
+async function closeTopSheet(page: Page): Promise<void> {
+  await settled(page);
+  const count = await sheets(page).count();
+  await sheets(page).last().locator('ion-backdrop').click({ position: { x: 10, y: 10 }, force: true });
+  await expect.poll(() => sheets(page).count(), { timeout: 10_000 }).toBe(count - 1);
+}
+
+/** The stored look of the story, as the database holds it. */
+async function storedLook(page: Page): Promise<Record<string, unknown>> {
+  const [row] = await storedStories(page);
+  return typeof row.preferences === 'string' ? JSON.parse(row.preferences) : ((row.preferences as Record<string, unknown>) ?? {});
+}
+
+const appVariables = (page: Page) =>
+  page.evaluate(() => {
+    const style = document.documentElement.style;
+    return ['--ion-color-primary', '--tw-scaffold-background', '--ion-background-color', 'font-size'].map((name) => (name === 'font-size' ? style.fontSize : style.getPropertyValue(name)));
+  });
+const storyVariable = (scope: Locator, name: string) => scope.evaluate((element, variable) => (element as HTMLElement).style.getPropertyValue(variable), name);
+
+async function openStory(page: Page): Promise<{ screen: Locator; scope: Locator }> {
+  await page.getByTestId('story-tile').first().click();
+  const screen = await shown(page, 'show-story-page');
+  return { screen, scope: page.getByTestId('story-theme').filter({ has: screen }) };
+}
+
+async function openThemeSheet(screen: Locator, page: Page): Promise<Locator> {
+  await screen.getByTestId('story-theme-button').click();
+  const sheet = page.getByTestId('story-theme-sheet');
+  await sheet.waitFor({ state: 'visible' });
+  return sheet;
+}
+
+describe('a story of its own look', () => {
+  it('takes a seed and its tones, large text, grid then pages layout, keeps them after a reload, resets, and never changes the app theme', async () => {
+    await withApp(browser, {}, async ({ page }) => {
+      await pastFirstRun(page, 'Robin');
+      await storeStoryRows(page, [twoPages()]);
+      await page.reload();
+      let { screen, scope } = await openStory(page);
+      const appTheme = await appVariables(page);
+      expect(appTheme[0]).not.toBe('');
+      const plainBackground = await storyVariable(scope, '--tw-scaffold-background');
+      const sheet = await openThemeSheet(screen, page);
+      await expectAccessible(page, 'the story theme sheet');
+
+      // A colour, then tapped twice more: tones 33 and 66.
+      await sheet.locator('.tw-color-list-button').nth(4).click();
+      await expect.poll(() => storedLook(page).then((look) => look.color_seed_value)).toBeTruthy();
+      const seeded = await storyVariable(scope, '--tw-scaffold-background');
+      expect(seeded).not.toBe(plainBackground);
+      for (let tap = 0; tap < 2; tap++) await sheet.locator('.tw-color-list-button[aria-pressed="true"]').click();
+      await expect.poll(() => storedLook(page).then((look) => look.color_tone)).toBe(66);
+      const toned = await storyVariable(scope, '--tw-scaffold-background');
+      expect(toned).not.toBe(seeded);
+
+      await sheet.getByTestId('font-size-tile').click();
+      await page.getByTestId('font-size-option-large').click();
+      await expect.poll(() => storedLook(page).then((look) => look.font_size)).toBe('large');
+      await closeTopSheet(page);
+      await expect.poll(() => storyVariable(scope, '--tw-story-text-scale')).toBe('1.15');
+
+      await sheet.getByTestId('layout-grid').click();
+      await screen.locator('.story-pages__grid').waitFor({ state: 'visible' });
+      await sheet.getByTestId('layout-pages').click();
+      await screen.locator('.story-pages--pages').waitFor({ state: 'visible' });
+      await expect.poll(() => storedLook(page).then((look) => look.layout_type)).toBe('pages');
+      expect(await appVariables(page)).toEqual(appTheme);
+      await closeTopSheet(page);
+      await expectAccessible(page, 'a themed story in pages layout');
+
+      await page.reload();
+      ({ screen, scope } = await openStory(page));
+      await screen.locator('.story-pages--pages').waitFor({ state: 'visible' });
+      expect(await storyVariable(scope, '--tw-scaffold-background')).toBe(toned);
+      expect(await storyVariable(scope, '--tw-story-text-scale')).toBe('1.15');
+      expect(await appVariables(page)).toEqual(appTheme);
+
+      const again = await openThemeSheet(screen, page);
+      await settled(page);
+      await again.getByTestId('story-theme-more').click();
+      await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Reset theme' }).click();
+      await expect.poll(() => storedLook(page).then((look) => [look.color_seed_value ?? null, look.font_size ?? null, look.layout_type])).toEqual([null, null, 'list']);
+      await expect.poll(() => storyVariable(scope, '--tw-scaffold-background')).toBe(plainBackground);
+      await screen.locator('.story-pages--pages').waitFor({ state: 'detached' });
+      expect(await appVariables(page)).toEqual(appTheme);
+    });
+  });
+});
