@@ -4,7 +4,7 @@ import { expectAccessible, settled } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { pastFirstRun } from './support/flows';
 import { storeStoryRows, storyRow } from './support/stories';
-import { shown, storedStories } from './support/story_screens';
+import { shown, storedStories, storyEditor } from './support/story_screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -112,6 +112,54 @@ describe('a story of its own look', () => {
       await expect.poll(() => storyVariable(scope, '--tw-scaffold-background')).toBe(plainBackground);
       await screen.locator('.story-pages--pages').waitFor({ state: 'detached' });
       expect(await appVariables(page)).toEqual(appTheme);
+    });
+  });
+});
+
+/** Writes a new story in the editor and waits until its draft is stored. */
+async function newStoryWritten(page: Page, words: string): Promise<Locator> {
+  await page.getByTestId('home-new-story').click();
+  await page.getByTestId('home-menu-new').click();
+  const screen = await shown(page, 'edit-story-page');
+  await storyEditor(page).body(0).click();
+  await page.keyboard.type(words);
+  await expect.poll(() => storedStories(page).then((rows) => JSON.stringify(rows[0]?.draftContent ?? null)), { timeout: 10_000 }).toContain(words);
+  return screen;
+}
+
+async function archiveFromThemeSheet(page: Page, screen: Locator): Promise<void> {
+  const sheet = await openThemeSheet(screen, page);
+  await settled(page);
+  await sheet.getByTestId('story-theme-more').click();
+  await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Archive' }).click();
+}
+
+describe('a story action from the editor theme sheet', () => {
+  it('archives after an autosave with the last words, closes the editor without the discard question, stays archived after a reload, and undo brings it back', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      let screen = await newStoryWritten(page, 'Gone sailing');
+      await page.keyboard.type(' today');
+      await archiveFromThemeSheet(page, screen);
+      await shown(page, 'home-page');
+      expect(await page.locator('ion-alert').count()).toBe(0);
+      const [archived] = await storedStories(page);
+      expect(archived.type).toBe('archives');
+      expect(JSON.stringify(archived.draftContent)).toContain('Gone sailing today');
+      // Nothing of the closed editor writes the story back later.
+      await page.waitForTimeout(1_000);
+      await page.reload();
+      await shown(page, 'home-page');
+      expect((await storedStories(page)).map((row) => row.type)).toEqual(['archives']);
+      expect(await page.getByTestId('story-tile').count()).toBe(0);
+      await expectAccessible(page, 'the home after archiving from the editor');
+
+      screen = await newStoryWritten(page, 'Second one');
+      await archiveFromThemeSheet(page, screen);
+      await shown(page, 'home-page');
+      expect(errors).toEqual([]);
+      await page.getByRole('button', { name: 'Undo', exact: true }).click();
+      await expect.poll(() => storedStories(page).then((rows) => rows.map((row) => row.type))).toEqual(['docs', 'archives']);
     });
   });
 });
