@@ -137,6 +137,17 @@ export function describeEnginePaths(setup: EngineSetup): void {
       expect(await driver.evaluate<boolean>("return document.querySelector('.tw-app-lock-wrapper__app').hasAttribute('inert');")).toBe(false);
     });
 
+    path(setup, 'the home: an empty year, the new-story menu opens the templates and back', async (driver) => {
+      await finishFirstRun(driver);
+      await driver.waitForText({ testId: 'home-empty' }, new RegExp(String(new Date().getFullYear())));
+      await driver.click({ testId: 'home-new-story' });
+      await driver.click({ testId: 'home-menu-templates' });
+      await driver.waitFor({ testId: 'templates-page' });
+      await driver.click({ testId: 'templates-page', role: 'button', name: 'Back' });
+      await driver.waitFor({ testId: 'home-empty' });
+      await driver.waitFor({ testId: 'home-new-story-menu' }, { gone: true });
+    });
+
     path(setup, 'a nickname and a tag survive three reloads', async (driver) => {
       await finishFirstRun(driver, 'Robin');
       await driver.waitForText({ testId: 'home-greeting-nickname' }, /Robin/);
