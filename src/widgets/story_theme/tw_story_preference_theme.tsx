@@ -42,6 +42,8 @@ export function TwStoryPreferenceTheme({ preferences, children }: { preferences:
   const family = storyFontFamily(preferences, deviceFontFamily);
   // A family that cannot be loaded (offline, unknown) is drawn in the bundled one, not in a system font.
   const available = useFamilyAvailable(family);
+  // The page titles may have a family of their own; it is fetched too, and falls back the same way.
+  useFamilyAvailable(preferences?.titleFontFamily?.trim() || family);
   const data = useMemo(
     () =>
       storyThemeOf({
