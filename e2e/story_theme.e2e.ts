@@ -160,6 +160,8 @@ describe('a story action from the editor theme sheet', () => {
       expect(errors).toEqual([]);
       await page.getByRole('button', { name: 'Undo', exact: true }).click();
       await expect.poll(() => storedStories(page).then((rows) => rows.map((row) => row.type))).toEqual(['docs', 'archives']);
+      await page.getByTestId('story-tile').first().waitFor({ state: 'visible' });
+      expect(errors).toEqual([]);
     });
   });
 });
