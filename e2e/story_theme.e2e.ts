@@ -165,3 +165,34 @@ describe('a story action from the editor theme sheet', () => {
     });
   });
 });
+
+describe('a story font that cannot be fetched', () => {
+  it('is drawn in the bundled family, the tile says so, and only the weights of the family are offered', async () => {
+    await withApp(browser, {}, async ({ page }) => {
+      await page.route(/fonts\.(googleapis|gstatic)\.com/, (route) => route.abort());
+      await pastFirstRun(page, 'Robin');
+      await storeStoryRows(page, [twoPages()]);
+      await page.reload();
+      const { screen, scope } = await openStory(page);
+      const sheet = await openThemeSheet(screen, page);
+
+      await sheet.getByTestId('font-family-tile').click();
+      const fonts = page.getByTestId('fonts-sheet');
+      await fonts.waitFor({ state: 'visible' });
+      await expectAccessible(page, 'the fonts sheet');
+      await fonts.getByRole('searchbox').fill('Kalan');
+      await fonts.getByTestId('font-family-Kalam').click();
+      await expect.poll(() => storedLook(page).then((look) => look.font_family)).toBe('Kalam');
+      await closeTopSheet(page);
+
+      await expect.poll(() => scope.getAttribute('data-font-fallback')).toBe('Kalam');
+      expect(await scope.getAttribute('data-font-family')).toBe('Quicksand');
+      await expect.poll(() => sheet.getByTestId('font-family-tile').innerText()).toContain('cannot be loaded now');
+
+      await sheet.getByTestId('font-weight-tile').click();
+      const weights = page.getByTestId('font-weight-sheet');
+      await weights.waitFor({ state: 'visible' });
+      expect(await weights.getByRole('radio').allInnerTexts()).toEqual(['300 - Light', '400 - Regular (Default)', '700 - Bold']);
+    });
+  });
+});

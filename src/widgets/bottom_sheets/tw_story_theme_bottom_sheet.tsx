@@ -15,6 +15,7 @@ import { BaseBottomSheet, type TwSheetContext } from '../base_view/base_bottom_s
 import { appBuildContext, type TwBuildContext } from '../base_view/tw_build_context';
 import { TwColorListSelector } from '../color_picker/tw_color_list_selector';
 import { FontFamilyTile, FontSizeTile, FontWeightTile } from '../fonts/font_tiles';
+import { useFontAvailable } from '../fonts/use_font_available';
 import { StoryTileActions } from '../story_list/story_tile_actions';
 import { storyFontFamily, storyFontWeight } from '../story_theme/story_theme_data';
 import { TwLayoutTypeSection } from '../story_theme/tw_layout_type_section';
@@ -107,6 +108,7 @@ function StoryThemeSheet({ initialPreferences, viewModel, onThemeChanged, onTogg
 
   const family = storyFontFamily(preferences, themeContext.theme.fontFamily);
   const weight = storyFontWeight(preferences, themeContext.userFontWeightIndex);
+  const familyAvailable = useFontAvailable(family);
   const story = viewModel?.story;
 
   const runAction = async (action: StoryThemeMenuAction) => {
@@ -166,7 +168,7 @@ function StoryThemeSheet({ initialPreferences, viewModel, onThemeChanged, onTogg
           onChanged={(color, tone) => change(preferences.copyWith({ colorSeedValue: color === undefined ? undefined : color >>> 0, colorTone: tone }))}
         />
       </div>
-      <FontFamilyTile fontFamily={family} fontWeight={weight} onChanged={(fontFamily) => change(preferences.copyWith({ fontFamily }))} />
+      <FontFamilyTile fontFamily={family} fontWeight={weight} unavailable={familyAvailable === false} onChanged={(fontFamily) => change(preferences.copyWith({ fontFamily }))} />
       <FontSizeTile fontSize={preferences.fontSize} isGlobalTheme={false} onChanged={(fontSize) => change(preferences.copyWith({ fontSize }))} />
       <FontWeightTile fontFamily={family} fontWeight={weight} onChanged={(picked) => change(preferences.copyWith({ fontWeightIndex: kFontWeights.indexOf(picked) }))} />
       <hr className="tw-story-theme-sheet__divider" />

@@ -1,32 +1,9 @@
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { AppMediaSettingsContext, AppThemeContext, cssFontFamily, useAppMediaSettings, useAppTheme, type AppMediaSettings, type AppThemeContextValue } from '../../app_theme';
 import type { StoryPreferencesDbModel } from '../../core/databases/models/story_preferences_db_model';
-import { AppFonts } from '../../core/helpers/app_fonts';
-import { fontWeightsOf } from '../../core/helpers/font_catalogue';
-import { runDetached } from '../../core/helpers/run_detached';
-import { kDefaultFontFamily } from '../../core/objects/device_preferences_object';
+import { useFontAvailable } from '../fonts/use_font_available';
 import { storyFontFamily, storyThemeOf } from './story_theme_data';
 import './tw_story_preference_theme.css';
-
-/** Whether the family can be drawn now: the bundled one always, another once loaded (none while loading). */
-function useFamilyAvailable(family: string): boolean | undefined {
-  const [state, setState] = useState<{ family: string; available: boolean } | undefined>(undefined);
-  useEffect(() => {
-    if (family === kDefaultFontFamily) return;
-    let current = true;
-    runDetached(
-      'TwStoryPreferenceTheme#loadFont',
-      AppFonts.instance.ensureLoaded(family, fontWeightsOf(family)).then((available) => {
-        if (current) setState({ family, available });
-      }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [family]);
-  if (family === kDefaultFontFamily) return true;
-  return state?.family === family ? state.available : undefined;
-}
 
 /**
  * Draws a story (or template) in its own look: colours from its seed and tone, its fonts and its
@@ -41,9 +18,9 @@ export function TwStoryPreferenceTheme({ preferences, children }: { preferences:
   const deviceFontWeightIndex = ambient.userFontWeightIndex;
   const family = storyFontFamily(preferences, deviceFontFamily);
   // A family that cannot be loaded (offline, unknown) is drawn in the bundled one, not in a system font.
-  const available = useFamilyAvailable(family);
+  const available = useFontAvailable(family);
   // The page titles may have a family of their own; it is fetched too, and falls back the same way.
-  useFamilyAvailable(preferences?.titleFontFamily?.trim() || family);
+  useFontAvailable(preferences?.titleFontFamily?.trim() || family);
   const data = useMemo(
     () =>
       storyThemeOf({
