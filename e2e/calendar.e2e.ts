@@ -166,8 +166,13 @@ async function moodPath(page: Page, size: string): Promise<void> {
   await done.waitFor({ state: 'visible' });
   await expectAccessible(page, `the month picker at ${size}`);
   const option = monthOption(page, pickedMonth);
-  await option.click();
-  await expect.poll(() => option.evaluate((element) => element.classList.contains('option-active'))).toBe(true);
+  // A tap while the wheel still settles from opening is taken as a scroll, so tap until it is picked.
+  await expect
+    .poll(async () => {
+      await option.click();
+      return option.evaluate((element) => element.classList.contains('option-active'));
+    })
+    .toBe(true);
   await settled(page);
   await done.click();
   await done.waitFor({ state: 'hidden' });
