@@ -7,6 +7,7 @@ import type { StoryContentDbModel } from '../../core/databases/models/story_cont
 import type { StoryDbModel } from '../../core/databases/models/story_db_model';
 import { runDetached } from '../../core/helpers/run_detached';
 import { StoryIconObject } from '../../core/objects/story_icon_object';
+import { ColorExtension } from '../../core/extensions/color_extension';
 import { ColorFromDayService } from '../../core/services/color_from_day_service';
 import { DateFormatHelper } from '../../core/services/date_format_helper';
 import { MarkdownBodyShortenerService } from '../../core/services/markdown_body_shortener_service';
@@ -22,16 +23,6 @@ import { TwStoryLabels } from './tw_story_labels';
 import type { TwStoryListMultiEditWrapperState } from './tw_story_list_multi_edit_wrapper';
 
 /** The weekday and a circle with the day number in the weekday's colour; a dot for a later story of the same day. */
-/** Black or white, whichever reads better on the weekday's colour (some of the colours are light). */
-export function readableOn(color: number): string {
-  const channel = (shift: number) => {
-    const value = ((color >>> shift) & 0xff) / 255;
-    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-  };
-  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-  return 1.05 / (luminance + 0.05) >= (luminance + 0.05) / 0.05 ? '#ffffff' : '#000000';
-}
-
 export function StoryTileMonogram({ showMonogram, story }: { showMonogram: boolean; story: StoryDbModel }) {
   const { i18n } = useTranslation();
   const brightness = useAppTheme().theme.brightness;
@@ -47,7 +38,7 @@ export function StoryTileMonogram({ showMonogram, story }: { showMonogram: boole
   return (
     <div className="tw-story-tile-monogram">
       <span className="tw-story-tile-monogram__weekday">{DateFormatHelper.E(date, i18n.language)}</span>
-      <span className="tw-story-tile-monogram__day" style={color === undefined ? undefined : { background: cssColor(color), color: readableOn(color) }}>
+      <span className="tw-story-tile-monogram__day" style={color === undefined ? undefined : { background: cssColor(color), color: cssColor(ColorExtension.readableOn(color)) }}>
         {DateFormatHelper.d(date, i18n.language)}
       </span>
     </div>
