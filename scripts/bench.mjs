@@ -7,6 +7,7 @@ import { benchStartupReload } from './bench_startup_reload.mjs';
 import { benchHome, printHomeFigures } from './bench_home.mjs';
 import { benchStory, printStoryFigures } from './bench_story.mjs';
 import { benchQuillTyping, printQuillTyping } from './bench_quill_typing.mjs';
+import { benchSearch, printSearchFigures } from './bench_search.mjs';
 
 const executablePath = ensureChromium();
 await build({ configFile: 'bench/vite.config.ts' });
@@ -43,6 +44,7 @@ failed = printStartupFigures(await benchStartupReload({ executablePath })) || fa
 failed = printHomeFigures(await benchHome({ executablePath })) || failed;
 failed = printStoryFigures(await benchStory({ executablePath })) || failed;
 failed = printQuillTyping(await benchQuillTyping({ executablePath })) || failed;
+failed = printSearchFigures(await benchSearch({ executablePath })) || failed;
 if (failed) process.exitCode = 1;
 
 function printStartupFigures({ figures }) {

@@ -1,0 +1,1 @@
+var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`Le tue storie, salvate su questo dispositivo.`};export{e as default};

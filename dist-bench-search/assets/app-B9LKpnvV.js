@@ -1,0 +1,1 @@
+var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`당신의 이야기를 이 기기에 보관합니다.`};export{e as default};

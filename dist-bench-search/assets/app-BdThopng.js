@@ -1,0 +1,1 @@
+var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`Twoje historie, zapisane na tym urządzeniu.`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`រឿងរ៉ាវរបស់អ្នក រក្សាទុកនៅលើឧបករណ៍នេះ។`};export{e as default};

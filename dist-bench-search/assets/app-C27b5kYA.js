@@ -1,0 +1,1 @@
+var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`Câu chuyện của bạn, lưu trên thiết bị này.`};export{e as default};

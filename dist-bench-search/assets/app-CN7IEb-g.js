@@ -1,0 +1,1 @@
+var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`قصصك محفوظة على هذا الجهاز.`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`あなたの物語を、この端末に保存します。`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`Deine Geschichten, auf diesem Gerät gespeichert.`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`Suas histórias, guardadas neste dispositivo.`};export{e as default};

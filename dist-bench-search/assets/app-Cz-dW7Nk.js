@@ -1,0 +1,1 @@
+var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`Vos histoires, conservées sur cet appareil.`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`Tus historias, guardadas en este dispositivo.`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`你的故事，保存在这台设备上。`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`Ceritamu, tersimpan di perangkat ini.`};export{e as default};

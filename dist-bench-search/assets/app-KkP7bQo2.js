@@ -1,0 +1,1 @@
+var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`Ваши истории хранятся на этом устройстве.`};export{e as default};

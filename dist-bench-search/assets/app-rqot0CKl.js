@@ -1,0 +1,1 @@
+var e={"general.app_name":`Talewick`,"page.placeholder.subtitle":`आपकी कहानियाँ, इसी डिवाइस पर सुरक्षित।`};export{e as default};

@@ -1,0 +1,1 @@
+import{t as e}from"./block-CCiBbxZ3.js";var t=class extends e{static blotName=`blockquote`;static tagName=`blockquote`};export{t as default};

@@ -1,0 +1,1 @@
+import{t as e}from"./inline-ByvIJa9W.js";var t=class extends e{static blotName=`bold`;static tagName=[`STRONG`,`B`];static create(){return super.create()}static formats(){return!0}optimize(e){super.optimize(e),this.domNode.tagName!==this.statics.tagName[0]&&this.replaceWith(this.statics.blotName)}};export{t as default};

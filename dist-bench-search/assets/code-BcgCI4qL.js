@@ -1,0 +1,4 @@
+import{n as e}from"./rolldown-runtime-BLXQ4ufn.js";import{t}from"./block-CCiBbxZ3.js";import{i as n,n as r,r as i,t as a}from"./inline-ByvIJa9W.js";import{c as o,n as s,t as c}from"./container-CoeRWKHK.js";var l=e({Code:()=>f,CodeBlockContainer:()=>u,default:()=>d}),u=class extends c{static create(e){let t=super.create(e);return t.setAttribute(`spellcheck`,`false`),t}code(e,t){return this.children.map(e=>e.length()<=1?``:e.domNode.innerText).join(`
+`).slice(e,e+t)}html(e,t){return`<pre>
+${i(this.code(e,t))}
+</pre>`}},d=class extends t{static TAB=`  `;static register(){s.register(u)}},f=class extends a{};f.blotName=`code`,f.tagName=`CODE`,d.blotName=`code-block`,d.className=`ql-code-block`,d.tagName=`DIV`,u.blotName=`code-block-container`,u.className=`ql-code-block-container`,u.tagName=`DIV`,u.allowedChildren=[d],d.allowedChildren=[r,n,o],d.requiredContainer=u;export{l as n,d as t};

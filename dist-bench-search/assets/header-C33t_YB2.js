@@ -1,0 +1,1 @@
+import{t as e}from"./block-CCiBbxZ3.js";var t=class extends e{static blotName=`header`;static tagName=[`H1`,`H2`,`H3`,`H4`,`H5`,`H6`];static formats(e){return this.tagName.indexOf(e.tagName)+1}};export{t as default};

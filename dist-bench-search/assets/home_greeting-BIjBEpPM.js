@@ -1,0 +1,1 @@
+var e={"page.home.app_bar.hello_nickname":`Ciao {NICKNAME}`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"page.home.app_bar.hello_nickname":`안녕하세요, {NICKNAME}`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"page.home.app_bar.hello_nickname":`Hallo, {NICKNAME}`};export{e as default};

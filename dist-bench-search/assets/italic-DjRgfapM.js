@@ -1,0 +1,1 @@
+import e from"./bold-EyWKEIkZ.js";var t=class extends e{static blotName=`italic`;static tagName=[`EM`,`I`]};export{t as default};

@@ -1,0 +1,1 @@
+var e={"page.language.title":`Lingua`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"page.language.title":`اللغة`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"page.language.title":`言語`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"page.language.title":`Idioma`};export{e as default};

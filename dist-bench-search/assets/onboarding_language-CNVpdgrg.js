@@ -1,0 +1,1 @@
+var e={"page.language.title":`ភាសា`};export{e as default};

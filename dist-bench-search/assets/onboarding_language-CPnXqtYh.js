@@ -1,0 +1,1 @@
+var e={"page.language.title":`भाषा`};export{e as default};

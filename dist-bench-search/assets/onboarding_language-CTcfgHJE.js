@@ -1,0 +1,1 @@
+var e={"page.language.title":`언어`};export{e as default};

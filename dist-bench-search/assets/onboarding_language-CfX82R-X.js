@@ -1,0 +1,1 @@
+var e={"page.language.title":`Bahasa`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"page.language.title":`Język`};export{e as default};

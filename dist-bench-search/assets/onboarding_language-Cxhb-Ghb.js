@@ -1,0 +1,1 @@
+var e={"page.language.title":`Sprache`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"page.language.title":`语言`};export{e as default};

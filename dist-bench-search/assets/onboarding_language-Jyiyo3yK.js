@@ -1,0 +1,1 @@
+var e={"page.language.title":`Ngôn ngữ`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"page.language.title":`Langue`};export{e as default};

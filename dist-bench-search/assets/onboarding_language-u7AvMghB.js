@@ -1,0 +1,1 @@
+var e={"page.language.title":`Язык`};export{e as default};

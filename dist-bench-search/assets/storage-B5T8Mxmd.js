@@ -1,0 +1,1 @@
+var e={"list_tile.storage_notice.title":`ブラウザがこの日記を消去する可能性があります`,"list_tile.storage_notice.install":`このブラウザはアプリのデータを保持すると約束しておらず、空き容量が少なくなるとストーリーを削除することがあります。保持するにはアプリをホーム画面にインストールしてください。Safari はインストールされていないサイトのデータを、7日間アクセスがないと消去します。`,"list_tile.storage_notice.backup":`日記のバックアップかエクスポートも保管してください。`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"list_tile.storage_notice.title":`브라우저가 이 일기를 지울 수 있습니다`,"list_tile.storage_notice.install":`이 브라우저는 앱 데이터를 보관하겠다고 약속하지 않았으며, 저장 공간이 부족하면 이야기를 삭제할 수 있습니다. 보관하려면 앱을 홈 화면에 설치하세요. Safari는 설치되지 않은 사이트의 데이터를 7일 동안 방문하지 않으면 지웁니다.`,"list_tile.storage_notice.backup":`일기의 백업이나 내보내기도 보관해 두세요.`};export{e as default};

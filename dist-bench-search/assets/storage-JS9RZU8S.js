@@ -1,0 +1,1 @@
+var e={"list_tile.storage_notice.title":`浏览器可能会清除这本日记`,"list_tile.storage_notice.install":`此浏览器未承诺保留应用的数据，存储空间不足时可能会删除你的故事。请将应用安装到主屏幕以保留它：未安装的网站如果七天没有访问，Safari 会清除其数据。`,"list_tile.storage_notice.backup":`另外，请保留日记的备份或导出文件。`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"dialog.are_you_sure_to_discard_these_changes.title":`これらの変更を破棄しますか？`,"button.discard":`破棄`,"dialog.are_you_sure_to_delete_this_page.title":`このページを削除しますか？`,"snack_bar.story_save_failed":`ストーリーを保存できませんでした。画面にはそのまま残り、次の変更で再び保存されます。`,"page.story.not_found":`このストーリーはもう存在しません。`,"page.story.load_failed":`このストーリーを開けませんでした。`};export{e as default};

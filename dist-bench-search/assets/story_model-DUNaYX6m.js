@@ -1,0 +1,1 @@
+var e={"dialog.are_you_sure_to_discard_these_changes.title":`이 변경 사항을 버릴까요?`,"button.discard":`버리기`,"dialog.are_you_sure_to_delete_this_page.title":`이 페이지를 삭제할까요?`,"snack_bar.story_save_failed":`이야기를 저장하지 못했습니다. 화면에 그대로 남아 있으며 다음 변경 때 다시 저장됩니다.`,"page.story.not_found":`이 이야기는 더 이상 존재하지 않습니다.`,"page.story.load_failed":`이 이야기를 열 수 없습니다.`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"dialog.are_you_sure_to_discard_these_changes.title":`要放弃这些更改吗？`,"button.discard":`放弃`,"dialog.are_you_sure_to_delete_this_page.title":`要删除此页面吗？`,"snack_bar.story_save_failed":`无法保存你的故事。它仍保留在屏幕上，并会在你下一次更改时再次保存。`,"page.story.not_found":`此故事已不存在。`,"page.story.load_failed":`无法打开此故事。`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"button.page_actions":`Thao tác trang`,"button.move_up":`Chuyển lên`,"button.move_down":`Chuyển xuống`,"button.add_page":`Thêm trang`,"button.go_to_page":`Đến trang {number}`,"input.title.hint":`Tiêu đề...`,"button.change_date":`Đổi ngày`,"general.loading":`Đang tải`,"button.edit":`Chỉnh sửa`,"plural.story_other":`{count} câu chuyện`};export{e as default};

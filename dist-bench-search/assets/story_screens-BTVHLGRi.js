@@ -1,0 +1,1 @@
+var e={"button.page_actions":`Tindakan halaman`,"button.move_up":`Pindah ke atas`,"button.move_down":`Pindah ke bawah`,"button.add_page":`Tambah halaman`,"button.go_to_page":`Buka halaman {number}`,"input.title.hint":`Judul...`,"button.change_date":`Ubah tanggal`,"general.loading":`Memuat`,"button.edit":`Edit`,"plural.story_other":`{count} cerita`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"button.page_actions":`ページの操作`,"button.move_up":`上へ移動`,"button.move_down":`下へ移動`,"button.add_page":`ページを追加`,"button.go_to_page":`{number} ページへ移動`,"input.title.hint":`タイトル...`,"button.change_date":`日付を変更`,"general.loading":`読み込み中`,"button.edit":`編集`,"plural.story_other":`{count} 件のストーリー`};export{e as default};

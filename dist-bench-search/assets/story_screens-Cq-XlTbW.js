@@ -1,0 +1,1 @@
+var e={"button.page_actions":`페이지 작업`,"button.move_up":`위로 이동`,"button.move_down":`아래로 이동`,"button.add_page":`페이지 추가`,"button.go_to_page":`{number}페이지로 이동`,"input.title.hint":`제목...`,"button.change_date":`날짜 변경`,"general.loading":`불러오는 중`,"button.edit":`편집`,"plural.story_other":`이야기 {count}개`};export{e as default};

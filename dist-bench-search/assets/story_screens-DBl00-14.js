@@ -1,0 +1,1 @@
+var e={"button.page_actions":`សកម្មភាពទំព័រ`,"button.move_up":`ផ្លាស់ទីឡើងលើ`,"button.move_down":`ផ្លាស់ទីចុះក្រោម`,"button.add_page":`បន្ថែមទំព័រ`,"button.go_to_page":`ទៅកាន់ទំព័រ {number}`,"input.title.hint":`ចំណងជើង...`,"button.change_date":`ប្ដូរកាលបរិច្ឆេទ`,"general.loading":`កំពុងផ្ទុក`,"button.edit":`កែសម្រួល`,"plural.story_other":`រឿង {count}`};export{e as default};

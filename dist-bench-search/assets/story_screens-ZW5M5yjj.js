@@ -1,0 +1,1 @@
+var e={"button.page_actions":`页面操作`,"button.move_up":`上移`,"button.move_down":`下移`,"button.add_page":`添加页面`,"button.go_to_page":`前往第 {number} 页`,"input.title.hint":`标题...`,"button.change_date":`更改日期`,"general.loading":`正在加载`,"button.edit":`编辑`,"plural.story_other":`{count} 个故事`};export{e as default};

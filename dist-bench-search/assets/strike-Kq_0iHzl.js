@@ -1,0 +1,1 @@
+import e from"./bold-EyWKEIkZ.js";var t=class extends e{static blotName=`strike`;static tagName=[`S`,`STRIKE`]};export{t as default};

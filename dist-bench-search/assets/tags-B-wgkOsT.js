@@ -1,0 +1,1 @@
+var e={"snack_bar.tag_not_saved":`Não foi possível salvar a tag. Tente novamente.`,"snack_bar.tag_not_deleted":`Não foi possível excluir a tag. Tente novamente.`};export{e as default};

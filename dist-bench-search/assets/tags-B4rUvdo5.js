@@ -1,0 +1,1 @@
+var e={"snack_bar.tag_not_saved":`មិនអាចរក្សាទុកស្លាកបានទេ។ សូមព្យាយាមម្ដងទៀត។`,"snack_bar.tag_not_deleted":`មិនអាចលុបស្លាកបានទេ។ សូមព្យាយាមម្ដងទៀត។`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"snack_bar.tag_not_saved":`No se pudo guardar la etiqueta. Inténtalo de nuevo.`,"snack_bar.tag_not_deleted":`No se pudo eliminar la etiqueta. Inténtalo de nuevo.`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"snack_bar.tag_not_saved":`Der Tag konnte nicht gespeichert werden. Bitte versuche es noch einmal.`,"snack_bar.tag_not_deleted":`Der Tag konnte nicht gelöscht werden. Bitte versuche es noch einmal.`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"snack_bar.tag_not_saved":`Tag tidak dapat disimpan. Silakan coba lagi.`,"snack_bar.tag_not_deleted":`Tag tidak dapat dihapus. Silakan coba lagi.`};export{e as default};

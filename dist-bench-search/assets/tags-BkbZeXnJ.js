@@ -1,0 +1,1 @@
+var e={"snack_bar.tag_not_saved":`تعذّر حفظ الوسم. يُرجى المحاولة مرة أخرى.`,"snack_bar.tag_not_deleted":`تعذّر حذف الوسم. يُرجى المحاولة مرة أخرى.`};export{e as default};

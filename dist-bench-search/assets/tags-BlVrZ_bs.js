@@ -1,0 +1,1 @@
+var e={"snack_bar.tag_not_saved":`No se ha podido guardar la etiqueta. Inténtalo de nuevo.`,"snack_bar.tag_not_deleted":`No se ha podido eliminar la etiqueta. Inténtalo de nuevo.`};export{e as default};

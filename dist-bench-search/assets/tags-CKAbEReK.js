@@ -1,0 +1,1 @@
+var e={"snack_bar.tag_not_saved":`टैग सहेजा नहीं जा सका। कृपया फिर से कोशिश करें।`,"snack_bar.tag_not_deleted":`टैग हटाया नहीं जा सका। कृपया फिर से कोशिश करें।`};export{e as default};

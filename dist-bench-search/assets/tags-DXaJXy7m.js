@@ -1,0 +1,1 @@
+var e={"snack_bar.tag_not_saved":`Không thể lưu thẻ. Vui lòng thử lại.`,"snack_bar.tag_not_deleted":`Không thể xóa thẻ. Vui lòng thử lại.`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"snack_bar.tag_not_saved":`태그를 저장하지 못했습니다. 다시 시도해 주세요.`,"snack_bar.tag_not_deleted":`태그를 삭제하지 못했습니다. 다시 시도해 주세요.`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"snack_bar.tag_not_saved":`L’étiquette n’a pas pu être enregistrée. Veuillez réessayer.`,"snack_bar.tag_not_deleted":`L’étiquette n’a pas pu être supprimée. Veuillez réessayer.`};export{e as default};

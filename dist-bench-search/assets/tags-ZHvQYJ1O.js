@@ -1,0 +1,1 @@
+var e={"snack_bar.tag_not_saved":`无法保存标签。请重试。`,"snack_bar.tag_not_deleted":`无法删除标签。请重试。`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"snack_bar.tag_not_saved":`Non è stato possibile salvare il tag. Riprova.`,"snack_bar.tag_not_deleted":`Non è stato possibile eliminare il tag. Riprova.`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"snack_bar.tag_not_saved":`タグを保存できませんでした。もう一度お試しください。`,"snack_bar.tag_not_deleted":`タグを削除できませんでした。もう一度お試しください。`};export{e as default};

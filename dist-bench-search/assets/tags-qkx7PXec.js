@@ -1,0 +1,1 @@
+var e={"snack_bar.tag_not_saved":`Nie udało się zapisać tagu. Spróbuj ponownie.`,"snack_bar.tag_not_deleted":`Nie udało się usunąć tagu. Spróbuj ponownie.`};export{e as default};

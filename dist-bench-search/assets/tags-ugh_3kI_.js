@@ -1,0 +1,1 @@
+var e={"snack_bar.tag_not_saved":`Не удалось сохранить тег. Попробуйте ещё раз.`,"snack_bar.tag_not_deleted":`Не удалось удалить тег. Попробуйте ещё раз.`};export{e as default};

@@ -1,0 +1,1 @@
+import{r as e}from"./rolldown-runtime-BLXQ4ufn.js";import{Ea as t,mt as n}from"./index-VPx3ofWY.js";var r=e(t(),1);function i(e,t){let i=r.useContext(n),a=r.useRef(t);a.current=t,r.useEffect(()=>{if(!i||e)return;let t=()=>a.current();return i.popGuard=t,()=>{i.popGuard===t&&(i.popGuard=void 0)}},[i,e])}export{i as t};

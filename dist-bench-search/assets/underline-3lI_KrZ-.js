@@ -1,0 +1,1 @@
+import{t as e}from"./inline-ByvIJa9W.js";var t=class extends e{static blotName=`underline`;static tagName=`U`};export{t as default};

@@ -1,0 +1,1 @@
+var e={"button.cancel":`Cancelar`,"dialog.feedback.error":`Algo salió mal`,"dialog.feedback.success":`Listo`,"general.new":`Nuevo`,"general.unknown":`Desconocido`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"button.cancel":`Cancelar`,"dialog.feedback.error":`Algo ha salido mal`,"dialog.feedback.success":`Hecho`,"general.new":`Nuevo`,"general.unknown":`Desconocido`};export{e as default};

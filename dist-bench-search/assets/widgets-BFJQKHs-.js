@@ -1,0 +1,1 @@
+var e={"button.cancel":`Annulla`,"dialog.feedback.error":`Qualcosa è andato storto`,"dialog.feedback.success":`Fatto`,"general.new":`Nuovo`,"general.unknown":`Sconosciuto`};export{e as default};

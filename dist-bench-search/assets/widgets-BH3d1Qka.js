@@ -1,0 +1,1 @@
+var e={"button.cancel":`取消`,"dialog.feedback.error":`出了点问题`,"dialog.feedback.success":`完成`,"general.new":`新`,"general.unknown":`未知`};export{e as default};

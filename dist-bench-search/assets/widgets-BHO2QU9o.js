@@ -1,0 +1,1 @@
+var e={"button.cancel":`キャンセル`,"dialog.feedback.error":`問題が発生しました`,"dialog.feedback.success":`完了`,"general.new":`新着`,"general.unknown":`不明`};export{e as default};

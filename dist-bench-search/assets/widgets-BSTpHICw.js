@@ -1,0 +1,1 @@
+var e={"button.cancel":`Annuler`,"dialog.feedback.error":`Une erreur s'est produite`,"dialog.feedback.success":`Terminé`,"general.new":`Nouveau`,"general.unknown":`Inconnu`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"button.cancel":`취소`,"dialog.feedback.error":`문제가 발생했습니다`,"dialog.feedback.success":`완료`,"general.new":`신규`,"general.unknown":`알 수 없음`};export{e as default};

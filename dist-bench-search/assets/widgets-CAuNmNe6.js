@@ -1,0 +1,1 @@
+var e={"button.cancel":`Batal`,"dialog.feedback.error":`Terjadi kesalahan`,"dialog.feedback.success":`Selesai`,"general.new":`Baru`,"general.unknown":`Tidak diketahui`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"button.cancel":`रद्द करें`,"dialog.feedback.error":`कुछ गलत हो गया`,"dialog.feedback.success":`हो गया`,"general.new":`नया`,"general.unknown":`अज्ञात`};export{e as default};

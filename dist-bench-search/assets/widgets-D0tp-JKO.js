@@ -1,0 +1,1 @@
+var e={"button.cancel":`Abbrechen`,"dialog.feedback.error":`Etwas ist schiefgelaufen`,"dialog.feedback.success":`Erledigt`,"general.new":`Neu`,"general.unknown":`Unbekannt`};export{e as default};

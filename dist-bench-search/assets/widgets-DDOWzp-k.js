@@ -1,0 +1,1 @@
+var e={"button.cancel":`Отмена`,"dialog.feedback.error":`Что-то пошло не так`,"dialog.feedback.success":`Готово`,"general.new":`Новое`,"general.unknown":`Неизвестно`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"button.cancel":`إلغاء`,"dialog.feedback.error":`حدث خطأ ما`,"dialog.feedback.success":`تم`,"general.new":`جديد`,"general.unknown":`غير معروف`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"button.cancel":`បោះបង់`,"dialog.feedback.error":`មានបញ្ហាអ្វីមួយកើតឡើង`,"dialog.feedback.success":`រួចរាល់`,"general.new":`ថ្មី`,"general.unknown":`មិនស្គាល់`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"button.cancel":`Hủy`,"dialog.feedback.error":`Đã xảy ra lỗi`,"dialog.feedback.success":`Xong`,"general.new":`Mới`,"general.unknown":`Không xác định`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"button.cancel":`Cancelar`,"dialog.feedback.error":`Algo deu errado`,"dialog.feedback.success":`Concluído`,"general.new":`Novo`,"general.unknown":`Desconhecido`};export{e as default};

@@ -1,0 +1,1 @@
+var e={"button.cancel":`Anuluj`,"dialog.feedback.error":`Coś poszło nie tak`,"dialog.feedback.success":`Gotowe`,"general.new":`Nowość`,"general.unknown":`Nieznane`};export{e as default};
