@@ -10,7 +10,6 @@ import {
   IonItemOptions,
   IonItemSliding,
   IonLabel,
-  IonList,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -54,7 +53,8 @@ export function TagsContent({ viewModel }: { viewModel: TagsViewModel }) {
     );
   } else {
     body = (
-      <IonList data-testid={viewModel.route.pickerMode ? 'tags-picker' : 'tags-list'}>
+      // A plain list: each sliding row is one list item, its actions inside it.
+      <div role="list" className="tw-tags__list" data-testid={viewModel.route.pickerMode ? 'tags-picker' : 'tags-list'}>
         <IonReorderGroup
           disabled={false}
           onIonReorderEnd={(event) => {
@@ -69,7 +69,7 @@ export function TagsContent({ viewModel }: { viewModel: TagsViewModel }) {
             <TagRow key={tag.id} viewModel={viewModel} tag={tag} count={provider.getStoriesCount(tag)} context={context} />
           ))}
         </IonReorderGroup>
-      </IonList>
+      </div>
     );
   }
   return (
@@ -121,7 +121,7 @@ function TagRow({ viewModel, tag, count, context }: { viewModel: TagsViewModel; 
     await provider.viewTag(context, viewModel.route.storyViewOnly, tag);
   };
   return (
-    <IonItemSliding ref={sliding} data-testid="tag-row" data-tag-id={tag.id}>
+    <IonItemSliding ref={sliding} role="listitem" data-testid="tag-row" data-tag-id={tag.id}>
       <IonItem className="tw-tags__row">
         {viewModel.route.pickerMode ? (
           <IonCheckbox
