@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
-import { launchBrowser, PHONE, withApp } from './support/browser';
+import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
 import { firstScreenShown, pastFirstRun } from './support/flows';
 import { storeStoryRows, storyRow } from './support/stories';
 import { shown, storedStories, storyEditor } from './support/story_screens';
@@ -57,9 +57,14 @@ function storeTag(page: Page, tag: { id: number; title: string }): Promise<void>
   );
 }
 
-async function openTags(page: Page): Promise<Locator> {
-  await page.getByTestId('open-menu').click();
-  await page.getByTestId('root-menu').getByRole('button', { name: 'Tags', exact: true }).click();
+/** Through the menu on a phone, through the side bar from 720 wide. */
+async function openTags(page: Page, wide: boolean): Promise<Locator> {
+  if (wide) {
+    await page.getByRole('button', { name: 'Tags', exact: true }).first().click();
+  } else {
+    await page.getByTestId('open-menu').click();
+    await page.getByTestId('root-menu').getByRole('button', { name: 'Tags', exact: true }).click();
+  }
   return shown(page, 'tags-page');
 }
 
@@ -91,8 +96,11 @@ const listedOf = async (screen: Locator, words: string[]) => {
   return words.filter((word) => texts.some((text) => text.includes(word)));
 };
 
-it('adds, renames by swipe, reorders for good and deletes tags; a tag’s page clears its filter to every place and shows a story written from it at once', async () => {
-  await withApp(browser, { viewport: PHONE }, async ({ page, errors }) => {
+it.each([
+  ['390x844', PHONE, false],
+  ['1024x768', WIDE, true],
+] as const)('adds, renames by swipe, reorders for good and deletes tags; a tag’s page clears its filter to every place and shows a story written from it at once (%s)', async (_size, viewport, wide) => {
+  await withApp(browser, { viewport }, async ({ page, errors }) => {
     await pastFirstRun(page, 'Dara');
     await storeTag(page, { id: kWork, title: 'Work' });
     await storeStoryRows(page, [
@@ -100,7 +108,7 @@ it('adds, renames by swipe, reorders for good and deletes tags; a tag’s page c
       { ...storyRow({ id: 1_600_000_000_001, year: 2023, month: 3, day: 4, title: 'old memo', type: 'archives' }), tags: [String(kWork)] },
       { ...storyRow({ id: 1_600_000_000_002, year: 2022, month: 3, day: 4, title: 'torn note', type: 'bins' }), tags: [String(kWork)] },
     ]);
-    let tags = await openTags(page);
+    let tags = await openTags(page, wide);
     // Every place counts.
     await expect.poll(() => rowOf(tags, 'Work').getByTestId('tag-count').textContent()).toBe('3 stories');
     await expectAccessible(page, 'the tags list');
@@ -137,7 +145,7 @@ it('adds, renames by swipe, reorders for good and deletes tags; a tag’s page c
     await page.reload();
     // The reload comes back to the tags page, or to the home.
     await firstScreenShown(page, 'Dara', ['home-page', 'tags-page']);
-    tags = (await page.getByTestId('tags-page').isVisible()) ? await shown(page, 'tags-page') : await openTags(page);
+    tags = (await page.getByTestId('tags-page').isVisible()) ? await shown(page, 'tags-page') : await openTags(page, wide);
     await expect.poll(() => shownTitles(tags)).toEqual(['Home', 'Work', 'TRAVEL']);
 
     // Deleted by a swipe, after the question.
