@@ -83,6 +83,13 @@ describe('page editor in Chromium', () => {
     await expectAccessible(page, 'page editor with its toolbar');
   });
 
+  it('gives a page the focus asked for before its editor loaded, the cursor after its text', async () => {
+    await open(undefined, '&focus=1');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('section')?.getAttribute('data-page'))).toBe('1');
+    await page.keyboard.type('!');
+    expect(await body(1)).toEqual([{ insert: 'Second page!\n' }]);
+  });
+
   it('ticks a checklist box of a read-only page with a tap and lets nothing else change', async () => {
     await open();
     const box = page.locator('section[data-page="2"] li .ql-ui');

@@ -45,6 +45,8 @@ window.harness = harness;
 const readOnlyIndex = pages.length - 1;
 
 await initI18n('en', i18next);
+// A screen may ask for a page's focus before its editor has loaded.
+if (params.get('focus') !== null) pages[Number(params.get('focus'))].bodyFocusNode.requestFocus();
 createRoot(document.getElementById('root')!).render(
   <I18nextProvider i18n={i18next}>
     <div style={{ paddingBottom: 80 }}>

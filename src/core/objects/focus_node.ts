@@ -1,3 +1,6 @@
+/** How long a focus asked for before its element exists is kept: long enough for a slow editor load. */
+const kPendingFocusLifetimeMs = 5000;
+
 /**
  * Keyboard focus of one element and everything inside it, observable. The owner attaches it
  * through `ref` (`<input ref={node.ref} />`), listens to it, and disposes it when done.
@@ -5,6 +8,8 @@
 export class FocusNode {
   private _element: HTMLElement | null = null;
   private _hasFocus = false;
+  /** When a focus was asked for before the element existed (ms since the epoch); 0 for none. */
+  private _focusAskedAt = 0;
   private readonly _listeners = new Set<() => void>();
 
   /** A ref callback that attaches the node to an element (and detaches it with null). */
@@ -28,13 +33,28 @@ export class FocusNode {
     element?.addEventListener('focusout', this._onFocusOut);
     const active = element?.ownerDocument.activeElement ?? null;
     this._setHasFocus(element !== null && active !== null && element.contains(active));
+    if (element && this._focusAskedAt > 0) {
+      const askedAt = this._focusAskedAt;
+      this._focusAskedAt = 0;
+      // Asked for before the element was there (an editor still loading): given now, unless the
+      // user has put the focus somewhere else meanwhile or the request is too old to be expected.
+      const body = element.ownerDocument.body;
+      const recent = Date.now() - askedAt <= kPendingFocusLifetimeMs;
+      if (recent && (active === null || active === body)) element.focus({ preventScroll: true });
+    }
   }
 
+  /** Focuses the element; asked before it is attached, once it is attached. */
   requestFocus(): void {
-    this._element?.focus({ preventScroll: true });
+    if (!this._element) {
+      this._focusAskedAt = Date.now();
+      return;
+    }
+    this._element.focus({ preventScroll: true });
   }
 
   unfocus(): void {
+    this._focusAskedAt = 0;
     if (!this._hasFocus || !this._element) return;
     const active = this._element.ownerDocument.activeElement;
     if (active instanceof HTMLElement) active.blur();
@@ -50,6 +70,7 @@ export class FocusNode {
 
   /** Detaches the node and drops its listeners. */
   dispose(): void {
+    this._focusAskedAt = 0;
     this.attach(null);
     this._listeners.clear();
   }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -46,20 +46,19 @@ function openSheet(microphone: MemoryVoiceRecorder) {
   return { close, view };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// Waits on what the sheet shows, not on a fixed time: the suite runs under load.
+const until = (check: () => unknown) => waitFor(check, { timeout: 5_000 });
 
 describe('TwVoiceRecordingSheet', () => {
   it('records at once, keeps the take for review, and closes with it on Done', async () => {
     const microphone = new MemoryVoiceRecorder();
     const { close } = openSheet(microphone);
-    await settle();
-    expect(microphone.recording).toBe(true);
+    await until(() => expect(microphone.recording).toBe(true));
     expect(screen.getByText('Recording')).toBeTruthy();
     expect(screen.getByTestId('voice-recording-time').textContent).toBe('00:00');
 
     fireEvent.click(screen.getByTestId('voice-recording-stop'));
-    await settle();
-    expect(screen.getByTestId('voice-player')).toBeTruthy();
+    await until(() => expect(screen.getByTestId('voice-player')).toBeTruthy());
     fireEvent.click(screen.getByTestId('voice-recording-done'));
     const result = close.mock.calls[0][0]!;
     expect(result.path).toMatch(/^tmp\/\d+\.webm$/);
@@ -69,18 +68,16 @@ describe('TwVoiceRecordingSheet', () => {
   it('deleting the take removes its file and offers to record again; closing while recording keeps nothing', async () => {
     const microphone = new MemoryVoiceRecorder();
     const { close, view } = openSheet(microphone);
-    await settle();
+    await until(() => expect(microphone.recording).toBe(true));
     fireEvent.click(screen.getByTestId('voice-recording-stop'));
-    await settle();
+    await until(() => expect(screen.getByText('Delete')).toBeTruthy());
     fireEvent.click(screen.getByText('Delete'));
-    await settle();
+    await until(() => expect(screen.getByTestId('voice-recording-record')).toBeTruthy());
     expect(await getFileStore().list('tmp')).toEqual([]);
     fireEvent.click(screen.getByTestId('voice-recording-record'));
-    await settle();
-    expect(microphone.recording).toBe(true);
+    await until(() => expect(microphone.recording).toBe(true));
     view.unmount();
-    await settle();
-    expect(microphone.recording).toBe(false);
+    await until(() => expect(microphone.recording).toBe(false));
     expect(microphone.disposed).toBe(true);
     expect(await getFileStore().list('tmp')).toEqual([]);
     expect(close).not.toHaveBeenCalled();
@@ -90,11 +87,9 @@ describe('TwVoiceRecordingSheet', () => {
     const refused = new MemoryVoiceRecorder();
     refused.granted = false;
     openSheet(refused);
-    await settle();
-    expect(screen.getByTestId('voice-recording-record')).toBeTruthy();
+    await until(() => expect(screen.getByTestId('voice-recording-record')).toBeTruthy());
     cleanup();
     openSheet(new MemoryVoiceRecorder(null));
-    await settle();
-    expect(screen.getByTestId('voice-recording-unsupported').textContent).toBe('This browser cannot record voice notes.');
+    await until(() => expect(screen.getByTestId('voice-recording-unsupported').textContent).toBe('This browser cannot record voice notes.'));
   });
 });

@@ -99,6 +99,9 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
         instance.root.setAttribute('enterkeyhint', 'enter');
         loadDocument(instance, controller.document);
         instance.history.clear();
+        // The editor starts out believing its cursor is at 0 although it has no focus; with none,
+        // its first focus is reported like any later one, which the first-cursor rule relies on.
+        if (!instance.hasFocus()) instance.selection.lastRange = null;
         created = instance;
         setQuill(instance);
       }),
@@ -274,18 +277,20 @@ export function TwQuillEditor({ controller, focusNode, readOnly, onChanged, embe
   // Focus: the node follows the editing area, and the first focus puts the cursor after the text.
   useEffect(() => {
     if (!quill) return;
-    focusNode.attach(quill.root);
     let initial = isInitialSelection(controller.selection);
     // The rule runs in the editor's own selection report of the focus, so the editor's idea of
-    // the cursor and the browser's never differ while the first keys arrive.
-    const onSelection = (next: DocumentSelection | null, previous: DocumentSelection | null) => {
-      if (!next || !initial) return;
+    // the cursor and the browser's never differ while the first keys arrive. Its silent reports
+    // count too: a focus given while the editor takes in a change of its own is reported so.
+    const onSelection = (name: string, next: DocumentSelection | null, previous: DocumentSelection | null) => {
+      if (name !== 'selection-change' || !next || !initial) return;
       initial = false;
       if (previous === null && isInitialSelection(next)) quill.setSelection(quill.getLength() - 1, 0, 'user');
     };
-    quill.on('selection-change', onSelection);
+    quill.on('editor-change', onSelection as never);
+    // Attached after the rule listens: a focus asked for before the editor loaded is given here.
+    focusNode.attach(quill.root);
     return () => {
-      quill.off('selection-change', onSelection);
+      quill.off('editor-change', onSelection as never);
       if (focusNode.element === quill.root) focusNode.attach(null);
     };
   }, [quill, focusNode, controller]);

@@ -252,28 +252,8 @@ export function StoryTileStarredButton({
   );
 }
 
-/** Title, short body, labels, pictures and the archive note of a tile. */
-export function StoryTileContents({
-  story,
-  viewOnly,
-  listContext,
-  hasTitle,
-  content,
-  hasBody,
-  onOpenImages,
-}: {
-  story: StoryDbModel;
-  viewOnly: boolean;
-  listContext: StoryListContext;
-  hasTitle: boolean;
-  content: StoryContentDbModel | undefined;
-  hasBody: boolean;
-  onOpenImages?: (links: readonly string[]) => void;
-}) {
-  const { t } = useTranslation();
-  const images = StoryContentEmbedExtractor.images(content);
-  const voices = content ? StoryContentEmbedExtractor.audio(content).length : undefined;
-  const actions = () => new StoryTileActions(story, listContext);
+/** Title and short body of a tile: the part that opens the story. */
+export function StoryTileText({ hasTitle, content, hasBody }: { hasTitle: boolean; content: StoryContentDbModel | undefined; hasBody: boolean }) {
   return (
     <div className="tw-story-tile-contents">
       {hasTitle && <div className="tw-story-tile-contents__title">{content?.title}</div>}
@@ -282,6 +262,33 @@ export function StoryTileContents({
           <TwMarkdownBody body={MarkdownBodyShortenerService.call(content?.plainText ?? '')} />
         </div>
       )}
+    </div>
+  );
+}
+
+/**
+ * Labels, pictures and the archive note of a tile. They sit beside the part that opens the story,
+ * not inside it: their chips and pictures are controls of their own.
+ */
+export function StoryTileExtras({
+  story,
+  viewOnly,
+  listContext,
+  content,
+  onOpenImages,
+}: {
+  story: StoryDbModel;
+  viewOnly: boolean;
+  listContext: StoryListContext;
+  content: StoryContentDbModel | undefined;
+  onOpenImages?: (links: readonly string[]) => void;
+}) {
+  const { t } = useTranslation();
+  const images = StoryContentEmbedExtractor.images(content);
+  const voices = content ? StoryContentEmbedExtractor.audio(content).length : undefined;
+  const actions = () => new StoryTileActions(story, listContext);
+  return (
+    <div className="tw-story-tile-extras">
       <TwStoryLabels
         story={story}
         voiceCount={voices}

@@ -11,7 +11,8 @@ import { renderWithTranslations, setUpTranslations } from '../widgets_test_suppo
 import { setStoryTileActionsServicesForTests } from './story_tile_actions';
 import { setDefaultStoryListPages, type StoryListPages } from './story_list_pages';
 import { loadMarkdownRendererForTests } from './tw_markdown_body';
-import { TwStoryList } from './tw_story_list';
+import { TwStoryList, TwStoryListWithQuery } from './tw_story_list';
+import { SearchFilterObject } from '../../core/objects/search_filter_object';
 import { TwStoryListMultiEditWrapper } from './tw_story_list_multi_edit_wrapper';
 import { StoryTileAssets } from './story_tile_parts';
 import { TwStoryListMultiEditBar } from './tw_story_list_multi_edit_bar';
@@ -160,5 +161,21 @@ describe('the selection bar', () => {
     fireEvent.click(screen.getByTestId('multi-edit-moveToBin'));
     await waitFor(() => expect(state.editing).toBe(false));
     expect((await Promise.all(stories.map((value) => StoryDbModel.db.find(value.id)))).map((value) => value?.type)).toEqual([PathType.bins, PathType.bins]);
+  });
+});
+
+describe('a query list', () => {
+  it('says there is no story yet when nothing matches and no other year has the day', async () => {
+    renderWithTranslations(<TwStoryListWithQuery filter={new SearchFilterObject({ years: [2024], types: [PathType.docs] })} disableMultiEdit />);
+    expect((await screen.findByTestId('story-list-empty')).textContent).toBe('No story yet');
+  });
+
+  it('a one-day list without stories of its own shows only the throwback tile of other years', async () => {
+    await StoryDbModel.db.set(story({ year: 2019, month: 3, day: 7 }));
+    await StoryDbModel.db.set(story({ year: 2019, month: 3, day: 8 }));
+    renderWithTranslations(<TwStoryListWithQuery filter={new SearchFilterObject({ years: [2024], month: 3, day: 7, types: [PathType.docs] })} disableMultiEdit />);
+    await screen.findByTestId('throwback-tile');
+    expect(screen.queryAllByTestId('story-tile')).toHaveLength(0);
+    expect(screen.queryByTestId('story-list-empty')).toBeNull();
   });
 });

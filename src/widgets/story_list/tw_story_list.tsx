@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StoriesBox } from '../../core/databases/adapters/stories_box';
 import { CollectionDbModel } from '../../core/databases/models/collection_db_model';
@@ -45,6 +45,30 @@ export interface TwStoryVirtualRowsProps {
 // assumed, so rows still draw instead of an empty list.
 const kInitialRect = { width: 390, height: 844 };
 
+const kEstimatedRowHeight = 120;
+
+// A row inside a subtree that is not shown yet (Ionic hides its elements until they are defined)
+// measures 0; taken as it is, every row would seem to fit and all of them would be drawn.
+// Such a row is measured again on a later frame, once it is shown.
+const kRemeasureFrames = 60;
+const remeasureAttempts = new WeakMap<Element, number>();
+
+const measureShownRow: typeof measureElement = (element, entry, instance) => {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) {
+    remeasureAttempts.delete(element);
+    return size;
+  }
+  const attempts = remeasureAttempts.get(element) ?? 0;
+  if (attempts < kRemeasureFrames && typeof requestAnimationFrame === 'function') {
+    remeasureAttempts.set(element, attempts + 1);
+    requestAnimationFrame(() => {
+      if (element.isConnected) instance.measureElement(element);
+    });
+  }
+  return kEstimatedRowHeight;
+};
+
 const observeRectOrPhone: typeof observeElementRect = (instance, callback) =>
   observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : { width: rect.width || kInitialRect.width, height: kInitialRect.height }));
 
@@ -57,13 +81,20 @@ export function TwStoryVirtualRows({ count, getScrollElement, renderRow, rowKey,
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
     getScrollElement,
-    estimateSize: estimateSize ?? (() => 120),
+    estimateSize: estimateSize ?? (() => kEstimatedRowHeight),
+    measureElement: measureShownRow,
     getItemKey: rowKey,
     overscan: 6,
     scrollMargin,
     initialRect: kInitialRect,
     observeElementRect: observeRectOrPhone,
   });
+  // Only a row wholly above the view moves the view when it is measured: the library's own rule also
+  // moves it for a row measured empty at the very top, and each such row then pushes the list down.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => {
+    const offset = instance.scrollOffset ?? 0;
+    return offset > 0 && item.start + item.size < offset && instance.scrollDirection !== 'backward';
+  };
   useImperativeHandle(
     handleRef,
     () => ({
@@ -76,7 +107,25 @@ export function TwStoryVirtualRows({ count, getScrollElement, renderRow, rowKey,
     }),
     [virtualizer],
   );
-  const items = virtualizer.getVirtualItems();
+  // Rows are drawn from the second commit on: by then the virtualiser knows its scroll element and
+  // watches each row's size from the moment the row is attached. The scroll element may come later
+  // than this element (it is an ancestor, attached after its children).
+  const [ready, setReady] = useState(false);
+  useLayoutEffect(() => {
+    if (ready) return undefined;
+    if (getScrollElement()) {
+      setReady(true);
+      return undefined;
+    }
+    let frame = 0;
+    const check = () => {
+      if (getScrollElement()) setReady(true);
+      else frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
+  }, [ready, getScrollElement]);
+  const items = ready ? virtualizer.getVirtualItems() : [];
   return (
     <div className="tw-story-virtual-rows" style={{ height: virtualizer.getTotalSize() }} role="list">
       {items.map((item) => (
@@ -170,8 +219,9 @@ function TwCenteredSpinner() {
 export function TwStoryList({ stories, throwbackDates, onChanged, onDeleted, viewOnly = false, onRefresh }: TwStoryListProps) {
   const build = useBuildContext();
   const listContext = useStoryListContext(build);
-  const scroller = useRef<HTMLDivElement>(null);
-  const getScrollElement = useCallback(() => scroller.current, []);
+  // Held as state: the rows are drawn once the element they scroll in is attached.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const getScrollElement = useCallback(() => scroller, [scroller]);
   if (!stories) return <TwCenteredSpinner />;
   const hasThrowback = storyListHasThrowback(throwbackDates);
   const items = stories.items;
@@ -194,8 +244,8 @@ export function TwStoryList({ stories, throwbackDates, onChanged, onDeleted, vie
           <IonRefresherContent />
         </IonRefresher>
       )}
-      <div ref={scroller} className="tw-story-list__scroll ion-content-scroll-host">
-        <TwStoryVirtualRows
+      <div ref={setScroller} className="tw-story-list__scroll ion-content-scroll-host">
+        {scroller && <TwStoryVirtualRows
           count={count}
           getScrollElement={getScrollElement}
           rowKey={(index) => (hasThrowback && index === 0 ? 'throwback' : items[index - (hasThrowback ? 1 : 0)].id)}
@@ -224,7 +274,7 @@ export function TwStoryList({ stories, throwbackDates, onChanged, onDeleted, vie
               />
             );
           }}
-        />
+        />}
       </div>
     </IonContent>
   );
@@ -363,7 +413,7 @@ function QueryListBody({ filter, viewOnly = false }: TwStoryListWithQueryProps) 
     );
   } else {
     body = (
-      <TwFadeIn.fromBottom key={query.uniqueness} duration={250}>
+      <TwFadeIn.fromBottom key={query.uniqueness} duration={250} className="tw-story-list-fade">
         <TwStoryList
           stories={query.stories}
           throwbackDates={query.throwbackDates}

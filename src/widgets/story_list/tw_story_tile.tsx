@@ -11,7 +11,7 @@ import { useStoryListWithQuery, type StoryListContext } from './story_list_conte
 import { storyRowLayout } from './story_tile_layout';
 import { StoryTileActions } from './story_tile_actions';
 import { storyTileMenuEntries, type StoryTileMenuAction } from './story_tile_menu';
-import { StoryTileContents, StoryTileMonogram, StoryTileStarredButton } from './story_tile_parts';
+import { StoryTileExtras, StoryTileMonogram, StoryTileStarredButton, StoryTileText } from './story_tile_parts';
 import { useTryListenMultiEdit, type TwStoryListMultiEditWrapperState } from './tw_story_list_multi_edit_wrapper';
 import './tw_story_tile.css';
 
@@ -68,7 +68,7 @@ const kToneColors = { default: undefined, error: 'var(--tw-color-error, #b3261e)
  */
 export function TwStoryTile(props: TwStoryTileProps) {
   const { story, showMonogram, viewOnly, listContext } = props;
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const menuContext = useBuildContext();
   const multiEditState = useTryListenMultiEdit();
   const content = story.draftContent ?? story.latestContent;
@@ -84,9 +84,6 @@ export function TwStoryTile(props: TwStoryTileProps) {
       titleStyle: kToneColors[entry.tone] ? { color: kToneColors[entry.tone] } : undefined,
       onPressed: () => runMenuAction(entry.action, props, menuContext),
     }));
-
-  const date = story.displayPathDate;
-  const label = [hasTitle ? content?.title?.trim() : undefined, DateFormatHelper.yMEd(date, i18n.language)].filter(Boolean).join(', ');
 
   return (
     <TwPopupMenuButton
@@ -117,23 +114,15 @@ export function TwStoryTile(props: TwStoryTileProps) {
               effects={[TwTapEffectType.touchableOpacity]}
               scaleActive={0.98}
               duration={100}
-              ariaLabel={label}
               onTap={() => run(gestures.tap)}
               onLongPressed={gestures.longPress === 'nothing' ? undefined : () => run(gestures.longPress)}
             >
               <div className="tw-story-tile__body">
                 <StoryTileMonogram showMonogram={showMonogram} story={story} />
-                <StoryTileContents
-                  story={story}
-                  viewOnly={viewOnly}
-                  listContext={listContext}
-                  hasTitle={hasTitle}
-                  content={content}
-                  hasBody={hasBody}
-                  onOpenImages={props.onOpenImages}
-                />
+                <StoryTileText hasTitle={hasTitle} content={content} hasBody={hasBody} />
               </div>
             </TwTapEffect>
+            <StoryTileExtras story={story} viewOnly={viewOnly} listContext={listContext} content={content} onOpenImages={props.onOpenImages} />
             <StoryTileStarredButton story={story} viewOnly={viewOnly} listContext={listContext} multiEditState={multiEditState} />
           </div>
         );

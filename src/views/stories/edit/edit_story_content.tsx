@@ -3,6 +3,8 @@ import { checkmarkDone, saveOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { StoryPreferencesDbModel } from '../../../core/databases/models/story_preferences_db_model';
 import { runDetached } from '../../../core/helpers/run_detached';
+import { useProvider } from '../../../provider_scope';
+import { kDevicePreferencesProviderKey } from '../../../providers/device_preferences_provider';
 import { useObservable } from '../../../core/mixins/use_observable';
 import { EditingFlowType } from '../../../core/types/editing_flow_type';
 import { useBuildContext, type TwBuildContext } from '../../../widgets/base_view/tw_build_context';
@@ -34,6 +36,7 @@ export function getPageActions(viewModel: EditStoryViewModel, context: TwBuildCo
 export function EditStoryContent({ viewModel }: { viewModel: EditStoryViewModel }) {
   const context = useBuildContext();
   const manager = viewModel.pagesManager;
+  const deviceFontFamily = useProvider(kDevicePreferencesProviderKey).preferences.fontFamily;
   const managingPage = manager.managingPage;
   const story = viewModel.story;
   const content = viewModel.draftContent;
@@ -69,6 +72,7 @@ export function EditStoryContent({ viewModel }: { viewModel: EditStoryViewModel 
             onPageChanged={(page) => runDetached('EditStoryContent#onPageChanged', viewModel.onPageChanged(page))}
             actions={actions}
             bodyBuilder={storyPageBodyBuilder}
+            deviceFontFamily={deviceFontFamily}
           />
         </div>
         {managingPage ? (

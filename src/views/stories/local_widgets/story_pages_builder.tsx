@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { AppTheme, useAppTheme } from '../../../app_theme';
 import type { StoryContentDbModel } from '../../../core/databases/models/story_content_db_model';
 import type { StoryPageDbModel } from '../../../core/databases/models/story_page_db_model';
 import type { StoryPreferencesDbModel } from '../../../core/databases/models/story_preferences_db_model';
@@ -494,11 +495,16 @@ function PageTitle({
 
 const kWeights = [100, 200, 300, 400, 500, 600, 700, 800, 900];
 
-export function titleFontOf(preferences: StoryPreferencesDbModel | null | undefined, bordered: boolean, deviceFontFamily?: string): CSSProperties {
+export function titleFontOf(
+  preferences: StoryPreferencesDbModel | null | undefined,
+  bordered: boolean,
+  deviceFontFamily?: string,
+  adjustWeight: (weight: number) => number = (weight) => weight,
+): CSSProperties {
   const size = (preferences ? preferences.titleFontSize : 16) + (bordered ? 0 : 2);
   const family = preferences?.titleFontFamily ?? preferences?.fontFamily ?? deviceFontFamily ?? 'Quicksand';
   const weight = kWeights[preferences?.titleFontWeightIndex ?? -1] ?? 500;
-  return { fontSize: size, fontFamily: `"${family}", var(--ion-font-family, sans-serif)`, fontWeight: weight };
+  return { fontSize: size, fontFamily: `"${family}", var(--ion-font-family, sans-serif)`, fontWeight: adjustWeight(weight) };
 }
 
 function TitleField({
@@ -515,6 +521,7 @@ function TitleField({
   deviceFontFamily?: string;
 }) {
   const { t } = useTranslation();
+  const theme = useAppTheme();
   const controller = pageObject.titleController;
   const [text, setText] = useState(controller.text);
   const field = useRef<HTMLTextAreaElement | null>(null);
@@ -541,7 +548,7 @@ function TitleField({
         pageObject.titleFocusNode.attach(element);
       }}
       className="story-page__title-field"
-      style={titleFontOf(preferences, bordered, deviceFontFamily)}
+      style={titleFontOf(preferences, bordered, deviceFontFamily, (weight) => AppTheme.getThemeFontWeight(theme, weight))}
       rows={1}
       value={text}
       placeholder={t('input.title.hint')}

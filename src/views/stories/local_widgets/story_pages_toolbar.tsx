@@ -1,6 +1,9 @@
+import { cssColor, useAppTheme } from '../../../app_theme';
 import type { StoryPreferencesDbModel } from '../../../core/databases/models/story_preferences_db_model';
+import { ColorSchemeExtension } from '../../../core/extensions/color_scheme_extension';
+import { kDevicePreferencesProviderKey } from '../../../providers/device_preferences_provider';
 import type { StoryPageObject } from '../../../core/objects/story_page_object';
-import { useReadProvider } from '../../../provider_scope';
+import { useProvider, useReadProvider } from '../../../provider_scope';
 import { kStoryMediaEnvironmentKey } from './story_media_environment';
 import { useBuildContext, type TwBuildContext } from '../../../widgets/base_view/tw_build_context';
 import { insertIntoEditor } from '../../../widgets/bottom_sheets/page_embed_inserter';
@@ -24,6 +27,8 @@ export function storyMediaActions(context: TwBuildContext, environment: TwMediaE
 export function StoryPagesToolbar({ viewModel, pages, preferences }: { viewModel: BaseStoryViewModel; pages: readonly StoryPageObject[]; preferences: StoryPreferencesDbModel }) {
   const context = useBuildContext();
   const environment = useReadProvider(kStoryMediaEnvironmentKey);
+  const { theme } = useAppTheme();
+  const deviceFontFamily = useProvider(kDevicePreferencesProviderKey).preferences.fontFamily;
   return (
     <TwPagesToolbar
       managingPage={viewModel.pagesManager.managingPage}
@@ -31,6 +36,8 @@ export function StoryPagesToolbar({ viewModel, pages, preferences }: { viewModel
       preferences={preferences}
       onThemeChanged={(next) => viewModel.changePreferences(next)}
       media={storyMediaActions(context, environment)}
+      backgroundColor={cssColor(ColorSchemeExtension.readOnly(theme.colorScheme).surface1)}
+      deviceFontFamily={deviceFontFamily}
     />
   );
 }

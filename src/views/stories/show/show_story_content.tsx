@@ -3,6 +3,8 @@ import { createOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { StoryPreferencesDbModel } from '../../../core/databases/models/story_preferences_db_model';
 import { runDetached } from '../../../core/helpers/run_detached';
+import { useProvider } from '../../../provider_scope';
+import { kDevicePreferencesProviderKey } from '../../../providers/device_preferences_provider';
 import { closePage, useBuildContext } from '../../../widgets/base_view/tw_build_context';
 import { usePopGuard } from '../../../widgets/base_view/tw_pop_guard';
 import { StoryHeader, StoryHeaderFactory } from '../local_widgets/story_header';
@@ -19,6 +21,7 @@ export function ShowStoryContent({ viewModel }: { viewModel: ShowStoryViewModel 
   const { t } = useTranslation();
   const context = useBuildContext();
   const manager = viewModel.pagesManager;
+  const deviceFontFamily = useProvider(kDevicePreferencesProviderKey).preferences.fontFamily;
   const managingPage = manager.managingPage;
   const story = viewModel.story;
   const content = viewModel.draftContent;
@@ -60,6 +63,7 @@ export function ShowStoryContent({ viewModel }: { viewModel: ShowStoryViewModel 
             onGoToEdit={goToEdit}
             onTitleVisibilityChanged={(_index, pageObject, fraction) => manager.pagesMap.setTitleVisibleFraction(pageObject.id, fraction)}
             bodyBuilder={storyPageBodyBuilder}
+            deviceFontFamily={deviceFontFamily}
           />
         </div>
         {managingPage ? (

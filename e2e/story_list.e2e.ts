@@ -1,0 +1,142 @@
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, PHONE, WIDE } from './support/browser';
+
+// A story list over 300 seeded stories in Chromium, on a page of its own until the screens show
+// one: virtualised rows, keyboard and pointer gestures, the tile menu with undo, selection and
+// bulk moves, and story text that holds markup.
+let server: ViteDevServer;
+let browser: Browser;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  server = await createServer({
+    configFile: false,
+    plugins: [react()],
+    root: fileURLToPath(new URL('./story_list_page', import.meta.url)),
+    server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [fileURLToPath(new URL('..', import.meta.url))] } },
+    logLevel: 'warn',
+  });
+  await server.listen();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  try {
+    await browser?.close();
+  } finally {
+    await server?.close();
+  }
+});
+
+async function withPage<T>(viewport: { width: number; height: number }, body: (page: Page) => Promise<T>): Promise<T> {
+  const context: BrowserContext = await browser.newContext({ viewport });
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('dialog', (dialog) => {
+      errors.push(`dialog ${dialog.message()}`);
+      void dialog.dismiss();
+    });
+    await page.goto(server.resolvedUrls!.local[0]);
+    await page.waitForFunction(() => window.storiesReady === true);
+    await page.locator('[data-testid="story-tile"]').first().waitFor();
+    return await body(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const tile = (page: Page, title: string) => page.locator('[data-testid="story-tile"]').filter({ hasText: title });
+/** The part of a seeded story's tile that opens it. */
+const opener = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`Story ${n} Body of story ${n}$`) });
+// Ionic hands an item's role to the button inside it, so the rows are found as items.
+const menuItems = (page: Page) => page.locator('ion-popover.tw-popup-menu ion-item');
+const menuItem = (page: Page, name: string) => menuItems(page).filter({ hasText: name });
+const snackBarButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+describe('story list', () => {
+  it('draws only the rows around the view, newest first under month chips, and scrolls to the oldest', async () => {
+    await withPage(PHONE, async (page) => {
+      expect(await page.locator('[data-testid="story-tile"]').count()).toBeLessThan(40);
+      expect(await page.locator('[data-testid="story-month-header"]').first().getAttribute('data-month')).toBe('12');
+      await page.locator('.tw-story-list__scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect.poll(() => opener(page, 299).count()).toBe(1);
+      expect(await page.locator('[data-testid="story-tile"]').count()).toBeLessThan(80);
+      await expectAccessible(page, 'story list');
+    });
+  });
+
+  it('shows markup and script links of a story as text, and opens nothing from them', async () => {
+    await withPage(PHONE, async (page) => {
+      const risky = tile(page, '<img src=x onerror="window.hacked = 1">Risky');
+      await expect.poll(() => risky.locator('[data-testid="markdown-body"] strong').count()).toBe(1);
+      expect(await risky.locator('[data-testid="markdown-body"]').innerText()).toContain('<script>');
+      expect(await risky.locator('img, script').count()).toBe(0);
+      expect(await risky.locator('a[href]').count()).toBe(0);
+      await risky.getByText('tap me').click();
+      expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('opens a story by keyboard, its menu by long press; moving it to the bin is undone', async () => {
+    await withPage(PHONE, async (page) => {
+      const first = opener(page, 1);
+      await first.focus();
+      await page.keyboard.press('Enter');
+      expect(await page.evaluate(() => window.openedStories)).toEqual([1_700_000_000_001]);
+
+      const box = (await first.boundingBox())!;
+      await page.mouse.move(box.x + 120, box.y + 10);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      // With a selection state around it, a long press selects; the menu opens by right click.
+      await expect.poll(() => page.locator('[data-testid="story-tile-check"]:checked').count()).toBe(1);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+
+      await first.click({ button: 'right' });
+      await menuItem(page, 'Move to bin').click();
+      await expect.poll(() => opener(page, 1).count()).toBe(0);
+      await snackBarButton(page, 'Undo').click();
+      await expect.poll(() => opener(page, 1).count()).toBe(1);
+    });
+  });
+
+  it('at 1024x768 a right click opens the menu; archive removes the row from a journal list', async () => {
+    await withPage(WIDE, async (page) => {
+      await opener(page, 2).click({ button: 'right' });
+      await menuItems(page).first().waitFor();
+      expect((await menuItems(page).allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim())).toEqual(['Archive', 'Move to bin', 'Delete permanently', 'Info']);
+      await menuItem(page, 'Archive').click();
+      await expect.poll(() => opener(page, 2).count()).toBe(0);
+    });
+  });
+
+  it('selects three stories and moves them to the bin after the question', async () => {
+    await withPage(PHONE, async (page) => {
+      const titles = ['Story 3', 'Story 4', 'Story 5'];
+      await opener(page, 3).scrollIntoViewIfNeeded();
+      const start = (await opener(page, 3).boundingBox())!;
+      await page.mouse.move(start.x + 120, start.y + 10);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      for (const title of titles.slice(1)) await opener(page, Number(title.split(' ')[1])).click();
+      await page.getByTestId('multi-edit-moveToBin').click();
+      await page.locator('ion-alert button.tw-alert-destructive').click();
+      // Only the last story's row hears of its change; the others leave at the list's next load.
+      await expect.poll(() => opener(page, 5).count()).toBe(0);
+      expect(await page.getByTestId('multi-edit-moveToBin').count()).toBe(0);
+      await page.reload();
+      await page.waitForFunction(() => window.storiesReady === true);
+      await opener(page, 6).waitFor();
+      for (const n of [3, 4, 5]) expect(await opener(page, n).count()).toBe(0);
+    });
+  });
+});
