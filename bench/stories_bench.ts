@@ -7,6 +7,7 @@ import type { StoryObjectBox } from '../src/core/databases/adapters/entities/sto
 import { TagDbModel } from '../src/core/databases/models/tag_db_model';
 import { TagsProvider } from '../src/providers/tags_provider';
 import { kCommonWord, kRareWord, seedStoryRows } from './seed';
+import { moodCalendarFigures } from './mood_calendar_bench';
 
 const STORIES = 20_000;
 const FIRST_YEAR = new Date().getFullYear() - 9;
@@ -165,6 +166,8 @@ async function main(): Promise<Record<string, unknown>> {
     baselineName: 'raw read and rewrite of all stories',
     baselineMs: rawRewriteMs,
   });
+
+  figures.push(...(await moodCalendarFigures(box, raw, FIRST_YEAR + YEARS, median)));
 
   return { stories: STORIES, years: YEARS, seedMs, heapAfterSeed, averageSearchText, queryHits, figures };
 }

@@ -68,7 +68,8 @@ describe('pictures and voice notes in a story', () => {
       expect(await picture.getAttribute('src')).toMatch(/^blob:/);
       // The hostile address draws the error box and never becomes an address of the page.
       expect(await page.locator('[data-testid="image-embed"] img[src^="javascript"]').count()).toBe(0);
-      await expect.poll(() => page.locator('.tw-image-error').count()).toBe(1);
+      // Counted in the viewer only: the home's tile below it shows the story's pictures too.
+      await expect.poll(() => page.getByTestId('show-story-page').locator('.tw-image-error').count()).toBe(1);
       await expect.poll(() => page.getByTestId('voice-player-total').textContent()).toBe('00:03');
       await expectAccessible(page, 'story with media');
 

@@ -114,6 +114,83 @@ describe('story pages', () => {
     });
   });
 
+  it('shows a page\'s menu while the page has the focus, and moves the page up from it', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      const viewer = await openStory(page, story(threePages()));
+      await viewer.getByTestId('story-edit').click();
+      const editor = await shown(page, 'edit-story-page');
+      const pages = editor.getByTestId('story-page');
+      // The editor opens with the first page's body focused: only that page shows its menu.
+      await pages.nth(0).getByRole('button', { name: 'Page actions' }).waitFor({ state: 'visible' });
+      expect(await pages.nth(1).locator('.more-vert-action-buttons__tap').count()).toBe(0);
+      await pages.nth(1).getByTestId('page-title').click();
+      await expect.poll(() => pages.nth(0).locator('.more-vert-action-buttons__tap').count()).toBe(0);
+      const menu = pages.nth(1).getByRole('button', { name: 'Page actions' });
+      await menu.waitFor({ state: 'visible' });
+      await expectAccessible(page, 'a page with its menu');
+      await menu.click();
+      await page.getByTestId('page-menu-card').getByRole('menuitem', { name: 'Move up' }).click();
+      await expect.poll(() => storedTitles(page)).toEqual(['Page B', 'Page A', 'Page C']);
+      await expect.poll(() => pages.getByTestId('page-title').evaluateAll((fields) => fields.map((field) => (field as HTMLTextAreaElement).value))).toEqual([
+        'Page B',
+        'Page A',
+        'Page C',
+      ]);
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
+  it('opens the editor from the viewer no higher than the viewer was scrolled to', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      const long = ['A', 'B', 'C'].map((name) => ({ title: `Page ${name}`, body: [{ insert: `${`A line of page ${name}.\n`.repeat(30)}` }] }));
+      const viewer = await openStory(page, story(long));
+      const scroller = viewer.getByTestId('story-pages');
+      await scroller.evaluate((element) => (element.scrollTop = 900));
+      await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(900);
+      await page.waitForTimeout(200);
+      await viewer.getByTestId('story-edit').click();
+      const editor = await shown(page, 'edit-story-page');
+      // Not at the top: at least where the viewer was (the cursor placed at the end of the page opened
+      // on may carry the view further down to show it).
+      await expect.poll(() => editor.getByTestId('story-pages').evaluate((element) => Math.round(element.scrollTop))).toBeGreaterThanOrEqual(900);
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
+  it('says so when the story it shows is gone, and back still leads home', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      const viewer = await openStory(page, story(threePages()));
+      await viewer.getByTestId('story-edit').click();
+      const editor = await shown(page, 'edit-story-page');
+      // Deleted meanwhile, as another tab of the app would.
+      await page.evaluate(
+        (id) =>
+          new Promise<void>((resolve, reject) => {
+            const request = indexedDB.open('talewick');
+            request.onsuccess = () => {
+              const transaction = request.result.transaction('stories', 'readwrite');
+              transaction.objectStore('stories').delete(id);
+              transaction.oncomplete = () => {
+                request.result.close();
+                resolve();
+              };
+              transaction.onerror = () => reject(transaction.error);
+            };
+            request.onerror = () => reject(request.error);
+          }),
+        kId,
+      );
+      await editor.getByTestId('story-back').click();
+      const gone = await shown(page, 'show-story-page');
+      await gone.getByTestId('story-missing').waitFor({ state: 'visible' });
+      expect(await gone.getByTestId('story-missing').textContent()).toBe('This story no longer exists.');
+      await expectAccessible(page, 'a story that is gone');
+      await gone.getByTestId('story-back').click();
+      await shown(page, 'home-page');
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
   it('lays pages out in two columns for the grid, and one to a screen with its number for the pages layout', async () => {
     await withApp(browser, {}, async ({ page, errors }) => {
       const base = { show_day_count: false, show_time: true };

@@ -19,7 +19,7 @@ const kOutDir = 'dist-bench-home';
 // Notes the moment the timeline shows its first story row.
 const kTimelineProbe = `(() => {
   const look = () => {
-    const row = document.querySelector('[data-testid="home-timeline"] .tw-home-timeline__row');
+    const row = document.querySelector('[data-testid="home-timeline"] .tw-story-virtual-rows__row');
     if (row && row.getBoundingClientRect().height > 0) {
       window.__timelineAt = performance.now();
       return;

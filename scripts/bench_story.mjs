@@ -71,26 +71,32 @@ async function storeEntities(page, entities) {
   );
 }
 
-/** From the tap on the story's tile until every page of the viewer shows its editor with text. */
-function openStory(page, title, pages) {
-  return page.evaluate(
-    ({ title, pages }) =>
-      new Promise((resolve, reject) => {
-        const tile = [...document.querySelectorAll('[data-testid="story-tile"]')].find((element) => element.textContent.includes(title));
-        if (!tile) return reject(new Error(`no tile for ${title}`));
-        const started = performance.now();
-        tile.click();
-        const look = () => {
-          const viewer = document.querySelector('[data-testid="show-story-page"]');
-          const editors = viewer ? viewer.querySelectorAll('.ql-editor') : [];
-          const filled = [...editors].filter((editor) => editor.textContent.length > 0 || pages === 1).length;
-          if (editors.length === pages && filled === pages) resolve(performance.now() - started);
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-    { title, pages },
-  );
+/**
+ * From the tap on the story's tile (a real pointer tap, as the tile takes) until every page of the
+ * viewer shows its editor with text.
+ */
+async function openStory(page, title, pages) {
+  const tile = page.getByTestId('story-tile').filter({ hasText: title }).first();
+  await tile.scrollIntoViewIfNeeded();
+  await page.evaluate(() => (window.__openStartedAt = performance.now()));
+  await tile.click();
+  await page
+    .waitForFunction(
+      (pages) => {
+        const viewer = document.querySelector('[data-testid="show-story-page"]');
+        const editors = viewer ? [...viewer.querySelectorAll('.ql-editor')] : [];
+        const filled = editors.filter((editor) => editor.textContent.length > 0 || pages === 1).length;
+        if (editors.length !== pages || filled !== pages) return false;
+        window.__openEndedAt = performance.now();
+        return true;
+      },
+      pages,
+      { polling: 'raf', timeout: 30_000 },
+    )
+    .catch((error) => {
+      throw new Error(`${title}: the viewer did not show its ${pages} pages (${String(error)})`);
+    });
+  return page.evaluate(() => window.__openEndedAt - window.__openStartedAt);
 }
 
 async function backHome(page) {

@@ -137,6 +137,17 @@ export function describeEnginePaths(setup: EngineSetup): void {
       expect(await driver.evaluate<boolean>("return document.querySelector('.tw-app-lock-wrapper__app').hasAttribute('inert');")).toBe(false);
     });
 
+    path(setup, 'the home: an empty year, the new-story menu opens the templates and back', async (driver) => {
+      await finishFirstRun(driver);
+      await driver.waitForText({ testId: 'home-empty' }, new RegExp(String(new Date().getFullYear())));
+      await driver.click({ testId: 'home-new-story' });
+      await driver.click({ testId: 'home-menu-templates' });
+      await driver.waitFor({ testId: 'templates-page' });
+      await driver.click({ testId: 'templates-page', role: 'button', name: 'Back' });
+      await driver.waitFor({ testId: 'home-empty' });
+      await driver.waitFor({ testId: 'home-new-story-menu' }, { gone: true });
+    });
+
     path(setup, 'a nickname and a tag survive three reloads', async (driver) => {
       await finishFirstRun(driver, 'Robin');
       await driver.waitForText({ testId: 'home-greeting-nickname' }, /Robin/);
@@ -168,6 +179,26 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.click({ testId: 'tag-open' });
       await driver.waitForText({ testId: 'show-tag-title' }, /Travel/);
       await driver.waitFor({ testId: 'story-list-empty' });
+    });
+
+    path(setup, 'calendar: a period day marked on the month, then removed after the question', async (driver) => {
+      await finishFirstRun(driver);
+      await driver.waitFor({ css: '[data-testid="home-side-bar-calendar"], [data-testid="open-menu"]' });
+      if ((await driver.count({ testId: 'home-side-bar-calendar' })) > 0) await driver.click({ testId: 'home-side-bar-calendar' });
+      else {
+        await driver.click({ testId: 'open-menu' });
+        await driver.click({ testId: 'root-menu', role: 'button', name: 'Calendar' });
+      }
+      await driver.waitFor({ testId: 'mood-calendar' });
+      await driver.click({ testId: 'calendar-segment-period' });
+      const day = { testId: 'period-calendar', css: '.tw-calendar__slot--current button[data-day="12"]' };
+      await driver.click(day);
+      await driver.waitFor({ testId: 'period-calendar', css: '.tw-calendar__slot--current button[data-day="12"][data-period]' });
+      await driver.waitFor({ testId: 'calendar-new-story' });
+      await driver.click(day);
+      await driver.click({ role: 'button', name: 'Delete' });
+      await driver.waitFor({ testId: 'period-calendar', css: '.tw-calendar__slot--current button[data-day="12"][data-period]' }, { gone: true });
+      await driver.waitFor({ testId: 'calendar-new-story' }, { gone: true });
     });
 
     path(setup, 'a story written in the editor comes back after a reload', async (driver) => {

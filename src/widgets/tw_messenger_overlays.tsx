@@ -24,7 +24,19 @@ export function TwMessengerOverlays({ snapshot, store }: TwMessengerOverlaysProp
           swipeGesture="vertical"
           color={snackBar.success ? undefined : 'danger'}
           style={toastStyle}
-          buttons={[{ text: snackBar.action.label, role: 'cancel', handler: () => snackBar.action.onPressed?.() }]}
+          buttons={[
+            {
+              text: snackBar.action.label,
+              role: 'cancel',
+              // The bar is closed by dropping it, as its timer does: a toast dismissed by its own
+              // button is taken out of the page by Ionic, and React's later removal of it then fails.
+              handler: () => {
+                snackBar.action.onPressed?.();
+                store.closeSnackBar(snackBar.id);
+                return false;
+              },
+            },
+          ]}
           onDidDismiss={() => store.closeSnackBar(snackBar.id)}
         />
       ) : null}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshTestDatabase } from '../../core/databases/adapters/box_test_support';
+import { AssetDbModel } from '../../core/databases/models/asset_db_model';
 import { CollectionDbModel } from '../../core/databases/models/collection_db_model';
 import { StoryDbModel } from '../../core/databases/models/story_db_model';
 import { RestoreBackupService } from '../../core/services/backups/restore_backup_service';
@@ -26,8 +27,8 @@ let restoreService: RestoreBackupService;
 let syncs: number;
 const models: HomeViewModel[] = [];
 
-function homeViewModel(): HomeViewModel {
-  const model = new HomeViewModel({ now: () => kNow, restoreService, recheckAndSync: () => (syncs += 1), afterFrame: (run) => run() });
+function homeViewModel(takePhotoAsset?: () => Promise<AssetDbModel | undefined>): HomeViewModel {
+  const model = new HomeViewModel({ now: () => kNow, restoreService, recheckAndSync: () => (syncs += 1), afterFrame: (run) => run(), takePhotoAsset });
   model.start();
   models.push(model);
   return model;
@@ -105,8 +106,8 @@ describe('HomeViewModel loading', () => {
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
     let calls = 0;
     vi.spyOn(StoryDbModel.db, 'where').mockImplementation(async (...args) => {
-      // The first load's two queries wait until the second load has finished.
-      if (calls++ < 2) await firstHeld;
+      // The first load's query waits until the second load has finished.
+      if (calls++ < 1) await firstHeld;
       return where(...args);
     });
     const first = model.reload('test#first');
@@ -213,6 +214,31 @@ describe('HomeViewModel results of the pages it opens', () => {
     await model.goToViewPage(context, shown);
     expect(model.year).toBe(2024);
     expect(model.stories?.items.map((item) => item.id)).toEqual([shown.id]);
+  });
+});
+
+describe('HomeViewModel photo story', () => {
+  it.each([
+    ['a stored photo opens the editor with it', 'stored', 1],
+    ['a cancelled camera opens nothing', 'cancelled', 0],
+    ['a photo the store refused opens nothing and says so', 'refused', 0],
+  ] as const)('%s', async (_case, outcome, pushes) => {
+    const asset = {} as AssetDbModel;
+    const model = homeViewModel(async () => {
+      if (outcome === 'refused') throw new Error('QuotaExceededError');
+      return outcome === 'stored' ? asset : undefined;
+    });
+    await vi.waitFor(() => expect(model.stories).toBeDefined());
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const snackBar = vi.spyOn(MessengerService.prototype, 'showSnackBar').mockImplementation(() => undefined);
+    const push = vi.spyOn(BaseRoute.prototype, 'push').mockImplementation(function (this: BaseRoute) {
+      expect((this as EditStoryRoute).initialAsset).toBe(asset);
+      expect((this as EditStoryRoute).initialYear).toBe(2026);
+      return Promise.resolve(undefined) as never;
+    });
+    await model.takePhoto();
+    expect(push).toHaveBeenCalledTimes(pushes);
+    expect(snackBar).toHaveBeenCalledTimes(outcome === 'refused' ? 1 : 0);
   });
 });
 

@@ -10,6 +10,7 @@ import type { RestoreBackupService } from '../../core/services/backups/restore_b
 import { AppLogger } from '../../core/services/logger/app_logger';
 import { MessengerService } from '../../core/services/messenger_service';
 import { PathType } from '../../core/types/path_type';
+import { defaultTranslate } from '../../core/types/translate';
 import { appBuildContext, type TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import { afterFrame } from '../../widgets/tw_measure_size';
 import { SettingsRoute } from '../settings/settings_route';
@@ -34,10 +35,10 @@ export interface HomeViewModelOptions {
   afterFrame?: (callback: () => void) => void;
 }
 
-// Until the camera insert is part of the app, a photo story cannot start from the camera.
-async function noCamera(): Promise<AssetDbModel | undefined> {
-  AppLogger.warning('HomeViewModel#takePhoto: no camera is available in this build');
-  return undefined;
+// The camera and the picture store are fetched when a photo is first taken.
+async function takePhotoWithCamera(): Promise<AssetDbModel | undefined> {
+  const { InsertFileToDbService } = await import('../../core/services/media/insert_file_to_db_service');
+  return new InsertFileToDbService().takePhoto();
 }
 
 // The routes the home opens are fetched when first opened: the first screen carries none of their code.
@@ -118,30 +119,41 @@ export class HomeViewModel extends DisposeAwareMixin {
     AppLogger.d(`Reload home from ${debugSource}`);
     const load = ++this.latestLoad;
     const year = this.year;
+    const now = this.now();
+    const withThrowback = year === now.getFullYear();
+    const current = () => load === this.latestLoad && !this.disposed;
     try {
-      const now = this.now();
-      const stories = StoryDbModel.db.where({ filters: new SearchFilterObject({ years: [year], types: [PathType.docs] }).toDatabaseFilter() });
-      const throwback =
-        year === now.getFullYear()
-          ? StoryDbModel.db.where({
-              filters: new SearchFilterObject({
-                years: [],
-                types: [PathType.docs, PathType.archives],
-                excludeYears: [now.getFullYear()],
-                month: now.getMonth() + 1,
-                day: now.getDate(),
-              }).toDatabaseFilter(),
-            })
-          : undefined;
-      const [loaded, earlier] = await Promise.all([stories, throwback]);
-      if (load !== this.latestLoad || this.disposed) return;
-      this.throwbackDates = earlier ? HomeViewModel.throwbackDatesOf(earlier.items) : undefined;
+      const loaded = await StoryDbModel.db.where({ filters: new SearchFilterObject({ years: [year], types: [PathType.docs] }).toDatabaseFilter() });
+      if (!current()) return;
       this.loadError = undefined;
+      if (!withThrowback) this.throwbackDates = undefined;
       this.setStories(loaded);
     } catch (error) {
-      if (load !== this.latestLoad || this.disposed) return;
+      if (!current()) return;
       AppLogger.error('HomeViewModel#reload: the stories could not be read', { error });
       this.loadError = error;
+      this.notifyListeners();
+      return;
+    }
+    this.notifyListeners();
+    if (!withThrowback) return;
+    // This day in earlier years reads every year's stories: the year's own are shown first.
+    try {
+      const earlier = await StoryDbModel.db.where({
+        filters: new SearchFilterObject({
+          years: [],
+          types: [PathType.docs, PathType.archives],
+          excludeYears: [now.getFullYear()],
+          month: now.getMonth() + 1,
+          day: now.getDate(),
+        }).toDatabaseFilter(),
+      });
+      if (!current()) return;
+      this.throwbackDates = HomeViewModel.throwbackDatesOf(earlier.items);
+    } catch (error) {
+      if (!current()) return;
+      AppLogger.error('HomeViewModel#reload: the stories of this day in earlier years could not be read', { error });
+      this.throwbackDates = undefined;
     }
     this.notifyListeners();
   }
@@ -190,7 +202,15 @@ export class HomeViewModel extends DisposeAwareMixin {
   }
 
   async takePhoto(): Promise<void> {
-    const asset = await (this.options.takePhotoAsset ?? noCamera)();
+    let asset: AssetDbModel | undefined;
+    try {
+      asset = await (this.options.takePhotoAsset ?? takePhotoWithCamera)();
+    } catch (error) {
+      // A photo the store refused (a full disk) opens nothing; the user is told and can try again.
+      AppLogger.error('HomeViewModel#takePhoto: the photo could not be stored', { error });
+      MessengerService.of().showSnackBar(defaultTranslate('snack_bar.photo_not_saved'), { success: false });
+      return;
+    }
     if (!asset) return;
     runDetached('HomeViewModel#logTakePhoto', new AnalyticsService().logTakePhoto());
     const EditStoryRoute = await editStoryRoute();

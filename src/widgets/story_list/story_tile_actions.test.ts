@@ -124,7 +124,7 @@ describe('place-changing actions and their undo', () => {
       after: 'deleted' as const,
       snackBar: 'snack_bar.delete_success',
       events: ['logHardDeleteStory', 'logUndoHardDeleteStory'],
-      undoReloads: { list: 1, home: 0 },
+      undoReloads: { list: 1, home: 1 },
     },
   ];
 

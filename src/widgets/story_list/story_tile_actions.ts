@@ -182,6 +182,9 @@ export class StoryTileActions {
     if (!restored) return;
     if (this.listMounted) runDetached(`${kClassName}#undoHardDelete`, this.reloadQueryList(`${kClassName}#undoHardDelete`));
     this.log('logUndoHardDeleteStory', restored);
+    // The home dropped the deleted row and follows no record it does not list: without a reload
+    // the undone story would stay missing from it.
+    await this.reloadHome(`${kClassName}#undoHardDelete`);
   }
 
   /** Stores a story shown from a backup in the local journal (no undo). */

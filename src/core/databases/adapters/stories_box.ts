@@ -118,16 +118,6 @@ function yearsRead(years: readonly number[]): IndexRead {
   };
 }
 
-/** One month of every stored year: one plain read of the year-and-month index per year. */
-function monthOfEveryYearRead(month: number): IndexRead {
-  const years = async (table: Stories) => (await table.orderBy('year').uniqueKeys()) as number[];
-  return {
-    read: async (table) => (await Promise.all((await years(table)).map((year) => table.where('[year+month]').equals([year, month]).toArray()))).flat(),
-    count: async (table) => (await Promise.all((await years(table)).map((year) => table.where('[year+month]').equals([year, month]).count()))).reduce((a, b) => a + b, 0),
-    collection: (table) => table.filter((entity) => entity.month === month),
-  };
-}
-
 const rangeRead = (index: string, lower: number, upper: number, includeUpper: boolean): IndexRead => ({
   read: (table) => table.where(index).between(lower, upper, true, includeUpper).toArray(),
   count: (table) => table.where(index).between(lower, upper, true, includeUpper).count(),
@@ -231,14 +221,10 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
       conditions.push({ test: (e) => e.year === year && e.month === month, index: equalsRead('[year+month]', [year, month]) });
     } else if (year !== undefined) {
       conditions.push({ test: (e) => e.year === year, index: equalsRead('year', year) });
+    } else if (month !== undefined) {
+      conditions.push({ test: (e) => e.month === month });
     }
     const years = intList(filters, 'years');
-    if (year === undefined && month !== undefined) {
-      // A month of no given year (this day in earlier years): read through the year-and-month
-      // index rather than every story, unless a list of years narrows the read better.
-      const yearsGiven = years !== undefined || present(filters, 'years_range') || present(filters, 'selected_years');
-      conditions.push({ test: (e) => e.month === month, index: yearsGiven ? undefined : monthOfEveryYearRead(month) });
-    }
     if (years !== undefined) {
       const set = new Set(years);
       conditions.push({ test: (e) => set.has(e.year), index: yearsRead(years) });

@@ -20,3 +20,13 @@ export interface StoryPageBodyProps {
 
 /** Draws one page body; the screen chooses the editor (it keeps the page's body controller in step). */
 export type StoryPageBodyBuilder = (props: StoryPageBodyProps) => ReactNode;
+
+const kOpenableLink = /^(https?:|mailto:)/i;
+
+/**
+ * A link in a page opens only when it is a web or mail address. Stored pages come from imports
+ * and other devices: the editor shows any other address as a blank page, which must not open.
+ */
+export function isOpenableLink(href: string | null): boolean {
+  return href !== null && kOpenableLink.test(href.trim());
+}

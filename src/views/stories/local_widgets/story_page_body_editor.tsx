@@ -4,21 +4,11 @@ import { useReadProvider } from '../../../provider_scope';
 import { kStoryMediaEnvironmentKey } from './story_media_environment';
 import { storyPageEmbedBuilders } from '../../../widgets/custom_embed/story_page_embed_builders';
 import { TwQuillEditor } from '../../../widgets/quill/tw_quill_editor';
-import type { StoryPageBodyBuilder, StoryPageBodyProps } from './story_page_body';
+import { isOpenableLink, type StoryPageBodyBuilder, type StoryPageBodyProps } from './story_page_body';
 
 // Checklist ticks in read-only pages need a change callback; the page itself writes the record
 // from its controller, which the editor keeps in step.
 const reportChange = () => {};
-
-const kOpenableLink = /^(https?:|mailto:)/i;
-
-/**
- * A link in a page opens only when it is a web or mail address. Stored pages come from imports
- * and other devices: the editor shows any other address as a blank page, which must not open.
- */
-export function isOpenableLink(href: string | null): boolean {
-  return href !== null && kOpenableLink.test(href.trim());
-}
 
 function blockUnsafeLinks(event: { target: EventTarget; preventDefault(): void; stopPropagation(): void }): void {
   const anchor = event.target instanceof Element ? event.target.closest('a') : null;

@@ -11,6 +11,7 @@ import { PageLayoutType } from '../../../core/types/page_layout_type';
 import { setUpTranslations } from '../../../widgets/widgets_test_support';
 import { placeInColumns, StoryPagesBuilder, storyPagesLayoutOf, type StoryPageBuilderAction } from './story_pages_builder';
 import { reorderIndexForDrop } from './story_pages_manager';
+import { isOpenableLink } from './story_page_body';
 
 vi.mock('@ionic/react', () => import('../../../widgets/lock_ionic_test_doubles'));
 
@@ -126,5 +127,22 @@ describe('reorderIndexForDrop', () => {
         }
       }
     }
+  });
+});
+
+describe('isOpenableLink', () => {
+  it.each<[string | null, boolean]>([
+    ['https://example.org/a?b=c', true],
+    ['HTTP://EXAMPLE.ORG', true],
+    ['  mailto:me@example.org', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['about:blank', false],
+    ['file:///etc/passwd', false],
+    ['images/123.png', false],
+    [null, false],
+  ])('%s opens: %s', (href, expected) => {
+    expect(isOpenableLink(href)).toBe(expected);
   });
 });

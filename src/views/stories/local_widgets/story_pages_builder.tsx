@@ -98,6 +98,37 @@ function animateScroll(element: HTMLElement, axis: 'top' | 'left', target: numbe
   });
 }
 
+/**
+ * The editor opened from the viewer starts where the viewer was. The pages' editors fill in over
+ * the first frames, so the offset is put back each frame until the pages are long enough for it,
+ * for at most a second and a half, and never after the user has touched the view.
+ */
+function restoreScrollOffset(box: HTMLElement, offset: number): () => void {
+  if (offset <= 0 || typeof requestAnimationFrame !== 'function') return () => {};
+  const until = performance.now() + 1_500;
+  let frame = 0;
+  const stop = () => {
+    cancelAnimationFrame(frame);
+    box.removeEventListener('pointerdown', stop);
+    box.removeEventListener('wheel', stop);
+    box.removeEventListener('touchstart', stop);
+  };
+  const step = () => {
+    if (box.scrollHeight - box.clientHeight >= offset) {
+      box.scrollTop = offset;
+      stop();
+    } else if (performance.now() < until) {
+      box.scrollTop = offset;
+      frame = requestAnimationFrame(step);
+    } else stop();
+  };
+  box.addEventListener('pointerdown', stop, { passive: true });
+  box.addEventListener('wheel', stop, { passive: true });
+  box.addEventListener('touchstart', stop, { passive: true });
+  step();
+  return stop;
+}
+
 /** Lends the vertical scroll view of the list and grid layouts to the page state. */
 function useScrollBinding(element: { readonly current: HTMLElement | null }, controller: PagesScrollController | undefined): void {
   useLayoutEffect(() => {
@@ -119,11 +150,11 @@ function useScrollBinding(element: { readonly current: HTMLElement | null }, con
         box.scrollTop = offset;
       },
     });
-    // The editor opened from the viewer starts where the viewer was.
-    if (controller.initialScrollOffset > 0) box.scrollTop = controller.initialScrollOffset;
+    const stopRestoring = restoreScrollOffset(box, controller.initialScrollOffset);
     const onScroll = () => controller.reportScroll();
     box.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      stopRestoring();
       box.removeEventListener('scroll', onScroll);
       detach();
     };
