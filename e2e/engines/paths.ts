@@ -200,6 +200,20 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.waitForText({ testId: 'archives-page', css: '[data-testid="story-list"]' }, /apple tree/, 10_000);
     });
 
+    path(setup, 'a tag added on the tags list shows its count and opens its own page', async (driver) => {
+      await finishFirstRun(driver);
+      await driver.click({ testId: 'open-menu' });
+      await driver.click({ testId: 'root-menu', role: 'button', name: 'Tags' });
+      await driver.waitFor({ testId: 'tags-empty' });
+      await driver.click({ testId: 'add-tag' });
+      await driver.type({ testId: 'tag-title' }, 'Travel', { enter: true });
+      await driver.waitFor({ testId: 'edit-tag-page' }, { gone: true });
+      await driver.waitForText({ testId: 'tag-count' }, /^0 stories$/);
+      await driver.click({ testId: 'tag-open' });
+      await driver.waitForText({ testId: 'show-tag-title' }, /Travel/);
+      await driver.waitFor({ testId: 'story-list-empty' });
+    });
+
     path(setup, 'calendar: a period day marked on the month, then removed after the question', async (driver) => {
       await finishFirstRun(driver);
       await driver.waitFor({ css: '[data-testid="home-side-bar-calendar"], [data-testid="open-menu"]' });
