@@ -161,14 +161,10 @@ it.each([
     const tagPage = await shown(page, 'show-tag-page');
     const words = ['desk plan', 'old memo', 'torn note', 'On the tag page'];
     await expect.poll(() => listedOf(tagPage, words)).toEqual(['desk plan']);
-    // The story tiles' label chips are buttons inside the tile's own button (a fault of the shared
-    // tile, which the search page shows too); the rest of the page is checked.
-    const tiles = { exclude: ['.tw-story-tile'] };
-    await expectAccessible(page, 'the page of a tag', tiles);
+    await expectAccessible(page, 'the page of a tag');
     await tagPage.getByTestId('show-tag-filter').click();
     const filterPage = await shown(page, 'search-filter-page');
-    // The filter page's star tile holds a control inside its own (a fault of the search filter page).
-    await expectAccessible(page, 'the filter of a tag', { exclude: ['.tw-search-filter__star'] });
+    await expectAccessible(page, 'the filter of a tag');
     await filterPage.getByTestId('search-filter-clear').click();
     await filterPage.getByTestId('search-filter-apply').click();
     await filterPage.waitFor({ state: 'detached' });

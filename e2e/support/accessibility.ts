@@ -39,15 +39,13 @@ export async function settled(page: Page): Promise<void> {
  * Runs axe over the page as it stands and fails on any serious or critical violation, naming
  * the screen, the rule and the elements. axe goes in through the debugging protocol rather than
  * a script tag, so the app's Content-Security-Policy (no inline script, no eval) stays as it is.
- * `exclude` leaves out the elements of those selectors (a known fault of a shared part, named where
- * it is used).
  */
-export async function expectAccessible(page: Page, label: string, { exclude = [] }: { exclude?: string[] } = {}): Promise<void> {
+export async function expectAccessible(page: Page, label: string): Promise<void> {
   await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const violations = await page.evaluate(async (excluded) => {
+  const violations = await page.evaluate(async () => {
     const { axe } = window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: Violation[] }> } };
-    const result = await axe.run(excluded.length > 0 ? { include: [document], exclude: excluded.map((selector) => [selector]) } : document, { resultTypes: ['violations'] });
+    const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .map((violation) => ({
@@ -56,6 +54,6 @@ export async function expectAccessible(page: Page, label: string, { exclude = []
         help: violation.help,
         nodes: violation.nodes.slice(0, 5).map((node) => ({ target: node.target, failureSummary: node.failureSummary })),
       }));
-  }, exclude);
+  });
   expect(violations, `accessibility of ${label}:\n${JSON.stringify(violations, null, 2)}`).toEqual([]);
 }
