@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
 import { ionicTreeShaking } from './scripts/vite_ionic_tree_shaking.js';
+import { ioniconsPerIcon } from './scripts/vite_ionicons_per_icon.js';
 import { firstScreenScriptPriority, kFirstScreenFileGroups } from './scripts/vite_first_screen_files.js';
 import { firstRunPreload } from './scripts/vite_first_run_preload.js';
 import { precompressedAssets } from './scripts/vite_precompress.js';
@@ -25,6 +26,7 @@ export default defineConfig({
   plugins: [
     react(),
     ionicTreeShaking(),
+    ioniconsPerIcon(),
     contentSecurityPolicyPlugin(),
     // Before the priority of the page's scripts, which then covers its script too.
     firstRunPreload(),

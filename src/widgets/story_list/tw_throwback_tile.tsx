@@ -28,7 +28,7 @@ export function TwThrowbackTile({ throwbackDates }: { throwbackDates: readonly D
   const view = showThrowback ? () => runDetached('TwThrowbackTile#view', showThrowback(context, { day: date.getDate(), month: date.getMonth() + 1 })) : undefined;
   const title = t(throwbackTitleKey(throwbackDates));
   return (
-    <TwTapEffect onTap={view} ariaLabel={title} className="tw-throwback-tile-tap">
+    <TwTapEffect onTap={view} className="tw-throwback-tile-tap">
       <div className="tw-throwback-tile" data-testid="throwback-tile" style={{ ['--tw-throwback-color' as string]: color === undefined ? undefined : cssColor(color) }}>
         <span className="tw-throwback-tile__monogram" aria-hidden="true">
           <IonIcon icon={timeOutline} />
@@ -36,18 +36,8 @@ export function TwThrowbackTile({ throwbackDates }: { throwbackDates: readonly D
         <div className="tw-throwback-tile__texts">
           <span className="tw-throwback-tile__title">{title}</span>
           <span className="tw-throwback-tile__date">{DateFormatHelper.yMEd(date, i18n.language)}</span>
-          <button
-            type="button"
-            className="tw-throwback-tile__view"
-            disabled={!view}
-            tabIndex={-1}
-            onClick={(event) => {
-              event.stopPropagation();
-              view?.();
-            }}
-          >
-            {t('button.view')}
-          </button>
+          {/* Drawn as a button; the whole tile is the one control, so its name holds every text shown. */}
+          <span className={view ? 'tw-throwback-tile__view' : 'tw-throwback-tile__view tw-throwback-tile__view--disabled'}>{t('button.view')}</span>
         </div>
       </div>
     </TwTapEffect>
