@@ -211,6 +211,10 @@ function TemplateTile({
   const { t } = useTranslation();
   const [menuOpen, setMenuOpen] = useState(false);
   const titles = templatePageTitles(template);
+  const move = (up: boolean) => {
+    setMenuOpen(false);
+    onMove(up);
+  };
   return (
     <div className="templates__card" data-testid="template-card" data-template-id={template.id}>
       <button type="button" className="templates__tile" onClick={onOpen}>
@@ -235,11 +239,11 @@ function TemplateTile({
         </IonButton>
         {menuOpen ? (
           <div role="group" aria-label={t('page.templates.options')} className="templates__card-actions">
-            <IonButton fill="clear" size="small" disabled={!canMoveUp} data-testid="template-move-up" onClick={() => onMove(true)}>
+            <IonButton fill="clear" size="small" disabled={!canMoveUp} data-testid="template-move-up" onClick={() => move(true)}>
               <IonIcon slot="start" icon={chevronUp} aria-hidden="true" />
               {t('button.move_up')}
             </IonButton>
-            <IonButton fill="clear" size="small" disabled={!canMoveDown} data-testid="template-move-down" onClick={() => onMove(false)}>
+            <IonButton fill="clear" size="small" disabled={!canMoveDown} data-testid="template-move-down" onClick={() => move(false)}>
               <IonIcon slot="start" icon={chevronDown} aria-hidden="true" />
               {t('button.move_down')}
             </IonButton>

@@ -134,6 +134,17 @@ describe('EditTemplateViewModel', () => {
     expect(await all()).toEqual([]);
   });
 
+  it('keeps a name typed just before a page edit, both in one write', async () => {
+    const model = await open();
+    model.onNameChanged('Morning');
+    typeInto(model, 'Plan');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(writes).toHaveLength(1);
+    const row = await TemplateDbModel.db.find(model.template.id);
+    expect(row?.name).toBe('Morning');
+    expect(row?.content?.plainText).toContain('Plan');
+  });
+
   it('Done takes the content on screen, the last keystrokes included, and closes with it', async () => {
     const model = await open();
     typeInto(model, 'First');

@@ -1,7 +1,7 @@
 import { StoryContentDbModel } from '../../../core/databases/models/story_content_db_model';
 import type { StoryPageDbModel } from '../../../core/databases/models/story_page_db_model';
 import type { StoryPreferencesDbModel } from '../../../core/databases/models/story_preferences_db_model';
-import { TemplateDbModel } from '../../../core/databases/models/template_db_model';
+import { TemplateDbModel, type TemplateCopyFields } from '../../../core/databases/models/template_db_model';
 import { runDetached } from '../../../core/helpers/run_detached';
 import { DebounchedCallback } from '../../../core/mixins/debounched_callback';
 import { DisposeAwareMixin } from '../../../core/mixins/dispose_aware_mixin';
@@ -48,6 +48,8 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
   /** Set once the screen is left for good: nothing is stored after it. */
   private _closed = false;
   private _leaving = false;
+  /** A name typed and not stored yet. */
+  private _pendingName: string | undefined;
 
   constructor(route: EditTemplateRoute, pages: TemplateViewPages) {
     super();
@@ -122,25 +124,35 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
     this.draftContent = content.replacePage(page);
     const object = this.pagesManager.pagesMap.get(page.id);
     if (object) object.page = page;
-    this.debounce.debouncedCallback(() => this.savePages());
+    this.debounce.debouncedCallback(() => this.saveEdits());
   }
 
   onNameChanged(name: string): void {
-    this.debounce.debouncedCallback(() => this.saveName(name));
+    this._pendingName = name;
+    this.debounce.debouncedCallback(() => this.saveEdits());
   }
 
-  private async savePages(): Promise<void> {
-    if (this._closed || !this.hasChange) return;
-    this.template = this.template.copyWith({ updatedAt: new Date(), content: this.draftContent ?? undefined });
-    await this.store(this.template);
+  /**
+   * Page and name edits share one wait, so one cancels the other's save: the name typed is kept
+   * aside until a save takes it, else a page edit right after it would lose it.
+   */
+  private takeEdits(): TemplateCopyFields | null {
+    const name = this._pendingName;
+    this._pendingName = undefined;
+    const contentChanged = this.hasChange;
+    // A name is kept even while the pages are empty.
+    if (name === undefined && !contentChanged) return null;
+    return {
+      ...(name === undefined ? {} : { name: name.trim() }),
+      ...(contentChanged ? { content: this.draftContent ?? undefined } : {}),
+    };
   }
 
-  // A name is kept even while the pages are empty. The content goes with it, so that a pending
-  // page edit this save replaced is not lost.
-  private async saveName(name: string): Promise<void> {
+  private async saveEdits(): Promise<void> {
     if (this._closed) return;
-    const changes = this.hasChange ? { content: this.draftContent ?? undefined } : {};
-    this.template = this.template.copyWith({ updatedAt: new Date(), name: name.trim(), ...changes });
+    const edits = this.takeEdits();
+    if (!edits) return;
+    this.template = this.template.copyWith({ updatedAt: new Date(), ...edits });
     await this.store(this.template);
   }
 
@@ -234,10 +246,7 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
   async done(context: TwBuildContext): Promise<void> {
     if (this._closed || this._leaving) return;
     this.debounce.cancel();
-    this.template = this.template.copyWith({
-      updatedAt: new Date(),
-      ...(this.hasChange ? { content: this.draftContent ?? undefined } : {}),
-    });
+    this.template = this.template.copyWith({ updatedAt: new Date(), ...this.takeEdits() });
     if (!(await this.store(this.template))) return;
     this._closed = true;
     this.pages.close(context, this.template);

@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, withApp } from './support/browser';
+import { pastFirstRun } from './support/flows';
+import { shown } from './support/story_screens';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openTemplates(page: Page) {
+  await page.getByTestId('home-new-story').click();
+  await page.getByTestId('home-menu-templates').click();
+  return shown(page, 'templates-page');
+}
+
+async function createTemplate(page: Page, name: string, text: string, check = false): Promise<void> {
+  await page.getByTestId('templates-new').click();
+  const editor = await shown(page, 'edit-template-page');
+  await editor.getByTestId('template-name').locator('input').fill(name);
+  await editor.locator('.ql-editor').first().click();
+  await page.keyboard.type(text);
+  if (check) await expectAccessible(page, 'the template editor');
+  const done = editor.getByTestId('template-done');
+  await expect.poll(() => done.evaluate((element) => element.classList.contains('button-disabled'))).toBe(false);
+  await done.click();
+  await page.getByTestId('edit-template-page').waitFor({ state: 'detached' });
+}
+
+const cardNames = (page: Page) => page.getByTestId('template-card').locator('.templates__tile-name').allTextContents();
+
+describe('own templates', () => {
+  it('creates templates that stay listed after a reload, and keeps their new order', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      await openTemplates(page);
+      await page.getByTestId('templates-empty').waitFor({ state: 'visible' });
+      await expectAccessible(page, 'the empty templates screen');
+
+      await createTemplate(page, 'Morning', 'What I plan today', true);
+      await createTemplate(page, 'Evening', 'What went well');
+      await expect.poll(() => cardNames(page)).toEqual(['Morning', 'Evening']);
+      await expectAccessible(page, 'the templates list');
+
+      await page.reload();
+      await shown(page, 'home-page');
+      await openTemplates(page);
+      await expect.poll(() => cardNames(page)).toEqual(['Morning', 'Evening']);
+
+      // The keyboard way: the card's menu moves it down.
+      await page.getByTestId('template-menu').first().click();
+      await page.getByTestId('template-move-down').click();
+      await expect.poll(() => cardNames(page)).toEqual(['Evening', 'Morning']);
+
+      // The pointer way: hold the first card, drop it on the second.
+      const cards = page.getByTestId('template-card');
+      const from = (await cards.nth(0).boundingBox())!;
+      const to = (await cards.nth(1).boundingBox())!;
+      await page.mouse.move(from.x + 40, from.y + from.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.move(to.x + 40, to.y + to.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await expect.poll(() => cardNames(page)).toEqual(['Morning', 'Evening']);
+      await page.getByTestId('template-menu').first().click();
+      await page.getByTestId('template-move-down').click();
+      await expect.poll(() => cardNames(page)).toEqual(['Evening', 'Morning']);
+
+      await page.reload();
+      await shown(page, 'home-page');
+      await openTemplates(page);
+      await expect.poll(() => cardNames(page)).toEqual(['Evening', 'Morning']);
+
+      await page.getByTestId('templates-tab-gallery').click();
+      await expect.poll(() => page.getByTestId('gallery-category').count()).toBe(6);
+      await expectAccessible(page, 'the gallery');
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('a new template left by back with a name asks, and discarding stores nothing', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      await openTemplates(page);
+      await page.getByTestId('templates-new').click();
+      const editor = await shown(page, 'edit-template-page');
+      await editor.getByTestId('template-name').locator('input').fill('Gone');
+      await editor.getByTestId('story-back').click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
+      await page.getByTestId('edit-template-page').waitFor({ state: 'detached' });
+      await page.waitForTimeout(1000);
+      await page.getByTestId('templates-empty').waitFor({ state: 'visible' });
+      expect(errors).toEqual([]);
+    });
+  });
+});
