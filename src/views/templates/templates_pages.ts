@@ -4,6 +4,7 @@ import { EditingFlowType } from '../../core/types/editing_flow_type';
 import { closePage } from '../../widgets/base_view/tw_build_context';
 import { EditStoryRoute } from '../stories/edit/edit_story_route';
 import { EditTemplateRoute } from './edit/edit_template_route';
+import { ShowTemplateRoute } from './show/show_template_route';
 import type { TemplatesPages } from './templates_tab_model';
 import type { TemplatesRoute } from './templates_route';
 
@@ -11,10 +12,7 @@ import type { TemplatesRoute } from './templates_route';
 export function templatesPages(route: TemplatesRoute, archivesRoute: () => TemplatesRoute): TemplatesPages {
   return {
     openNewTemplate: (context) => new EditTemplateRoute({ flowType: EditingFlowType.create }).push<TemplateDbModel>(context),
-    async openTemplate(context, template) {
-      await new EditTemplateRoute({ template, flowType: EditingFlowType.update }).push<TemplateDbModel>(context);
-      return undefined;
-    },
+    openTemplate: (context, template) => new ShowTemplateRoute({ initialYear: route.initialYear, template }).push<StoryDbModel>(context),
     openGalleryTemplate: (context, galleryTemplate) => new EditStoryRoute({ galleryTemplate, initialYear: route.initialYear }).push<StoryDbModel>(context),
     openArchives: (context) => archivesRoute().push(context),
     close(context, story) {
