@@ -98,4 +98,29 @@ describe('own templates', () => {
       expect(errors).toEqual([]);
     });
   });
+
+  it('a template used for a new story: the story carries its page and the screens close back to the home', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      await openTemplates(page);
+      await createTemplate(page, 'Gratitude', 'Three good things');
+      await page.getByTestId('template-card').first().locator('.templates__tile').click();
+      const viewer = await shown(page, 'show-template-page');
+      await viewer.getByText('Three good things').waitFor();
+      await expectAccessible(page, 'the template viewer');
+      await viewer.getByTestId('template-use').click();
+      const editor = await shown(page, 'edit-story-page');
+      await editor.getByText('Three good things').waitFor();
+      await editor.locator('.ql-editor').first().click();
+      await page.keyboard.press('Control+End');
+      await page.keyboard.type(' and one more');
+      const done = editor.getByTestId('story-done');
+      await expect.poll(() => done.evaluate((element) => element.classList.contains('button-disabled'))).toBe(false);
+      await done.click();
+      await shown(page, 'home-page');
+      await expect.poll(() => page.getByTestId('templates-page').count()).toBe(0);
+      await page.getByTestId('story-tile').filter({ hasText: 'Three good things and one more' }).waitFor();
+      expect(errors).toEqual([]);
+    });
+  });
 });
