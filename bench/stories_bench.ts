@@ -5,6 +5,7 @@ import { BaseBox } from '../src/core/databases/adapters/base_box';
 import { StoryDbModel } from '../src/core/databases/models/story_db_model';
 import type { StoryObjectBox } from '../src/core/databases/adapters/entities/story_object_box';
 import { kCommonWord, kRareWord, seedStoryRows } from './seed';
+import { moodCalendarFigures } from './mood_calendar_bench';
 
 const STORIES = 20_000;
 const FIRST_YEAR = new Date().getFullYear() - 9;
@@ -157,6 +158,8 @@ async function main(): Promise<Record<string, unknown>> {
     baselineName: 'raw read and rewrite of all stories',
     baselineMs: rawRewriteMs,
   });
+
+  figures.push(...(await moodCalendarFigures(box, raw, FIRST_YEAR + YEARS, median)));
 
   return { stories: STORIES, years: YEARS, seedMs, heapAfterSeed, averageSearchText, queryHits, figures };
 }

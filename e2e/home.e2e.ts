@@ -68,6 +68,7 @@ describe('home timeline', () => {
       expect(await page.getByTestId('home-year').textContent()).toBe(String(year));
       // Drawn a screenful at a time: far fewer rows than stories.
       expect(await rows.count()).toBeLessThan(kMonths.length * kPerMonth);
+      await expectAccessible(page, 'the home timeline');
       expect(errors.join('\n')).toBe('');
     });
   });
@@ -175,6 +176,7 @@ describe('home tiles', () => {
       await tile('December story 2').click();
       await tile('December story 3').click();
       expect(await page.getByTestId('multi-edit-moveToBin').textContent()).toBe('Move to bin (3)');
+      await expectAccessible(page, 'the home while selecting');
 
       await page.getByTestId('multi-edit-moveToBin').click();
       await page.locator('ion-alert button.tw-alert-destructive').click();

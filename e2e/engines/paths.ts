@@ -182,6 +182,26 @@ export function describeEnginePaths(setup: EngineSetup): void {
       }
     });
 
+    path(setup, 'calendar: a period day marked on the month, then removed after the question', async (driver) => {
+      await finishFirstRun(driver);
+      await driver.waitFor({ css: '[data-testid="home-side-bar-calendar"], [data-testid="open-menu"]' });
+      if ((await driver.count({ testId: 'home-side-bar-calendar' })) > 0) await driver.click({ testId: 'home-side-bar-calendar' });
+      else {
+        await driver.click({ testId: 'open-menu' });
+        await driver.click({ testId: 'root-menu', role: 'button', name: 'Calendar' });
+      }
+      await driver.waitFor({ testId: 'mood-calendar' });
+      await driver.click({ testId: 'calendar-segment-period' });
+      const day = { testId: 'period-calendar', css: '.tw-calendar__slot--current button[data-day="12"]' };
+      await driver.click(day);
+      await driver.waitFor({ testId: 'period-calendar', css: '.tw-calendar__slot--current button[data-day="12"][data-period]' });
+      await driver.waitFor({ testId: 'calendar-new-story' });
+      await driver.click(day);
+      await driver.click({ role: 'button', name: 'Delete' });
+      await driver.waitFor({ testId: 'period-calendar', css: '.tw-calendar__slot--current button[data-day="12"][data-period]' }, { gone: true });
+      await driver.waitFor({ testId: 'calendar-new-story' }, { gone: true });
+    });
+
     path(setup, 'a story written in the editor comes back after a reload', async (driver) => {
       await finishFirstRun(driver);
       await driver.click({ testId: 'home-new-story' });

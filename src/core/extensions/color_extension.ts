@@ -83,5 +83,22 @@ function alphaBlend(foreground: ArgbColor, background: ArgbColor): ArgbColor {
   return argb(outAlpha, mix(16), mix(8), mix(0));
 }
 
-export const ColorExtension = { lighten, darken, withOpacity, alphaBlend } as const;
+/** The relative luminance of an opaque colour, as the WCAG contrast ratio defines it. */
+function relativeLuminance(color: ArgbColor): number {
+  const linear = (shift: number) => {
+    const value = ((color >>> shift) & 0xff) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+/** Black or white, whichever reads better on the colour (the higher contrast ratio). */
+function readableOn(background: ArgbColor): ArgbColor {
+  const luminance = relativeLuminance(background);
+  const onWhite = 1.05 / (luminance + 0.05);
+  const onBlack = (luminance + 0.05) / 0.05;
+  return onBlack >= onWhite ? 0xff000000 : 0xffffffff;
+}
+
+export const ColorExtension = { lighten, darken, withOpacity, alphaBlend, readableOn } as const;
 

@@ -6,6 +6,18 @@ import { StringExtension } from './string_extension';
 const hex = (color: number) => (color >>> 0).toString(16);
 
 describe('ColorExtension', () => {
+  it.each([
+    // background → the text that reads on it: the weekday colours of the story tiles among them
+    [0xff5080d7, 0xff000000],
+    [0xff397c2d, 0xffffffff],
+    [0xffa3aa49, 0xff000000],
+    [0xff6d1b3b, 0xffffffff],
+    [0xffffffff, 0xff000000],
+    [0xff000000, 0xffffffff],
+  ])('readableOn(%s) is %s', (background, text) => {
+    expect(ColorExtension.readableOn(background)).toBe(text);
+  });
+
   it.each<[string, number, number]>([
     ['lighten(0.9) of mid grey is white', ColorExtension.lighten(0xff808080, 0.9), 0xffffffff],
     ['darken(0.2) of black stays black', ColorExtension.darken(0xff000000, 0.2), 0xff000000],

@@ -73,13 +73,13 @@ describe('TwVoiceRecordingSheet', () => {
     await until(() => expect(screen.getByText('Delete')).toBeTruthy());
     fireEvent.click(screen.getByText('Delete'));
     await until(() => expect(screen.getByTestId('voice-recording-record')).toBeTruthy());
-    expect(await getFileStore().list('tmp')).toEqual([]);
+    await until(async () => expect(await getFileStore().list('tmp')).toEqual([]));
     fireEvent.click(screen.getByTestId('voice-recording-record'));
     await until(() => expect(microphone.recording).toBe(true));
     view.unmount();
     await until(() => expect(microphone.recording).toBe(false));
     expect(microphone.disposed).toBe(true);
-    expect(await getFileStore().list('tmp')).toEqual([]);
+    await until(async () => expect(await getFileStore().list('tmp')).toEqual([]));
     expect(close).not.toHaveBeenCalled();
   });
 

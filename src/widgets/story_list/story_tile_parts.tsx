@@ -7,6 +7,7 @@ import type { StoryContentDbModel } from '../../core/databases/models/story_cont
 import type { StoryDbModel } from '../../core/databases/models/story_db_model';
 import { runDetached } from '../../core/helpers/run_detached';
 import { StoryIconObject } from '../../core/objects/story_icon_object';
+import { ColorExtension } from '../../core/extensions/color_extension';
 import { ColorFromDayService } from '../../core/services/color_from_day_service';
 import { DateFormatHelper } from '../../core/services/date_format_helper';
 import { MarkdownBodyShortenerService } from '../../core/services/markdown_body_shortener_service';
@@ -37,7 +38,7 @@ export function StoryTileMonogram({ showMonogram, story }: { showMonogram: boole
   return (
     <div className="tw-story-tile-monogram">
       <span className="tw-story-tile-monogram__weekday">{DateFormatHelper.E(date, i18n.language)}</span>
-      <span className="tw-story-tile-monogram__day" style={{ background: color === undefined ? undefined : cssColor(color) }}>
+      <span className="tw-story-tile-monogram__day" style={color === undefined ? undefined : { background: cssColor(color), color: cssColor(ColorExtension.readableOn(color)) }}>
         {DateFormatHelper.d(date, i18n.language)}
       </span>
     </div>

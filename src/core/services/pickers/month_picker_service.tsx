@@ -14,10 +14,10 @@ interface MonthPickerSheetProps extends OverlayRenderProps<MonthPickerResult> {
 }
 
 function MonthPickerSheet({ isOpen, close, onDidDismiss, initial }: MonthPickerSheetProps) {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [result, setResult] = useState(initial);
   return (
-    <PickerSheet isOpen={isOpen} onDidDismiss={onDidDismiss} onDone={() => close(result)}>
+    <PickerSheet isOpen={isOpen} onDidDismiss={onDidDismiss} onDone={() => close(result)} label={t('page.calendar.month_picker')}>
       <div className="tw-picker-sheet__wheels">
         <IonDatetime
           presentation="month-year"

@@ -9,15 +9,18 @@ export function PickerSheet({
   onDidDismiss,
   onDone,
   children,
+  label,
 }: {
   isOpen: boolean;
   onDidDismiss: () => void;
   onDone: () => void;
   children: ReactNode;
+  /** The sheet's name for assistive technology. */
+  label?: string;
 }) {
   const { t } = useTranslation();
   return (
-    <IonModal className="tw-picker-sheet" isOpen={isOpen} onDidDismiss={onDidDismiss} breakpoints={[0, 1]} initialBreakpoint={1} handle>
+    <IonModal className="tw-picker-sheet" isOpen={isOpen} onDidDismiss={onDidDismiss} breakpoints={[0, 1]} initialBreakpoint={1} handle aria-label={label}>
       <div className="tw-picker-sheet__content">
         {children}
         <IonButton expand="block" onClick={onDone}>

@@ -1,5 +1,6 @@
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { runDetached } from '../../../core/helpers/run_detached';
 import { useObservable } from '../../../core/mixins/use_observable';
 import { useBuildContext } from '../../../widgets/base_view/tw_build_context';
@@ -7,6 +8,7 @@ import type { HomeScrollTarget } from '../home_scroll_info';
 import type { HomeViewModel } from '../home_view_model';
 import { TwStoryListenerBuilder, TwStoryVirtualRows, type TwStoryVirtualRowsHandle } from '../../../widgets/story_list/tw_story_list';
 import { TwStoryListMultiEditWrapper } from '../../../widgets/story_list/tw_story_list_multi_edit_wrapper';
+import type { StoryListContext } from '../../../widgets/story_list/story_list_context';
 import { TwStoryTileListItem, useStoryListContext } from '../../../widgets/story_list/tw_story_tile';
 import { TwThrowbackTile } from '../../../widgets/story_list/tw_throwback_tile';
 import { HomeEmpty } from './home_empty';
@@ -47,7 +49,9 @@ function scrollEnded(element: HTMLElement, timeoutMs = 1_000): Promise<void> {
 /** The year's stories, newest first, under their months, drawn a screenful at a time. */
 export function HomeTimeline({ viewModel, scrollElement }: { viewModel: HomeViewModel; scrollElement: HTMLElement }) {
   const build = useBuildContext();
-  const listContext = useStoryListContext(build);
+  const queryList = useStoryListContext(build).queryList;
+  // One context object for every row, so rows that only move are not drawn again.
+  const listContext = useMemo(() => ({ build, queryList }), [build, queryList]);
   const multiEdit = homeMultiEditState(viewModel);
   const stories = viewModel.stories?.items ?? [];
   const hasThrowback = viewModel.hasThrowback;
@@ -97,47 +101,67 @@ export function HomeTimeline({ viewModel, scrollElement }: { viewModel: HomeView
 
   return (
     <div ref={list} className="tw-home-timeline" data-testid="home-timeline">
-      <TwStoryListMultiEditWrapper state={multiEdit} builder={() => (
-      <TwStoryVirtualRows
-        count={count}
-        getScrollElement={() => scrollElement}
-        scrollMargin={margin}
-        estimateSize={() => kEstimatedRowHeight}
-        handleRef={rows}
-        rowKey={(index) => (index < offset ? 'throwback' : stories[index - offset].id)}
-        renderRow={(index) => {
-          if (index < offset) return <TwThrowbackTile throwbackDates={viewModel.throwbackDates} />;
-          const storyIndex = index - offset;
-          const story = stories[storyIndex];
-          return (
-            <TwStoryListenerBuilder
-              key={story.id}
-              story={story}
-              onChanged={(changed) => viewModel.onAStoryReloaded(changed)}
-              onDeleted={() => viewModel.onAStoryDeleted(story)}
-              builder={(current) => (
-                <HomeStoryHighlight viewModel={viewModel} id={story.id}>
-                  <TwStoryTileListItem
-                    index={storyIndex}
-                    stories={stories}
-                    story={current}
-                    showYear={false}
-                    listHasThrowback={hasThrowback}
-                    viewOnly={false}
-                    listContext={listContext}
-                    onTap={() => runDetached('HomeTimeline#goToViewPage', viewModel.goToViewPage(build, current))}
-                  />
-                </HomeStoryHighlight>
-              )}
-            />
-          );
-        }}
+      <TwStoryListMultiEditWrapper
+        state={multiEdit}
+        builder={() => (
+          <TwStoryVirtualRows
+            count={count}
+            getScrollElement={() => scrollElement}
+            scrollMargin={margin}
+            estimateSize={() => kEstimatedRowHeight}
+            handleRef={rows}
+            rowKey={(index) => (index < offset ? 'throwback' : stories[index - offset].id)}
+            renderRow={(index) =>
+              index < offset ? (
+                <TwThrowbackTile throwbackDates={viewModel.throwbackDates} />
+              ) : (
+                <HomeStoryRow viewModel={viewModel} stories={stories} storyIndex={index - offset} hasThrowback={hasThrowback} listContext={listContext} />
+              )
+            }
+          />
+        )}
       />
-      )} />
       <div className="tw-home-timeline__end" />
     </div>
   );
 }
+
+interface HomeStoryRowProps {
+  viewModel: HomeViewModel;
+  stories: readonly StoryDbModel[];
+  storyIndex: number;
+  hasThrowback: boolean;
+  listContext: StoryListContext;
+}
+
+/**
+ * One story of the timeline, following its record. Drawn again only when its story, its place or
+ * the list changes: a scroll that brings other rows in leaves the drawn ones alone.
+ */
+const HomeStoryRow = memo(function HomeStoryRow({ viewModel, stories, storyIndex, hasThrowback, listContext }: HomeStoryRowProps) {
+  const story = stories[storyIndex];
+  return (
+    <TwStoryListenerBuilder
+      story={story}
+      onChanged={(changed) => viewModel.onAStoryReloaded(changed)}
+      onDeleted={() => viewModel.onAStoryDeleted(story)}
+      builder={(current) => (
+        <HomeStoryHighlight viewModel={viewModel} id={story.id}>
+          <TwStoryTileListItem
+            index={storyIndex}
+            stories={stories}
+            story={current}
+            showYear={false}
+            listHasThrowback={hasThrowback}
+            viewOnly={false}
+            listContext={listContext}
+            onTap={() => runDetached('HomeTimeline#goToViewPage', viewModel.goToViewPage(listContext.build, current))}
+          />
+        </HomeStoryHighlight>
+      )}
+    />
+  );
+});
 
 /** The row's background, which lights up while the timeline has just scrolled to its story. */
 function HomeStoryHighlight({ viewModel, id, children }: { viewModel: HomeViewModel; id: number; children: ReactNode }) {
