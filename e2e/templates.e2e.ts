@@ -83,7 +83,7 @@ describe('own templates', () => {
     });
   });
 
-  it('a new template left by back with a name asks, and discarding stores nothing', async () => {
+  it('a new template left by back with a name asks, and discarding stores nothing; an archived one moves to the archive and back', async () => {
     await withApp(browser, {}, async ({ page, errors }) => {
       await pastFirstRun(page, 'Robin');
       await openTemplates(page);
@@ -95,6 +95,29 @@ describe('own templates', () => {
       await page.getByTestId('edit-template-page').waitFor({ state: 'detached' });
       await page.waitForTimeout(1000);
       await page.getByTestId('templates-empty').waitFor({ state: 'visible' });
+
+      // Archived from its viewer, it moves to the archived list and back.
+      await createTemplate(page, 'Kept', 'Some words');
+      await page.getByTestId('template-card').first().locator('.templates__tile').click();
+      let viewer = await shown(page, 'show-template-page');
+      await viewer.getByTestId('template-more').click();
+      await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Archive' }).click();
+      await page.getByTestId('templates-empty').waitFor({ state: 'visible' });
+      await page.getByTestId('templates-archives').click();
+      await expect.poll(() => page.getByTestId('templates-page').count()).toBe(2);
+      const archive = page.getByTestId('templates-page').last();
+      await archive.getByTestId('template-card').filter({ hasText: 'Kept' }).waitFor();
+      expect(await archive.getByTestId('templates-new').count()).toBe(0);
+      await expectAccessible(page, 'the archived templates');
+      await archive.getByTestId('template-card').first().locator('.templates__tile').click();
+      viewer = await shown(page, 'show-template-page');
+      expect(await viewer.getByTestId('template-use').count()).toBe(0);
+      await viewer.getByTestId('template-more').click();
+      await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Put back' }).click();
+      await archive.getByTestId('templates-empty').waitFor({ state: 'visible' });
+      await page.goBack();
+      await shown(page, 'templates-page');
+      await expect.poll(() => cardNames(page)).toEqual(['Kept']);
       expect(errors).toEqual([]);
     });
   });

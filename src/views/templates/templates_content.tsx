@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { add, archiveOutline, bookOutline, chevronDown, chevronUp, ellipsisVertical } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TemplateDbModel } from '../../core/databases/models/template_db_model';
 import { runDetached } from '../../core/helpers/run_detached';
@@ -16,7 +16,8 @@ import { reorderIndexForDrop } from '../stories/local_widgets/story_pages_manage
 import { templatesPages } from './templates_pages';
 import { TemplatesRoute } from './templates_route';
 import { GalleryTabModel, TemplatesTabModel, type TemplatesPages } from './templates_tab_model';
-import type { TemplatesViewModel } from './templates_view_model';
+import type { TemplatesAction, TemplatesViewModel } from './templates_view_model';
+import { useObservable } from '../../core/mixins/use_observable';
 import './templates_content.css';
 
 type Tab = 'mine' | 'gallery';
@@ -26,7 +27,10 @@ export function TemplatesContent({ viewModel }: { viewModel: TemplatesViewModel 
   const route = viewModel.route;
   const [tab, setTab] = useState<Tab>('mine');
   const [pages] = useState(() => templatesPages(route, () => new TemplatesRoute({ initialYear: route.initialYear, archived: true })));
-  const context = useBuildContext();
+  const actions = useObservable(viewModel.actions).value;
+  const [setActions] = useState(() => (next: readonly TemplatesAction[]) => {
+    if (!viewModel.disposed) viewModel.actions.value = next;
+  });
 
   if (route.archived) {
     return (
@@ -54,19 +58,20 @@ export function TemplatesContent({ viewModel }: { viewModel: TemplatesViewModel 
             <TwBackButton />
           </IonButtons>
           <IonTitle>{t('add_ons.templates.title')}</IonTitle>
-          {tab === 'mine' ? (
-            <IonButtons slot="end">
+          <IonButtons slot="end">
+            {(actions ?? []).map((action) => (
               <IonButton
+                key={action.key}
                 className="templates__fade-in"
                 aria-label={t('general.path_type.archives')}
                 title={t('general.path_type.archives')}
                 data-testid="templates-archives"
-                onClick={() => runDetached('TemplatesContent#archives', pages.openArchives(context))}
+                onClick={action.run}
               >
                 <IonIcon slot="icon-only" icon={archiveOutline} aria-hidden="true" />
               </IonButton>
-            </IonButtons>
-          ) : null}
+            ))}
+          </IonButtons>
         </IonToolbar>
         <IonToolbar>
           <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'gallery' ? 'gallery' : 'mine')}>
@@ -79,7 +84,7 @@ export function TemplatesContent({ viewModel }: { viewModel: TemplatesViewModel 
           </IonSegment>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{tab === 'mine' ? <TemplatesTab archived={false} pages={pages} /> : <GalleryTab pages={pages} />}</IonContent>
+      <IonContent>{tab === 'mine' ? <TemplatesTab archived={false} pages={pages} onActions={setActions} /> : <GalleryTab pages={pages} onActions={setActions} />}</IonContent>
     </IonPage>
   );
 }
@@ -105,7 +110,7 @@ function Loading() {
   );
 }
 
-function TemplatesTab({ archived, pages }: { archived: boolean; pages: TemplatesPages }) {
+function TemplatesTab({ archived, pages, onActions }: { archived: boolean; pages: TemplatesPages; onActions?: (actions: readonly TemplatesAction[]) => void }) {
   return (
     <ViewModelProvider
       create={() => {
@@ -113,14 +118,20 @@ function TemplatesTab({ archived, pages }: { archived: boolean; pages: Templates
         runDetached('TemplatesTab#load', model.load());
         return model;
       }}
-      builder={(_context, model) => <TemplatesTabBody model={model} />}
+      builder={(_context, model) => <TemplatesTabBody model={model} onActions={onActions} />}
     />
   );
 }
 
-function TemplatesTabBody({ model }: { model: TemplatesTabModel }) {
+function TemplatesTabBody({ model, onActions }: { model: TemplatesTabModel; onActions?: (actions: readonly TemplatesAction[]) => void }) {
   const { t } = useTranslation();
   const context = useBuildContext();
+  const latest = useRef(context);
+  latest.current = context;
+  // The tab puts up its archive button each time it is shown; the button reloads the tab on return.
+  useEffect(() => {
+    onActions?.([{ key: 'archives', run: () => runDetached('TemplatesTab#archives', model.goToArchivesPage(latest.current)) }]);
+  }, [model, onActions]);
   const insets = readSafeAreaInsets();
   const items = model.templates?.items ?? [];
   const retry = () => {
@@ -254,7 +265,8 @@ function TemplateTile({
   );
 }
 
-function GalleryTab({ pages }: { pages: TemplatesPages }) {
+function GalleryTab({ pages, onActions }: { pages: TemplatesPages; onActions: (actions: readonly TemplatesAction[]) => void }) {
+  useEffect(() => onActions([]), [onActions]);
   return (
     <ViewModelProvider
       create={() => {
