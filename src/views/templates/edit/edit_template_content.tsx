@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmarkDone, saveOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { runDetached } from '../../../core/helpers/run_detached';
 import { useObservable } from '../../../core/mixins/use_observable';
@@ -38,6 +39,8 @@ export function EditTemplateContent({ viewModel }: { viewModel: EditTemplateView
   const actions = pageActions(viewModel, context);
   const back = () => runDetached('EditTemplateContent#back', viewModel.onPopInvokedWithResult(false, context));
   usePopGuard(false, back);
+  // What is typed stays in the field while its save waits; the record's name lags 300 ms behind.
+  const [name, setName] = useState(() => viewModel.template.name ?? '');
 
   let body;
   if (viewModel.loadState === 'failed') body = <StoryLoadProblem missing={false} />;
@@ -83,9 +86,13 @@ export function EditTemplateContent({ viewModel }: { viewModel: EditTemplateView
                 data-testid="template-name"
                 aria-label={t('page.edit_template.name_label')}
                 placeholder="Name..."
-                value={viewModel.template.name ?? ''}
+                value={name}
                 autoFocus
-                onIonInput={(event) => viewModel.onNameChanged(String(event.detail.value ?? ''))}
+                onIonInput={(event) => {
+                  const text = String(event.detail.value ?? '');
+                  setName(text);
+                  viewModel.onNameChanged(text);
+                }}
               />
             </IonTitle>
             <IonButtons slot="end">
