@@ -4,6 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
 import { ionicTreeShaking } from './scripts/vite_ionic_tree_shaking.js';
+import { firstScreenScriptPriority, kFirstScreenFileGroups } from './scripts/vite_first_screen_files.js';
+import { firstRunPreload } from './scripts/vite_first_run_preload.js';
+import { precompressedAssets } from './scripts/vite_precompress.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -23,7 +26,11 @@ export default defineConfig({
     react(),
     ionicTreeShaking(),
     contentSecurityPolicyPlugin(),
+    // Before the priority of the page's scripts, which then covers its script too.
+    firstRunPreload(),
+    firstScreenScriptPriority(),
     versionJson(pkg.version),
+    precompressedAssets(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -52,7 +59,10 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TALEWICK_BUILD_NUMBER ?? '1'),
   },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    rolldownOptions: { output: { codeSplitting: { groups: kFirstScreenFileGroups } } },
+  },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
 });

@@ -4,7 +4,7 @@
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,8 @@ const kRuns = 7;
 const kLighthouseRuns = 3;
 const kBudgetBytes = 250 * 1024;
 const kColdStartTarget = 1.5;
+// The size over which the build warns about a file (Vite's default `chunkSizeWarningLimit`, minified).
+const kChunkWarningBytes = 500 * 1000;
 const kAppDir = fileURLToPath(new URL('../dist-first-screen/app', import.meta.url));
 const kEmptyConfig = fileURLToPath(new URL('../bench/empty_ionic/vite.config.ts', import.meta.url));
 const kEmptyDir = fileURLToPath(new URL('../dist-first-screen/empty', import.meta.url));
@@ -158,6 +160,13 @@ try {
       `empty Ionic page: ${(emptyTotal / 1024).toFixed(1)} KiB; ratio ${(total / emptyTotal).toFixed(2)}x`,
   );
   console.log(`first visit (the first-run page): ${(firstVisitTotal / 1024).toFixed(1)} KiB in ${firstVisitScripts.length} files`);
+  const largest = readdirSync(join(kAppDir, 'assets'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => ({ name, bytes: statSync(join(kAppDir, 'assets', name)).size }))
+    .sort((a, b) => b.bytes - a.bytes)[0];
+  const withinWarning = largest.bytes <= kChunkWarningBytes;
+  if (!withinWarning) failed = true;
+  console.log(`largest script file: ${largest.name}, ${(largest.bytes / 1000).toFixed(1)} kB minified (the build warns above ${kChunkWarningBytes / 1000} kB: ${withinWarning ? 'ok' : 'MISSED'})`);
 
   const rows = [];
   for (const [kind, installed] of [['cold start', true], ['first visit', false]]) {

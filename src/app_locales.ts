@@ -37,11 +37,13 @@ type Resources = Record<string, unknown>;
 
 // Every area of the app keeps its texts in its own file, src/locales/<tag>/<area>.json;
 // the files of one language are merged into a single namespace. English, the fallback, comes with
-// the app's first code; every other language is fetched when it is first used.
+// the app's first code; every other language is fetched, all its files in one, when it is first used.
 const englishFiles = import.meta.glob<Resources>('./locales/en/*.json', { eager: true, import: 'default' });
-const otherFiles = import.meta.glob<Resources>(['./locales/*/*.json', '!./locales/en/*.json'], { import: 'default' });
+// One module per language (src/locales/<tag>/all_texts.ts) holds all of its files.
+const otherLanguages = import.meta.glob<readonly Resources[]>(['./locales/*/all_texts.ts', '!./locales/en/all_texts.ts'], { import: 'default' });
 
 const tagOfPath = (path: string) => path.split('/')[2];
+const languageLoaders = new Map(Object.entries(otherLanguages).map(([path, load]) => [tagOfPath(path), load]));
 
 function deepMerge(target: Resources, source: Resources): Resources {
   for (const [key, value] of Object.entries(source)) {
@@ -57,16 +59,14 @@ function deepMerge(target: Resources, source: Resources): Resources {
 
 /** The merged texts of one language; none for a language the app does not have. */
 export async function loadLanguage(tag: string): Promise<Resources> {
-  const files =
-    tag === 'en'
-      ? Object.values(englishFiles)
-      : await Promise.all(Object.entries(otherFiles).filter(([path]) => tagOfPath(path) === tag).map(([, load]) => load()));
+  const load = languageLoaders.get(tag);
+  const files = tag === 'en' ? Object.values(englishFiles) : load ? await load() : [];
   return files.reduce<Resources>((merged, content) => deepMerge(merged, structuredClone(content)), {});
 }
 
 /** The texts of every language, by tag. */
 export async function loadTranslations(): Promise<Record<string, Resources>> {
-  const tags = [...new Set([...Object.keys(englishFiles), ...Object.keys(otherFiles)].map(tagOfPath))];
+  const tags = ['en', ...languageLoaders.keys()];
   const byTag: Record<string, Resources> = {};
   await Promise.all(tags.map(async (tag) => (byTag[tag] = await loadLanguage(tag))));
   return byTag;

@@ -18,6 +18,7 @@ import { initI18n } from './app_locales';
 import { isDatabaseBlockedError } from './core/databases/adapters/base_box';
 import { runDetached } from './core/helpers/run_detached';
 import { kAppCrashReporterHooks } from './core/initializers/crashlytics_initializer';
+import { DatabaseInitializer } from './core/initializers/database_initializer';
 import { StartupSequence } from './core/initializers/startup_sequence';
 import { AppLockGate } from './core/services/app_lock_gate';
 import { JsonBackupExportService } from './core/services/export/json_backup_export_service';
@@ -90,6 +91,8 @@ function appTree(): ReactNode {
  */
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
+  // Opening the database waits on the browser for a while: it runs beside the steps before its own.
+  DatabaseInitializer.openAhead();
   // Until the first run is done, its flow is what the start-up ends in: fetched beside the start-up,
   // it is in place by then instead of being fetched after it.
   runDetached(

@@ -11,6 +11,8 @@ export interface TwPopMenuItem {
   readonly titleStyle?: CSSProperties;
   readonly subtitleStyle?: CSSProperties;
   readonly selected?: boolean;
+  /** Shown greyed and cannot be chosen. */
+  readonly disabled?: boolean;
   readonly onPressed?: () => void;
   /** An ionicons icon value. */
   readonly leadingIconData?: string;
@@ -94,8 +96,12 @@ export function TwPopMenuItemRow({ item, onChoose }: { item: TwPopMenuItem; onCh
       detail={false}
       role="menuitem"
       aria-current={item.selected ? 'true' : undefined}
+      disabled={item.disabled}
+      aria-disabled={item.disabled ? 'true' : undefined}
       className={item.selected ? 'tw-pop-menu-item tw-pop-menu-item--selected' : 'tw-pop-menu-item'}
-      onClick={() => onChoose(item)}
+      onClick={() => {
+        if (!item.disabled) onChoose(item);
+      }}
     >
       {item.leadingIconData && (
         <span slot="start" className="tw-pop-menu-item__leading">

@@ -1,5 +1,6 @@
 import { getFileStore } from '../../platform/file_store';
 import { AppConstants } from '../constants/app_constants';
+import { BaseBox } from '../databases/adapters/base_box';
 import type { StoryObjectBox } from '../databases/adapters/entities/story_object_box';
 import { AssetDbModel } from '../databases/models/asset_db_model';
 import { EventDbModel } from '../databases/models/event_db_model';
@@ -39,15 +40,19 @@ export function olderAssetLinkPattern(type: AssetType, id: number): RegExp {
  */
 export class DatabaseInitializer {
   static async call(): Promise<void> {
-    // The first box opens the one database; each box purges what was deleted a week ago or more.
-    await StoryDbModel.db.initilize();
-    await TagDbModel.db.initilize();
-    await TemplateDbModel.db.initilize();
-    await PreferenceDbModel.db.initilize();
-    await AssetDbModel.db.initilize();
-    await RelaxSoundMixModel.db.initilize();
-    await EventDbModel.db.initilize();
+    // The first box opens the one database, the others wait for it; each box purges what was
+    // deleted a week ago or more. The boxes' tables are apart, so they start side by side.
+    await Promise.all(
+      [StoryDbModel.db, TagDbModel.db, TemplateDbModel.db, PreferenceDbModel.db, AssetDbModel.db, RelaxSoundMixModel.db, EventDbModel.db].map((box) =>
+        box.initilize(),
+      ),
+    );
     await DatabaseInitializer.migrateData();
+  }
+
+  /** Starts opening the database before the steps ahead of this one are done; the step still reports a failure. */
+  static openAhead(): void {
+    BaseBox.openAhead();
   }
 
   static async migrateData(): Promise<void> {

@@ -2,6 +2,8 @@ import type { StoryContentDbModel } from '../../core/databases/models/story_cont
 import type { StoryDbModel } from '../../core/databases/models/story_db_model';
 import type { StoryPreferencesDbModel } from '../../core/databases/models/story_preferences_db_model';
 import { CalendarSegmentId } from '../../core/objects/calendar_segment_id';
+// The calendar's route is small and already with the first screen (the side bar opens it); its screen is fetched when opened.
+import { CalendarRoute } from '../calendar/calendar_route';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import type { StoryListPages } from '../../widgets/story_list/story_list_pages';
 
@@ -18,7 +20,6 @@ export class RootStoryListPages implements StoryListPages {
   }
 
   async showPeriodCalendar(context: TwBuildContext, { month, year }: { month: number; year: number }): Promise<unknown> {
-    const { CalendarRoute } = await import('../calendar/calendar_route');
     return new CalendarRoute({ initialMonth: month, initialYear: year, initialSegment: CalendarSegmentId.period }).push(context);
   }
 }

@@ -314,6 +314,37 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
     this.logEvent((analytics, changed) => analytics.logSaveStoryAsTemplate(changed));
   }
 
+  /**
+   * Whether the story's own actions (archive, bin, put back, delete) may run from this screen:
+   * only on a stored story, and not once the screen is being left.
+   */
+  get storyActionsAllowed(): boolean {
+    if (this.closed || this.disposed || !this.story) return false;
+    return this.flowType === EditingFlowType.update || this.storedSomething;
+  }
+
+  /**
+   * Runs an action on the stored story. What waits to be stored goes first, so the action works
+   * on the story as it is on screen; when it succeeds, this screen stores nothing more: a late
+   * draft save or look change would otherwise write the story back as it was before the action.
+   */
+  async runStoryAction(action: (story: StoryDbModel) => Promise<boolean>): Promise<boolean> {
+    if (!this.storyActionsAllowed) return false;
+    await this.flushPendingSave();
+    const story = this.story;
+    // A write that just failed was told to the user; the stored record is not the one on screen.
+    if (!story || this.unsaved || !this.storyActionsAllowed) return false;
+    if (!(await action(story))) return false;
+    this.closed = true;
+    this.debounce.cancel();
+    return true;
+  }
+
+  /** Leaves the screen after a story action took the story away: no question, nothing stored. */
+  leaveAfterStoryAction(context: TwBuildContext): void {
+    this.pages.close(context, null);
+  }
+
   protected logEvent(event: StoryEvent): void {
     const story = this.story;
     if (story) runDetached('BaseStoryViewModel#logEvent', event(new AnalyticsService(), story));

@@ -185,9 +185,12 @@ describe('BaseBox', () => {
     }
   });
 
-  it('says so when another tab holds the database open in an older version, and opens once it is gone', async () => {
+  it.each([
+    ['at the first start', false],
+    ['when opened ahead of the first start', true],
+  ])('says so when another tab holds the database open in an older version, and opens once it is gone (%s)', async (_case, ahead) => {
     await useFreshTestDatabase();
-    const name = `talewick_blocked_${process.pid}`;
+    const name = `talewick_blocked_${process.pid}_${ahead}`;
     BaseBox.useDatabaseName(name);
     const older = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(name, 1);
@@ -197,6 +200,11 @@ describe('BaseBox', () => {
     // An older tab that does not give way when a newer version asks.
     older.onversionchange = null;
     box = new NotesBox();
+    if (ahead) {
+      BaseBox.openAhead();
+      // The early failure waits for the start that reports it.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     await expect(box.initilize()).rejects.toBeInstanceOf(DatabaseBlockedError);
     expect(BaseBox.isOpen).toBe(false);
     older.close();

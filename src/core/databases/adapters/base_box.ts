@@ -239,6 +239,16 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
     if (lastKeys.length > 0) reserveIdsUpTo(lastKeys[0]);
   }
 
+  /**
+   * Starts opening the database ahead of the first box's start, so that the wait overlaps other
+   * start-up work. A failure is not lost: it is what the first box's start then fails with.
+   */
+  static openAhead(): void {
+    if (BaseBox.database || BaseBox.opening) return;
+    BaseBox.opening = openDatabase(BaseBox.databaseName);
+    BaseBox.opening.catch(() => {});
+  }
+
   private async initializeStore(): Promise<void> {
     if (BaseBox.database) return;
     BaseBox.opening ??= openDatabase(BaseBox.databaseName);

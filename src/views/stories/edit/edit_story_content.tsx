@@ -17,6 +17,8 @@ import { StoryPagesBuilder, type StoryPageBuilderAction } from '../local_widgets
 import { StoryPagesManager } from '../local_widgets/story_pages_manager';
 import { StoryPagesToolbar } from '../local_widgets/story_pages_toolbar';
 import { constructPages, safeAreaPadding, StoryLeadingButton, StoryLoading, StoryLoadProblem, useScreenKeys } from '../local_widgets/story_screen_parts';
+import { StoryThemeButton } from '../local_widgets/story_theme_button';
+import { TwStoryPreferenceTheme } from '../../../widgets/story_theme/tw_story_preference_theme';
 import { StoryEndDrawerButton, StoryScreenWithEndDrawer, TagsEndDrawer } from '../local_widgets/tags_end_drawer';
 import type { EditStoryViewModel } from './edit_story_view_model';
 
@@ -85,33 +87,36 @@ export function EditStoryContent({ viewModel }: { viewModel: EditStoryViewModel 
   }
 
   return (
-    <StoryScreenWithEndDrawer
-      drawer={ready && story ? <TagsEndDrawer key={(story.validTags ?? []).join(" ")} tagIds={story.validTags ?? []} onToggleTags={(ids) => viewModel.setTags(ids)} /> : undefined}
-    >
-      <IonPage data-testid="edit-story-page">
-        <IonHeader className="ion-no-border">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <StoryLeadingButton managingPage={managingPage} onBack={back} onClose={() => manager.toggleManagingPage()} />
-            </IonButtons>
-            <IonButtons slot="end">
-              {managingPage ? null : (
-                <>
-                  <DoneButton viewModel={viewModel} />
-                  <StoryEndDrawerButton />
-                </>
-              )}
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent scrollY={false}>{body}</IonContent>
-        {ready && !managingPage ? (
-          <IonFooter className="ion-no-border">
-            <StoryPagesToolbar viewModel={viewModel} pages={pages} preferences={preferences} />
-          </IonFooter>
-        ) : null}
-      </IonPage>
-    </StoryScreenWithEndDrawer>
+    <TwStoryPreferenceTheme preferences={story ? preferences : null}>
+      <StoryScreenWithEndDrawer
+        drawer={ready && story ? <TagsEndDrawer key={(story.validTags ?? []).join(" ")} tagIds={story.validTags ?? []} onToggleTags={(ids) => viewModel.setTags(ids)} /> : undefined}
+      >
+        <IonPage data-testid="edit-story-page">
+          <IonHeader className="ion-no-border">
+            <IonToolbar>
+              <IonButtons slot="start">
+                <StoryLeadingButton managingPage={managingPage} onBack={back} onClose={() => manager.toggleManagingPage()} />
+              </IonButtons>
+              <IonButtons slot="end">
+                {managingPage ? null : (
+                  <>
+                    <DoneButton viewModel={viewModel} />
+                    <StoryEndDrawerButton />
+                    <StoryThemeButton viewModel={viewModel} />
+                  </>
+                )}
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent scrollY={false}>{body}</IonContent>
+          {ready && !managingPage ? (
+            <IonFooter className="ion-no-border">
+              <StoryPagesToolbar viewModel={viewModel} pages={pages} preferences={preferences} />
+            </IonFooter>
+          ) : null}
+        </IonPage>
+      </StoryScreenWithEndDrawer>
+    </TwStoryPreferenceTheme>
   );
 }
 

@@ -44,6 +44,11 @@ export class EditStoryViewModel extends BaseStoryViewModel {
     return this._flowType ?? (this.route.id === null ? EditingFlowType.create : EditingFlowType.update);
   }
 
+  /** A story being created counts as stored once its first draft is; never while Done or back is running. */
+  override get storyActionsAllowed(): boolean {
+    return this.loadState === 'ready' && !this._leaving && !this._finishing && super.storyActionsAllowed;
+  }
+
   private set flowTypeOnce(value: EditingFlowType) {
     if (this._flowType !== undefined) throw new Error('EditStoryViewModel#flowType is set once');
     this._flowType = value;

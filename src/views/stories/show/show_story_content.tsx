@@ -13,6 +13,8 @@ import { storyPageBodyBuilder } from '../local_widgets/story_page_body_editor';
 import { StoryPagesBuilder } from '../local_widgets/story_pages_builder';
 import { StoryPagesManager } from '../local_widgets/story_pages_manager';
 import { constructPages, isForControl, safeAreaPadding, StoryLeadingButton, StoryLoading, StoryLoadProblem, useScreenKeys } from '../local_widgets/story_screen_parts';
+import { StoryThemeButton } from '../local_widgets/story_theme_button';
+import { TwStoryPreferenceTheme } from '../../../widgets/story_theme/tw_story_preference_theme';
 import { StoryEndDrawerButton, StoryScreenWithEndDrawer, TagsEndDrawer } from '../local_widgets/tags_end_drawer';
 import { viewerDraftActions } from './show_story_draft_actions';
 import type { ShowStoryViewModel } from './show_story_view_model';
@@ -76,29 +78,32 @@ export function ShowStoryContent({ viewModel }: { viewModel: ShowStoryViewModel 
   }
 
   return (
-    <StoryScreenWithEndDrawer
-      drawer={ready && story ? <TagsEndDrawer key={(story.validTags ?? []).join(" ")} tagIds={story.validTags ?? []} onToggleTags={(ids) => viewModel.setTags(ids)} /> : undefined}
-    >
-      <IonPage data-testid="show-story-page">
-        <IonHeader className="ion-no-border">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <StoryLeadingButton managingPage={managingPage} onBack={back} onClose={() => manager.toggleManagingPage()} />
-            </IonButtons>
-            <IonButtons slot="end">
-              {managingPage || !ready ? null : (
-                <>
-                  <IonButton aria-label={t('button.edit')} title={t('button.edit')} data-testid="story-edit" onClick={goToEdit}>
-                    <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-                  </IonButton>
-                  <StoryEndDrawerButton />
-                </>
-              )}
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent scrollY={false}>{body}</IonContent>
-      </IonPage>
-    </StoryScreenWithEndDrawer>
+    <TwStoryPreferenceTheme preferences={story ? preferences : null}>
+      <StoryScreenWithEndDrawer
+        drawer={ready && story ? <TagsEndDrawer key={(story.validTags ?? []).join(" ")} tagIds={story.validTags ?? []} onToggleTags={(ids) => viewModel.setTags(ids)} /> : undefined}
+      >
+        <IonPage data-testid="show-story-page">
+          <IonHeader className="ion-no-border">
+            <IonToolbar>
+              <IonButtons slot="start">
+                <StoryLeadingButton managingPage={managingPage} onBack={back} onClose={() => manager.toggleManagingPage()} />
+              </IonButtons>
+              <IonButtons slot="end">
+                {managingPage || !ready ? null : (
+                  <>
+                    <IonButton aria-label={t('button.edit')} title={t('button.edit')} data-testid="story-edit" onClick={goToEdit}>
+                      <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+                    </IonButton>
+                    <StoryEndDrawerButton />
+                    <StoryThemeButton viewModel={viewModel} />
+                  </>
+                )}
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent scrollY={false}>{body}</IonContent>
+        </IonPage>
+      </StoryScreenWithEndDrawer>
+    </TwStoryPreferenceTheme>
   );
 }

@@ -42,6 +42,11 @@ export class ShowStoryViewModel extends BaseStoryViewModel {
     this.ready = this.load({ initialStory: route.story });
   }
 
+  /** The viewer shows a stored story once it is read; a story shown from a backup has no actions of its own. */
+  override get storyActionsAllowed(): boolean {
+    return this.loadState === 'ready' && this.story?.cloudViewing !== true && super.storyActionsAllowed;
+  }
+
   /**
    * Reads the story (the given one, else the stored one) and its page objects. When loads
    * overlap, the one started last is shown; a failure or a story that is gone is shown as such.

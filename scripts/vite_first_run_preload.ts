@@ -1,0 +1,83 @@
+import { createHash } from 'node:crypto';
+import type { Plugin, Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+/** The key of the first-run flag in localStorage (`OnboardedStorage`, stored as {"data":true}). */
+export const kOnboardedStorageKey = 'OnboardedStorage';
+
+const kFirstRunModule = /[\\/]src[\\/]views[\\/]onboarding[\\/]onboarding_route\.tsx$/;
+
+/** A file to fetch ahead: a module, or a style sheet. */
+export interface PreloadFile {
+  readonly href: string;
+  readonly style: boolean;
+}
+
+/**
+ * The script that fetches the first-run flow's files while the first run is not done. It runs
+ * before the app's own files have arrived, so the flow is fetched beside them instead of after
+ * them; a returning user's start fetches nothing more. Like the page's own scripts they come behind
+ * its style sheet and launch image. Any failure leaves the page as it is: the app then fetches the
+ * flow itself.
+ */
+export function firstRunPreloadScript(files: readonly PreloadFile[]): string {
+  return `try{const v=localStorage.getItem(${JSON.stringify(kOnboardedStorageKey)});let d=false;try{d=v!==null&&JSON.parse(v).data===true}catch{}if(!d)for(const[h,s]of ${JSON.stringify(
+    files.map((file) => [file.href, file.style ? 1 : 0]),
+  )}){const l=document.createElement("link");if(s){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.fetchPriority="low";l.href=h;l.crossOrigin="";document.head.append(l)}}catch{}\n`;
+}
+
+/** The chunk and every chunk it imports, in import order. */
+function withStaticImports(bundle: OutputBundle, fileName: string, into = new Set<string>()): Set<string> {
+  if (into.has(fileName)) return into;
+  into.add(fileName);
+  const chunk = bundle[fileName];
+  if (chunk?.type === 'chunk') for (const imported of chunk.imports) withStaticImports(bundle, imported, into);
+  return into;
+}
+
+/** The files the first-run flow needs beyond those the page itself loads. */
+export function firstRunFiles(bundle: OutputBundle, base: string): PreloadFile[] {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  const flow = chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId !== null && kFirstRunModule.test(chunk.facadeModuleId));
+  if (!flow) throw new Error('The first-run flow is no chunk of its own any more');
+  const loaded = new Set<string>();
+  for (const entry of chunks.filter((chunk) => chunk.isEntry)) withStaticImports(bundle, entry.fileName, loaded);
+  const files: PreloadFile[] = [];
+  for (const fileName of withStaticImports(bundle, flow.fileName)) {
+    if (loaded.has(fileName)) continue;
+    const chunk = bundle[fileName] as OutputChunk;
+    files.push({ href: `${base}${fileName}`, style: false });
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.push({ href: `${base}${css}`, style: true });
+  }
+  return files;
+}
+
+/**
+ * Adds to the built page a small script of the app's own origin (the Content-Security-Policy
+ * forbids inline scripts) that fetches the first-run flow beside the first files on a first visit.
+ */
+export function firstRunPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'talewick-first-run-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle) return html;
+        const source = firstRunPreloadScript(firstRunFiles(context.bundle, base));
+        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+        const fileName = `assets/first-run-preload-${hash}.js`;
+        // In a build the hook runs within the bundle's own generation, which takes files emitted now.
+        (this as unknown as Rollup.PluginContext).emitFile({ type: 'asset', fileName, source });
+        // Before the app's own script, so that it runs as soon as it has arrived.
+        return html.replace('<script type="module"', `<script type="module" src="${base}${fileName}"></script>\n    <script type="module"`);
+      },
+    },
+  };
+}

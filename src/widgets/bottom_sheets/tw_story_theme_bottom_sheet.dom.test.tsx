@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { forwardRef, type ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { StoryPreferencesDbModel } from '../../core/databases/models/story_preferences_db_model';
+import { PageLayoutType } from '../../core/types/page_layout_type';
+import type { TwSheetContext } from '../base_view/base_bottom_sheet';
+import { renderWithTranslations, setBox, setUpTranslations } from '../widgets_test_support';
+import { TwStoryThemeBottomSheet, type TwStoryThemeBottomSheetPopAction } from './tw_story_theme_bottom_sheet';
+
+vi.mock('@ionic/react', async () => ({
+  ...(await import('../ionic_test_doubles')),
+  IonButton: forwardRef<HTMLButtonElement, { children?: ReactNode; onClick?: () => void; 'aria-label'?: string; 'data-testid'?: string }>(function IonButton(props, ref) {
+    return (
+      <button ref={ref} type="button" aria-label={props['aria-label']} data-testid={props['data-testid']} onClick={props.onClick}>
+        {props.children}
+      </button>
+    );
+  }),
+}));
+
+beforeAll(() => setUpTranslations());
+afterEach(cleanup);
+
+const kContext: TwSheetContext<TwStoryThemeBottomSheetPopAction> = { navigator: undefined, route: undefined, nestedNavigation: undefined, mounted: true, close: () => undefined };
+
+function openSheet(preferences: StoryPreferencesDbModel) {
+  const changes: StoryPreferencesDbModel[] = [];
+  const sheet = new TwStoryThemeBottomSheet(preferences, undefined, (next) => void changes.push(next));
+  renderWithTranslations(<>{sheet.build(kContext, 0)}</>);
+  const openMenu = () => {
+    const more = screen.getByTestId('story-theme-more');
+    setBox(more, { left: 300, top: 20, width: 40, height: 40 });
+    fireEvent.click(more);
+  };
+  return { changes, openMenu };
+}
+
+describe('TwStoryThemeBottomSheet', () => {
+  it('resets the look but keeps the star icon and the switches; then the reset is greyed out', async () => {
+    const themed = StoryPreferencesDbModel.create().copyWith({ starIcon: 'heart', showDayCount: true, showTime: false, colorSeedValue: 0xff1e88e5, colorTone: 66, fontFamily: 'Lora', fontWeightIndex: 6, layoutType: PageLayoutType.pages });
+    const { changes, openMenu } = openSheet(themed);
+    // For a template there is no story: no share button, and the menu holds the reset only.
+    expect(screen.queryByTestId('story-theme-share')).toBeNull();
+    openMenu();
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Reset theme']);
+    fireEvent.click(screen.getByText('Reset theme'));
+    await act(async () => undefined);
+
+    const reset = changes.at(-1)!;
+    expect([reset.starIcon, reset.showDayCount, reset.showTime]).toEqual(['heart', true, false]);
+    expect([reset.colorSeedValue, reset.colorTone, reset.fontFamily, reset.fontWeightIndex, reset.layoutType]).toEqual([undefined, undefined, undefined, undefined, PageLayoutType.list]);
+    expect(reset.allReseted).toBe(true);
+    expect(screen.getByTestId('layout-list').getAttribute('aria-checked')).toBe('true');
+
+    openMenu();
+    expect(screen.getByRole('menuitem').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(screen.getByText('Reset theme'));
+    await act(async () => undefined);
+    expect(changes).toHaveLength(1);
+  });
+
+  it('hands over every pick at once: layouts in turn, a seed and its next tone', () => {
+    const { changes } = openSheet(StoryPreferencesDbModel.create());
+    fireEvent.click(screen.getByTestId('layout-grid'));
+    fireEvent.click(screen.getByTestId('layout-pages'));
+    expect(changes.map((change) => change.layoutType)).toEqual([PageLayoutType.grid, PageLayoutType.pages]);
+    expect(screen.getByTestId('layout-pages').getAttribute('aria-checked')).toBe('true');
+
+    const seeds = screen.getAllByRole('button', { pressed: false }).filter((button) => button.classList.contains('tw-color-list-button'));
+    fireEvent.click(seeds[2]);
+    const seed = changes.at(-1)!.colorSeedValue;
+    expect(seed).toBeDefined();
+    fireEvent.click(screen.getAllByRole('button', { pressed: true })[0]);
+    expect([changes.at(-1)!.colorSeedValue, changes.at(-1)!.colorTone, changes.at(-1)!.layoutType]).toEqual([seed, 33, PageLayoutType.pages]);
+  });
+});
