@@ -1,10 +1,12 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { checkmarkDone, saveOutline } from 'ionicons/icons';
+import { checkmarkDone, colorPaletteOutline, saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { runDetached } from '../../../core/helpers/run_detached';
 import { useObservable } from '../../../core/mixins/use_observable';
-import { useProvider } from '../../../provider_scope';
+import { useProvider, useReadProvider } from '../../../provider_scope';
+import { getAppearancePlatform } from '../../../platform/appearance';
+import { TwStoryPreferenceTheme } from '../../../widgets/story_theme/tw_story_preference_theme';
 import { kDevicePreferencesProviderKey } from '../../../providers/device_preferences_provider';
 import { useBuildContext, type TwBuildContext } from '../../../widgets/base_view/tw_build_context';
 import { usePopGuard } from '../../../widgets/base_view/tw_pop_guard';
@@ -39,6 +41,8 @@ export function EditTemplateContent({ viewModel }: { viewModel: EditTemplateView
   const actions = pageActions(viewModel, context);
   const back = () => runDetached('EditTemplateContent#back', viewModel.onPopInvokedWithResult(false, context));
   usePopGuard(false, back);
+  const provider = useReadProvider(kDevicePreferencesProviderKey);
+  const toggleThemeMode = () => provider.toggleThemeMode(getAppearancePlatform().prefersDark());
   // What is typed stays in the field while its save waits; the record's name lags 300 ms behind.
   const [name, setName] = useState(() => viewModel.template.name ?? '');
 
@@ -73,47 +77,66 @@ export function EditTemplateContent({ viewModel }: { viewModel: EditTemplateView
 
   const tags = viewModel.template.tags ?? [];
   return (
-    <StoryScreenWithEndDrawer drawer={<TagsEndDrawer key={tags.join(' ')} tagIds={tags} onToggleTags={(ids) => viewModel.setTags(ids)} />}>
-      <IonPage data-testid="edit-template-page">
-        <IonHeader className="ion-no-border">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <StoryLeadingButton managingPage={managingPage} onBack={back} onClose={() => manager.toggleManagingPage()} />
-            </IonButtons>
-            <IonTitle>
-              <IonInput
-                className="edit-template__name"
-                data-testid="template-name"
-                aria-label={t('page.edit_template.name_label')}
-                placeholder="Name..."
-                value={name}
-                autoFocus
-                onIonInput={(event) => {
-                  const text = String(event.detail.value ?? '');
-                  setName(text);
-                  viewModel.onNameChanged(text);
-                }}
-              />
-            </IonTitle>
-            <IonButtons slot="end">
-              {managingPage ? null : (
-                <>
-                  <StoryEndDrawerButton />
-                  <DoneButton viewModel={viewModel} />
-                </>
-              )}
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent scrollY={false}>{body}</IonContent>
-        {pages.length > 0 && !managingPage ? (
-          <IonFooter className="ion-no-border">
-            <StoryPagesToolbar viewModel={viewModel} pages={pages} preferences={preferences} />
-          </IonFooter>
-        ) : null}
-      </IonPage>
-    </StoryScreenWithEndDrawer>
+    <TwStoryPreferenceTheme preferences={preferences}>
+      <StoryScreenWithEndDrawer drawer={<TagsEndDrawer key={tags.join(' ')} tagIds={tags} onToggleTags={(ids) => viewModel.setTags(ids)} />}>
+        <IonPage data-testid="edit-template-page">
+          <IonHeader className="ion-no-border">
+            <IonToolbar>
+              <IonButtons slot="start">
+                <StoryLeadingButton managingPage={managingPage} onBack={back} onClose={() => manager.toggleManagingPage()} />
+              </IonButtons>
+              <IonTitle>
+                <IonInput
+                  className="edit-template__name"
+                  data-testid="template-name"
+                  aria-label={t('page.edit_template.name_label')}
+                  placeholder="Name..."
+                  value={name}
+                  autoFocus
+                  onIonInput={(event) => {
+                    const text = String(event.detail.value ?? '');
+                    setName(text);
+                    viewModel.onNameChanged(text);
+                  }}
+                />
+              </IonTitle>
+              <IonButtons slot="end">
+                {managingPage ? null : (
+                  <>
+                    <IonButton
+                      aria-label={t('page.theme.title')}
+                      title={t('page.theme.title')}
+                      data-testid="template-theme-button"
+                      onClick={() => runDetached('EditTemplateContent#theme', openThemeSheet(viewModel, context, toggleThemeMode))}
+                    >
+                      <IonIcon slot="icon-only" icon={colorPaletteOutline} aria-hidden="true" />
+                    </IonButton>
+                    <StoryEndDrawerButton />
+                    <DoneButton viewModel={viewModel} />
+                  </>
+                )}
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent scrollY={false}>{body}</IonContent>
+          {pages.length > 0 && !managingPage ? (
+            <IonFooter className="ion-no-border">
+              <StoryPagesToolbar viewModel={viewModel} pages={pages} preferences={preferences} />
+            </IonFooter>
+          ) : null}
+        </IonPage>
+      </StoryScreenWithEndDrawer>
+    </TwStoryPreferenceTheme>
   );
+}
+
+// The sheet and its font sheets come with the first tap.
+const themeSheet = () => import('../../../widgets/bottom_sheets/tw_story_theme_bottom_sheet');
+
+/** The look of the template: the sheet without its story actions, which a template does not have. */
+async function openThemeSheet(viewModel: EditTemplateViewModel, context: TwBuildContext, onToggleThemeMode: () => void): Promise<void> {
+  const { TwStoryThemeBottomSheet } = await themeSheet();
+  await new TwStoryThemeBottomSheet(viewModel.preferences, undefined, (next) => viewModel.changePreferences(next), onToggleThemeMode).show(context);
 }
 
 function DoneButton({ viewModel }: { viewModel: EditTemplateViewModel }) {

@@ -4,6 +4,7 @@ import { MessengerService } from '../../../core/services/messenger_service';
 import { defaultTranslate } from '../../../core/types/translate';
 import { EditingFlowType } from '../../../core/types/editing_flow_type';
 import { closePage } from '../../../widgets/base_view/tw_build_context';
+import { TwStoryPreferenceTheme } from '../../../widgets/story_theme/tw_story_preference_theme';
 import { ViewModelProvider } from '../../../widgets/base_view/view_model_provider';
 import { EditStoryRoute } from '../../stories/edit/edit_story_route';
 import { EditTemplateRoute } from '../edit/edit_template_route';
@@ -37,7 +38,11 @@ export function ShowTemplateView({ route }: { route: ShowTemplateRoute }) {
   return (
     <ViewModelProvider
       create={() => new ShowTemplateViewModel(route, kShowTemplatePages)}
-      builder={(_context, viewModel) => <ShowTemplateContent viewModel={viewModel} />}
+      builder={(_context, viewModel) => (
+        <TwStoryPreferenceTheme preferences={viewModel.template.preferences}>
+          <ShowTemplateContent viewModel={viewModel} />
+        </TwStoryPreferenceTheme>
+      )}
     />
   );
 }
