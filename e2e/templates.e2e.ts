@@ -146,4 +146,30 @@ describe('own templates', () => {
       expect(errors).toEqual([]);
     });
   });
+
+  it('a story saved as a template with words typed just before: the template holds them', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      await page.getByTestId('home-new-story').click();
+      await page.getByTestId('home-menu-new').click();
+      const story = await shown(page, 'edit-story-page');
+      await story.locator('.ql-editor').first().click();
+      await page.keyboard.type('Typed just now');
+      await story.getByTestId('story-theme-button').click();
+      await page.getByTestId('story-theme-more').click();
+      await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Save as template' }).click();
+      const editor = await shown(page, 'edit-template-page');
+      await editor.getByText('Typed just now').waitFor();
+      await editor.getByTestId('template-name').locator('input').fill('From a story');
+      const done = editor.getByTestId('template-done');
+      await expect.poll(() => done.evaluate((element) => element.classList.contains('button-disabled'))).toBe(false);
+      await done.click();
+      const again = await shown(page, 'edit-story-page');
+      await again.getByTestId('story-done').click();
+      await shown(page, 'home-page');
+      await openTemplates(page);
+      await expect.poll(() => cardNames(page)).toEqual(['From a story']);
+      expect(errors).toEqual([]);
+    });
+  });
 });
