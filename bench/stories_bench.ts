@@ -4,6 +4,8 @@ import { DeviceInfoObject } from '../src/core/objects/device_info_object';
 import { BaseBox } from '../src/core/databases/adapters/base_box';
 import { StoryDbModel } from '../src/core/databases/models/story_db_model';
 import type { StoryObjectBox } from '../src/core/databases/adapters/entities/story_object_box';
+import { TagDbModel } from '../src/core/databases/models/tag_db_model';
+import { TagsProvider } from '../src/providers/tags_provider';
 import { kCommonWord, kRareWord, seedStoryRows } from './seed';
 import { moodCalendarFigures } from './mood_calendar_bench';
 
@@ -11,6 +13,7 @@ const STORIES = 20_000;
 const FIRST_YEAR = new Date().getFullYear() - 9;
 const YEARS = 10;
 const RUNS = 7;
+const TAGS = 200;
 
 interface Figure {
   name: string;
@@ -77,6 +80,10 @@ async function main(): Promise<Record<string, unknown>> {
   const rows = seedStoryRows(STORIES, FIRST_YEAR, YEARS);
   const entities = [];
   for (const row of rows) entities.push(await box.modelToObject(box.modelFromJson(row)));
+  // The seed tags stories with 12 tags; here they are spread over all the tags of the list.
+  entities.forEach((entity, index) => {
+    if (entity.tags) entity.tags = entity.tags.map((id, position) => String(1 + ((Number(id) * 7919 + index * 31 + position) % TAGS)));
+  });
   for (let i = 0; i < entities.length; i += 2000) await raw.bulkPut(entities.slice(i, i + 2000));
   const seedMs = performance.now() - seedStarted;
   rows.length = 0;
@@ -85,6 +92,7 @@ async function main(): Promise<Record<string, unknown>> {
   const heapAfterSeed = heapBytes();
 
   const figures: Figure[] = [];
+  figures.push(await tagsListFigure(raw.db.backendDB()));
   // Each year is listed once per side, so that no year is read twice by the box (nothing of it
   // can be served from what an earlier read left behind); the side that goes first alternates.
   let rawYears = 0;
@@ -162,6 +170,45 @@ async function main(): Promise<Record<string, unknown>> {
   figures.push(...(await moodCalendarFigures(box, raw, FIRST_YEAR + YEARS, median)));
 
   return { stories: STORIES, years: YEARS, seedMs, heapAfterSeed, averageSearchText, queryHits, figures };
+}
+
+/**
+ * The tags list: every tag in order with its number of stories, as the tags provider loads it
+ * when the list opens (the tags, then one count over the stories), against a raw read of the tags
+ * and one chunked read of every story counting its tag ids.
+ */
+async function tagsListFigure(native: IDBDatabase): Promise<Figure> {
+  const tagsBox = TagDbModel.db;
+  await tagsBox.initilize();
+  const now = new Date();
+  const tags = Array.from({ length: TAGS }, (_, index) => new TagDbModel({ id: index + 1, title: `Tag ${index + 1}`, index, version: 1, starred: true, createdAt: now, updatedAt: now }));
+  await tagsBox.table.bulkPut(await Promise.all(tags.map((tag) => tagsBox.modelToObject(tag))));
+  const provider = new TagsProvider({ pages: { editTag: async () => undefined, showTag: async () => undefined } });
+  const rawCount = async () => {
+    const stored = (await tagsBox.table.toArray()).filter((tag) => tag.permanentlyDeletedAt == null);
+    const counts = new Map<number, number>(stored.map((tag) => [tag.id, 0]));
+    await rawChunkedScan(native, (entity) => {
+      if (entity.permanentlyDeletedAt == null && entity.tags)
+        for (const id of new Set(entity.tags)) {
+          const count = counts.get(Number(id));
+          if (count !== undefined) counts.set(Number(id), count + 1);
+        }
+      return false;
+    });
+    return counts;
+  };
+  await provider.reload();
+  const expected = await rawCount();
+  const shown = provider.tags?.items.length ?? 0;
+  if (shown !== TAGS || [...expected].some(([id, count]) => provider.storyCountsByTagId.get(id) !== count)) throw new Error('The tags list counts differ from the raw count');
+  const figure = {
+    name: `tags list: ${TAGS} tags in order with their story counts (TagsProvider.reload)`,
+    ms: await median(() => provider.reload()),
+    baselineName: 'raw read of the tags and one chunked read of all stories counting tag ids',
+    baselineMs: await median(rawCount),
+  };
+  provider.dispose();
+  return figure;
 }
 
 main().then(

@@ -5,6 +5,7 @@ import { chromium } from 'playwright-core';
 import { ensureChromium } from './find_chromium.mjs';
 import { benchStartupReload } from './bench_startup_reload.mjs';
 import { benchHome, printHomeFigures } from './bench_home.mjs';
+import { benchSearch, printSearchFigures } from './bench_search.mjs';
 import { benchStory, printStoryFigures } from './bench_story.mjs';
 import { benchQuillTyping, printQuillTyping } from './bench_quill_typing.mjs';
 
@@ -41,6 +42,7 @@ try {
 }
 failed = printStartupFigures(await benchStartupReload({ executablePath })) || failed;
 failed = printHomeFigures(await benchHome({ executablePath })) || failed;
+failed = printSearchFigures(await benchSearch({ executablePath })) || failed;
 failed = printStoryFigures(await benchStory({ executablePath })) || failed;
 failed = printQuillTyping(await benchQuillTyping({ executablePath })) || failed;
 if (failed) process.exitCode = 1;

@@ -4,6 +4,8 @@ import { describe, expect, inject, it } from 'vitest';
 import type { EngineDriver } from './driver';
 import { kFileStoreContractCases } from '../../src/platform/file_store/file_store_contract';
 import { kPageModulePath } from './global_setup';
+import { StoryDbModel } from '../../src/core/databases/models/story_db_model';
+import { storyRow } from '../support/stories';
 
 export interface EngineSetup {
   /** How the engine is run, for the test names ("WebKitGTK, ephemeral storage"). */
@@ -180,6 +182,51 @@ export function describeEnginePaths(setup: EngineSetup): void {
         await driver.click({ testId: 'open-menu' });
         await driver.waitFor({ testId: 'root-menu', role: 'button', name: 'Travel' });
       }
+    });
+
+    path(setup, 'search finds a story of each place as typed, and the archive lists its own', async (driver) => {
+      await finishFirstRun(driver);
+      const entities = [
+        storyRow({ id: 1_600_000_000_000, year: 2024, month: 3, day: 4, title: 'apple pie' }),
+        storyRow({ id: 1_600_000_000_001, year: 2023, month: 3, day: 4, title: 'apple tree', type: 'archives' }),
+        storyRow({ id: 1_600_000_000_002, year: 2022, month: 3, day: 4, title: 'apple core', type: 'bins' }),
+        storyRow({ id: 1_600_000_000_003, year: 2024, month: 3, day: 5, title: 'pear' }),
+      ].map((row) => StoryDbModel.db.modelToObject(StoryDbModel.db.modelFromJson(row)));
+      await driver.evaluate(`
+        const request = indexedDB.open('talewick');
+        await new Promise((resolve, reject) => { request.onsuccess = resolve; request.onerror = () => reject(request.error); });
+        const transaction = request.result.transaction('stories', 'readwrite');
+        for (const entity of ${JSON.stringify(entities)}) transaction.objectStore('stories').put(entity);
+        await new Promise((resolve, reject) => { transaction.oncomplete = resolve; transaction.onerror = () => reject(transaction.error); });
+        request.result.close();
+        return true;`);
+      await reloadShown(driver);
+      await driver.click({ testId: 'open-menu' });
+      await driver.click({ testId: 'root-menu', role: 'button', name: 'Search' });
+      await driver.waitFor({ testId: 'search-page' });
+      await driver.type({ testId: 'search-query' }, 'apple');
+      await driver.waitForText({ testId: 'search-page', css: '[data-testid="story-list"]' }, /apple core[\s\S]*|apple tree/, 10_000);
+      const listed = await driver.text({ testId: 'search-page', css: '[data-testid="story-list"]' });
+      expect(['apple pie', 'apple tree', 'apple core', 'pear'].filter((title) => listed.includes(title))).toEqual(['apple pie', 'apple tree', 'apple core']);
+      await driver.reload();
+      await driver.waitFor(home);
+      await driver.click({ testId: 'open-menu' });
+      await driver.click({ testId: 'root-menu', role: 'button', name: 'Archive' });
+      await driver.waitForText({ testId: 'archives-page', css: '[data-testid="story-list"]' }, /apple tree/, 10_000);
+    });
+
+    path(setup, 'a tag added on the tags list shows its count and opens its own page', async (driver) => {
+      await finishFirstRun(driver);
+      await driver.click({ testId: 'open-menu' });
+      await driver.click({ testId: 'root-menu', role: 'button', name: 'Tags' });
+      await driver.waitFor({ testId: 'tags-empty' });
+      await driver.click({ testId: 'add-tag' });
+      await driver.type({ testId: 'tag-title' }, 'Travel', { enter: true });
+      await driver.waitFor({ testId: 'edit-tag-page' }, { gone: true });
+      await driver.waitForText({ testId: 'tag-count' }, /^0 stories$/);
+      await driver.click({ testId: 'tag-open' });
+      await driver.waitForText({ testId: 'show-tag-title' }, /Travel/);
+      await driver.waitFor({ testId: 'story-list-empty' });
     });
 
     path(setup, 'calendar: a period day marked on the month, then removed after the question', async (driver) => {

@@ -72,11 +72,17 @@ describe('TagsProvider', () => {
     expect(events()).toEqual(['add_tag']);
   });
 
-  it('gives two tags added one after the other two ids', async () => {
+  it('gives two tags added one after the other two ids, and lists each after every earlier tag', async () => {
+    await tagsBox.set(tag(1, 'Family', 0));
     const provider = await loadedProvider();
     await answerEditPage(provider.addTag(context), ['One']);
     await answerEditPage(provider.addTag(context), ['Two']);
-    expect(new Set(provider.tags!.items.map((item) => item.id)).size).toBe(2);
+    expect(new Set(provider.tags!.items.map((item) => item.id)).size).toBe(3);
+    expect(provider.tags!.items.map((item) => [item.title, item.index])).toEqual([
+      ['Family', 0],
+      ['One', 1],
+      ['Two', 2],
+    ]);
   });
 
   it.each([

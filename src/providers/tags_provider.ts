@@ -133,8 +133,10 @@ export class TagsProvider extends DisposeAwareMixin {
   }
 
   async addTag(context: TwBuildContext = appBuildContext()): Promise<void> {
-    // Saved with id 0: the box gives the new tag its id.
-    if (!(await this.editTitle(context, undefined, (title) => this.tagsBox.set(TagDbModel.fromNow().copyWith({ title }))))) return;
+    // Saved with id 0: the box gives the new tag its id. It goes after every tag: with index 0 it
+    // would sort among the first ones.
+    const store = (title: string) => this.tagsBox.set(TagDbModel.fromNow().copyWith({ title, index: this.tags?.items.length ?? 0 }));
+    if (!(await this.editTitle(context, undefined, store))) return;
     runDetached(`${kTagsProviderName}#logAddTag`, this.analytics.logAddTag());
   }
 

@@ -68,7 +68,8 @@ export function TwScrollableChoiceChips<T>({ items, toLabel, storiesCount, selec
               className={isSelected ? 'tw-choice-chip tw-choice-chip--selected' : 'tw-choice-chip'}
               role="button"
               tabIndex={0}
-              aria-pressed={isSelected}
+              // Written out: on a custom element React would write true as an empty attribute.
+              aria-pressed={isSelected ? 'true' : 'false'}
               onClick={() => onToggle(item)}
               onKeyDown={(event) => {
                 if (event.key !== 'Enter' && event.key !== ' ') return;

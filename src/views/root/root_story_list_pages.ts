@@ -19,6 +19,11 @@ export class RootStoryListPages implements StoryListPages {
     return new ShowChangeRoute(content, preferences).push(context);
   }
 
+  async showThrowback(context: TwBuildContext, { day, month }: { day: number; month: number }): Promise<unknown> {
+    const { ThrowbackRoute } = await import('../throwback/throwback_route');
+    return new ThrowbackRoute(day, month).push(context);
+  }
+
   async showPeriodCalendar(context: TwBuildContext, { month, year }: { month: number; year: number }): Promise<unknown> {
     return new CalendarRoute({ initialMonth: month, initialYear: year, initialSegment: CalendarSegmentId.period }).push(context);
   }

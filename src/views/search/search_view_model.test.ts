@@ -1,12 +1,16 @@
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SearchFilterObject } from '../../core/objects/search_filter_object';
+import { SearchFilterStorage } from '../../core/storages/search_filter_storage';
+import { storeApples, storyWith } from './search_test_support';
 import { useFreshTestDatabase } from '../../core/databases/adapters/box_test_support';
 import { StoryDbModel } from '../../core/databases/models/story_db_model';
 import { SearchRoute } from './search_route';
-import { SearchViewModel } from './search_view_model';
+import { kSearchPageSize, SearchViewModel } from './search_view_model';
 
 beforeEach(async () => {
   await useFreshTestDatabase();
   await StoryDbModel.db.initilize();
+  await new SearchFilterStorage().writeObject(undefined);
 });
 
 it('fills the missing search text of stored stories when the search screen opens', async () => {
@@ -31,4 +35,89 @@ it('shows the progress of a needed rebuild and clears it when done', async () =>
   await expect.poll(() => seen.length).toBeGreaterThan(1);
   expect(seen[0]).toEqual({ handled: 0, total: 120 });
   expect((await StoryDbModel.db.where({ filters: { query: 'personal space' } })).items).toHaveLength(120);
+});
+
+describe('searching', () => {
+  const logged: string[] = [];
+  const open = async () => {
+    logged.length = 0;
+    const viewModel = new SearchViewModel(new SearchRoute(), { logSearch: (text) => logged.push(text), t: (key) => key });
+    await expect.poll(() => viewModel.filter).toBeDefined();
+    return viewModel;
+  };
+  const type = async (viewModel: SearchViewModel, text: string) => {
+    viewModel.searchText(text);
+    await viewModel.submitQuery();
+  };
+  const listed = async (filter: SearchFilterObject | undefined) => (await StoryDbModel.db.where({ filters: filter!.toDatabaseFilter() })).items.map((s) => s.latestContent?.title);
+
+  it.each([
+    ['spaces give no query', '   ', undefined, ['apple pie', 'pear'], []],
+    ['a query looks through the journal, the archive and the bin', ' apple ', 'apple', ['apple pie', 'apple tree', 'apple core'], ['apple']],
+    ['no match lists nothing', 'plum', 'plum', [], ['plum']],
+  ])('%s', async (_case, text, query, titles, logs) => {
+    await storeApples();
+    const viewModel = await open();
+    await type(viewModel, text);
+    expect(viewModel.filter?.query).toBe(query);
+    expect((await listed(viewModel.filter)).sort()).toEqual([...titles].sort());
+    expect(viewModel.resultCount).toBe(titles.length);
+    expect(logged).toEqual(logs);
+  });
+
+  it('counts each chip as the list it would show: the query ignores years and places, the star narrows', async () => {
+    const { work, home } = await storeApples();
+    const viewModel = await open();
+    const check = async () => {
+      for (const tag of viewModel.tags!) {
+        const withTag = viewModel.filter!.copyWith({ tagId: tag.id === 0 ? null : tag.id });
+        expect(viewModel.countOf(tag), `${tag.title} of ${JSON.stringify(viewModel.filter!.toDatabaseFilter())}`).toBe((await listed(withTag)).length);
+      }
+    };
+    expect(viewModel.tags!.map((tag) => tag.title)).toEqual(['general.all', 'Work', 'Home']);
+    await check();
+    await type(viewModel, 'apple');
+    expect([viewModel.countOf(work), viewModel.countOf(home)]).toEqual([1, 1]);
+    await check();
+    // Years chosen on the filter page do not narrow a query's results, nor its counts.
+    viewModel.filter = viewModel.filter!.copyWith({ years: [2024], starred: true });
+    await viewModel.resetTagsCount();
+    await check();
+    expect(await listed(viewModel.filter)).toEqual(['apple pie']);
+    expect(viewModel.chipTags.map((tag) => tag.title)).toEqual(['general.all', 'Work']);
+  });
+
+  it('restores only the tag on reopening, and stores the filter without its query', async () => {
+    const { work } = await storeApples();
+    const first = await open();
+    await first.toggleTag(work);
+    await type(first, 'apple');
+    const stored = await new SearchFilterStorage().readObject();
+    expect([stored?.tagId, stored?.query]).toEqual([work.id, undefined]);
+    await new SearchFilterStorage().writeObject(stored!.copyWith({ years: [2021], starred: true, query: 'pie' }));
+    first.dispose();
+
+    const again = await open();
+    expect(again.filter?.toJson()).toEqual(again.initialFilter.copyWith({ tagId: work.id }).toJson());
+    expect(again.queryText).toBe('');
+  });
+
+  it('applies nothing and logs nothing for a word typed and deleted within the debounce', async () => {
+    await storeApples();
+    const viewModel = await open();
+    viewModel.searchText('app');
+    viewModel.searchText('');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect([viewModel.filter?.query, logged]).toEqual([undefined, []]);
+  });
+
+  it('says how many stories lie beyond those shown, and shows them on asking', async () => {
+    for (let i = 0; i < kSearchPageSize + 5; i++) await StoryDbModel.db.set(storyWith(`apple ${i}`), { runCallbacks: false });
+    const viewModel = await open();
+    await type(viewModel, 'apple');
+    expect([viewModel.resultCount, viewModel.filter?.limit, viewModel.moreCount]).toEqual([kSearchPageSize + 5, kSearchPageSize, 5]);
+    viewModel.showMore();
+    expect([viewModel.filter?.limit, viewModel.moreCount]).toEqual([2 * kSearchPageSize, 0]);
+    expect(await listed(viewModel.filter)).toHaveLength(kSearchPageSize + 5);
+  });
 });

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppLogger } from '../../core/services/logger/app_logger';
 import { MessengerService } from '../../core/services/messenger_service';
@@ -17,6 +17,8 @@ export function EditTagContent({ viewModel }: { viewModel: EditTagViewModel }) {
   const tagsProvider = useReadProvider(kTagsProviderKey);
   const tag = viewModel.route.tag;
   const [title, setTitle] = useState(tag?.title ?? '');
+  // What was typed last: Enter can come before the page has drawn the last keystroke.
+  const typed = useRef(title);
   // Shown once the user tried to save, then kept up to date while typing.
   const [error, setError] = useState<EditTagTitleError | undefined>(undefined);
   const [checked, setChecked] = useState(false);
@@ -24,11 +26,12 @@ export function EditTagContent({ viewModel }: { viewModel: EditTagViewModel }) {
 
   const save = async () => {
     if (busy) return;
-    const problem = viewModel.validate(title);
+    const current = typed.current;
+    const problem = viewModel.validate(current);
     setChecked(true);
     setError(problem);
     if (problem) return;
-    const trimmed = title.trim();
+    const trimmed = current.trim();
     setBusy(true);
     try {
       await viewModel.route.onSave?.(trimmed);
@@ -93,6 +96,7 @@ export function EditTagContent({ viewModel }: { viewModel: EditTagViewModel }) {
             data-testid="tag-title"
             onIonInput={(event) => {
               const next = String(event.detail.value ?? '');
+              typed.current = next;
               setTitle(next);
               if (checked) setError(viewModel.validate(next));
             }}

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { TagsProvider } from '../../providers/tags_provider';
 import { TagsRoute } from './tags_route';
-import { TagsViewModel } from './tags_view_model';
+import { reorderIndexes, TagsViewModel } from './tags_view_model';
+import { CollectionDbModel } from '../../core/databases/models/collection_db_model';
+import { tagWith } from '../search/search_test_support';
 
 const provider = { reload: async () => {} } as unknown as TagsProvider;
 
@@ -40,5 +42,19 @@ describe('TagsViewModel.onToggle', () => {
     const model = new TagsViewModel(route, provider);
     await expect(model.onToggle(2, true)).rejects.toThrow('full disk');
     expect(model.selectedTags).toEqual([1]);
+  });
+});
+
+describe('dragging a tag row', () => {
+  // The list tells where the row was and where it is dropped; the collection shows that order.
+  it.each([
+    ['down one place', 0, 1, ['b', 'a', 'c', 'd']],
+    ['down to the end', 0, 3, ['b', 'c', 'd', 'a']],
+    ['up to the top', 3, 0, ['d', 'a', 'b', 'c']],
+    ['up one place', 2, 1, ['a', 'c', 'b', 'd']],
+  ])('%s', (_case, from, to, expected) => {
+    const [oldIndex, newIndex] = reorderIndexes(from, to);
+    const moved = new CollectionDbModel(['a', 'b', 'c', 'd'].map((title, index) => tagWith(index + 1, title))).reorder({ oldIndex, newIndex });
+    expect(moved.items.map((item) => item.title)).toEqual(expected);
   });
 });

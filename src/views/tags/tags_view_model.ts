@@ -24,6 +24,15 @@ export class TagsViewModel extends DisposeAwareMixin {
   }
 
   /**
+   * A row dragged from `from` and dropped at `to` (both its position in the list as shown). The
+   * provider counts a drop further down before the row leaves its place, so one more.
+   */
+  onReorder(from: number, to: number): Promise<void> {
+    const [oldIndex, newIndex] = reorderIndexes(from, to);
+    return this.tagsProvider.reorder(oldIndex, newIndex);
+  }
+
+  /**
    * Ticks or unticks a tag and hands the whole selection to the picker's owner. When the owner
    * refuses it, the selection goes back to what it was before this change: the earlier changes
    * were applied, so going back to the opening selection would show a state that is not stored.
@@ -45,4 +54,9 @@ export class TagsViewModel extends DisposeAwareMixin {
       }
     }
   }
+}
+
+/** The provider's reorder indexes for a row moved from `from` to `to` in the list as shown. */
+export function reorderIndexes(from: number, to: number): [number, number] {
+  return [from, to > from ? to + 1 : to];
 }

@@ -19,6 +19,8 @@ import {
   type ReindexSliceResult,
   type StoryConversionOptions,
 } from './helpers/stories_box_transformer';
+import { countByTags, StorySearchIndex, type StoriesWrite, type StorySearchEntry } from './helpers/story_search_index';
+import type { TalewickDatabase } from './talewick_database';
 
 // Class names in log lines are written out: minification renames classes.
 const kClassName = 'StoriesBox';
@@ -293,10 +295,93 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     return query.filter ? candidates.filter(query.filter) : candidates;
   }
 
+  // The search index: built on the first text query of a run (or `warmSearchIndex`), then kept
+  // current from the writes the database reports, and rebuilt after anything it cannot follow.
+  private search: { db: TalewickDatabase; index: StorySearchIndex | undefined; building: Promise<StorySearchIndex> | undefined; writesWhileBuilding: StoriesWrite[] } | undefined;
+
+  private searchState() {
+    const db = this.db;
+    if (this.search?.db === db) return this.search;
+    const state = { db, index: undefined as StorySearchIndex | undefined, building: undefined as Promise<StorySearchIndex> | undefined, writesWhileBuilding: [] as StoriesWrite[] };
+    db.storiesWriteListeners.add((write) => {
+      if (state.building) state.writesWhileBuilding.push(write);
+      if (state.index && !state.index.apply(write)) state.index = undefined;
+    });
+    this.search = state;
+    return state;
+  }
+
+  /** The search index, built when there is none: one read of every live story. */
+  private searchIndex(): Promise<StorySearchIndex> {
+    const state = this.searchState();
+    if (state.index) return Promise.resolve(state.index);
+    state.building ??= (async () => {
+      try {
+        state.writesWhileBuilding = [];
+        const index = new StorySearchIndex(await this.scan(notDeleted));
+        // A write that came in meanwhile may or may not be in what the scan read: take it in again.
+        const rebuildNeeded = state.writesWhileBuilding.some((write) => !index.apply(write));
+        if (!rebuildNeeded) state.index = index;
+        return index;
+      } finally {
+        state.building = undefined;
+        state.writesWhileBuilding = [];
+      }
+    })();
+    return state.building;
+  }
+
+  /** Builds the search index ahead of the first query, so that typing finds it ready. */
+  async warmSearchIndex(): Promise<{ stories: number; textLength: number }> {
+    const index = await this.searchIndex();
+    return { stories: index.size, textLength: index.textLength };
+  }
+
+  /** The whole test of a query, the condition its index read serves included, over live stories. */
+  // The conditions read only fields that index entries hold as well as stored rows.
+  private everyCondition<T extends StorySearchEntry | StoryObjectBox>(query: StoryQuery): ((entity: T) => boolean) | undefined {
+    return allOf(notDeleted, ...query.conditions) as ((entity: T) => boolean) | undefined;
+  }
+
+  /**
+   * Lets go of the search index (about 75 MiB at 20,000 stories of 1,500 characters): the search
+   * page does when it closes. The next text query builds it again.
+   */
+  releaseSearchIndex(): void {
+    if (this.search) this.search.index = undefined;
+  }
+
+  /**
+   * Whether a query reads through the search index: text queries over live stories do, and once
+   * the index is built (the search page builds it) so does every other query of live stories.
+   */
+  private servedBySearchIndex(filters: FilterMap | undefined, returnDeleted: boolean): filters is FilterMap {
+    if (returnDeleted || !filters) return false;
+    return textValue(filters, 'query') !== undefined || this.searchState().index !== undefined;
+  }
+
+  /** The live stories of a filter map from the search index, in ascending id ("limit" and order aside). */
+  private async searchEntries(filters: FilterMap): Promise<{ entries: StorySearchEntry[]; query: StoryQuery }> {
+    const { query: text, ...rest } = filters;
+    const query = this.buildQuery(rest);
+    const index = await this.searchIndex();
+    return { entries: index.matching(this.everyCondition(query), (text as string | null | undefined) ?? undefined), query };
+  }
+
   /** The matching entities of a filter map, in the query's order and within its "limit". */
   async findEntitiesBy(filters: FilterMap | undefined, returnDeleted = false): Promise<StoryObjectBox[]> {
-    const query = this.buildQuery(filters, { returnDeleted });
     const limit = this.readLimit(filters);
+    if (this.servedBySearchIndex(filters, returnDeleted)) {
+      const { entries, query } = await this.searchEntries(filters);
+      // The order reads only the date fields, which every entry holds.
+      if (query.compare) entries.sort(query.compare as unknown as (a: StorySearchEntry, b: StorySearchEntry) => number);
+      const chosen = limit === undefined || limit >= entries.length ? entries : entries.slice(0, limit);
+      const rows = await this.table.bulkGet(chosen.map((entry) => entry.id));
+      // Checked again against the whole filter: what is listed always matches as stored.
+      const condition = this.everyCondition(this.buildQuery(filters));
+      return rows.filter((row): row is StoryObjectBox => row !== undefined && (!condition || condition(row)));
+    }
+    const query = this.buildQuery(filters, { returnDeleted });
     const entities = await this.readMatches(query);
     if (query.compare) entities.sort(query.compare);
     return limit === undefined || limit >= entities.length ? entities : entities.slice(0, limit);
@@ -308,6 +393,7 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
 
   /** The number of live stories that match; from the indexes alone where the map allows it. */
   private async countMatches(filters: FilterMap | undefined): Promise<number> {
+    if (this.servedBySearchIndex(filters, false)) return (await this.searchEntries(filters)).entries.length;
     const query = this.buildQuery(filters, { returnDeleted: false });
     if (!query.filterIsDeletionOnly) return (await this.readMatches(query)).length;
     // Soft-deleted stories are few (they are purged after a week): count from the index and
@@ -479,21 +565,31 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     return this.countMatches(filters);
   }
 
-  /** For each tag id, the stories that match; tag 0 counts them all. */
+  /**
+   * For each tag id, the stories that match; tag 0 counts them all. The matching stories are read
+   * once and counted per tag in the same pass (through the search index when it is built or a
+   * query needs it).
+   */
   async getStoryCountByTags(
     tagIds: readonly number[],
-    { query, types, years }: { query?: string | null; types?: readonly string[] | null; years?: readonly number[] | null } = {},
+    {
+      query,
+      types,
+      years,
+      starred,
+    }: { query?: string | null; types?: readonly string[] | null; years?: readonly number[] | null; starred?: boolean | null } = {},
   ): Promise<Map<number, number>> {
     AppLogger.info(`Triggering ${this.tableName}#getStoryCountByTags 🍐`);
-    const counts = new Map<number, number>();
-    for (const tagId of tagIds) {
-      const filters: FilterMap = { query: query ?? null };
-      if (tagId !== 0) filters.tag = tagId;
-      if (years && years.length > 0) filters.years = [...years];
-      if (types && types.length > 0) filters.types = [...types];
-      counts.set(tagId, await this.countMatches(filters));
+    const filters: FilterMap = { query: query ?? null };
+    if (years && years.length > 0) filters.years = [...years];
+    if (types && types.length > 0) filters.types = [...types];
+    if (starred !== undefined && starred !== null) filters.starred = starred;
+    if (this.servedBySearchIndex(filters, false) || this.searchState().index) {
+      const { query: text, ...rest } = filters;
+      const index = await this.searchIndex();
+      return countByTags(index.matching(this.everyCondition(this.buildQuery(rest)), (text as string | null) ?? undefined), tagIds);
     }
-    return counts;
+    return countByTags(await this.readMatches(this.buildQuery(filters)), tagIds);
   }
 
   /** For each asset id, the live stories (in any place) that embed it. */

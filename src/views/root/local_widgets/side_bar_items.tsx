@@ -1,4 +1,4 @@
-import { calendar, homeOutline, imagesOutline, musicalNoteOutline, pricetagOutline, search } from 'ionicons/icons';
+import { archiveOutline, calendar, homeOutline, trashOutline, imagesOutline, musicalNoteOutline, pricetagOutline, search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useProvider } from '../../../provider_scope';
 import { kTagsProviderKey } from '../../../providers/tags_provider';
@@ -8,6 +8,8 @@ import { HomeRoute } from '../../home/home_route';
 import { LibraryRoute } from '../../library/library_route';
 import { RelaxSoundsRoute } from '../../relax_sounds/relax_sounds_route';
 import { SearchRoute } from '../../search/search_route';
+import { PathType } from '../../../core/types/path_type';
+import { runDetached } from '../../../core/helpers/run_detached';
 import { ShowTagRoute } from '../../tags/show_tag_route';
 import type { RootViewModel } from '../root_view_model';
 import { SideBarItem } from './side_bar_item';
@@ -50,6 +52,24 @@ export function SideBarItems({ viewModel, onNavigate }: { viewModel: RootViewMod
           title={t(destination.titleKey)}
           viewModel={viewModel}
           onTap={() => open(destination.route())}
+        />
+      ))}
+      {/* Behind the app lock: pushed by their own route, not opened as a destination. */}
+      {([
+        [PathType.archives, archiveOutline, 'general.path_type.archives'],
+        [PathType.bins, trashOutline, 'general.path_type.bins'],
+      ] as const).map(([type, icon, titleKey]) => (
+        <SideBarItem
+          key={type}
+          icon={icon}
+          routeName={type}
+          title={t(titleKey)}
+          viewModel={viewModel}
+          onTap={() => {
+            onNavigate?.();
+            // Fetched when first opened: the first screen carries none of it.
+            runDetached('SideBarItems#openArchives', import('../../archives/archives_route').then(({ ArchivesRoute }) => new ArchivesRoute(type).push()));
+          }}
         />
       ))}
       <div className="tw-side-bar-items__gap" />

@@ -1,0 +1,171 @@
+// Search as you type in the built app over 20,000 realistic stories (about 1,500 characters of
+// search text each) and 12 tags, in Chromium's real IndexedDB: from the debounce firing (300 ms
+// after the last keystroke) to the results and the tag chip counts painted, warm, against the raw
+// read of the same stories in the same run (getAll in chunks, then the same substring filter).
+import { spawnSync } from 'node:child_process';
+import { createServer, preview } from 'vite';
+import { chromium } from 'playwright-core';
+
+const kStories = 20_000;
+const kTags = 12;
+const kRuns = 7;
+const kDebounceMs = 300;
+const kGoalMs = 150;
+const kOutDir = 'dist-bench-search';
+const kQueries = ['river', 'lighthouse'];
+
+async function seedEntities() {
+  const server = await createServer({ configFile: false, logLevel: 'warn', server: { middlewareMode: true, hmr: false }, appType: 'custom', optimizeDeps: { noDiscovery: true, include: [] } });
+  try {
+    const { seedStoryEntities } = await server.ssrLoadModule('/bench/startup_seed.ts');
+    const year = new Date().getFullYear();
+    return seedStoryEntities(kStories, year - 9, 10);
+  } finally {
+    await server.close();
+  }
+}
+
+function store(page, table, entities) {
+  return page.evaluate(
+    ({ table, chunk }) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('talewick');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          const transaction = database.transaction(table, 'readwrite');
+          for (const entity of chunk) transaction.objectStore(table).put(entity);
+          transaction.oncomplete = () => {
+            database.close();
+            resolve(undefined);
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    { table, chunk: entities },
+  );
+}
+
+/** The raw read: every story by getAll in chunks, filtered as the box's rule filters; its time and the matches. */
+function rawSearch(page, query) {
+  return page.evaluate(
+    (query) =>
+      new Promise((resolve, reject) => {
+        const started = performance.now();
+        const needle = query.toLowerCase();
+        const request = indexedDB.open('talewick');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          const objects = database.transaction('stories', 'readonly').objectStore('stories');
+          let matches = 0;
+          const next = (after) => {
+            const all = objects.getAll(after === undefined ? undefined : IDBKeyRange.lowerBound(after, true), 2000);
+            all.onerror = () => reject(all.error);
+            all.onsuccess = () => {
+              for (const row of all.result) if (row.permanentlyDeletedAt == null && row.searchMetadata != null && row.searchMetadata.toLowerCase().includes(needle)) matches++;
+              if (all.result.length < 2000) {
+                database.close();
+                resolve({ ms: performance.now() - started, matches });
+              } else next(all.result[all.result.length - 1].id);
+            };
+          };
+          next(undefined);
+        };
+      }),
+    query,
+  );
+}
+
+/**
+ * Types the query, then waits for the frame after the one in which the list shows its rows and the
+ * All chip shows `expected`; answers the time from the debounce firing to that frame.
+ */
+async function searchOnce(page, query, expected) {
+  const field = page.getByTestId('search-query');
+  await field.fill('');
+  await page.waitForTimeout(kDebounceMs + 300);
+  await page.evaluate(() => {
+    window.__lastInputAt = undefined;
+    document.querySelector('[data-testid="search-query"]').addEventListener('input', () => (window.__lastInputAt = performance.now()));
+  });
+  await field.pressSequentially(query, { delay: 40 });
+  return page.evaluate(
+    (expected) =>
+      new Promise((resolve) => {
+        const look = () => {
+          const count = document.querySelector('[data-testid="search-tag-chips"] .tw-choice-chip .tw-choice-chip__count');
+          const rows = document.querySelectorAll('[data-testid="search-page"] [data-testid="story-list"] .tw-story-virtual-rows__row');
+          if (count?.textContent === String(expected) && rows.length > 0) requestAnimationFrame((paintedAt) => resolve(paintedAt - window.__lastInputAt - 300));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    expected,
+  );
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function benchSearch({ executablePath }) {
+  const entities = await seedEntities();
+  const now = Date.now();
+  const tags = Array.from({ length: kTags }, (_, index) => ({ id: index + 1, title: `Tag ${index + 1}`, index, version: 1, starred: true, createdAt: now, updatedAt: now, lastSavedDeviceId: 'bench' }));
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', kOutDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('The app could not be built for the search benchmark');
+  const server = await preview({ configFile: false, logLevel: 'warn', build: { outDir: kOutDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const { port } = server.httpServer.address();
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-background-networking'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    const nickname = page.getByTestId('onboarding-nickname').locator('input');
+    await nickname.fill('Bench');
+    await nickname.press('Enter');
+    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+    for (let start = 0; start < entities.length; start += 1000) await store(page, 'stories', entities.slice(start, start + 1000));
+    await store(page, 'tags', tags);
+    await page.reload();
+    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+    await page.waitForTimeout(2_000);
+    await page.getByTestId('open-menu').click();
+    await page.getByTestId('root-menu').getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByTestId('search-page').waitFor({ state: 'visible' });
+    await page.getByTestId('search-tag-chips').waitFor({ state: 'visible', timeout: 120_000 });
+
+    const figures = [];
+    for (const query of kQueries) {
+      const raw = [];
+      let matches = 0;
+      for (let run = 0; run < kRuns; run++) {
+        const result = await rawSearch(page, query);
+        raw.push(result.ms);
+        matches = result.matches;
+      }
+      await searchOnce(page, query, matches); // warm-up
+      const times = [];
+      for (let run = 0; run < kRuns; run++) times.push(await searchOnce(page, query, matches));
+      figures.push({ name: `search "${query}" as typed (${matches} stories): debounce firing to results and chip counts painted`, ms: median(times), baselineName: 'raw getAll in chunks and the same substring filter', baselineMs: median(raw) });
+    }
+    await context.close();
+    return { figures };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** Prints the figures; answers whether the goal was missed. */
+export function printSearchFigures({ figures }) {
+  console.log(`\nTalewick search benchmark: the built app over ${kStories.toLocaleString('en')} stories and ${kTags} tags, warm\n`);
+  let missed = false;
+  console.table(
+    figures.map((figure) => {
+      const ok = figure.ms <= kGoalMs;
+      if (!ok) missed = true;
+      return { figure: figure.name, ms: figure.ms.toFixed(1), baseline: figure.baselineName, 'baseline ms': figure.baselineMs.toFixed(1), ratio: `${(figure.ms / figure.baselineMs).toFixed(2)}x`, goal: ok ? `≤ ${kGoalMs} ms ok` : `> ${kGoalMs} ms MISSED` };
+    }),
+  );
+  return missed;
+}
