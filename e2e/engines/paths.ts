@@ -150,6 +150,21 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.waitFor({ testId: 'home-new-story-menu' }, { gone: true });
     });
 
+    path(setup, 'templates: a named template made and listed, and the gallery', async (driver) => {
+      await finishFirstRun(driver);
+      await driver.click({ testId: 'home-new-story' });
+      await driver.click({ testId: 'home-menu-templates' });
+      await driver.waitFor({ testId: 'templates-empty' });
+      await driver.click({ testId: 'templates-new' });
+      await driver.waitFor({ testId: 'edit-template-page' });
+      await driver.type({ testId: 'template-name' }, 'Morning');
+      await driver.evaluate<void>("return new Promise((resolve) => setTimeout(resolve, 600));");
+      await driver.click({ testId: 'template-done' });
+      await driver.waitForText({ testId: 'templates-list' }, /Morning/);
+      await driver.click({ testId: 'templates-tab-gallery' });
+      await driver.waitFor({ testId: 'gallery-category' });
+    });
+
     path(setup, 'a nickname and a tag survive three reloads', async (driver) => {
       await finishFirstRun(driver, 'Robin');
       await driver.waitForText({ testId: 'home-greeting-nickname' }, /Robin/);

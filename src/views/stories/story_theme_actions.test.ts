@@ -110,14 +110,14 @@ describe('story actions of the theme sheet from the editor', () => {
     const defaults = StoryPreferencesDbModel.create();
     const actionsOffered = () => storyThemeMenuEntries(defaults, model).map((entry) => entry.action);
     expect(model.storyActionsAllowed).toBe(false);
-    expect(actionsOffered()).toEqual(['resetTheme', 'info']);
+    expect(actionsOffered()).toEqual(['resetTheme', 'saveAsTemplate', 'info']);
     expect(await runStoryThemeAction(model, 'archive', actionsFor)).toBe(false);
 
     await typeInto(model, 'First words');
     await vi.advanceTimersByTimeAsync(400);
     await model.flushPendingSave();
     expect(model.storyActionsAllowed).toBe(true);
-    expect(actionsOffered()).toEqual(['resetTheme', 'archive', 'moveToBin', 'hardDelete', 'info']);
+    expect(actionsOffered()).toEqual(['resetTheme', 'saveAsTemplate', 'archive', 'moveToBin', 'hardDelete', 'info']);
 
     // The pending save fails: the stored record is not what is on screen, so nothing is archived.
     vi.mocked(StoryDbModel.db.set).mockRejectedValueOnce(new Error('disk full'));
@@ -134,7 +134,7 @@ describe('story actions of the theme sheet from the viewer', () => {
     const model = new ShowStoryViewModel(new ShowStoryRoute(story.id, story), pages, { lifecycle: new MemoryAppLifecycle() });
     await model.ready;
     const offered = storyThemeMenuEntries(StoryPreferencesDbModel.create(), model).map((entry) => entry.action);
-    expect(offered).toEqual(['resetTheme', 'putBack', 'moveToBin', 'hardDelete', 'info']);
+    expect(offered).toEqual(['resetTheme', 'saveAsTemplate', 'putBack', 'moveToBin', 'hardDelete', 'info']);
 
     expect(await runStoryThemeAction(model, 'putBack', actionsFor)).toBe(true);
     model.leaveAfterStoryAction(kTestContext);

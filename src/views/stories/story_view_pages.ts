@@ -1,7 +1,7 @@
 import type { StoryDbModel } from '../../core/databases/models/story_db_model';
 import type { TemplateDbModel } from '../../core/databases/models/template_db_model';
 import { MessengerService } from '../../core/services/messenger_service';
-import { AppLogger } from '../../core/services/logger/app_logger';
+import { EditingFlowType } from '../../core/types/editing_flow_type';
 import { defaultTranslate } from '../../core/types/translate';
 import { getHaptics } from '../../platform/haptics';
 import { closePage, type TwBuildContext } from '../../widgets/base_view/tw_build_context';
@@ -48,10 +48,10 @@ export const kStoryViewPages: StoryViewPages = {
     MessengerService.of().showSnackBar(defaultTranslate('snack_bar.story_save_failed'), { success: false });
   },
   openEditor: (context, args) => new EditStoryRoute(args).push<StoryDbModel>(context),
-  async editNewTemplate() {
-    // The template editor comes with the templates screens; until then nothing is saved.
-    AppLogger.warning('StoryViewPages#editNewTemplate: the template editor is not available yet');
-    return undefined;
+  async editNewTemplate(context, template) {
+    const { EditTemplateRoute } = await import('../templates/edit/edit_template_route');
+    const result = await new EditTemplateRoute({ template, flowType: EditingFlowType.create }).push<TemplateDbModel>(context);
+    return result ?? undefined;
   },
   afterNextFrame(callback) {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { archiveOutline, ellipsisVertical, informationCircleOutline, refreshOutline, reloadCircleOutline, shareSocialOutline, trashBinOutline, trashOutline } from 'ionicons/icons';
+import { archiveOutline, bulbOutline, ellipsisVertical, informationCircleOutline, refreshOutline, reloadCircleOutline, shareSocialOutline, trashBinOutline, trashOutline } from 'ionicons/icons';
 import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -39,9 +39,11 @@ export interface TwStoryThemeSheetViewModel {
   readonly storyActionsAllowed: boolean;
   /** Stores what waits first, then runs the action on the stored story; true when it succeeded. */
   runStoryAction(action: (story: StoryDbModel) => Promise<boolean>): Promise<boolean>;
+  /** Opens the template editor on a new template made of the story as it is on screen. */
+  saveAsTemplate(context: TwBuildContext): Promise<void>;
 }
 
-export type StoryThemeMenuAction = 'resetTheme' | 'putBack' | 'archive' | 'moveToBin' | 'hardDelete' | 'info';
+export type StoryThemeMenuAction = 'resetTheme' | 'saveAsTemplate' | 'putBack' | 'archive' | 'moveToBin' | 'hardDelete' | 'info';
 
 export interface StoryThemeMenuEntry {
   readonly action: StoryThemeMenuAction;
@@ -61,6 +63,7 @@ export function storyThemeMenuEntries(preferences: StoryPreferencesDbModel, view
   ];
   const story = viewModel?.story;
   if (!viewModel || !story) return entries;
+  entries.push({ action: 'saveAsTemplate', titleKey: 'button.save_as_template', icon: bulbOutline, error: false, disabled: false });
   if (viewModel.storyActionsAllowed) {
     const entry = (action: StoryThemeMenuAction, titleKey: string, icon: string, error = false) => entries.push({ action, titleKey, icon, error, disabled: false });
     if (story.putBackAble) entry('putBack', 'button.put_back', reloadCircleOutline);
@@ -115,6 +118,11 @@ function StoryThemeSheet({ initialPreferences, viewModel, onThemeChanged, onTogg
     if (action === 'resetTheme') return change(preferences.resetTheme());
     if (!viewModel || !story) return;
     if (action === 'info') return StorySheets.storyInfo(story, viewModel.flowType === EditingFlowType.update);
+    if (action === 'saveAsTemplate') {
+      // The template editor is a page of its own: the sheet makes way for it.
+      if (context.mounted) context.close(undefined);
+      return viewModel.saveAsTemplate(appBuildContext());
+    }
     if (await runStoryThemeAction(viewModel, action)) {
       if (context.mounted) context.close(TwStoryThemeBottomSheetPopAction.backToStoryList);
     }

@@ -29,7 +29,8 @@ export function pageCardText(pageObject: StoryPageObject): string {
 }
 
 export interface StoryPagesManagerProps {
-  readonly viewModel: BaseStoryViewModel;
+  /** A story's or a template's editor. */
+  readonly viewModel: Pick<BaseStoryViewModel, 'pagesManager' | 'draftContent' | 'reorderPages' | 'addNewPage' | 'deleteAPage'>;
   readonly padding: StoryPagesPadding;
   readonly actions?: StoryPageBuilderAction;
 }

@@ -40,7 +40,7 @@ export function storyMediaActions(context: TwBuildContext, environment: TwMediaE
 }
 
 /** The editor's bottom bar: the focused page's formatting, or the title's look; it keeps itself above the keyboard. */
-export function StoryPagesToolbar({ viewModel, pages, preferences }: { viewModel: BaseStoryViewModel; pages: readonly StoryPageObject[]; preferences: StoryPreferencesDbModel }) {
+export function StoryPagesToolbar({ viewModel, pages, preferences }: { viewModel: Pick<BaseStoryViewModel, 'pagesManager' | 'changePreferences'>; pages: readonly StoryPageObject[]; preferences: StoryPreferencesDbModel }) {
   const context = useBuildContext();
   const environment = useReadProvider(kStoryMediaEnvironmentKey);
   const { theme } = useAppTheme();

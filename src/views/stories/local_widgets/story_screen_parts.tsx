@@ -9,7 +9,7 @@ import type { StoryPagesPadding } from './story_pages_builder';
 import './story_screen_parts.css';
 
 /** The page objects of the content's pages, in page order; pages without one are left out. */
-export function constructPages(viewModel: BaseStoryViewModel): StoryPageObject[] {
+export function constructPages(viewModel: Pick<BaseStoryViewModel, 'pagesManager' | 'draftContent'>): StoryPageObject[] {
   const map = viewModel.pagesManager.pagesMap;
   if (map.length === 0) return [];
   return (viewModel.draftContent?.richPages ?? []).flatMap((page) => {

@@ -1,0 +1,175 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, withApp } from './support/browser';
+import { pastFirstRun } from './support/flows';
+import { shown } from './support/story_screens';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openTemplates(page: Page) {
+  await page.getByTestId('home-new-story').click();
+  await page.getByTestId('home-menu-templates').click();
+  return shown(page, 'templates-page');
+}
+
+async function createTemplate(page: Page, name: string, text: string, check = false): Promise<void> {
+  await page.getByTestId('templates-new').click();
+  const editor = await shown(page, 'edit-template-page');
+  await editor.getByTestId('template-name').locator('input').fill(name);
+  await editor.locator('.ql-editor').first().click();
+  await page.keyboard.type(text);
+  if (check) await expectAccessible(page, 'the template editor');
+  const done = editor.getByTestId('template-done');
+  await expect.poll(() => done.evaluate((element) => element.classList.contains('button-disabled'))).toBe(false);
+  await done.click();
+  await page.getByTestId('edit-template-page').waitFor({ state: 'detached' });
+}
+
+const cardNames = (page: Page) => page.getByTestId('template-card').locator('.templates__tile-name').allTextContents();
+
+describe('own templates', () => {
+  it('creates templates that stay listed after a reload, and keeps their new order', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      await openTemplates(page);
+      await page.getByTestId('templates-empty').waitFor({ state: 'visible' });
+      await expectAccessible(page, 'the empty templates screen');
+
+      await createTemplate(page, 'Morning', 'What I plan today', true);
+      await createTemplate(page, 'Evening', 'What went well');
+      await expect.poll(() => cardNames(page)).toEqual(['Morning', 'Evening']);
+      await expectAccessible(page, 'the templates list');
+
+      await page.reload();
+      await shown(page, 'home-page');
+      await openTemplates(page);
+      await expect.poll(() => cardNames(page)).toEqual(['Morning', 'Evening']);
+
+      // The keyboard way: the card's menu moves it down.
+      await page.getByTestId('template-menu').first().click();
+      await page.getByTestId('template-move-down').click();
+      await expect.poll(() => cardNames(page)).toEqual(['Evening', 'Morning']);
+
+      // The pointer way: hold the first card, drop it on the second.
+      const cards = page.getByTestId('template-card');
+      const from = (await cards.nth(0).boundingBox())!;
+      const to = (await cards.nth(1).boundingBox())!;
+      await page.mouse.move(from.x + 40, from.y + from.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.move(to.x + 40, to.y + to.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await expect.poll(() => cardNames(page)).toEqual(['Morning', 'Evening']);
+      await page.getByTestId('template-menu').first().click();
+      await page.getByTestId('template-move-down').click();
+      await expect.poll(() => cardNames(page)).toEqual(['Evening', 'Morning']);
+
+      await page.reload();
+      await shown(page, 'home-page');
+      await openTemplates(page);
+      await expect.poll(() => cardNames(page)).toEqual(['Evening', 'Morning']);
+
+      await page.getByTestId('templates-tab-gallery').click();
+      await expect.poll(() => page.getByTestId('gallery-category').count()).toBe(6);
+      await expectAccessible(page, 'the gallery');
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('a new template left by back with a name asks, and discarding stores nothing; an archived one moves to the archive and back', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      await openTemplates(page);
+      await page.getByTestId('templates-new').click();
+      const editor = await shown(page, 'edit-template-page');
+      await editor.getByTestId('template-name').locator('input').fill('Gone');
+      await editor.getByTestId('story-back').click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
+      await page.getByTestId('edit-template-page').waitFor({ state: 'detached' });
+      await page.waitForTimeout(1000);
+      await page.getByTestId('templates-empty').waitFor({ state: 'visible' });
+
+      // Archived from its viewer, it moves to the archived list and back.
+      await createTemplate(page, 'Kept', 'Some words');
+      await page.getByTestId('template-card').first().locator('.templates__tile').click();
+      let viewer = await shown(page, 'show-template-page');
+      await viewer.getByTestId('template-more').click();
+      await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Archive' }).click();
+      await page.getByTestId('templates-empty').waitFor({ state: 'visible' });
+      await page.getByTestId('templates-archives').click();
+      await expect.poll(() => page.getByTestId('templates-page').count()).toBe(2);
+      const archive = page.getByTestId('templates-page').last();
+      await archive.getByTestId('template-card').filter({ hasText: 'Kept' }).waitFor();
+      expect(await archive.getByTestId('templates-new').count()).toBe(0);
+      await expectAccessible(page, 'the archived templates');
+      await archive.getByTestId('template-card').first().locator('.templates__tile').click();
+      viewer = await shown(page, 'show-template-page');
+      expect(await viewer.getByTestId('template-use').count()).toBe(0);
+      await viewer.getByTestId('template-more').click();
+      await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Put back' }).click();
+      await archive.getByTestId('templates-empty').waitFor({ state: 'visible' });
+      await page.goBack();
+      await shown(page, 'templates-page');
+      await expect.poll(() => cardNames(page)).toEqual(['Kept']);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('a template used for a new story: the story carries its page and the screens close back to the home', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      await openTemplates(page);
+      await createTemplate(page, 'Gratitude', 'Three good things');
+      await page.getByTestId('template-card').first().locator('.templates__tile').click();
+      const viewer = await shown(page, 'show-template-page');
+      await viewer.getByText('Three good things').waitFor();
+      await expectAccessible(page, 'the template viewer');
+      await viewer.getByTestId('template-use').click();
+      const editor = await shown(page, 'edit-story-page');
+      await editor.getByText('Three good things').waitFor();
+      await editor.locator('.ql-editor').first().click();
+      await page.keyboard.press('Control+End');
+      await page.keyboard.type(' and one more');
+      const done = editor.getByTestId('story-done');
+      await expect.poll(() => done.evaluate((element) => element.classList.contains('button-disabled'))).toBe(false);
+      await done.click();
+      await shown(page, 'home-page');
+      await expect.poll(() => page.getByTestId('templates-page').count()).toBe(0);
+      await page.getByTestId('story-tile').filter({ hasText: 'Three good things and one more' }).waitFor();
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('a story saved as a template with words typed just before: the template holds them', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      await page.getByTestId('home-new-story').click();
+      await page.getByTestId('home-menu-new').click();
+      const story = await shown(page, 'edit-story-page');
+      await story.locator('.ql-editor').first().click();
+      await page.keyboard.type('Typed just now');
+      await story.getByTestId('story-theme-button').click();
+      await page.getByTestId('story-theme-more').click();
+      await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Save as template' }).click();
+      const editor = await shown(page, 'edit-template-page');
+      await editor.getByText('Typed just now').waitFor();
+      await editor.getByTestId('template-name').locator('input').fill('From a story');
+      const done = editor.getByTestId('template-done');
+      await expect.poll(() => done.evaluate((element) => element.classList.contains('button-disabled'))).toBe(false);
+      await done.click();
+      const again = await shown(page, 'edit-story-page');
+      await again.getByTestId('story-done').click();
+      await shown(page, 'home-page');
+      await openTemplates(page);
+      await expect.poll(() => cardNames(page)).toEqual(['From a story']);
+      expect(errors).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,355 @@
+import { StoryContentDbModel } from '../../../core/databases/models/story_content_db_model';
+import type { StoryPageDbModel } from '../../../core/databases/models/story_page_db_model';
+import type { StoryPreferencesDbModel } from '../../../core/databases/models/story_preferences_db_model';
+import { TemplateDbModel, type TemplateCopyFields } from '../../../core/databases/models/template_db_model';
+import { runDetached } from '../../../core/helpers/run_detached';
+import { DebounchedCallback } from '../../../core/mixins/debounched_callback';
+import { DisposeAwareMixin } from '../../../core/mixins/dispose_aware_mixin';
+import { ValueNotifier } from '../../../core/mixins/value_notifier';
+import { StoryPageObjectsMap } from '../../../core/objects/story_page_objects_map';
+import { StoryPagesManagerInfo } from '../../../core/objects/story_pages_manager_info';
+import { AppLogger } from '../../../core/services/logger/app_logger';
+import { StoryHasDataWrittenService } from '../../../core/services/stories/story_has_data_written_service';
+import { EditingFlowType } from '../../../core/types/editing_flow_type';
+import type { TwBuildContext } from '../../../widgets/base_view/tw_build_context';
+import type { EditTemplateRoute } from './edit_template_route';
+import type { TemplateViewPages } from './template_view_pages';
+
+export type EditTemplateLoadState = 'loading' | 'ready' | 'failed';
+
+/**
+ * The template editor. Every change is stored while the user works (page and name edits 300 ms
+ * after the last one, in one shared wait); Done keeps it, back undoes the visit: a new template is
+ * removed, a stored one is put back as it was opened.
+ *
+ * Writes go out one after the other with the whole record as it stands; a failed one is told to
+ * the user and the edit stays on screen, marked unsaved, so the next change or Done stores it.
+ */
+export class EditTemplateViewModel extends DisposeAwareMixin {
+  readonly route: EditTemplateRoute;
+  readonly openedAt = new Date();
+  /** The record as last changed here: what is stored. */
+  template: TemplateDbModel;
+  /** The pages on screen, every edit applied. */
+  draftContent: StoryContentDbModel | null;
+  /** What `hasChange` compares with; never replaced. */
+  readonly initialContent: StoryContentDbModel;
+  /** `updatedAt` of the last record this screen stored; null until something was stored. */
+  readonly lastSavedAtNotifier = new ValueNotifier<Date | null>(null);
+  readonly pagesManager: StoryPagesManagerInfo;
+  loadState: EditTemplateLoadState = 'loading';
+  /** Completes once the page objects are built (or building failed). */
+  readonly ready: Promise<void>;
+
+  private readonly pages: TemplateViewPages;
+  private readonly debounce = new DebounchedCallback();
+  private _writes: Promise<unknown> = Promise.resolve();
+  private _unsaved = false;
+  /** Set once the screen is left for good: nothing is stored after it. */
+  private _closed = false;
+  private _leaving = false;
+  /** A name typed and not stored yet. */
+  private _pendingName: string | undefined;
+
+  constructor(route: EditTemplateRoute, pages: TemplateViewPages) {
+    super();
+    this.route = route;
+    this.pages = pages;
+    this.template = route.template ?? TemplateDbModel.newTemplate(this.openedAt);
+    const given = this.template.content;
+    let content = given ?? StoryContentDbModel.create({ createdAt: this.openedAt });
+    if (!content.richPages || content.richPages.length === 0) content = content.addRichPage();
+    this.draftContent = content;
+    this.initialContent = given ?? StoryContentDbModel.create({ createdAt: this.openedAt });
+    this.pagesManager = new StoryPagesManagerInfo({
+      content: () => this.draftContent,
+      notify: () => this.notifyListeners(),
+      initialPageIndex: 0,
+      initialPageScrollOffet: 0,
+    });
+    this.ready = this.load();
+  }
+
+  get flowType(): EditingFlowType {
+    return this.route.flowType;
+  }
+
+  get lastSavedAt(): Date | null {
+    return this.lastSavedAtNotifier.value;
+  }
+
+  get preferences(): StoryPreferencesDbModel {
+    return this.template.preferences;
+  }
+
+  /** Whether a write failed and what is on screen is not stored yet. */
+  get unsaved(): boolean {
+    return this._unsaved;
+  }
+
+  async load(): Promise<void> {
+    try {
+      const content = this.draftContent;
+      if (!content) return;
+      const map = await StoryPageObjectsMap.fromContent(content, false);
+      if (this.disposed) {
+        map.dispose();
+        return;
+      }
+      this.pagesManager.pagesMap = map;
+      this.loadState = 'ready';
+    } catch (error) {
+      AppLogger.error('EditTemplateViewModel#load failed', { error });
+      if (this.disposed) return;
+      this.loadState = 'failed';
+    }
+    this.notifyListeners();
+  }
+
+  get hasDataWritten(): boolean {
+    if (this.flowType === EditingFlowType.update) return true;
+    return StoryHasDataWrittenService.callByContent(this.draftContent);
+  }
+
+  get hasChange(): boolean {
+    const content = this.draftContent;
+    if (!content) return false;
+    if (this.flowType === EditingFlowType.create && !StoryHasDataWrittenService.callByContent(content)) return false;
+    return this._unsaved || content.hasChanges(this.initialContent);
+  }
+
+  onPageChanged(page: StoryPageDbModel): void {
+    const content = this.draftContent;
+    if (!content || !content.richPages?.some((existing) => existing.id === page.id)) return;
+    this.draftContent = content.replacePage(page);
+    const object = this.pagesManager.pagesMap.get(page.id);
+    if (object) object.page = page;
+    this.debounce.debouncedCallback(() => this.saveEdits());
+  }
+
+  onNameChanged(name: string): void {
+    this._pendingName = name;
+    this.debounce.debouncedCallback(() => this.saveEdits());
+  }
+
+  /**
+   * Page and name edits share one wait, so one cancels the other's save: the name typed is kept
+   * aside until a save takes it, else a page edit right after it would lose it.
+   */
+  private takeEdits(): TemplateCopyFields | null {
+    const name = this._pendingName;
+    this._pendingName = undefined;
+    const contentChanged = this.hasChange;
+    // A name is kept even while the pages are empty.
+    if (name === undefined && !contentChanged) return null;
+    return {
+      ...(name === undefined ? {} : { name: name.trim() }),
+      ...(contentChanged ? { content: this.draftContent ?? undefined } : {}),
+    };
+  }
+
+  private async saveEdits(): Promise<void> {
+    if (this._closed) return;
+    const edits = this.takeEdits();
+    if (!edits) return;
+    this.template = this.template.copyWith({ updatedAt: new Date(), ...edits });
+    await this.store(this.template);
+  }
+
+  async setTags(tagIds: readonly number[]): Promise<boolean> {
+    this.template = this.template.copyWith({ updatedAt: new Date(), tags: [...new Set(tagIds)] });
+    this.notifyListeners();
+    if (this.hasDataWritten) runDetached('EditTemplateViewModel#setTags', this.store(this.template));
+    return true;
+  }
+
+  async changePreferences(preferences: StoryPreferencesDbModel): Promise<void> {
+    if (preferences.layoutType !== this.preferences.layoutType) {
+      // Another layout starts at its top.
+      this.pagesManager.currentPageIndex.value = null;
+      if (this.pagesManager.pageController.hasClients) this.pagesManager.pageController.jumpToPage(0);
+      if (this.pagesManager.pageScrollController.hasClients) this.pagesManager.pageScrollController.jumpTo(0);
+    }
+    this.template = this.template.copyWith({ updatedAt: new Date(), preferences });
+    this.notifyListeners();
+    if (this.hasDataWritten) await this.store(this.template);
+  }
+
+  /** Stores the content with the page change just made, once the template may be stored. */
+  private storeContent(label: string): void {
+    if (!this.hasDataWritten) return;
+    this.template = this.template.copyWith({ updatedAt: new Date(), content: this.draftContent ?? undefined });
+    runDetached(label, this.store(this.template));
+  }
+
+  async addNewPage(): Promise<void> {
+    const content = this.draftContent;
+    if (!content) return;
+    this.pages.selectionClick();
+    this.draftContent = content.addRichPage();
+    const pages = this.draftContent.richPages ?? [];
+    const last = pages[pages.length - 1];
+    await this.pagesManager.pagesMap.add(last);
+    this.storeContent('EditTemplateViewModel#addNewPage');
+    this.notifyListeners();
+    this.pages.afterNextFrame(() => {
+      if (this.disposed) return;
+      const { pageScrollController, pageController } = this.pagesManager;
+      if (pageScrollController.hasClients) runDetached('EditTemplateViewModel#addNewPage scroll', this.pagesManager.scrollToPage(last.id));
+      else if (pageController.hasClients) {
+        runDetached('EditTemplateViewModel#addNewPage turn', pageController.animateToPage(pages.length - 1, { durationMs: 600, curve: 'fastLinearToSlowEaseIn' }));
+      }
+    });
+  }
+
+  async deleteAPage(context: TwBuildContext, page: StoryPageDbModel): Promise<void> {
+    if (!this.pagesManager.canDeletePage) return;
+    if (!(await this.pages.confirmDeletePage(context))) return;
+    const content = this.draftContent;
+    if (!content) return;
+    this.draftContent = content.removeRichPage(page.id);
+    this.pagesManager.pagesMap.remove(page.id);
+    this.storeContent('EditTemplateViewModel#deleteAPage');
+    this.notifyListeners();
+  }
+
+  /** Exchanges the page at `index` with the one at `newIndex` (a neighbour). */
+  async swapPages(index: number, newIndex: number): Promise<void> {
+    const content = this.draftContent;
+    const list = [...(content?.richPages ?? [])];
+    if (!content || !list[index] || !list[newIndex]) return;
+    [list[index], list[newIndex]] = [list[newIndex], list[index]];
+    this.draftContent = content.copyWith({ richPages: list, plainText: StoryContentDbModel.generateBodyPlainText(list) });
+    this.afterPagesMoved(list[newIndex].id, 'EditTemplateViewModel#swapPages');
+  }
+
+  /** Moves the page at `oldIndex` to `newIndex` (the list-reorder rule), as the page manager asks. */
+  async reorderPages(newIndex: number, oldIndex: number): Promise<void> {
+    const content = this.draftContent;
+    const moved = content?.richPages?.[oldIndex];
+    if (!content || !moved) return;
+    this.draftContent = content.reorder({ oldIndex, newIndex });
+    this.afterPagesMoved(moved.id, 'EditTemplateViewModel#reorderPages');
+  }
+
+  private afterPagesMoved(pageId: number, label: string): void {
+    this.storeContent(label);
+    this.notifyListeners();
+    if (this.pagesManager.managingPage) return;
+    this.pages.afterNextFrame(() => {
+      if (this.disposed || !this.pagesManager.pageScrollController.hasClients) return;
+      runDetached(`${label} scroll`, this.pagesManager.scrollToPage(pageId));
+    });
+  }
+
+  /** Stores the template as on screen, the edits of the last 300 ms included, and closes with it. */
+  async done(context: TwBuildContext): Promise<void> {
+    if (this._closed || this._leaving) return;
+    this.debounce.cancel();
+    this.template = this.template.copyWith({ updatedAt: new Date(), ...this.takeEdits() });
+    if (!(await this.store(this.template))) return;
+    this._closed = true;
+    this.pages.close(context, this.template);
+  }
+
+  /** Back: leaves the page manager first; else stores what waits, then offers to undo the visit. */
+  async onPopInvokedWithResult(didPop: boolean, context: TwBuildContext): Promise<void> {
+    if (this.pagesManager.managingPage) {
+      this.pagesManager.toggleManagingPage();
+      return;
+    }
+    if (didPop || this._leaving || this._closed) return;
+    this._leaving = true;
+    try {
+      // What was typed in the last 300 ms is stored first, so that the question covers it.
+      await this.debounce.flush();
+      await this._writes;
+      if (this.flowType === EditingFlowType.create) await this.leaveNewTemplate(context);
+      else await this.leaveStoredTemplate(context);
+    } finally {
+      this._leaving = false;
+    }
+  }
+
+  private async leaveNewTemplate(context: TwBuildContext): Promise<void> {
+    const kept = this.lastSavedAt !== null || this._unsaved;
+    if (kept && !(await this.pages.confirmDiscard(context))) return;
+    this.closeForGood();
+    if (kept) {
+      await this._writes;
+      try {
+        await TemplateDbModel.db.delete(this.template.id, { softDelete: false });
+      } catch (error) {
+        this._closed = false;
+        AppLogger.error('EditTemplateViewModel#onPopInvokedWithResult discard failed', { error });
+        this.pages.showSaveFailed();
+        return;
+      }
+    }
+    this.pages.close(context, null);
+  }
+
+  private async leaveStoredTemplate(context: TwBuildContext): Promise<void> {
+    const opened = this.route.template;
+    if (!opened || opened.updatedAt.getTime() === this.template.updatedAt.getTime()) {
+      this.closeForGood();
+      this.pages.close(context, null);
+      return;
+    }
+    if (!(await this.pages.confirmDiscard(context))) return;
+    this.closeForGood();
+    await this._writes;
+    if (!(await this.write(opened))) {
+      this._closed = false;
+      return;
+    }
+    this.template = opened;
+    this.pages.close(context, null);
+  }
+
+  /** Completes when the writes started so far have ended, stored or not. */
+  async writesSettled(): Promise<void> {
+    await this._writes;
+  }
+
+  /** From now on nothing of this screen is stored: the waiting save is dropped. */
+  private closeForGood(): void {
+    this._closed = true;
+    this.debounce.cancel();
+  }
+
+  private async store(record: TemplateDbModel): Promise<boolean> {
+    if (this._closed) return false;
+    const stored = await this.write(record);
+    if (stored) this.lastSavedAtNotifier.value = record.updatedAt;
+    return stored;
+  }
+
+  /** Writes after the writes before it; a failure is told and marks the screen unsaved. */
+  private async write(record: TemplateDbModel): Promise<boolean> {
+    const write = this._writes.then(() => TemplateDbModel.db.set(record));
+    this._writes = write.then(
+      () => undefined,
+      () => undefined,
+    );
+    try {
+      await write;
+      this._unsaved = false;
+      return true;
+    } catch (error) {
+      this._unsaved = true;
+      AppLogger.error('EditTemplateViewModel#write failed', { error });
+      this.pages.showSaveFailed();
+      return false;
+    }
+  }
+
+  /** A save still waiting runs now: closing the tab right after typing keeps the words. */
+  override dispose(): void {
+    if (this.disposed) return;
+    if (!this._closed) runDetached('EditTemplateViewModel#dispose flush', this.debounce.flush());
+    this.lastSavedAtNotifier.dispose();
+    this.pagesManager.dispose();
+    super.dispose();
+  }
+}

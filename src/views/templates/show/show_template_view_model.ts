@@ -1,0 +1,115 @@
+import { StoryContentDbModel } from '../../../core/databases/models/story_content_db_model';
+import type { StoryDbModel } from '../../../core/databases/models/story_db_model';
+import { TemplateDbModel } from '../../../core/databases/models/template_db_model';
+import { DisposeAwareMixin } from '../../../core/mixins/dispose_aware_mixin';
+import { StoryPageObjectsMap } from '../../../core/objects/story_page_objects_map';
+import { StoryPagesManagerInfo } from '../../../core/objects/story_pages_manager_info';
+import { HomeReloadSignal } from '../../../core/services/home_reload_signal';
+import { AppLogger } from '../../../core/services/logger/app_logger';
+import type { TwBuildContext } from '../../../widgets/base_view/tw_build_context';
+import type { ShowTemplateRoute } from './show_template_route';
+
+/** The screens and questions of the template viewer; tests hand in scripted ones. */
+export interface ShowTemplatePages {
+  /** The story editor on a new story from the template; the stored story, or nothing. */
+  newStory(context: TwBuildContext, template: TemplateDbModel, initialYear: number | null): Promise<StoryDbModel | undefined>;
+  /** The template editor on the stored template; completes when it closes. */
+  editTemplate(context: TwBuildContext, template: TemplateDbModel): Promise<unknown>;
+  confirmDelete(context: TwBuildContext): Promise<boolean>;
+  archived(): void;
+  close(context: TwBuildContext, story: StoryDbModel | null): void;
+  /** Runs the callback a second later. */
+  later(callback: () => void): void;
+}
+
+/** One own template shown read-only, and what can be done with it. */
+export class ShowTemplateViewModel extends DisposeAwareMixin {
+  readonly openedAt = new Date();
+  template: TemplateDbModel;
+  draftContent: StoryContentDbModel | null = null;
+  readonly pagesManager: StoryPagesManagerInfo;
+  readonly ready: Promise<void>;
+
+  constructor(
+    readonly route: ShowTemplateRoute,
+    private readonly pages: ShowTemplatePages,
+  ) {
+    super();
+    this.template = route.template;
+    this.setTemplate(route.template);
+    this.pagesManager = new StoryPagesManagerInfo({
+      content: () => this.draftContent,
+      notify: () => this.notifyListeners(),
+      initialPageIndex: 0,
+      initialPageScrollOffet: 0,
+    });
+    this.ready = this.load();
+  }
+
+  private setTemplate(template: TemplateDbModel): void {
+    this.template = template;
+    let content = template.content ?? StoryContentDbModel.create({ createdAt: this.openedAt });
+    if (!content.richPages || content.richPages.length === 0) content = content.addRichPage();
+    this.draftContent = content;
+  }
+
+  async load(): Promise<void> {
+    const content = this.draftContent;
+    if (!content) return;
+    const map = await StoryPageObjectsMap.fromContent(content, true);
+    if (this.disposed) {
+      map.dispose();
+      return;
+    }
+    this.pagesManager.pagesMap = map;
+    this.notifyListeners();
+  }
+
+  /**
+   * A new story from the template. The use of an own template is not counted anywhere: it never
+   * leaves the device.
+   */
+  async useTemplate(context: TwBuildContext): Promise<void> {
+    const story = await this.pages.newStory(context, this.template, this.route.initialYear);
+    if (!story || !context.mounted) return;
+    this.pages.later(() => HomeReloadSignal.reload('ShowTemplateViewModel#useTemplate'));
+    this.pages.close(context, story);
+  }
+
+  async goToEditPage(context: TwBuildContext): Promise<void> {
+    await this.pages.editTemplate(context, this.template);
+    let stored: TemplateDbModel | undefined;
+    try {
+      stored = await TemplateDbModel.db.find(this.template.id);
+    } catch (error) {
+      AppLogger.error('ShowTemplateViewModel#goToEditPage read failed', { error });
+    }
+    if (this.disposed) return;
+    this.setTemplate(stored ?? this.template);
+    await this.load();
+  }
+
+  async archive(context: TwBuildContext): Promise<void> {
+    await TemplateDbModel.db.set(this.template.copyWith({ updatedAt: new Date(), archivedAt: new Date() }));
+    if (!context.mounted) return;
+    this.pages.archived();
+    this.pages.close(context, null);
+  }
+
+  async putBack(context: TwBuildContext): Promise<void> {
+    await TemplateDbModel.db.set(this.template.copyWith({ updatedAt: new Date(), archivedAt: undefined }));
+    if (context.mounted) this.pages.close(context, null);
+  }
+
+  async delete(context: TwBuildContext): Promise<void> {
+    if (!(await this.pages.confirmDelete(context))) return;
+    await TemplateDbModel.db.delete(this.template.id);
+    if (context.mounted) this.pages.close(context, null);
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.pagesManager.dispose();
+    super.dispose();
+  }
+}
