@@ -24,7 +24,7 @@ async function openFirstGalleryTemplate(page: Page): Promise<string> {
 }
 
 describe('gallery templates', () => {
-  it('a gallery template read, kept among my templates, and used for a story that shows on the home', async () => {
+  it('a gallery template read, kept twice among my templates, and used for a story that shows on the home', async () => {
     await withApp(browser, {}, async ({ page, errors }) => {
       await pastFirstRun(page, 'Robin');
       await page.getByTestId('home-new-story').click();
@@ -38,11 +38,22 @@ describe('gallery templates', () => {
 
       await viewer.getByTestId('gallery-template-more').click();
       await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Save as my template' }).click();
-      await page.waitForTimeout(1500);
+      const success = page.getByTestId('tw-feedback-dialog-success');
+      await success.waitFor({ state: 'visible' });
+      await success.waitFor({ state: 'hidden' });
+      // Saving again asks first; OK keeps a second copy.
+      await viewer.getByTestId('gallery-template-more').click();
+      await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Save as my template' }).click();
+      const ask = page.getByRole('alertdialog');
+      await ask.getByText('This template is already among your templates. Save another copy?').waitFor();
+      await expectAccessible(page, 'the already-saved question');
+      await ask.getByRole('button', { name: 'OK' }).click();
+      await success.waitFor({ state: 'visible' });
+      await success.waitFor({ state: 'hidden' });
       await page.goBack();
       await shown(page, 'templates-page');
       await page.getByTestId('templates-tab-mine').click();
-      await page.getByTestId('template-card').filter({ hasText: name }).waitFor();
+      await expect.poll(() => page.getByTestId('template-card').filter({ hasText: name }).count()).toBe(2);
 
       await openFirstGalleryTemplate(page);
       await viewer.getByTestId('gallery-template-use').click();
