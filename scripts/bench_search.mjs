@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { createServer, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { median } from './bench_support.mjs';
 
 const kStories = 20_000;
 const kTags = 12;
@@ -104,8 +105,6 @@ async function searchOnce(page, query, expected) {
     expected,
   );
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function benchSearch({ executablePath }) {
   const entities = await seedEntities();
