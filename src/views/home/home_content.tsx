@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { runDetached } from '../../core/helpers/run_detached';
 import { lazyView } from '../../widgets/base_view/lazy_view';
+import { useProvider } from '../../provider_scope';
+import { kInAppUpdateProviderKey } from '../../providers/in_app_update_provider';
 import { TwSideBarTogglerButton } from '../../widgets/tw_side_bar_toggler_button';
 import type { HomeViewModel } from './home_view_model';
 import { HomeAppBar } from './local_widgets/home_app_bar';
@@ -30,10 +32,16 @@ export function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
         </div>
       </IonContent>
       {viewModel.stories ? <HomeOverlays viewModel={viewModel} /> : null}
-      <HomeUpdateButton />
+      <HomeUpdateSlot />
       {TwSideBarTogglerButton.buildViewButton(true)}
     </IonPage>
   );
+}
+
+/** The update button's code is fetched only once a newer build is out, not with the first screen. */
+function HomeUpdateSlot() {
+  const provider = useProvider(kInAppUpdateProviderKey);
+  return provider.displayStatus === undefined ? null : <HomeUpdateButton />;
 }
 
 function HomeBody({ viewModel, scrollElement }: { viewModel: HomeViewModel; scrollElement: HTMLDivElement | null }) {
