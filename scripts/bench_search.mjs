@@ -3,6 +3,7 @@
 // after the last keystroke) to the results and the tag chip counts painted, warm, against the raw
 // read of the same stories in the same run (getAll in chunks, then the same substring filter).
 import { spawnSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
 import { createServer, preview } from 'vite';
 import { chromium } from 'playwright-core';
 
@@ -168,4 +169,10 @@ export function printSearchFigures({ figures }) {
     }),
   );
   return missed;
+}
+
+// Run alone: `node scripts/bench_search.mjs`.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { ensureChromium } = await import('./find_chromium.mjs');
+  process.exitCode = printSearchFigures(await benchSearch({ executablePath: ensureChromium() })) ? 1 : 0;
 }
