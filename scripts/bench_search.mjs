@@ -92,17 +92,20 @@ async function searchOnce(page, query, expected) {
   });
   await field.pressSequentially(query, { delay: 40 });
   return page.evaluate(
-    (expected) =>
+    ({ query, expected }) =>
       new Promise((resolve) => {
         const look = () => {
           const count = document.querySelector('[data-testid="search-tag-chips"] .tw-choice-chip .tw-choice-chip__count');
-          const rows = document.querySelectorAll('[data-testid="search-page"] [data-testid="story-list"] .tw-story-virtual-rows__row');
+          // The list keeps the previous query's rows until the new ones replace them: only rows
+          // drawn for this query count.
+          const list = document.querySelector('[data-testid="search-page"] [data-testid="story-list"]');
+          const rows = list?.getAttribute('data-list-key')?.includes(`"query":${JSON.stringify(query)}`) ? list.querySelectorAll('.tw-story-virtual-rows__row') : [];
           if (count?.textContent === String(expected) && rows.length > 0) requestAnimationFrame((paintedAt) => resolve(paintedAt - window.__lastInputAt - 300));
           else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       }),
-    expected,
+    { query, expected },
   );
 }
 

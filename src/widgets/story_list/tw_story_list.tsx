@@ -302,7 +302,8 @@ export function TwStoryList({ stories, throwbackDates, onChanged, onDeleted, vie
   return (
     // The content element hosts the refresher; the rows scroll in an element of their own, which
     // the refresher and the virtualiser both follow.
-    <IonContent scrollY={false} className="tw-story-list" data-testid="story-list">
+    // The list the shown rows belong to, for checks that must tell a reload's rows from the previous ones.
+    <IonContent scrollY={false} className="tw-story-list" data-testid="story-list" data-list-key={scrollKey}>
       {onRefresh && (
         <IonRefresher
           slot="fixed"
