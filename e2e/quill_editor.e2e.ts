@@ -1,10 +1,9 @@
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, PHONE } from './support/browser';
+import { serveTestPage, testPageUrl } from './support/test_page_server';
 
 // The page editor and its toolbar in real Chromium: two editable pages and a read-only one.
 let server: ViteDevServer;
@@ -14,15 +13,7 @@ let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    plugins: [react()],
-    root: fileURLToPath(new URL('./quill_harness', import.meta.url)),
-    define: { __APP_VERSION__: JSON.stringify('e2e'), __APP_BUILD_NUMBER__: JSON.stringify('0') },
-    server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [fileURLToPath(new URL('..', import.meta.url))] } },
-    logLevel: 'warn',
-  });
-  await server.listen();
+  server = await serveTestPage('quill_harness', { react: true, define: { __APP_VERSION__: JSON.stringify('e2e'), __APP_BUILD_NUMBER__: JSON.stringify('0') } });
   browser = await launchBrowser();
 });
 
@@ -46,7 +37,7 @@ async function open(bodies?: unknown[][], extra = ''): Promise<void> {
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
   const query = `?${bodies ? `bodies=${encodeURIComponent(JSON.stringify(bodies))}` : ''}${extra}`;
-  await page.goto(`${server.resolvedUrls!.local[0]}${query}`);
+  await page.goto(`${testPageUrl(server)}${query}`);
   await page.locator('.ql-editor').first().waitFor();
 }
 

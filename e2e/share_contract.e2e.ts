@@ -1,8 +1,8 @@
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
+import { serveTestPage, testPageUrl } from './support/test_page_server';
 
 // The web share in Chromium itself: this desktop build has no share sheet, so the text goes to
 // the clipboard, exactly as given.
@@ -12,18 +12,12 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root: fileURLToPath(new URL('./share_contract', import.meta.url)),
-    server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [fileURLToPath(new URL('..', import.meta.url))] } },
-    logLevel: 'warn',
-  });
-  await server.listen();
+  server = await serveTestPage('share_contract');
   browser = await launchBrowser();
   context = await browser.newContext();
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(server.resolvedUrls!.local[0]).origin });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(testPageUrl(server)).origin });
   page = await context.newPage();
-  await page.goto(server.resolvedUrls!.local[0]);
+  await page.goto(testPageUrl(server));
 });
 
 afterAll(async () => {

@@ -1,10 +1,9 @@
-import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE } from './support/browser';
+import { serveTestPage, testPageUrl } from './support/test_page_server';
 
 // A story list over 300 seeded stories in Chromium, on a page of its own until the screens show
 // one: virtualised rows, keyboard and pointer gestures, the tile menu with undo, selection and
@@ -14,14 +13,7 @@ let browser: Browser;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    plugins: [react()],
-    root: fileURLToPath(new URL('./story_list_page', import.meta.url)),
-    server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [fileURLToPath(new URL('..', import.meta.url))] } },
-    logLevel: 'warn',
-  });
-  await server.listen();
+  server = await serveTestPage('story_list_page', { react: true });
   browser = await launchBrowser();
 });
 
@@ -42,7 +34,7 @@ async function withPage<T>(viewport: { width: number; height: number }, body: (p
       errors.push(`dialog ${dialog.message()}`);
       void dialog.dismiss();
     });
-    await page.goto(server.resolvedUrls!.local[0]);
+    await page.goto(testPageUrl(server));
     await page.waitForFunction(() => window.storiesReady === true);
     await page.locator('[data-testid="story-tile"]').first().waitFor();
     return await body(page);

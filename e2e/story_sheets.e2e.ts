@@ -1,10 +1,9 @@
-import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible, settled } from './support/accessibility';
 import { launchBrowser, PHONE } from './support/browser';
+import { serveTestPage, testPageUrl } from './support/test_page_server';
 
 // The story sheets and the feeling picker in Chromium at phone size, on a page of their own: the
 // screens that open them pass a story, and this page passes one too.
@@ -15,19 +14,10 @@ let page: Page;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    plugins: [react()],
-    // A cache of its own: other pages' servers re-bundle theirs while the files run side by side.
-    cacheDir: fileURLToPath(new URL('../node_modules/.vite-story-sheets', import.meta.url)),
-    root: fileURLToPath(new URL('./story_sheets_page', import.meta.url)),
-    server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [fileURLToPath(new URL('..', import.meta.url))] } },
-    logLevel: 'warn',
-  });
-  await server.listen();
+  server = await serveTestPage('story_sheets_page', { react: true });
   browser = await launchBrowser();
   context = await browser.newContext({ viewport: PHONE });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(server.resolvedUrls!.local[0]).origin });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(testPageUrl(server)).origin });
   page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
@@ -37,7 +27,7 @@ beforeAll(async () => {
   page.on('response', (response) => {
     if (response.status() >= 400 && !response.url().endsWith('/favicon.ico')) errors.push(`${response.status()} ${response.url()}`);
   });
-  await page.goto(server.resolvedUrls!.local[0]);
+  await page.goto(testPageUrl(server));
   // A cold server bundles the page's libraries first, and may reload the page once for them.
   await page.waitForFunction(() => typeof window.openSheet === 'function', undefined, { timeout: 100_000 });
 });

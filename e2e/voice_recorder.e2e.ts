@@ -1,8 +1,8 @@
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kFakeMicrophoneArgs, launchBrowser } from './support/browser';
+import { serveTestPage, testPageUrl } from './support/test_page_server';
 
 // The browser's own recorder on Chromium's stand-in microphone: the format it picks, a take
 // written to the private file system under its real extension, and that file playing back.
@@ -12,18 +12,11 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root: fileURLToPath(new URL('./voice_recorder', import.meta.url)),
-    server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [fileURLToPath(new URL('..', import.meta.url))] } },
-    define: { 'import.meta.env.VITE_GOOGLE_DRIVE_API_HOST': 'undefined' },
-    logLevel: 'warn',
-  });
-  await server.listen();
+  server = await serveTestPage('voice_recorder', { define: { 'import.meta.env.VITE_GOOGLE_DRIVE_API_HOST': 'undefined' } });
   browser = await launchBrowser(kFakeMicrophoneArgs);
   context = await browser.newContext();
   page = await context.newPage();
-  await page.goto(server.resolvedUrls!.local[0]);
+  await page.goto(testPageUrl(server));
   await page.waitForFunction(() => typeof window.recordTake === 'function');
 });
 

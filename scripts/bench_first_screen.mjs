@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { ensureChromium } from './find_chromium.mjs';
+import { median } from './bench_support.mjs';
 
 const kRuns = 7;
 const kLighthouseRuns = 3;
@@ -33,8 +34,6 @@ const firstScreenProbe = (selector) => `(() => {
   };
   requestAnimationFrame(check);
 })();`;
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function serve(outDir, configFile) {
   const server = await preview({ configFile, build: { outDir }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });

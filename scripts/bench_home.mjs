@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { createServer, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { median, storeEntities } from './bench_support.mjs';
 
 const kOlderStories = 18_000;
 const kLargeYear = 2_000;
@@ -51,36 +52,12 @@ async function seedEntities() {
   }
 }
 
-async function storeEntities(page, entities) {
-  for (let start = 0; start < entities.length; start += 1000) {
-    await page.evaluate(
-      (chunk) =>
-        new Promise((resolve, reject) => {
-          const request = indexedDB.open('talewick');
-          request.onerror = () => reject(request.error);
-          request.onsuccess = () => {
-            const database = request.result;
-            const transaction = database.transaction('stories', 'readwrite');
-            for (const entity of chunk) transaction.objectStore('stories').put(entity);
-            transaction.oncomplete = () => {
-              database.close();
-              resolve(undefined);
-            };
-            transaction.onerror = () => reject(transaction.error);
-          };
-        }),
-      entities.slice(start, start + 1000),
-    );
-  }
-}
 
 async function reloadToTimeline(page) {
   await page.reload({ waitUntil: 'commit' });
   await page.waitForFunction(() => window.__timelineAt !== undefined, undefined, { timeout: 120_000, polling: 50 });
   return page.evaluate(() => window.__timelineAt);
 }
-
-const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
 /** Frame intervals over `frames` frames, scrolling the timeline down by `step` each frame (0: standing still). */
 function frameIntervals(page, frames, step) {

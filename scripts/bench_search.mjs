@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { createServer, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { median } from './bench_support.mjs';
 
 const kStories = 20_000;
 const kTags = 12;
@@ -108,8 +109,6 @@ async function searchOnce(page, query, expected) {
     { query, expected },
   );
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function benchSearch({ executablePath }) {
   const entities = await seedEntities();

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { createServer, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { median, storeEntities } from './bench_support.mjs';
 
 const kStories = 20_000;
 const kRuns = 7;
@@ -45,31 +46,6 @@ async function reloadToFirstScreen(page) {
   return page.evaluate(() => window.__firstScreenAt);
 }
 
-const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-
-/** Writes the entities straight into the app's stories store, in chunks of one transaction each. */
-async function storeEntities(page, entities) {
-  for (let start = 0; start < entities.length; start += 1000) {
-    await page.evaluate(
-      (chunk) =>
-        new Promise((resolve, reject) => {
-          const request = indexedDB.open('talewick');
-          request.onerror = () => reject(request.error);
-          request.onsuccess = () => {
-            const database = request.result;
-            const transaction = database.transaction('stories', 'readwrite');
-            for (const entity of chunk) transaction.objectStore('stories').put(entity);
-            transaction.oncomplete = () => {
-              database.close();
-              resolve(undefined);
-            };
-            transaction.onerror = () => reject(transaction.error);
-          };
-        }),
-      entities.slice(start, start + 1000),
-    );
-  }
-}
 
 function storedStories(page) {
   return page.evaluate(

@@ -9,6 +9,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { median, storeEntities } from './bench_support.mjs';
 
 const kRuns = 7;
 const kOutDir = 'dist-bench-story';
@@ -50,26 +51,6 @@ export function checkEditorNotInFirstScreen(outDir = kOutDir) {
   return { firstScreenFiles: first.length, holding, editorChunks: allFound ? editorChunks : [] };
 }
 
-async function storeEntities(page, entities) {
-  await page.evaluate(
-    (chunk) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('talewick');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const database = request.result;
-          const transaction = database.transaction('stories', 'readwrite');
-          for (const entity of chunk) transaction.objectStore('stories').put(entity);
-          transaction.oncomplete = () => {
-            database.close();
-            resolve(undefined);
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    entities,
-  );
-}
 
 /**
  * From the tap on the story's tile (a real pointer tap, as the tile takes) until every page of the
@@ -104,8 +85,6 @@ async function backHome(page) {
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="show-story-page"]').length === 0, undefined, { timeout: 30_000, polling: 50 });
   await page.getByTestId('story-tile').first().waitFor({ state: 'visible' });
 }
-
-const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
 export async function benchStory({ executablePath }) {
   const { entities, long, empty } = await seed();

@@ -1,0 +1,28 @@
+// Helpers the browser benchmarks share.
+
+/** The middle value of a run's figures. */
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Writes the entities straight into the app's stories store, in chunks of one transaction each. */
+export async function storeEntities(page, entities) {
+  for (let start = 0; start < entities.length; start += 1000) {
+    await page.evaluate(
+      (chunk) =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.open('talewick');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const database = request.result;
+            const transaction = database.transaction('stories', 'readwrite');
+            for (const entity of chunk) transaction.objectStore('stories').put(entity);
+            transaction.oncomplete = () => {
+              database.close();
+              resolve(undefined);
+            };
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+      entities.slice(start, start + 1000),
+    );
+  }
+}
