@@ -150,7 +150,7 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.waitFor({ testId: 'home-new-story-menu' }, { gone: true });
     });
 
-    path(setup, 'templates: a named template made and listed, and the gallery', async (driver) => {
+    path(setup, 'templates: a named template made and listed, and a gallery template opened', async (driver) => {
       await finishFirstRun(driver);
       await driver.click({ testId: 'home-new-story' });
       await driver.click({ testId: 'home-menu-templates' });
@@ -163,6 +163,9 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.waitForText({ testId: 'templates-list' }, /Morning/);
       await driver.click({ testId: 'templates-tab-gallery' });
       await driver.waitFor({ testId: 'gallery-category' });
+      await driver.click({ testId: 'gallery', css: '.templates__gallery-card' });
+      await driver.waitFor({ testId: 'gallery-template-use' });
+      await driver.waitFor({ testId: 'show-template-gallery-page', css: '.ql-editor' });
     });
 
     path(setup, 'a nickname and a tag survive three reloads', async (driver) => {

@@ -2,7 +2,7 @@ import type { StoryDbModel } from '../../core/databases/models/story_db_model';
 import type { TemplateDbModel } from '../../core/databases/models/template_db_model';
 import { EditingFlowType } from '../../core/types/editing_flow_type';
 import { closePage } from '../../widgets/base_view/tw_build_context';
-import { EditStoryRoute } from '../stories/edit/edit_story_route';
+import { ShowTemplateGalleryRoute } from './gallery/show_template_gallery_route';
 import { EditTemplateRoute } from './edit/edit_template_route';
 import { ShowTemplateRoute } from './show/show_template_route';
 import type { TemplatesPages } from './templates_tab_model';
@@ -13,7 +13,7 @@ export function templatesPages(route: TemplatesRoute, archivesRoute: () => Templ
   return {
     openNewTemplate: (context) => new EditTemplateRoute({ flowType: EditingFlowType.create }).push<TemplateDbModel>(context),
     openTemplate: (context, template) => new ShowTemplateRoute({ initialYear: route.initialYear, template }).push<StoryDbModel>(context),
-    openGalleryTemplate: (context, galleryTemplate) => new EditStoryRoute({ galleryTemplate, initialYear: route.initialYear }).push<StoryDbModel>(context),
+    openGalleryTemplate: (context, galleryTemplate) => new ShowTemplateGalleryRoute({ galleryTemplate }).push<StoryDbModel>(context),
     openArchives: (context) => archivesRoute().push(context),
     close(context, story) {
       if (context.mounted) closePage(context, story);
