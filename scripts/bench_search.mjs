@@ -3,6 +3,7 @@
 // after the last keystroke) to the results and the tag chip counts painted, warm, against the raw
 // read of the same stories in the same run (getAll in chunks, then the same substring filter).
 import { spawnSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
 import { createServer, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { median } from './bench_support.mjs';
@@ -92,17 +93,20 @@ async function searchOnce(page, query, expected) {
   });
   await field.pressSequentially(query, { delay: 40 });
   return page.evaluate(
-    (expected) =>
+    ({ query, expected }) =>
       new Promise((resolve) => {
         const look = () => {
           const count = document.querySelector('[data-testid="search-tag-chips"] .tw-choice-chip .tw-choice-chip__count');
-          const rows = document.querySelectorAll('[data-testid="search-page"] [data-testid="story-list"] .tw-story-virtual-rows__row');
+          // The list keeps the previous query's rows until the new ones replace them: only rows
+          // drawn for this query count.
+          const list = document.querySelector('[data-testid="search-page"] [data-testid="story-list"]');
+          const rows = list?.getAttribute('data-list-key')?.includes(`"query":${JSON.stringify(query)}`) ? list.querySelectorAll('.tw-story-virtual-rows__row') : [];
           if (count?.textContent === String(expected) && rows.length > 0) requestAnimationFrame((paintedAt) => resolve(paintedAt - window.__lastInputAt - 300));
           else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       }),
-    expected,
+    { query, expected },
   );
 }
 
@@ -167,4 +171,10 @@ export function printSearchFigures({ figures }) {
     }),
   );
   return missed;
+}
+
+// Run alone: `node scripts/bench_search.mjs`.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { ensureChromium } = await import('./find_chromium.mjs');
+  process.exitCode = printSearchFigures(await benchSearch({ executablePath: ensureChromium() })) ? 1 : 0;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { runDetached } from '../../core/helpers/run_detached';
 import { UrlOpenerService } from '../../core/services/url_opener_service';
 import './tw_markdown_body.css';
@@ -51,7 +51,9 @@ export interface TwMarkdownBodyProps {
 /** Markdown text as formatted, read-only text (stories' short bodies, template notes). */
 export function TwMarkdownBody({ body }: TwMarkdownBodyProps) {
   const renderer = useRenderer();
-  if (!renderer) {
+  // A row drawn again with the same text keeps its HTML instead of parsing the text anew.
+  const html = useMemo(() => (renderer ? { __html: renderer(body) } : undefined), [renderer, body]);
+  if (!html) {
     return (
       <div className="tw-markdown-body tw-markdown-body--plain" data-testid="markdown-body">
         {body}
@@ -59,7 +61,7 @@ export function TwMarkdownBody({ body }: TwMarkdownBodyProps) {
     );
   }
   // The HTML is sanitised by the renderer: no raw HTML and only web and mail links survive it.
-  return <div className="tw-markdown-body" data-testid="markdown-body" onClick={onClick} dangerouslySetInnerHTML={{ __html: renderer(body) }} />;
+  return <div className="tw-markdown-body" data-testid="markdown-body" onClick={onClick} dangerouslySetInnerHTML={html} />;
 }
 
 /** Tests only: waits until the renderer is there. */

@@ -178,4 +178,16 @@ describe('a query list', () => {
     expect(screen.queryAllByTestId('story-tile')).toHaveLength(0);
     expect(screen.queryByTestId('story-list-empty')).toBeNull();
   });
+
+  it('a new filter keeps the rows of stories it still lists, the same elements, with no spinner between', async () => {
+    await StoryDbModel.db.set(story({ year: 2024 }, 'Kept'));
+    await StoryDbModel.db.set(story({ year: 2023 }, 'Older'));
+    const list = (years: number[]) => <TwStoryListWithQuery filter={new SearchFilterObject({ years, types: [PathType.docs] })} disableMultiEdit />;
+    const { rerender } = renderWithTranslations(list([2024]));
+    const before = await screen.findByText('Kept');
+    rerender(list([2024, 2023]));
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    await waitFor(() => expect(screen.getAllByTestId('story-tile')).toHaveLength(2));
+    expect(screen.getByText('Kept')).toBe(before);
+  });
 });

@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StoriesBox } from '../../core/databases/adapters/stories_box';
 import { CollectionDbModel } from '../../core/databases/models/collection_db_model';
@@ -12,10 +12,11 @@ import { AppLogger } from '../../core/services/logger/app_logger';
 import { PathType } from '../../core/types/path_type';
 import { useBuildContext, type TwBuildContext } from '../base_view/tw_build_context';
 import { TwFadeIn } from '../tw_fade_in';
-import { TwStoryListWithQueryContext, useStoryListWithQuery, type TwStoryListWithQueryHandle } from './story_list_context';
+import { TwStoryListWithQueryContext, useStoryListWithQuery, type StoryListContext, type TwStoryListWithQueryHandle } from './story_list_context';
 import { storyListPages } from './story_list_pages';
 import { listenToRestores } from './story_list_restores';
 import { TwStoryListMultiEditWrapper, useMaybeMultiEditState } from './tw_story_list_multi_edit_wrapper';
+import { storyRowLayout } from './story_tile_layout';
 import { TwStoryTileListItem, useStoryListContext } from './tw_story_tile';
 import { TwThrowbackTile } from './tw_throwback_tile';
 import './tw_story_list.css';
@@ -188,6 +189,70 @@ export function openStoryFromList(context: TwBuildContext, story: StoryDbModel, 
   runDetached('TwStoryList#showStory', pages.showStory(context, story.id, story));
 }
 
+interface TwStoryTimelineRowProps {
+  story: StoryDbModel;
+  index: number;
+  stories: readonly StoryDbModel[];
+  hasThrowback: boolean;
+  viewOnly: boolean;
+  listContext: StoryListContext;
+  build: TwBuildContext;
+  onChanged?: (story: StoryDbModel) => unknown;
+  onDeleted?: () => unknown;
+}
+
+function TwStoryTimelineRowBody({ story, index, stories, hasThrowback, viewOnly, listContext, build, onChanged, onDeleted }: TwStoryTimelineRowProps) {
+  return (
+    <TwStoryListenerBuilder
+      story={story}
+      onChanged={onChanged}
+      onDeleted={onDeleted}
+      builder={(current) => (
+        <TwStoryTileListItem
+          index={index}
+          stories={stories}
+          story={current}
+          showYear
+          listHasThrowback={hasThrowback}
+          viewOnly={viewOnly}
+          listContext={listContext}
+          onTap={() => openStoryFromList(build, current, viewOnly)}
+        />
+      )}
+    />
+  );
+}
+
+const sameLayout = (a: TwStoryTimelineRowProps, b: TwStoryTimelineRowProps) => {
+  const before = storyRowLayout(a.stories, a.index, a.hasThrowback);
+  const after = storyRowLayout(b.stories, b.index, b.hasThrowback);
+  return (
+    before.showMonogram === after.showMonogram &&
+    before.startsMonth === after.startsMonth &&
+    before.leadingGap === after.leadingGap &&
+    before.lineToEnd === after.lineToEnd &&
+    before.lineBesideHeader === after.lineBesideHeader
+  );
+};
+
+/**
+ * A story's row, drawn again only when something it shows changed: a reload hands in fresh records
+ * of the same stories, and a record with the same id and save time draws the same tile.
+ */
+export const TwStoryTimelineRow = memo(
+  TwStoryTimelineRowBody,
+  (a, b) =>
+    (a.story === b.story || (a.story.id === b.story.id && a.story.updatedAt.getTime() === b.story.updatedAt.getTime())) &&
+    (a.index === 0) === (b.index === 0) &&
+    a.hasThrowback === b.hasThrowback &&
+    a.viewOnly === b.viewOnly &&
+    a.listContext === b.listContext &&
+    a.build === b.build &&
+    a.onChanged === b.onChanged &&
+    a.onDeleted === b.onDeleted &&
+    sameLayout(a, b),
+);
+
 export interface TwStoryListProps {
   /** None while the caller is still loading. */
   stories: CollectionDbModel<StoryDbModel> | undefined;
@@ -198,6 +263,8 @@ export interface TwStoryListProps {
   viewOnly?: boolean;
   /** The pull-to-refresh action; none means no refresh gesture. */
   onRefresh?: () => Promise<unknown>;
+  /** When it changes the list shows another set of stories, from its top. */
+  scrollKey?: string;
 }
 
 export function storyListHasThrowback(throwbackDates: readonly Date[] | undefined): boolean {
@@ -216,12 +283,18 @@ function TwCenteredSpinner() {
  * An already loaded timeline of stories, virtualised: an optional throwback tile, then one row
  * per story with month chips where months begin. It always scrolls.
  */
-export function TwStoryList({ stories, throwbackDates, onChanged, onDeleted, viewOnly = false, onRefresh }: TwStoryListProps) {
+export function TwStoryList({ stories, throwbackDates, onChanged, onDeleted, viewOnly = false, onRefresh, scrollKey }: TwStoryListProps) {
   const build = useBuildContext();
   const listContext = useStoryListContext(build);
   // Held as state: the rows are drawn once the element they scroll in is attached.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const getScrollElement = useCallback(() => scroller, [scroller]);
+  const shownKey = useRef(scrollKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === scrollKey) return;
+    shownKey.current = scrollKey;
+    if (scroller) scroller.scrollTop = 0;
+  }, [scrollKey, scroller]);
   if (!stories) return <TwCenteredSpinner />;
   const hasThrowback = storyListHasThrowback(throwbackDates);
   const items = stories.items;
@@ -229,7 +302,8 @@ export function TwStoryList({ stories, throwbackDates, onChanged, onDeleted, vie
   return (
     // The content element hosts the refresher; the rows scroll in an element of their own, which
     // the refresher and the virtualiser both follow.
-    <IonContent scrollY={false} className="tw-story-list" data-testid="story-list">
+    // The list the shown rows belong to, for checks that must tell a reload's rows from the previous ones.
+    <IonContent scrollY={false} className="tw-story-list" data-testid="story-list" data-list-key={scrollKey}>
       {onRefresh && (
         <IonRefresher
           slot="fixed"
@@ -254,23 +328,17 @@ export function TwStoryList({ stories, throwbackDates, onChanged, onDeleted, vie
             const storyIndex = index - (hasThrowback ? 1 : 0);
             const story = items[storyIndex];
             return (
-              <TwStoryListenerBuilder
+              <TwStoryTimelineRow
                 key={story.id}
                 story={story}
+                index={storyIndex}
+                stories={items}
+                hasThrowback={hasThrowback}
+                viewOnly={viewOnly}
+                listContext={listContext}
+                build={build}
                 onChanged={onChanged}
                 onDeleted={onDeleted}
-                builder={(current) => (
-                  <TwStoryTileListItem
-                    index={storyIndex}
-                    stories={items}
-                    story={current}
-                    showYear
-                    listHasThrowback={hasThrowback}
-                    viewOnly={viewOnly}
-                    listContext={listContext}
-                    onTap={() => openStoryFromList(build, current, viewOnly)}
-                  />
-                )}
               />
             );
           }}
@@ -329,22 +397,26 @@ interface QueryListState {
   stories: CollectionDbModel<StoryDbModel> | undefined;
   throwbackDates: readonly Date[] | undefined;
   failed: boolean;
+  /** The list the shown stories were loaded for. */
+  storiesUniqueness: string | undefined;
 }
 
 const kQueryClassName = 'TwStoryListWithQueryState';
 
 /** Loads the stories of a filter: the most recently started load wins, a failed one is shown. */
 export function useStoryListQuery(filter: SearchFilterObject | undefined, viewOnly: boolean) {
-  const [state, setState] = useState<QueryListState>({ stories: undefined, throwbackDates: undefined, failed: false });
+  const [state, setState] = useState<QueryListState>({ stories: undefined, throwbackDates: undefined, failed: false, storiesUniqueness: undefined });
   const multiEdit = useMaybeMultiEditState();
-  const latest = useRef({ filter, multiEdit });
-  latest.current = { filter, multiEdit };
+  const uniqueness = storyListUniqueness(filter, viewOnly);
+  const latest = useRef({ filter, multiEdit, uniqueness });
+  latest.current = { filter, multiEdit, uniqueness };
   const generation = useRef(0);
   const mounted = useRef(true);
 
   const load = useCallback(async (debugSource: string): Promise<void> => {
     const run = ++generation.current;
     const current = latest.current.filter;
+    const loadedFor = latest.current.uniqueness;
     AppLogger.info(`${kQueryClassName}#load from ${debugSource}`);
     try {
       const box = StoriesBox.instance;
@@ -352,22 +424,24 @@ export function useStoryListQuery(filter: SearchFilterObject | undefined, viewOn
       const throwbackFilter = current ? throwbackFilterOf(current) : undefined;
       const throwbackDates = throwbackFilter ? distinctDisplayDates((await box.where({ filters: throwbackFilter.toDatabaseFilter() })).items) : undefined;
       if (run !== generation.current || !mounted.current) return;
-      setState((previous) => ({ stories, throwbackDates: throwbackDates ?? previous.throwbackDates, failed: false }));
+      // The previous list's throwback days belong to it alone.
+      setState((previous) => ({ stories, throwbackDates: throwbackDates ?? (previous.storiesUniqueness === loadedFor ? previous.throwbackDates : undefined), failed: false, storiesUniqueness: loadedFor }));
       const multiEdit = latest.current.multiEdit;
       if (multiEdit) multiEdit.setStoryIds(stories.items.map((story) => story.id));
       else console.debug(`${kQueryClassName}#load: no multi-select state above the list`);
     } catch (error) {
       AppLogger.error(`${kQueryClassName}#load failed`, { error });
-      if (run === generation.current && mounted.current) setState((previous) => ({ ...previous, stories: previous.stories, failed: true }));
+      // Rows of another list are not left standing as if they answered this one.
+      if (run === generation.current && mounted.current)
+        setState((previous) => (previous.storiesUniqueness === loadedFor ? { ...previous, failed: true } : { stories: undefined, throwbackDates: undefined, failed: true, storiesUniqueness: undefined }));
     }
   }, []);
 
-  const uniqueness = storyListUniqueness(filter, viewOnly);
   const first = useRef(true);
   useEffect(() => {
     mounted.current = true;
     const source = first.current ? '#initState' : '#didUpdateWidget';
-    if (!first.current) setState((previous) => ({ ...previous, stories: undefined, failed: false }));
+    // The previous rows stay until the new ones replace them in one draw: no spinner in between.
     first.current = false;
     runDetached(`${kQueryClassName}#load`, load(`${kQueryClassName}${source}`));
   }, [uniqueness, load]);
@@ -393,6 +467,9 @@ function QueryListBody({ filter, viewOnly = false }: TwStoryListWithQueryProps) 
   const { t } = useTranslation();
   const query = useStoryListQuery(filter, viewOnly);
   const handle = useMemo<TwStoryListWithQueryHandle>(() => ({ load: query.load }), [query.load]);
+  const { load } = query;
+  const onRefresh = useCallback(() => load(`${kQueryClassName}#onRefresh`), [load]);
+  const onDeleted = useCallback(() => runDetached(`${kQueryClassName}#onDeleted`, load(`${kQueryClassName}#onDeleted`)), [load]);
   let body: ReactNode;
   if (query.failed && !query.stories) {
     body = (
@@ -413,14 +490,16 @@ function QueryListBody({ filter, viewOnly = false }: TwStoryListWithQueryProps) 
     );
   } else {
     body = (
-      <TwFadeIn.fromBottom key={query.uniqueness} duration={250} className="tw-story-list-fade">
+      // One list for every filter: rows of stories still listed are kept, not built again.
+      <TwFadeIn.fromBottom duration={250} className="tw-story-list-fade">
         <TwStoryList
           stories={query.stories}
           throwbackDates={query.throwbackDates}
           viewOnly={viewOnly}
-          onRefresh={() => query.load(`${kQueryClassName}#onRefresh`)}
-          onDeleted={() => runDetached(`${kQueryClassName}#onDeleted`, query.load(`${kQueryClassName}#onDeleted`))}
+          onRefresh={onRefresh}
+          onDeleted={onDeleted}
           onChanged={query.onChanged}
+          scrollKey={query.storiesUniqueness}
         />
       </TwFadeIn.fromBottom>
     );

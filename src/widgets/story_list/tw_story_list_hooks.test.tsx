@@ -61,6 +61,28 @@ describe('query list loads', () => {
     expect([result.current.failed, result.current.stories?.items.map((item) => item.id)]).toEqual([false, [value.id]]);
   });
 
+  it('a new filter keeps the shown rows until its own arrive, and its failure drops them for the error', async () => {
+    const first = story({ year: 2023 });
+    const second = story({ year: 2024 });
+    const pending = deferred<CollectionDbModel<StoryDbModel>>();
+    const failing = deferred<CollectionDbModel<StoryDbModel>>();
+    vi.spyOn(StoriesBox.instance, 'where')
+      .mockResolvedValueOnce(new CollectionDbModel([first]))
+      .mockImplementationOnce(() => pending.promise)
+      .mockImplementationOnce(() => failing.promise);
+    const { result, rerender } = renderHook(({ filter }) => useStoryListQuery(filter, false), {
+      initialProps: { filter: new SearchFilterObject({ years: [2023], types: [PathType.docs] }) },
+    });
+    await waitFor(() => expect(result.current.stories?.items.map((value) => value.id)).toEqual([first.id]));
+    rerender({ filter: new SearchFilterObject({ years: [2024], types: [PathType.docs] }) });
+    expect([result.current.failed, result.current.stories?.items.map((value) => value.id)]).toEqual([false, [first.id]]);
+    await act(async () => pending.resolve(new CollectionDbModel([second])));
+    expect(result.current.stories?.items.map((value) => value.id)).toEqual([second.id]);
+    rerender({ filter: new SearchFilterObject({ years: [2022], types: [PathType.docs] }) });
+    await act(async () => failing.reject(new Error('quota')));
+    expect([result.current.failed, result.current.stories]).toEqual([true, undefined]);
+  });
+
   it('archiving a listed story from a journal list drops its row without a reload', async () => {
     const value = await StoryDbModel.db.set(story());
     const { result } = renderHook(() => useStoryListQuery(new SearchFilterObject({ years: [2024], types: [PathType.docs] }), false));

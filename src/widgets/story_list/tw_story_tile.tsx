@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { StoryDbModel } from '../../core/databases/models/story_db_model';
 import { runDetached } from '../../core/helpers/run_detached';
@@ -197,5 +198,6 @@ export function TwStoryTileListItem(props: TwStoryTileListItemProps) {
 /** The context a tile's actions get: the list's own build context and its query list. */
 export function useStoryListContext(build: TwBuildContext): StoryListContext {
   const queryList = useStoryListWithQuery();
-  return { build, queryList };
+  // Held across draws, so rows that compare their context are not drawn again for nothing.
+  return useMemo(() => ({ build, queryList }), [build, queryList]);
 }
