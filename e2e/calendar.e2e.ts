@@ -155,6 +155,25 @@ async function moodPath(page: Page, size: string): Promise<void> {
   await expect.poll(() => title(page).textContent()).toBe(monthTitle(previous.year, previous.month));
   await expect.poll(() => dayCell(page, 'mood', 10).textContent()).toContain('😐');
   await storiesOf(page, 'mood').getByText('Last month').first().waitFor();
+  // The wheel's swipe may still glide: a key pressed before the pager rests would be undone by it.
+  await expect
+    .poll(() =>
+      pager.evaluate(
+        (element) =>
+          new Promise<boolean>((resolve) => {
+            let last = element.scrollLeft;
+            let still = 0;
+            const tick = () => {
+              still = element.scrollLeft === last ? still + 1 : 0;
+              last = element.scrollLeft;
+              if (still >= 10) resolve(Math.abs(element.scrollLeft - element.clientWidth) <= 1);
+              else requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          }),
+      ),
+    )
+    .toBe(true);
   await pager.focus();
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => title(page).textContent()).toBe(monthTitle(thisYear, thisMonth));
