@@ -5,6 +5,7 @@ import { seedStoryRows } from '../bench/seed';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { pastFirstRun } from './support/flows';
+import { storeStoryEntities } from './support/stories';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,28 +18,6 @@ afterAll(async () => {
 /** Stories as an older version stored them: saved before they had search text. */
 function storiesWithoutSearchText(count: number) {
   return seedStoryRows(count, 2016, 10).map((row) => ({ ...StoryDbModel.db.modelToObject(StoryDbModel.db.modelFromJson(row)), searchMetadata: null }));
-}
-
-async function storeRaw(page: Page, entities: unknown[]): Promise<void> {
-  for (let start = 0; start < entities.length; start += 1000) {
-    await page.evaluate(
-      (chunk) =>
-        new Promise<void>((resolve, reject) => {
-          const request = indexedDB.open('talewick');
-          request.onerror = () => reject(request.error);
-          request.onsuccess = () => {
-            const transaction = request.result.transaction('stories', 'readwrite');
-            for (const entity of chunk) transaction.objectStore('stories').put(entity);
-            transaction.oncomplete = () => {
-              request.result.close();
-              resolve();
-            };
-            transaction.onerror = () => reject(transaction.error);
-          };
-        }),
-      entities.slice(start, start + 1000),
-    );
-  }
 }
 
 const storiesStillWithoutText = (page: Page) =>
@@ -67,7 +46,7 @@ async function openSearch(page: Page): Promise<void> {
 it('rebuilds missing search text behind the search screen with its progress, and leaves the app usable meanwhile', async () => {
   await withApp(browser, {}, async ({ page, errors }) => {
     await pastFirstRun(page, 'Dara');
-    await storeRaw(page, storiesWithoutSearchText(4000));
+    await storeStoryEntities(page, storiesWithoutSearchText(4000));
 
     await openSearch(page);
     await page.getByTestId('search-reindex-progress').waitFor({ state: 'visible' });

@@ -4,9 +4,9 @@
 // - scrolling that year at phone size: the share of frame intervals above 25 ms, beside the same
 //   page standing still for as many frames.
 import { spawnSync } from 'node:child_process';
-import { createServer, preview } from 'vite';
+import { preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { median, storeEntities } from './bench_support.mjs';
+import { median, storeEntities, withBenchModule } from './bench_support.mjs';
 
 const kOlderStories = 18_000;
 const kLargeYear = 2_000;
@@ -30,16 +30,8 @@ const kTimelineProbe = `(() => {
   requestAnimationFrame(look);
 })();`;
 
-async function seedEntities() {
-  const server = await createServer({
-    configFile: false,
-    logLevel: 'warn',
-    server: { middlewareMode: true, hmr: false },
-    appType: 'custom',
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  try {
-    const { seedStoryEntities } = await server.ssrLoadModule('/bench/startup_seed.ts');
+function seedEntities() {
+  return withBenchModule('/bench/startup_seed.ts', ({ seedStoryEntities }) => {
     const year = new Date().getFullYear();
     // Distinct ids: each set starts its ids at its own first day, the shown year's sets apart.
     const older = seedStoryEntities(kOlderStories, year - 9, 9);
@@ -47,9 +39,7 @@ async function seedEntities() {
       small: [...older, ...seedStoryEntities(kSmallYear, year, 1)],
       large: [...older, ...seedStoryEntities(kLargeYear, year, 1)],
     };
-  } finally {
-    await server.close();
-  }
+  });
 }
 
 

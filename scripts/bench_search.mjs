@@ -4,9 +4,9 @@
 // read of the same stories in the same run (getAll in chunks, then the same substring filter).
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
-import { createServer, preview } from 'vite';
+import { preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { median } from './bench_support.mjs';
+import { median, withBenchModule } from './bench_support.mjs';
 
 const kStories = 20_000;
 const kTags = 12;
@@ -16,15 +16,8 @@ const kGoalMs = 150;
 const kOutDir = 'dist-bench-search';
 const kQueries = ['river', 'lighthouse'];
 
-async function seedEntities() {
-  const server = await createServer({ configFile: false, logLevel: 'warn', server: { middlewareMode: true, hmr: false }, appType: 'custom', optimizeDeps: { noDiscovery: true, include: [] } });
-  try {
-    const { seedStoryEntities } = await server.ssrLoadModule('/bench/startup_seed.ts');
-    const year = new Date().getFullYear();
-    return seedStoryEntities(kStories, year - 9, 10);
-  } finally {
-    await server.close();
-  }
+function seedEntities() {
+  return withBenchModule('/bench/startup_seed.ts', ({ seedStoryEntities }) => seedStoryEntities(kStories, new Date().getFullYear() - 9, 10));
 }
 
 function store(page, table, entities) {

@@ -1,9 +1,9 @@
 // Reload to the first screen with 20,000 stories stored, against the same reload with none: the
 // built app in Chromium's real IndexedDB, the stories seeded as the stories box stores them.
 import { spawnSync } from 'node:child_process';
-import { createServer, preview } from 'vite';
+import { preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { median, storeEntities } from './bench_support.mjs';
+import { median, storeEntities, withBenchModule } from './bench_support.mjs';
 
 const kStories = 20_000;
 const kRuns = 7;
@@ -22,22 +22,8 @@ const kFirstScreenProbe = `(() => {
   requestAnimationFrame(look);
 })();`;
 
-async function seedEntities() {
-  const server = await createServer({
-    configFile: false,
-    logLevel: 'warn',
-    server: { middlewareMode: true, hmr: false },
-    appType: 'custom',
-    optimizeDeps: { noDiscovery: true, include: [] },
-    define: { __APP_VERSION__: '"bench"', __APP_BUILD_NUMBER__: '"0"' },
-  });
-  try {
-    const { seedStoryEntities } = await server.ssrLoadModule('/bench/startup_seed.ts');
-    const firstYear = new Date().getFullYear() - 9;
-    return seedStoryEntities(kStories, firstYear, 10);
-  } finally {
-    await server.close();
-  }
+function seedEntities() {
+  return withBenchModule('/bench/startup_seed.ts', ({ seedStoryEntities }) => seedStoryEntities(kStories, new Date().getFullYear() - 9, 10));
 }
 
 async function reloadToFirstScreen(page) {

@@ -7,29 +7,17 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { createServer, preview } from 'vite';
+import { preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { median, storeEntities } from './bench_support.mjs';
+import { median, storeEntities, withBenchModule } from './bench_support.mjs';
 
 const kRuns = 7;
 const kOutDir = 'dist-bench-story';
 // Texts only the editor's code holds: its document model's error prefix and its scroll's own event.
 const kEditorMarkers = ['[Parchment]', 'scroll-optimize'];
 
-async function seed() {
-  const server = await createServer({
-    configFile: false,
-    logLevel: 'warn',
-    server: { middlewareMode: true, hmr: false },
-    appType: 'custom',
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  try {
-    const module = await server.ssrLoadModule('/bench/story_seed.ts');
-    return { entities: module.seedOpenStoryEntities(), long: module.kLongStoryTitle, empty: module.kEmptyStoryTitle };
-  } finally {
-    await server.close();
-  }
+function seed() {
+  return withBenchModule('/bench/story_seed.ts', (module) => ({ entities: module.seedOpenStoryEntities(), long: module.kLongStoryTitle, empty: module.kEmptyStoryTitle }));
 }
 
 /** The first screen's scripts: those index.html runs and preloads. */

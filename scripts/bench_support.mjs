@@ -26,3 +26,24 @@ export async function storeEntities(page, entities) {
     );
   }
 }
+
+/**
+ * Loads one of the benchmarks' TypeScript modules (the seeds under bench/) through Vite and hands
+ * it to `use`; the loader is closed afterwards.
+ */
+export async function withBenchModule(path, use) {
+  const { createServer } = await import('vite');
+  const server = await createServer({
+    configFile: false,
+    logLevel: 'warn',
+    server: { middlewareMode: true, hmr: false },
+    appType: 'custom',
+    optimizeDeps: { noDiscovery: true, include: [] },
+    define: { __APP_VERSION__: '"bench"', __APP_BUILD_NUMBER__: '"0"' },
+  });
+  try {
+    return await use(await server.ssrLoadModule(path));
+  } finally {
+    await server.close();
+  }
+}

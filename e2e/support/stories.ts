@@ -27,8 +27,15 @@ export function storyRow({ id, year, month, day, hour = 9, minute = 0, title, bo
 }
 
 /** Writes story rows straight into the app's database, as an earlier run of the app stored them. */
-export async function storeStoryRows(page: Page, rows: readonly Record<string, unknown>[]): Promise<void> {
-  const entities = rows.map((row) => StoryDbModel.db.modelToObject(StoryDbModel.db.modelFromJson(row)));
+export function storeStoryRows(page: Page, rows: readonly Record<string, unknown>[]): Promise<void> {
+  return storeStoryEntities(
+    page,
+    rows.map((row) => StoryDbModel.db.modelToObject(StoryDbModel.db.modelFromJson(row))),
+  );
+}
+
+/** Writes stored story entities as they are (an older form included) into the stories store, 1,000 per transaction. */
+export async function storeStoryEntities(page: Page, entities: readonly unknown[]): Promise<void> {
   for (let start = 0; start < entities.length; start += 1000) {
     await page.evaluate(
       (chunk) =>
