@@ -91,6 +91,7 @@ describe('FirestoreStorageService downloads', () => {
     '/big/declared.wav': '/big/declared.wav',
     '/big/stream.wav': '/big/stream.wav',
     '/missing.wav': '/missing.wav',
+    '/fallback.wav': '/fallback.wav',
     '/escape.wav': '/../images/1.jpg',
   });
   let server: LoopbackMediaServer;
@@ -103,6 +104,7 @@ describe('FirestoreStorageService downloads', () => {
         ['bg/h9.jpg', new Uint8Array([9])],
         ['big/declared.wav', { kind: 'declared', length: 22_020_096 }],
         ['big/stream.wav', { kind: 'stream', length: 22_020_096 }],
+        ['fallback.wav', { kind: 'page' }],
       ]),
     ).start();
     storage = service(kMap, files, new HttpCloudMediaPeer(server.baseUrl));
@@ -126,6 +128,7 @@ describe('FirestoreStorageService downloads', () => {
     ['a declared length past 20 MB', '/big/declared.wav', 'code: max-download-size-exceeded, message: Asset is too large (21MB). Maximum allowed: 20MB'],
     ['a stream without length that runs past 20 MB', '/big/stream.wav', 'code: max-download-size-exceeded, message: Asset is too large (21MB). Maximum allowed: 20MB'],
     ['a file the host lacks', '/missing.wav', 'code: object-not-found'],
+    ["the app's page in place of a missing file", '/fallback.wav', 'code: object-not-found'],
   ])('gives no file and writes nothing for %s', async (_case, path, logged) => {
     const error = vi.spyOn(AppLogger, 'error').mockImplementation(() => {});
     expect((await storage.downloadFile(path)).file).toBeUndefined();
