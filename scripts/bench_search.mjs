@@ -15,6 +15,8 @@ const kDebounceMs = 300;
 const kGoalMs = 150;
 const kOutDir = 'dist-bench-search';
 const kQueries = ['river', 'lighthouse'];
+const kForgetQueries = 8;
+let fillers = 0;
 
 function seedEntities() {
   return withBenchModule('/bench/startup_seed.ts', ({ seedStoryEntities }) => seedStoryEntities(kStories, new Date().getFullYear() - 9, 10));
@@ -73,11 +75,17 @@ function rawSearch(page, query) {
 }
 
 /**
- * Types the query, then waits for the frame after the one in which the list shows its rows and the
+ * Types the query as a word not searched lately, then waits for the frame after the one in which the list shows its rows and the
  * All chip shows `expected`; answers the time from the debounce firing to that frame.
  */
 async function searchOnce(page, query, expected) {
   const field = page.getByTestId('search-query');
+  // The index remembers the matches of its last few queries (8); as many words found nowhere push
+  // this one out, so that every run searches the text of all stories as a new word does.
+  for (let filler = 0; filler < kForgetQueries; filler++) {
+    await field.fill(`zq${++fillers}x`);
+    await page.waitForTimeout(kDebounceMs + 150);
+  }
   await field.fill('');
   await page.waitForTimeout(kDebounceMs + 300);
   await page.evaluate(() => {

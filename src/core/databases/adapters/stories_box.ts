@@ -332,9 +332,9 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
   }
 
   /** Builds the search index ahead of the first query, so that typing finds it ready. */
-  async warmSearchIndex(): Promise<{ stories: number; textLength: number }> {
+  async warmSearchIndex(): Promise<{ stories: number; textLength: number; fullTextScans: number }> {
     const index = await this.searchIndex();
-    return { stories: index.size, textLength: index.textLength };
+    return { stories: index.size, textLength: index.textLength, fullTextScans: index.fullTextScans };
   }
 
   /** The whole test of a query, the condition its index read serves included, over live stories. */
