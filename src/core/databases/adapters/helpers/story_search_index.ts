@@ -53,9 +53,9 @@ const kRememberedQueries = 8;
  * query. Soft-deleted stories are not held.
  *
  * The stories whose text holds a query are remembered for the last few queries until the next
- * write, because one keystroke asks twice (the chip counts, then the list) and the text is the
- * whole cost of a search. A longer query that contains a remembered one is looked for only among
- * that one's matches: text holding the longer one holds the shorter one too.
+ * write, because one keystroke asks twice (the chip counts, then the list) and reading the text
+ * is most of what a search costs here. A longer query that contains a remembered one is looked
+ * for only among that one's matches: text holding the longer one holds the shorter one too.
  */
 export class StorySearchIndex {
   private readonly entries = new Map<number, StorySearchEntry>();
@@ -63,7 +63,7 @@ export class StorySearchIndex {
   private byId: StorySearchEntry[] | undefined;
   /** Lowered query → the entries whose text holds it, in ascending id; least recently used first. */
   private readonly textMatches = new Map<string, StorySearchEntry[]>();
-  /** How many times the text of every story was searched: only a fresh query or a write costs one. */
+  /** How many times the text of every story was searched: once per query that nothing remembered covers. */
   fullTextScans = 0;
 
   constructor(entities: Iterable<StoryObjectBox> = []) {
@@ -79,11 +79,6 @@ export class StorySearchIndex {
     let length = 0;
     for (const entry of this.entries.values()) length += entry.lowerSearchText?.length ?? 0;
     return length;
-  }
-
-  /** The queries whose matches are remembered now. */
-  get rememberedQueries(): number {
-    return this.textMatches.size;
   }
 
   private put(entity: StoryObjectBox): void {
