@@ -13,6 +13,7 @@ import { TwReorderableItem } from '../../widgets/tw_reorderable_item';
 import { readSafeAreaInsets } from '../../widgets/tw_safe_area';
 import { TwTapEffect, TwTapEffectType } from '../../widgets/tw_tap_effect';
 import { reorderIndexForDrop } from '../stories/local_widgets/story_pages_manager';
+import { TemplateTagLabels } from './local_widgets/template_tag_labels';
 import { templatesPages } from './templates_pages';
 import { TemplatesRoute } from './templates_route';
 import { GalleryTabModel, TemplatesTabModel, type TemplatesPages } from './templates_tab_model';
@@ -236,6 +237,7 @@ function TemplateTile({
           <TwMarkdownBody body={titles} />
         </div>
       ) : null}
+      <TemplateTagLabels template={template} />
       <div className="templates__card-menu">
         <IonButton
           fill="clear"
