@@ -132,6 +132,8 @@ export function TwPopupMenuButton({ builder, items, dyGetter, alignToTapSide = f
   const mounted = useRef(true);
   const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
   const [isOpen, setIsOpen] = useState(false);
+  const dismissed = useRef<{ item?: TwPopMenuItem; resolve?: () => void } | undefined>(undefined);
+  const [dismissals, setDismissals] = useState(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -139,6 +141,11 @@ export function TwPopupMenuButton({ builder, items, dyGetter, alignToTapSide = f
       mounted.current = false;
       settle.current?.();
       settle.current = undefined;
+      // A choice made just before the button went away still runs.
+      const done = dismissed.current;
+      dismissed.current = undefined;
+      done?.item?.onPressed?.();
+      done?.resolve?.();
     };
   }, []);
 
@@ -159,16 +166,23 @@ export function TwPopupMenuButton({ builder, items, dyGetter, alignToTapSide = f
   };
 
   const onDidDismiss = () => {
-    const item = chosen.current;
+    dismissed.current = { item: chosen.current, resolve: settle.current };
     chosen.current = undefined;
+    settle.current = undefined;
     setIsOpen(false);
     setMenu(undefined);
-    const resolve = settle.current;
-    settle.current = undefined;
-    // Dismissing without a choice does nothing.
-    item?.onPressed?.();
-    resolve?.();
+    setDismissals((count) => count + 1);
   };
+
+  // The chosen action runs once the menu has left the tree: a screen it opens in the same update
+  // would otherwise meet the menu's nodes halfway through their removal.
+  useEffect(() => {
+    const done = dismissed.current;
+    dismissed.current = undefined;
+    // Dismissing without a choice does nothing.
+    done?.item?.onPressed?.();
+    done?.resolve?.();
+  }, [dismissals]);
 
   const record = (event: { clientX: number; clientY: number }) => {
     touch.current = { x: event.clientX, y: event.clientY };
