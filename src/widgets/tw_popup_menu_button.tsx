@@ -17,6 +17,7 @@ export interface TwPopMenuItem {
   /** An ionicons icon value. */
   readonly leadingIconData?: string;
   readonly trailingIconData?: string;
+  readonly testId?: string;
 }
 
 export interface TwPoint {
@@ -95,6 +96,7 @@ export function TwPopMenuItemRow({ item, onChoose }: { item: TwPopMenuItem; onCh
       button
       detail={false}
       role="menuitem"
+      data-testid={item.testId}
       aria-current={item.selected ? 'true' : undefined}
       disabled={item.disabled}
       aria-disabled={item.disabled ? 'true' : undefined}

@@ -27,7 +27,7 @@ export function ShowTemplateGalleryContent({ viewModel }: { viewModel: ShowTempl
   const pages = constructPages(viewModel);
   const note = galleryTemplate.note;
   const items = () => [
-    { title: t('general.previous_stories'), leadingIconData: bookOutline, onPressed: () => viewModel.goToPreviousStories(context) },
+    { title: t('general.previous_stories'), leadingIconData: bookOutline, testId: 'template-previous-stories', onPressed: () => viewModel.goToPreviousStories(context) },
     { title: t('button.save_template'), leadingIconData: saveOutline, onPressed: () => runDetached('ShowTemplateGalleryContent#saveTemplate', viewModel.saveTemplate(context)) },
   ];
 

@@ -24,7 +24,7 @@ export function ShowTemplateContent({ viewModel }: { viewModel: ShowTemplateView
   const pages = constructPages(viewModel);
   const edit = () => runDetached('ShowTemplateContent#goToEditPage', viewModel.goToEditPage(context));
   const items = () => [
-    { title: t('general.previous_stories'), leadingIconData: bookOutline, onPressed: () => viewModel.goToPreviousStories(context) },
+    { title: t('general.previous_stories'), leadingIconData: bookOutline, testId: 'template-previous-stories', onPressed: () => viewModel.goToPreviousStories(context) },
     archived
       ? { title: t('button.put_back'), leadingIconData: arrowUndoOutline, onPressed: () => runDetached('ShowTemplateContent#putBack', viewModel.putBack(context)) }
       : { title: t('button.archive'), leadingIconData: archiveOutline, onPressed: () => runDetached('ShowTemplateContent#archive', viewModel.archive(context)) },
