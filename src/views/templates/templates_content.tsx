@@ -13,6 +13,7 @@ import { TwReorderableItem } from '../../widgets/tw_reorderable_item';
 import { readSafeAreaInsets } from '../../widgets/tw_safe_area';
 import { TwTapEffect, TwTapEffectType } from '../../widgets/tw_tap_effect';
 import { reorderIndexForDrop } from '../stories/local_widgets/story_pages_manager';
+import { LicenseText } from './local_widgets/license_text';
 import { TemplateTagLabels } from './local_widgets/template_tag_labels';
 import { templatesPages } from './templates_pages';
 import { TemplatesRoute } from './templates_route';
@@ -319,6 +320,7 @@ function GalleryTabBody({ model }: { model: GalleryTabModel }) {
           </div>
         </section>
       ))}
+      <LicenseText />
     </div>
   );
 }
