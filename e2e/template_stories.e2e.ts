@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { TagDbModel } from '../src/core/databases/models/tag_db_model';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
-import { pastFirstRun } from './support/flows';
+import { closeTopSheet, pastFirstRun } from './support/flows';
 import { shown } from './support/story_screens';
 
 let browser: Browser;
@@ -121,6 +121,11 @@ describe('stories made from a template', () => {
       const viewer = await shown(page, 'show-template-page');
       await viewer.getByTestId('template-tag-label').filter({ hasText: 'Travel' }).waitFor();
       await checkPreviousStories(page, viewer.getByTestId('template-more'), ['first trip day', 'second trip day'], 'the previous stories of an own template');
+
+      await chooseFromMenu(page, viewer.getByTestId('template-more'), 'Info');
+      await page.getByTestId('template-info-sheet').waitFor({ state: 'visible' });
+      await expectAccessible(page, 'the template info sheet');
+      await closeTopSheet(page);
 
       // A tag chip opens the tag's stories.
       await viewer.getByTestId('template-tag-label').click();
