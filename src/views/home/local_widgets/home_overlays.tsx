@@ -72,8 +72,16 @@ export function HomeFloatingButtons({ viewModel }: { viewModel: HomeViewModel })
     if (state === 'closed' && document.activeElement === document.body) opener.current?.focus();
   }, [state]);
 
+  // An entry pressed while the menu still unfolds closes it too: the menu must never stay open
+  // behind the screen the entry opens.
+  const fold = () => {
+    if (state === 'closed' || state === 'closing') return;
+    clearTimeout(timer.current);
+    setState('closing');
+    timer.current = setTimeout(() => setState('closed'), kHomeMenuAnimationMs);
+  };
   const choose = (action: () => Promise<void>, label: string) => {
-    toggle();
+    fold();
     runDetached(label, action());
   };
   const entries = [
