@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { pastFirstRun } from './support/flows';
+import { holdUntil } from './support/gestures';
 import { storeStoryRows, storyRow } from './support/stories';
 
 let browser: Browser;
@@ -167,9 +168,7 @@ describe('home tiles', () => {
       await homeWithStories(page);
       const tile = (title: string) => page.getByTestId('story-tile').filter({ hasText: title });
       const box = await tile('December story 1').boundingBox();
-      await page.mouse.move(box!.x + 60, box!.y + 30);
-      await page.mouse.down();
-      await page.waitForTimeout(800);
+      await holdUntil(page, { x: box!.x + 60, y: box!.y + 30 }, page.getByTestId('multi-edit-moveToBin'));
       await page.mouse.up();
       await page.getByTestId('multi-edit-moveToBin').waitFor({ state: 'visible' });
       expect(await page.getByTestId('home-new-story').count()).toBe(0);

@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { pastFirstRun } from './support/flows';
+import { dragFeedback, holdUntil } from './support/gestures';
 import { storeStoryRows, storyRow } from './support/stories';
 import { TagDbModel } from '../src/core/databases/models/tag_db_model';
 import { shown, storedStories } from './support/story_screens';
@@ -48,9 +49,7 @@ async function storedTitles(page: Page): Promise<string[]> {
 /** Holds the pointer on `from` for longer than the long press, then drops it on `to`. */
 async function drag(page: Page, from: Locator, to: () => Locator): Promise<void> {
   const start = (await from.boundingBox())!;
-  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 3);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
+  await holdUntil(page, { x: start.x + start.width / 2, y: start.y + start.height / 3 }, dragFeedback(page));
   await page.mouse.move(start.x + start.width / 2 + 4, start.y + start.height / 3 + 4, { steps: 2 });
   const end = (await to().boundingBox())!;
   await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 8 });

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { pastFirstRun } from './support/flows';
+import { dragFeedback, holdUntil } from './support/gestures';
 import { shown } from './support/story_screens';
 
 let browser: Browser;
@@ -61,9 +62,7 @@ describe('own templates', () => {
       const cards = page.getByTestId('template-card');
       const from = (await cards.nth(0).boundingBox())!;
       const to = (await cards.nth(1).boundingBox())!;
-      await page.mouse.move(from.x + 40, from.y + from.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(700);
+      await holdUntil(page, { x: from.x + 40, y: from.y + from.height / 2 }, dragFeedback(page));
       await page.mouse.move(to.x + 40, to.y + to.height / 2, { steps: 8 });
       await page.mouse.up();
       await expect.poll(() => cardNames(page)).toEqual(['Morning', 'Evening']);
