@@ -79,7 +79,8 @@ export const kFindSource = String.raw`(function (target) {
 
 /**
  * Page-side: the first target a click would reach now. It has stayed in place since the last
- * poll (page transitions move it) and nothing lies on top of its centre (a closing menu's backdrop).
+ * poll (page transitions move it), nothing lies on top of its centre (a closing menu's backdrop),
+ * and it is not disabled (a done button waiting for the first save).
  */
 export function clickableSource(target: Target): string {
   return `(${kFindSource})(${JSON.stringify(target)}).find((element) => {
@@ -88,6 +89,7 @@ export function clickableSource(target: Target): string {
     const steady = element.__twLastPlace === place;
     element.__twLastPlace = place;
     if (!steady || rect.width === 0 || rect.height === 0) return false;
+    if (element.closest('[disabled], [aria-disabled="true"]')) return false;
     const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
     return hit !== null && (hit === element || element.contains(hit));
   }) ?? null`;

@@ -158,7 +158,6 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.click({ testId: 'templates-new' });
       await driver.waitFor({ testId: 'edit-template-page' });
       await driver.type({ testId: 'template-name' }, 'Morning');
-      await driver.evaluate<void>("return new Promise((resolve) => setTimeout(resolve, 600));");
       await driver.click({ testId: 'template-done' });
       await driver.waitForText({ testId: 'templates-list' }, /Morning/);
       await driver.click({ testId: 'templates-tab-gallery' });
