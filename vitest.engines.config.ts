@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // The cross-engine paths: Firefox and WebKitGTK, one file per engine, run side by side.
@@ -9,6 +10,7 @@ export default defineConfig({
     testTimeout: 90000,
     hookTimeout: 120000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // Each file drives a browser of its own: no more at once than the machine has cores for two.
+    maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   },
 });
