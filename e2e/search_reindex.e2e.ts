@@ -65,4 +65,6 @@ it('rebuilds missing search text behind the search screen with its progress, and
     expect(await page.getByTestId('search-reindex-progress').count()).toBe(0);
     expect(errors.join('\n')).toBe('');
   });
-});
+  // The rebuild alone may take its minute on a loaded machine (see the poll above), and 4000
+  // stories are stored and opened before it.
+}, 150_000);
