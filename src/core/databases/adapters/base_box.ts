@@ -423,9 +423,14 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
   async cleanupOldDeletedRecords(): Promise<void> {
     const limit = Date.now() - SEVEN_DAYS_MS;
     const table = this.table;
+    let purged: E[] = [];
     await this.db.transaction('rw', table, async () => {
-      const old = await readMarkedDeleted(table, limit);
-      if (old.length > 0) await table.bulkDelete(old.map((entity) => entity.id));
+      purged = await readMarkedDeleted(table, limit);
+      if (purged.length > 0) await table.bulkDelete(purged.map((entity) => entity.id));
     });
+    if (purged.length > 0) await this.afterPurge(purged);
   }
+
+  /** Called once the purge is committed, with the rows it removed; what they kept outside the database goes here. */
+  protected async afterPurge(_entities: readonly E[]): Promise<void> {}
 }
