@@ -592,11 +592,28 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     return countByTags(await this.readMatches(this.buildQuery(filters)), tagIds);
   }
 
-  /** For each asset id, the live stories (in any place) that embed it. */
+  /**
+   * For each asset id, the live stories (in any place) that embed it. One read of the asset index
+   * for all ids, not a count per id: the library asks for every asset it lists on each load. The
+   * index holds each asset of a story once, so its entries count stories.
+   */
   async getStoryCountByAssets(assetIds: readonly number[]): Promise<Map<number, number>> {
     AppLogger.info(`Triggering ${this.tableName}#getStoryCountByAssets 🍊`);
-    const counts = new Map<number, number>();
-    for (const assetId of assetIds) counts.set(assetId, await this.countMatches({ asset: assetId }));
+    const counts = new Map<number, number>(assetIds.map((id) => [id, 0]));
+    const wanted = [...counts.keys()].filter((id) => Number.isInteger(id));
+    if (wanted.length === 0) return counts;
+    const table = this.table;
+    await this.db.transaction('r', table, async () => {
+      const keys = (await table.where('assets').anyOf(wanted).keys()) as unknown as number[];
+      for (const key of keys) counts.set(key, (counts.get(key) ?? 0) + 1);
+      // Soft-deleted stories are few (they are purged after a week): take them away afterwards.
+      for (const entity of await readMarkedDeleted(table)) {
+        for (const id of new Set(entity.assets ?? [])) {
+          const count = counts.get(id);
+          if (count !== undefined && count > 0) counts.set(id, count - 1);
+        }
+      }
+    });
     return counts;
   }
 
