@@ -165,9 +165,13 @@ export function TwPopupMenuButton({ builder, items, dyGetter, alignToTapSide = f
     setMenu(undefined);
     const resolve = settle.current;
     settle.current = undefined;
-    // Dismissing without a choice does nothing.
-    item?.onPressed?.();
-    resolve?.();
+    // Dismissing without a choice does nothing. The chosen action runs once the overlay has
+    // finished closing: one that redraws at once (a page pushed through a store read by the screen)
+    // would otherwise remove the menu's element while the overlay still holds it elsewhere.
+    setTimeout(() => {
+      item?.onPressed?.();
+      resolve?.();
+    }, 0);
   };
 
   const record = (event: { clientX: number; clientY: number }) => {

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { imagesOutline, informationCircleOutline } from 'ionicons/icons';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -24,6 +24,18 @@ const kTileGap = 8;
 const kLabelHeight = 12 + 20 + 8;
 const kGroupGap = 12;
 const kChipsHeight = 48;
+
+const kPhoneRect = { width: 390, height: 844 };
+
+// A page covered by the next one measures 0; taken as it is, every row would be dropped (and a menu
+// closing over one of them with it). The last size seen stays until the page shows again.
+const observeShownRect: typeof observeElementRect = (instance, callback) => {
+  let last = kPhoneRect;
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) last = rect;
+    callback(last);
+  });
+};
 
 type GridRow =
   | { readonly kind: 'chips' }
@@ -70,7 +82,10 @@ function ImagesGrid({ state, viewModel, environment }: { state: LibraryTabState;
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
+    // A page hidden under the next one measures 0: its rows (and a menu closing over them) stay.
+    const measure = () => {
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
@@ -83,6 +98,8 @@ function ImagesGrid({ state, viewModel, environment }: { state: LibraryTabState;
     getScrollElement: () => scroller.current,
     estimateSize: (index) => rowHeight(rows[index]),
     overscan: 4,
+    initialRect: kPhoneRect,
+    observeElementRect: observeShownRect,
   });
   const links = useMemo(() => (state.assets?.items ?? []).map((asset) => asset.relativeLocalFilePath ?? ''), [state.assets]);
 
