@@ -33,8 +33,14 @@ export function LibraryContent({ viewModel }: { viewModel: LibraryViewModel }) {
   const initial = Math.max(0, Math.min(viewModel.route.initialTabIndex, kTabs.length - 1));
   const controller = useRef(new TwPageController(initial)).current;
   const [tab, setTab] = useState(initial);
-  const choose = (index: number) => {
+  // A tab is built when first shown and then kept, so opening the library reads one list, not two.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initial]));
+  const show = (index: number) => {
     setTab(index);
+    setVisited((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
+  };
+  const choose = (index: number) => {
+    show(index);
     controller.jumpToPage(index);
   };
   return (
@@ -73,10 +79,14 @@ export function LibraryContent({ viewModel }: { viewModel: LibraryViewModel }) {
           controller={controller}
           count={kTabs.length}
           label={t('page.library.title')}
-          onPageChanged={setTab}
+          onPageChanged={show}
           renderPage={(index) => (
             <div role="tabpanel" id={`${kTabs[index].testId}-panel`} aria-labelledby={`${kTabs[index].testId}-tab`} className="tw-library-panel">
-              {index === 0 ? <LibraryImagesTab viewModel={viewModel} environment={environment} /> : <LibraryVoicesTab viewModel={viewModel} environment={environment} />}
+              {!visited.has(index) ? null : index === 0 ? (
+                <LibraryImagesTab viewModel={viewModel} environment={environment} />
+              ) : (
+                <LibraryVoicesTab viewModel={viewModel} environment={environment} />
+              )}
             </div>
           )}
         />

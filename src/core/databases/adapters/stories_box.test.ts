@@ -257,6 +257,8 @@ describe('StoriesBox counts', () => {
     // A story that lists an asset twice counts once.
     expect(await box.getStoryCountByAssets([9, 10, 11])).toEqual(new Map([[9, 2], [10, 0], [11, 1]]));
     expect(await box.getStoryCountByAssets([])).toEqual(new Map());
+    const many = await box.getStoryCountByAssets([9, 10, 11, ...Array.from({ length: 40 }, (_, index) => 1000 + index)]);
+    expect([many.size, many.get(9), many.get(10), many.get(11), many.get(1000)]).toEqual([43, 2, 0, 1, 0]);
   });
 
   it('maps the days of a month to the feeling of their oldest story that has one', async () => {

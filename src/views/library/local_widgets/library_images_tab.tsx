@@ -1,6 +1,6 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { imagesOutline, informationCircleOutline } from 'ionicons/icons';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AssetDbModel } from '../../../core/databases/models/asset_db_model';
 import { runDetached } from '../../../core/helpers/run_detached';
@@ -100,6 +100,8 @@ function ImagesGrid({ state, viewModel, environment }: { state: LibraryTabState;
     overscan: 4,
     initialRect: kPhoneRect,
     observeElementRect: observeShownRect,
+    // Rows are drawn in the next frame's render, not forced in the middle of each scroll event.
+    useFlushSync: false,
   });
   const links = useMemo(() => (state.assets?.items ?? []).map((asset) => asset.relativeLocalFilePath ?? ''), [state.assets]);
 
@@ -120,7 +122,7 @@ function ImagesGrid({ state, viewModel, environment }: { state: LibraryTabState;
                 ) : (
                   <div className="tw-library-images__tiles" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
                     {row.assets.map((asset) => (
-                      <ImageTile key={asset.id} asset={asset} state={state} viewModel={viewModel} environment={environment} links={links} />
+                      <ImageTile key={asset.id} asset={asset} count={state.storyCounts.get(asset.id)} reload={state.load} viewModel={viewModel} environment={environment} links={links} />
                     ))}
                   </div>
                 )}
@@ -132,15 +134,19 @@ function ImagesGrid({ state, viewModel, environment }: { state: LibraryTabState;
   );
 }
 
-function ImageTile({
+// A tile draws again only when its own asset, count or the list of pictures changes, not with every
+// row the grid moves while it scrolls.
+const ImageTile = memo(function ImageTile({
   asset,
-  state,
+  count,
+  reload,
   viewModel,
   environment,
   links,
 }: {
   asset: AssetDbModel;
-  state: LibraryTabState;
+  count: number | undefined;
+  reload: () => Promise<void>;
   viewModel: LibraryViewModel;
   environment: TwMediaEnvironment;
   links: readonly string[];
@@ -149,11 +155,10 @@ function ImageTile({
   const context = useBuildContext();
   // Redrawn with every notification of the backup provider, so the badge follows sign-in and uploads.
   useProvider(kBackupProviderKey);
-  const count = state.storyCounts.get(asset.id);
   const link = asset.relativeLocalFilePath ?? '';
   const items = (): TwPopMenuItem[] => [
     count === 0
-      ? libraryDeleteItem(t, viewModel, context, asset, state.load)
+      ? libraryDeleteItem(t, viewModel, context, asset, reload)
       : {
           title: t('general.stories'),
           leadingIconData: TwIcons.book,
@@ -202,5 +207,5 @@ function ImageTile({
       )}
     />
   );
-}
+});
 

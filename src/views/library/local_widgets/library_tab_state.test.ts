@@ -66,6 +66,8 @@ describe('LibraryTabState', () => {
 
     await state.toggleTag(5);
     expect(state.assets?.items.map((a) => a.id)).toEqual([1]);
+    // Each new filter's list is built anew once it is read.
+    expect(state.filterVersion).toBe(1);
     await state.toggleTag(5);
     expect(state.selectedTag).toBeUndefined();
     expect(state.assets?.items.map((a) => a.id)).toEqual([2, 1]);

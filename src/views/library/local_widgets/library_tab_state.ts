@@ -24,7 +24,7 @@ export class LibraryTabState extends DisposeAwareMixin {
   storyCounts: ReadonlyMap<number, number> = new Map();
   groups: readonly LibraryDayGroup[] = [];
   selectedTag: number | undefined;
-  /** Grows with every change of the filter, so the list is built anew from its top. */
+  /** Grows with every change of the filter shown, so the list is built anew from its top. */
   filterVersion = 0;
 
   private readonly assetsBox: AssetsBox;
@@ -32,6 +32,8 @@ export class LibraryTabState extends DisposeAwareMixin {
   private readonly now: () => Date;
   private loads = 0;
   private started = false;
+  /** The tag of the list shown. */
+  private shownTag: number | undefined;
 
   constructor(
     readonly type: AssetType,
@@ -59,13 +61,20 @@ export class LibraryTabState extends DisposeAwareMixin {
   /** Reads the list; a failed read leaves what is shown, and only the latest of overlapping loads is kept. */
   readonly load = async (): Promise<void> => {
     const load = ++this.loads;
+    const started = typeof performance === 'undefined' ? undefined : performance.now();
+    const tag = this.selectedTag;
     try {
       const assets = await this.assetsBox.where({ filters: this.filters });
       const storyCounts = await this.storiesBox.getStoryCountByAssets(assets.items.map((asset) => asset.id));
       if (load !== this.loads || this.disposed) return;
+      // The list is built anew from its top once the new filter's assets are here.
+      if (this.assets !== undefined && tag !== this.shownTag) this.filterVersion++;
+      this.shownTag = tag;
       this.assets = assets;
       this.storyCounts = storyCounts;
       this.groups = groupAssetsByDay(assets.items, this.now());
+      // Seen in the browser's performance tools (and read by the library benchmark).
+      if (started !== undefined) performance.measure?.(`LibraryTabState#load ${this.type}`, { start: started });
       this.notifyListeners();
     } catch (error) {
       AppLogger.error(`❌ LibraryTabState#load ${this.type}`, { error });
@@ -75,7 +84,6 @@ export class LibraryTabState extends DisposeAwareMixin {
   /** Chooses the tag, or clears the choice when it is the chosen one, then loads. */
   toggleTag(tagId: number): Promise<void> {
     this.selectedTag = this.selectedTag === tagId ? undefined : tagId;
-    this.filterVersion++;
     this.notifyListeners();
     return this.load();
   }
