@@ -37,9 +37,15 @@ function storyUsing(assetId: number, title: string, voice = false): Record<strin
   return { ...row, assets: [assetId] };
 }
 
+/** Opens the library from the home: from the phone menu, or from the end drawer where the home has one. */
 async function openLibrary(page: Page): Promise<void> {
-  await page.getByTestId('open-menu').click();
-  await page.getByTestId('root-menu').getByRole('button', { name: 'Library', exact: true }).click();
+  if ((await page.getByTestId('open-menu').count()) > 0) {
+    await page.getByTestId('open-menu').click();
+    await page.getByTestId('root-menu').getByRole('button', { name: 'Library', exact: true }).click();
+  } else {
+    await page.getByTestId('open-settings').first().click();
+    await page.getByTestId('end-drawer-library').click();
+  }
   await page.getByTestId('library-page').waitFor({ state: 'visible' });
 }
 

@@ -139,8 +139,14 @@ async function expectListed(page, count) {
 }
 
 async function openLibrary(page) {
-  await page.getByTestId('open-menu').click();
-  await page.getByTestId('root-menu').getByRole('button', { name: 'Library', exact: true }).click();
+  // From the phone menu, or from the end drawer where the home has one.
+  if ((await page.getByTestId('open-menu').count()) > 0) {
+    await page.getByTestId('open-menu').click();
+    await page.getByTestId('root-menu').getByRole('button', { name: 'Library', exact: true }).click();
+  } else {
+    await page.getByTestId('open-settings').first().click();
+    await page.getByTestId('end-drawer-library').click();
+  }
   await page.locator('[data-testid="library-image-tile"] img').first().waitFor({ state: 'visible', timeout: 60_000 });
 }
 
