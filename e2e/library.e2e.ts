@@ -109,7 +109,7 @@ describe('the library', () => {
     });
   });
 
-  it('lists a voice note under its day with its length and plays it at 1.5x', async () => {
+  it('lists a voice note under its day with its length, plays it at 1.5x and opens the one story that uses it', async () => {
     await withApp(browser, { initScript: kPlayedProbe }, async ({ page, errors }) => {
       await pastFirstRun(page, 'Robin');
       await storeAssets(page, [
@@ -136,6 +136,13 @@ describe('the library', () => {
       await expect.poll(() => speed.textContent()).toBe('1.5x');
       expect(await page.evaluate(() => (window as unknown as { __played: HTMLMediaElement[] }).__played.at(-1)?.playbackRate)).toBe(1.5);
       await expectAccessible(page, 'the voice note sheet');
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+
+      // Used by one story, "View" opens that story itself.
+      await group.getByTestId('library-voice-more').click();
+      await chooseFromMenu(page, 'View');
+      await page.getByTestId('show-story-page').getByText('Morning note').first().waitFor({ state: 'visible' });
       expect(errors).toEqual([]);
     });
   });
