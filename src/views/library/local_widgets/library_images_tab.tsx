@@ -7,6 +7,7 @@ import { runDetached } from '../../../core/helpers/run_detached';
 import { AssetType } from '../../../core/types/asset_type';
 import { useProvider } from '../../../provider_scope';
 import { kBackupProviderKey } from '../../../providers/backup_provider';
+import { kTagsProviderKey } from '../../../providers/tags_provider';
 import { TwImage } from '../../../widgets/asset_db/tw_image';
 import type { TwMediaEnvironment } from '../../../widgets/asset_db/tw_media_environment';
 import { appBuildContext, useBuildContext } from '../../../widgets/base_view/tw_build_context';
@@ -43,8 +44,8 @@ type GridRow =
   | { readonly kind: 'tiles'; readonly assets: readonly AssetDbModel[]; readonly last: boolean };
 
 /** The grid as rows of one height each: the chips, then per day its label and its rows of tiles. */
-export function libraryGridRows(groups: readonly LibraryDayGroup[], columns: number): GridRow[] {
-  const rows: GridRow[] = [{ kind: 'chips' }];
+export function libraryGridRows(groups: readonly LibraryDayGroup[], columns: number, withChips: boolean): GridRow[] {
+  const rows: GridRow[] = withChips ? [{ kind: 'chips' }] : [];
   groups.forEach((group, index) => {
     rows.push({ kind: 'label', day: group.day, first: index === 0 });
     for (let start = 0; start < group.assets.length; start += columns) {
@@ -92,7 +93,8 @@ function ImagesGrid({ state, viewModel, environment }: { state: LibraryTabState;
     return () => observer.disconnect();
   }, []);
   const columns = libraryGridColumns(width);
-  const rows = useMemo(() => libraryGridRows(state.groups, columns), [state.groups, columns]);
+  const withChips = (useProvider(kTagsProviderKey).tags?.length ?? 0) > 0;
+  const rows = useMemo(() => libraryGridRows(state.groups, columns, withChips), [state.groups, columns, withChips]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,

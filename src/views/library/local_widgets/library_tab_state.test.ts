@@ -5,6 +5,7 @@ import { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { AssetType } from '../../../core/types/asset_type';
 import { PathType } from '../../../core/types/path_type';
 import { groupAssetsByDay, libraryGridColumns } from './library_day_groups';
+import { libraryGridRows } from './library_images_tab';
 import { LibraryTabState } from './library_tab_state';
 
 const asset = (id: number, createdAt: Date, fields: { type?: AssetType; tags?: number[] } = {}) =>
@@ -42,6 +43,16 @@ describe('library day groups', () => {
     [1000, 8],
   ])('a page %i wide has %i columns', (width, columns) => {
     expect(libraryGridColumns(width)).toBe(columns);
+  });
+
+  it('lays the grid out as rows: the chips when there are tags, then per day its label and full rows of tiles', () => {
+    const day = (key: string, count: number, first: number) => ({ day: key, assets: Array.from({ length: count }, (_, index) => asset(first + index, new Date(2024, 0, 1))) });
+    const shape = (withChips: boolean) =>
+      libraryGridRows([day('today', 4, 1), day('2024-01-01', 2, 10)], 3, withChips).map((row) =>
+        row.kind === 'tiles' ? `${row.assets.map((a) => a.id).join(',')}${row.last ? '|' : ''}` : row.kind === 'label' ? row.day : row.kind,
+      );
+    expect(shape(true)).toEqual(['chips', 'today', '1,2,3', '4|', '2024-01-01', '10,11|']);
+    expect(shape(false)[0]).toBe('today');
   });
 });
 
