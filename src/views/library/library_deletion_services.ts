@@ -1,4 +1,4 @@
-import { FileOperationException } from '../../core/objects/backup_exceptions/backup_exception';
+import { AuthException, AuthExceptionType, FileOperationException } from '../../core/objects/backup_exceptions/backup_exception';
 import { AnalyticsService } from '../../core/services/analytics/analytics_service';
 import { GoogleDriveCloudService } from '../../core/services/backups/google_drive_cloud_service';
 import { InternetCheckerService } from '../../core/services/internet_checker_service';
@@ -12,6 +12,7 @@ export function libraryDeletionServices(backup: BackupProvider, drive: () => Goo
     signedInEmail: () => backup.currentUser?.email,
     deleteDriveFile: (fileId) => drive().deleteFile(fileId),
     isFileGone: (error) => error instanceof FileOperationException && error.statusCode === 404,
+    isSignInRequired: (error) => error instanceof AuthException && error.type !== AuthExceptionType.insufficientScopes,
     logDeleteAsset: () => new AnalyticsService().logDeleteAsset(),
   };
 }

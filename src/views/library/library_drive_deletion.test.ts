@@ -68,3 +68,13 @@ it.each([
   expect(shown).toEqual(messages);
   expect((await AssetDbModel.db.find(asset.id)) === undefined).toBe(deleted);
 });
+
+it('keeps an asset and asks for a sign-in when the account has no access token, sending nothing', async () => {
+  account.setAccessToken(undefined);
+  const asset = await copied('file-1');
+  const shown: string[] = [];
+  await viewModel(shown).deleteAsset({ mounted: true }, asset);
+  expect(drive.requests).toEqual([]);
+  expect(shown).toEqual(['signedOut']);
+  expect(await AssetDbModel.db.find(asset.id)).toBeDefined();
+});

@@ -11,12 +11,14 @@ class DriveError extends Error {
   }
 }
 
+class SignInRequired extends Error {}
+
 interface Script {
   online?: boolean;
   confirm?: boolean;
   email?: string;
-  /** What the Drive call does: a result, or a status it fails with. */
-  drive?: boolean | number;
+  /** What the Drive call does: a result, a status it fails with, or 'sign-in' for an account without a token. */
+  drive?: boolean | number | 'sign-in';
 }
 
 function harness(script: Script) {
@@ -27,9 +29,11 @@ function harness(script: Script) {
     async deleteDriveFile(fileId) {
       calls.push(`DELETE ${fileId}`);
       if (typeof script.drive === 'number') throw new DriveError(script.drive);
+      if (script.drive === 'sign-in') throw new SignInRequired();
       return script.drive ?? true;
     },
     isFileGone: (error) => error instanceof DriveError && error.statusCode === 404,
+    isSignInRequired: (error) => error instanceof SignInRequired,
     logDeleteAsset: async () => void calls.push('delete_asset'),
   };
   const pages: LibraryPages = {
@@ -81,6 +85,7 @@ describe('LibraryViewModel.deleteAsset', () => {
     ['its copy gone already (404)', { email: 'ann@example.com', drive: 404 }, { 'ann@example.com': 'f1' }, 'deleted', true, ['clear', 'confirm', 'loading LibraryViewModel#deleteAsset', 'delete_asset', 'DELETE f1']],
     ['Drive failing (500)', { email: 'ann@example.com', drive: 500 }, { 'ann@example.com': 'f1' }, 'driveFailed', false, ['clear', 'confirm', 'loading LibraryViewModel#deleteAsset', 'delete_asset', 'DELETE f1', 'failed driveFailed']],
     ['Drive answering false', { email: 'ann@example.com', drive: false }, { 'ann@example.com': 'f1' }, 'driveFailed', false, ['clear', 'confirm', 'loading LibraryViewModel#deleteAsset', 'delete_asset', 'DELETE f1', 'failed driveFailed']],
+    ['signed in without a token', { email: 'ann@example.com', drive: 'sign-in' }, { 'ann@example.com': 'f1' }, 'signedOut', false, ['clear', 'confirm', 'loading LibraryViewModel#deleteAsset', 'delete_asset', 'DELETE f1', 'failed signedOut']],
     ['copied by another account only', { email: 'ann@example.com' }, { 'bo@example.com': 'f2' }, 'deleted', true, ['clear', 'confirm', 'loading LibraryViewModel#deleteAsset', 'delete_asset']],
   ] as const)('%s', async (_case, script, copies, outcome, deleted, calls) => {
     const asset = await storedAsset(drive(copies));

@@ -21,6 +21,8 @@ export interface LibraryDeletionServices {
   deleteDriveFile(fileId: string): Promise<boolean>;
   /** True for the failure of a Drive file that is gone already (404). */
   isFileGone(error: unknown): boolean;
+  /** True for a failure that asks for a (new) sign-in, such as an account without an access token. */
+  isSignInRequired(error: unknown): boolean;
   logDeleteAsset(): Promise<void>;
 }
 
@@ -80,19 +82,23 @@ export class LibraryViewModel extends DisposeAwareMixin {
       if (email === undefined) return 'signedOut';
       const fileId = asset.getGoogleDriveIdForEmail(email);
       // Copies of other accounts only: they stay in those accounts' Drives.
-      if (fileId !== undefined && !(await this.deleteDriveFile(fileId))) return 'driveFailed';
+      if (fileId !== undefined) {
+        const failure = await this.deleteDriveFile(fileId);
+        if (failure) return failure;
+      }
     }
     await asset.delete();
     return 'deleted';
   }
 
-  private async deleteDriveFile(fileId: string): Promise<boolean> {
+  /** Deletes the Drive copy; none when it is gone, else why the asset is kept. */
+  private async deleteDriveFile(fileId: string): Promise<LibraryDeleteFailure | undefined> {
     try {
-      return (await this.services.deleteDriveFile(fileId)) === true;
+      return (await this.services.deleteDriveFile(fileId)) === true ? undefined : 'driveFailed';
     } catch (error) {
-      if (this.services.isFileGone(error)) return true;
+      if (this.services.isFileGone(error)) return undefined;
       AppLogger.error(`❌ ${kClassName}#deleteAsset: the Drive copy could not be deleted`, { error });
-      return false;
+      return this.services.isSignInRequired(error) ? 'signedOut' : 'driveFailed';
     }
   }
 }
