@@ -38,7 +38,28 @@ export interface FirebaseRemoteConfigModule {
   onConfigUpdate?(remoteConfig: FirebaseRemoteConfigInstance, observer: FirebaseConfigUpdateObserver): () => void;
 }
 
-export type FirebaseModuleName = 'app' | 'analytics' | 'remote-config';
+export interface FirebaseStorageModule {
+  getStorage(app: unknown, bucketUrl?: string): unknown;
+  ref(storage: unknown, path: string): unknown;
+  getBytes(reference: unknown, maxDownloadSizeBytes?: number): Promise<ArrayBuffer>;
+  getDownloadURL(reference: unknown): Promise<string>;
+}
+
+export interface FirebaseDocumentSnapshot {
+  exists(): boolean;
+}
+
+export interface FirebaseFirestoreModule {
+  getFirestore(app: unknown): unknown;
+  doc(firestore: unknown, path: string, ...segments: string[]): unknown;
+  getDoc(reference: unknown): Promise<FirebaseDocumentSnapshot>;
+  setDoc(reference: unknown, data: object): Promise<void>;
+  updateDoc(reference: unknown, data: object): Promise<void>;
+  serverTimestamp(): unknown;
+  increment(by: number): unknown;
+}
+
+export type FirebaseModuleName = 'app' | 'analytics' | 'remote-config' | 'storage' | 'firestore';
 
 /** Loads one ES module by specifier. */
 export type FirebaseModuleLoader = (specifier: string) => Promise<unknown>;
@@ -66,6 +87,8 @@ function requireFunctions<T>(module: unknown, specifier: string, names: readonly
 export class FirebaseSdk {
   private appPromise: Promise<{ module: FirebaseAppModule; app: unknown }> | undefined;
   private analyticsPromise: Promise<{ module: FirebaseAnalyticsModule; analytics: unknown } | undefined> | undefined;
+  private storagePromise: Promise<{ module: FirebaseStorageModule; storage: unknown }> | undefined;
+  private firestorePromise: Promise<{ module: FirebaseFirestoreModule; firestore: unknown }> | undefined;
   private remoteConfigPromise: Promise<{ module: FirebaseRemoteConfigModule; remoteConfig: FirebaseRemoteConfigInstance }> | undefined;
 
   constructor(
@@ -101,6 +124,34 @@ export class FirebaseSdk {
       return { module, analytics: module.getAnalytics(app) };
     })();
     return this.analyticsPromise;
+  }
+
+  /** The Cloud Storage client of the default app, for the given bucket. */
+  storage(bucket: string): Promise<{ module: FirebaseStorageModule; storage: unknown }> {
+    this.storagePromise ??= (async () => {
+      const app = await this.app();
+      const module = await this.loadModule<FirebaseStorageModule>('storage', ['getStorage', 'ref', 'getBytes', 'getDownloadURL']);
+      return { module, storage: module.getStorage(app, bucket.includes('://') ? bucket : `gs://${bucket}`) };
+    })();
+    return this.storagePromise;
+  }
+
+  /** The Cloud Firestore client of the default app. */
+  firestore(): Promise<{ module: FirebaseFirestoreModule; firestore: unknown }> {
+    this.firestorePromise ??= (async () => {
+      const app = await this.app();
+      const module = await this.loadModule<FirebaseFirestoreModule>('firestore', [
+        'getFirestore',
+        'doc',
+        'getDoc',
+        'setDoc',
+        'updateDoc',
+        'serverTimestamp',
+        'increment',
+      ]);
+      return { module, firestore: module.getFirestore(app) };
+    })();
+    return this.firestorePromise;
   }
 
   remoteConfig(): Promise<{ module: FirebaseRemoteConfigModule; remoteConfig: FirebaseRemoteConfigInstance }> {
