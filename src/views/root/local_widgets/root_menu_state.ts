@@ -17,5 +17,14 @@ export interface RootMenuState {
 }
 
 export function createRootMenuState(): RootMenuState {
-  return { open: false, openAsked: false, close: () => {}, show: () => {} };
+  const state: RootMenuState = {
+    open: false,
+    openAsked: false,
+    close: () => {},
+    // Until the menu's code has arrived, an open is remembered and done once the menu mounts.
+    show: () => {
+      state.openAsked = true;
+    },
+  };
+  return state;
 }
