@@ -49,6 +49,7 @@ function output(page: Page) {
       state: session.playbackState,
       title: session.metadata?.title,
       artist: session.metadata?.artist,
+      artwork: session.metadata?.artwork[0]?.src.slice(0, 5),
     };
   });
 }
@@ -70,7 +71,7 @@ it('plays on while the page is hidden, and the media controls pause, resume and 
     await openRelaxSounds(page);
     await toggle(page, kRain);
     await toggle(page, kThunder);
-    await expect.poll(() => output(page), { timeout: 15000 }).toMatchObject({ playing: true, state: 'playing', title: 'Light rain, Thunder', artist: 'Talewick' });
+    await expect.poll(() => output(page), { timeout: 15000 }).toMatchObject({ playing: true, state: 'playing', title: 'Light rain, Thunder', artist: 'Talewick', artwork: 'blob:' });
     await expectAccessible(page, 'the relax sounds with two sounds playing');
 
     await setHidden(page, true);
