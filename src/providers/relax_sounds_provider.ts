@@ -1,6 +1,5 @@
 import i18next from 'i18next';
 import { RelaxSoundMixModel } from '../core/databases/models/relax_sound_mix_model';
-import { DebounchedCallback } from '../core/mixins/debounched_callback';
 import { ObservableObject } from '../core/mixins/dispose_aware_mixin';
 import { RelaxSoundObject } from '../core/objects/relax_sound_object';
 import { runDetached } from '../core/helpers/run_detached';
@@ -37,8 +36,6 @@ export interface RelaxSoundsProviderDependencies {
  * Nothing here pauses the sounds when the app goes to the background.
  */
 export class RelaxSoundsProvider extends ObservableObject {
-  readonly debounce = new DebounchedCallback();
-
   private _audioPlayersService: MultiAudioPlayersService | undefined;
   private _notificationService: MultiAudioNotificationService | undefined;
   private _timerService: RelaxSoundsTimerService | undefined;

@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { FirestoreStorageService } from '../core/services/firestore_storage_service';
+import { mimeTypeOfExtension } from '../core/services/media/image_source';
+import { getFileStore } from '../platform/file_store';
 
 export interface TwFirestoreStorageDownloaderBuilderProps {
   /** The logical path of the media file ("/relax_sounds/rainy/thunder.wav"). */
@@ -44,4 +46,31 @@ export function TwFirestoreStorageDownloaderBuilder({ filePath, builder, service
   }, []);
 
   return <>{builder(state.file, state.failed)}</>;
+}
+
+/**
+ * An object URL of a file of the file store, typed by its extension, revoked when the element goes
+ * or the file changes; none until it is read or when it cannot be.
+ */
+export function useFileObjectUrl(file: string | undefined): string | undefined {
+  const [url, setUrl] = useState<{ file: string; url: string }>();
+  useEffect(() => {
+    if (file === undefined) return;
+    let created: string | undefined;
+    let mounted = true;
+    const extension = file.includes('.') ? file.slice(file.lastIndexOf('.')) : '';
+    getFileStore()
+      .readBlob(file, mimeTypeOfExtension(extension))
+      .then((blob) => {
+        if (!mounted || !blob) return;
+        created = URL.createObjectURL(blob);
+        setUrl({ file, url: created });
+      })
+      .catch(() => undefined);
+    return () => {
+      mounted = false;
+      if (created) URL.revokeObjectURL(created);
+    };
+  }, [file]);
+  return url !== undefined && url.file === file ? url.url : undefined;
 }

@@ -20,6 +20,10 @@ class MixerOutput {
     this.element = document.createElement('audio');
     this.element.srcObject = destination.stream;
     this.element.setAttribute('data-testid', 'relax-sounds-output');
+    // In the page, where the browser's tools (and tests) can see what plays; it has no controls,
+    // so it draws nothing.
+    this.element.hidden = true;
+    document.body.append(this.element);
   }
 
   async started(player: WebLoopAudioPlayer): Promise<void> {

@@ -14,7 +14,7 @@ export interface RelaxSoundFiles {
 
 /** The app's cloud-media cache and file store. */
 export function defaultRelaxSoundFiles(): RelaxSoundFiles {
-  const service = FirestoreStorageService.instance as unknown as Omit<RelaxSoundFiles, 'read'>;
+  const service = FirestoreStorageService.instance;
   return {
     getCachedFile: (path) => service.getCachedFile(path),
     downloadFile: (path) => service.downloadFile(path),
