@@ -1,5 +1,5 @@
 import { getAssetBundle, type AssetBundle } from '../../platform/asset_bundle';
-import { CloudMediaError, getCloudMediaPeer, type CloudMediaPeer } from '../../platform/cloud_media';
+import type { CloudMediaPeer } from '../../platform/cloud_media';
 import { getFileStore, splitFilePath, type FileStore } from '../../platform/file_store';
 import { kMaxDownloadBytes } from '../../platform/http/capped_body';
 import { baseName, supportPath } from '../helpers/support_path';
@@ -10,6 +10,10 @@ const kClassName = 'FirestoreStorageService';
 /** The app asset that maps each logical media path to its stored path. */
 export const kFirestoreStorageMapAsset = 'assets/firestore_storage_map.json';
 export const kDownloadedFromFirestoreFolder = 'downloaded_from_firestore';
+
+function isCloudMediaError(error: unknown): error is { code: string; message: string; plugin: string; stack?: string } {
+  return error instanceof Error && typeof (error as { code?: unknown }).code === 'string' && typeof (error as { plugin?: unknown }).plugin === 'string';
+}
 
 /** The result of a download: the cached file's path in the file store, none when the download failed. */
 export class FirestoreStorageResponse {
@@ -41,8 +45,10 @@ export class FirestoreStorageService {
     return (this.options.files ?? getFileStore)();
   }
 
-  private get peer(): CloudMediaPeer {
-    return (this.options.peer ?? getCloudMediaPeer)();
+  // The clean-up runs at every start; the download code comes only with the first download.
+  private async peer(): Promise<CloudMediaPeer> {
+    if (this.options.peer) return this.options.peer();
+    return (await import('../../platform/cloud_media')).getCloudMediaPeer();
   }
 
   /** The stored path of a logical path; fails for a path the map does not name. */
@@ -93,13 +99,13 @@ export class FirestoreStorageService {
   private async fetchInto(files: FileStore, hashPath: string, path: string): Promise<FirestoreStorageResponse> {
     let writing = false;
     try {
-      const bytes = await this.peer.getData(hashPath, kMaxDownloadBytes);
+      const bytes = await (await this.peer()).getData(hashPath, kMaxDownloadBytes);
       if (bytes === undefined) return new FirestoreStorageResponse(undefined);
       writing = true;
       await files.write(path, bytes);
       return new FirestoreStorageResponse(path);
     } catch (error) {
-      if (error instanceof CloudMediaError) {
+      if (isCloudMediaError(error)) {
         AppLogger.error(`🔴 ${kClassName}#downloadFile code: ${error.code}, message: ${error.message}, plugin: ${error.plugin}`, { stackTrace: error.stack });
       } else {
         AppLogger.error(`🔴 ${kClassName}#downloadFile code: ${String(error)}`, { stackTrace: (error as Error)?.stack });
@@ -117,11 +123,11 @@ export class FirestoreStorageService {
     if (known !== undefined) return known;
     const hashPath = await this.getHashPath(filePath);
     try {
-      const url = await this.peer.getDownloadURL(hashPath);
+      const url = await (await this.peer()).getDownloadURL(hashPath);
       urls.set(filePath, url);
       return url;
     } catch (error) {
-      if (error instanceof CloudMediaError) {
+      if (isCloudMediaError(error)) {
         AppLogger.error(`${kClassName}#getDownloadURL code: ${error.code}, message: ${error.message}, plugin: ${error.plugin}`, { stackTrace: error.stack });
       } else {
         AppLogger.error(String(error));

@@ -34,7 +34,15 @@ export function RelaxSoundsContent({ viewModel }: { viewModel: RelaxSoundsViewMo
           </IonSegment>
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen>{tab === 'sounds' ? <SoundsTab viewModel={viewModel} /> : <MixesTab viewModel={viewModel} />}</IonContent>
+      <IonContent fullscreen>
+        {/* Both tabs stay mounted, so each keeps its scroll place and its open overlays. */}
+        <div className="relax-sounds__tab" hidden={tab !== 'sounds'}>
+          <SoundsTab viewModel={viewModel} />
+        </div>
+        <div className="relax-sounds__tab" hidden={tab !== 'mixes'}>
+          <MixesTab viewModel={viewModel} />
+        </div>
+      </IonContent>
       <div className="relax-sounds__footer">
         <TwFloatingRelaxSoundsTile
           fromHome={false}

@@ -53,6 +53,14 @@ export function MixesTab({ viewModel }: { viewModel: RelaxSoundsViewModel }) {
   );
 }
 
+/**
+ * Runs a menu's action once the menu's own removal is committed: a list that redraws or a page
+ * that opens in the same commit makes the overlay's element be removed twice.
+ */
+function afterMenu(label: string, action: () => Promise<void>): () => void {
+  return () => setTimeout(() => runDetached(label, action()));
+}
+
 function MixTile({ mix, index, count, viewModel, provider }: { mix: RelaxSoundMixModel; index: number; count: number; viewModel: RelaxSoundsViewModel; provider: RelaxSoundsProvider }) {
   const { t } = useTranslation();
   const context = useBuildContext();
@@ -66,14 +74,14 @@ function MixTile({ mix, index, count, viewModel, provider }: { mix: RelaxSoundMi
     return (state?.processingState === 'loading' || state?.processingState === 'idle') && !provider.hasDownloadFailed(sound);
   });
   const items = () => [
-    { title: t('button.rename'), leadingIconData: createOutline, onPressed: () => runDetached('MixesTab#rename', viewModel.rename(context, mix)) },
-    ...(index > 0 ? [{ title: t('button.move_up'), leadingIconData: arrowUpOutline, onPressed: () => runDetached('MixesTab#moveUp', viewModel.reorder(index, index - 1)) }] : []),
-    ...(index < count - 1 ? [{ title: t('button.move_down'), leadingIconData: arrowDownOutline, onPressed: () => runDetached('MixesTab#moveDown', viewModel.reorder(index, index + 2)) }] : []),
+    { title: t('button.rename'), leadingIconData: createOutline, onPressed: afterMenu('MixesTab#rename', () => viewModel.rename(context, mix)) },
+    ...(index > 0 ? [{ title: t('button.move_up'), leadingIconData: arrowUpOutline, onPressed: afterMenu('MixesTab#moveUp', () => viewModel.reorder(index, index - 1)) }] : []),
+    ...(index < count - 1 ? [{ title: t('button.move_down'), leadingIconData: arrowDownOutline, onPressed: afterMenu('MixesTab#moveDown', () => viewModel.reorder(index, index + 2)) }] : []),
     {
       title: t('button.delete'),
       leadingIconData: trashOutline,
       titleStyle: { color: 'var(--ion-color-danger)' },
-      onPressed: () => runDetached('MixesTab#delete', viewModel.delete(context, mix)),
+      onPressed: afterMenu('MixesTab#delete', () => viewModel.delete(context, mix)),
     },
   ];
   return (
@@ -113,7 +121,7 @@ function MixStack({ sounds, loading, color }: { sounds: readonly RelaxSoundObjec
             {top ? (
               loading ? (
                 <span className="relax-sounds__stack-loading" role="img" aria-label={t('page.relax_sounds.downloading')}>
-                  <IonSpinner name="crescent" />
+                  <IonSpinner name="crescent" aria-hidden="true" />
                 </span>
               ) : (
                 <span className="relax-sounds__stack-icon" style={{ color }}>

@@ -11,7 +11,7 @@ import './relax_sound_icon.css';
 export function SoundIconLoading() {
   return (
     <span className="relax-sound-icon-loading" aria-hidden="true">
-      <IonIcon icon={musicalNoteOutline} />
+      <IonIcon icon={musicalNoteOutline} aria-hidden="true" />
     </span>
   );
 }

@@ -104,13 +104,13 @@ function StatusMark({ mark }: { mark: SoundStatusMark }) {
   if (mark === 'loading') {
     return (
       <span className="relax-sounds__status" role="img" aria-label={t('page.relax_sounds.downloading')} data-testid="sound-status-loading">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-hidden="true" />
       </span>
     );
   }
   return (
     <span className="relax-sounds__status relax-sounds__status--download" role="img" aria-label={t('page.relax_sounds.not_downloaded')} data-testid="sound-status-download">
-      <IonIcon icon={cloudDownloadOutline} />
+      <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
     </span>
   );
 }
@@ -124,7 +124,8 @@ function LicenseText() {
         <IonIcon icon={documentTextOutline} aria-hidden="true" />
         <span>{t('list_tile.licenses.title')}</span>
       </button>
-      <IonModal className="relax-sounds__credits" isOpen={open} onDidDismiss={() => setOpen(false)} aria-label={t('list_tile.licenses.title')} data-testid="relax-sounds-credits">
+      {open ? (
+      <IonModal className="relax-sounds__credits" isOpen onDidDismiss={() => setOpen(false)} aria-label={t('list_tile.licenses.title')} data-testid="relax-sounds-credits">
         <div className="relax-sounds__credits-body">
           <TwMarkdownBody
             body={t('sounds.credits', {
@@ -136,6 +137,7 @@ function LicenseText() {
           />
         </div>
       </IonModal>
+      ) : null}
     </>
   );
 }

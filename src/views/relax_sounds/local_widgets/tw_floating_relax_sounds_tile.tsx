@@ -146,7 +146,7 @@ function TileCard({
           secondChild={<IonIcon key="play" icon={playCircle} aria-hidden="true" />}
         />
       </button>
-      <button type="button" className="tw-floating-relax-sounds-tile__texts" data-testid="floating-relax-sounds-open" aria-label={fromHome ? `${label}, ${t('add_ons.relax_sounds.title')}` : undefined} onClick={open}>
+      <button type="button" className="tw-floating-relax-sounds-tile__texts" data-testid="floating-relax-sounds-open" onClick={open}>
         <span className="tw-floating-relax-sounds-tile__label" data-testid="floating-relax-sounds-label">
           {label}
         </span>
