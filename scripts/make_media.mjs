@@ -668,7 +668,14 @@ export function writeMedia(publicDir, { seed = kMediaSeed, force = false } = {})
   const mapFile = join(publicDir, 'assets', 'firestore_storage_map.json');
   const stamp = createHash('sha256').update(readFileSync(fileURLToPath(import.meta.url))).update(String(seed)).update(templateIconPaths().join()).digest('hex');
   const stampFile = fileURLToPath(new URL(`../node_modules/.cache/talewick-media/${createHash('sha256').update(resolve(publicDir)).digest('hex').slice(0, 16)}`, import.meta.url));
-  const fresh = () => existsSync(mapFile) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
+  const fresh = () => {
+    if (!existsSync(mapFile) || !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp) return false;
+    try {
+      return Object.values(JSON.parse(readFileSync(mapFile, 'utf8'))).every((stored) => existsSync(join(mediaDir, String(stored).slice(1))));
+    } catch {
+      return false;
+    }
+  };
   if (!force && fresh()) return { written: false, mediaDir };
   const { files, map } = renderMedia({ seed });
   for (const [stored, bytes] of files) {
