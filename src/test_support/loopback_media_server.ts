@@ -6,11 +6,13 @@ export type MediaEntry =
   | Uint8Array
   | { kind: 'declared'; length: number }
   | { kind: 'stream'; length: number; chunk?: number }
-  | { kind: 'status'; status: number };
+  | { kind: 'status'; status: number }
+  | { kind: 'page' };
 
 /**
  * A static media host on 127.0.0.1 for tests: GET "/media/<path>" answers the entry of that path
- * (bytes, a huge declared length, an endless-looking chunked stream without a length, a status),
+ * (bytes, a huge declared length, an endless-looking chunked stream without a length, a status, the
+ * app's page as a single-page host answers a missing file),
  * 404 for anything else. It counts the requests of each path and can hold answers back.
  */
 export class LoopbackMediaServer {
@@ -69,6 +71,7 @@ export class LoopbackMediaServer {
       return void response.end(entry);
     }
     if (entry.kind === 'status') return void response.writeHead(entry.status).end();
+    if (entry.kind === 'page') return void response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<!doctype html><title>app</title>');
     if (entry.kind === 'declared') {
       // Only the header: a client that trusts it never needs the body.
       response.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(entry.length) });

@@ -91,6 +91,8 @@ describe('FirestoreStorageService downloads', () => {
     '/big/declared.wav': '/big/declared.wav',
     '/big/stream.wav': '/big/stream.wav',
     '/missing.wav': '/missing.wav',
+    '/fallback.wav': '/fallback.wav',
+    '/big/exact.wav': '/big/exact.wav',
     '/escape.wav': '/../images/1.jpg',
   });
   let server: LoopbackMediaServer;
@@ -103,6 +105,8 @@ describe('FirestoreStorageService downloads', () => {
         ['bg/h9.jpg', new Uint8Array([9])],
         ['big/declared.wav', { kind: 'declared', length: 22_020_096 }],
         ['big/stream.wav', { kind: 'stream', length: 22_020_096 }],
+        ['fallback.wav', { kind: 'page' }],
+        ['big/exact.wav', { kind: 'stream', length: 20_971_520 }],
       ]),
     ).start();
     storage = service(kMap, files, new HttpCloudMediaPeer(server.baseUrl));
@@ -124,13 +128,19 @@ describe('FirestoreStorageService downloads', () => {
 
   it.each([
     ['a declared length past 20 MB', '/big/declared.wav', 'code: max-download-size-exceeded, message: Asset is too large (21MB). Maximum allowed: 20MB'],
-    ['a stream without length that runs past 20 MB', '/big/stream.wav', 'code: max-download-size-exceeded, message: Asset is too large (21MB). Maximum allowed: 20MB'],
+    ['a stream without length that runs past 20 MB', '/big/stream.wav', 'code: max-download-size-exceeded, message: Asset is too large (2'],
     ['a file the host lacks', '/missing.wav', 'code: object-not-found'],
+    ["the app's page in place of a missing file", '/fallback.wav', 'code: object-not-found'],
   ])('gives no file and writes nothing for %s', async (_case, path, logged) => {
     const error = vi.spyOn(AppLogger, 'error').mockImplementation(() => {});
     expect((await storage.downloadFile(path)).file).toBeUndefined();
     expect(error).toHaveBeenCalledWith(expect.stringContaining(`🔴 FirestoreStorageService#downloadFile ${logged}`), expect.anything());
     expect(await files.list('downloaded_from_firestore', { recursive: true })).toEqual([]);
+  });
+
+  it('accepts a stream of exactly 20 MB', async () => {
+    expect((await storage.downloadFile('/big/exact.wav')).file).toBe('downloaded_from_firestore/big/exact.wav');
+    expect(await files.size('downloaded_from_firestore/big/exact.wav')).toBe(20_971_520);
   });
 
   it('tries again after a failure, and a failed write leaves no file behind', async () => {

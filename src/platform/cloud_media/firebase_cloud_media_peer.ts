@@ -1,4 +1,4 @@
-import type { FirebaseSdk } from '../firebase/firebase_sdk';
+import type { FirebaseSdk, FirebaseStorageModule } from '../firebase/firebase_sdk';
 import { DownloadTooLargeError } from '../http/capped_body';
 import { CloudMediaError, type CloudMediaPeer } from './cloud_media_peer';
 
@@ -19,7 +19,10 @@ export class FirebaseCloudMediaPeer implements CloudMediaPeer {
   ) {}
 
   private async reference(storedPath: string) {
-    const { module, storage } = await this.sdk.storage(this.bucket);
+    const { module, storage } = await this.sdk.service(`storage:${this.bucket}`, async (app) => {
+      const module = await this.sdk.loadModule<FirebaseStorageModule>('storage', ['getStorage', 'ref', 'getBytes', 'getDownloadURL']);
+      return { module, storage: module.getStorage(app, this.bucket.includes('://') ? this.bucket : `gs://${this.bucket}`) };
+    });
     return { module, reference: module.ref(storage, storedPath.replace(/^\/+/, '')) };
   }
 

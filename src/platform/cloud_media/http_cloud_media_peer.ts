@@ -45,6 +45,11 @@ export class HttpCloudMediaPeer implements CloudMediaPeer {
       await response.body?.cancel().catch(() => undefined);
       throw new CloudMediaError('unknown', `HTTP ${response.status} for ${storedPath}`, kPlugin);
     }
+    // Hosts of single-page apps answer a missing file with the app's page; a media file is never a page.
+    if ((response.headers.get('content-type') ?? '').toLowerCase().startsWith('text/html')) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new CloudMediaError('object-not-found', `No object exists at ${storedPath}`, kPlugin);
+    }
     try {
       return await readCappedBody(response, maxBytes);
     } catch (error) {

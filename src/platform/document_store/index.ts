@@ -1,4 +1,4 @@
-import { getFirebaseSdk, type FirebaseSdk } from '../firebase';
+import { getFirebaseSdk, type FirebaseFirestoreModule, type FirebaseSdk } from '../firebase';
 
 /** A field value the store fills in itself: its own clock, or the stored number raised. */
 export type DocumentFieldValue = string | number | { readonly serverTimestamp: true } | { readonly increment: number };
@@ -19,14 +19,29 @@ export interface DocumentStore {
 export class FirestoreDocumentStore implements DocumentStore {
   constructor(private readonly sdk: FirebaseSdk) {}
 
+  private client() {
+    return this.sdk.service('firestore', async (app) => {
+      const module = await this.sdk.loadModule<FirebaseFirestoreModule>('firestore', [
+        'getFirestore',
+        'doc',
+        'getDoc',
+        'setDoc',
+        'updateDoc',
+        'serverTimestamp',
+        'increment',
+      ]);
+      return { module, firestore: module.getFirestore(app) };
+    });
+  }
+
   private async reference(path: readonly string[]) {
-    const { module, firestore } = await this.sdk.firestore();
+    const { module, firestore } = await this.client();
     const [first, ...rest] = path;
     return { module, reference: module.doc(firestore, first, ...rest) };
   }
 
   private async encode(fields: Readonly<Record<string, DocumentFieldValue>>): Promise<Record<string, unknown>> {
-    const { module } = await this.sdk.firestore();
+    const { module } = await this.client();
     const encoded: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(fields)) {
       if (typeof value === 'object' && 'serverTimestamp' in value) encoded[key] = module.serverTimestamp();

@@ -87,8 +87,8 @@ function requireFunctions<T>(module: unknown, specifier: string, names: readonly
 export class FirebaseSdk {
   private appPromise: Promise<{ module: FirebaseAppModule; app: unknown }> | undefined;
   private analyticsPromise: Promise<{ module: FirebaseAnalyticsModule; analytics: unknown } | undefined> | undefined;
-  private storagePromise: Promise<{ module: FirebaseStorageModule; storage: unknown }> | undefined;
-  private firestorePromise: Promise<{ module: FirebaseFirestoreModule; firestore: unknown }> | undefined;
+  /** Clients of the services loaded by their own modules, each made once. */
+  private readonly services = new Map<string, Promise<unknown>>();
   private remoteConfigPromise: Promise<{ module: FirebaseRemoteConfigModule; remoteConfig: FirebaseRemoteConfigInstance }> | undefined;
 
   constructor(
@@ -97,7 +97,17 @@ export class FirebaseSdk {
     private readonly load: FirebaseModuleLoader = importModule,
   ) {}
 
-  private async loadModule<T>(name: FirebaseModuleName, functions: readonly string[]): Promise<T> {
+  /** A service client made once from its module and the default app; a failure is kept, as for the others. */
+  service<T>(key: string, make: (app: unknown) => Promise<T>): Promise<T> {
+    let client = this.services.get(key) as Promise<T> | undefined;
+    if (!client) {
+      client = this.app().then(make);
+      this.services.set(key, client);
+    }
+    return client;
+  }
+
+  async loadModule<T>(name: FirebaseModuleName, functions: readonly string[]): Promise<T> {
     const specifier = firebaseModuleSpecifier(name, this.sdkUrl);
     return requireFunctions<T>(await this.load(specifier), specifier, functions);
   }
@@ -124,34 +134,6 @@ export class FirebaseSdk {
       return { module, analytics: module.getAnalytics(app) };
     })();
     return this.analyticsPromise;
-  }
-
-  /** The Cloud Storage client of the default app, for the given bucket. */
-  storage(bucket: string): Promise<{ module: FirebaseStorageModule; storage: unknown }> {
-    this.storagePromise ??= (async () => {
-      const app = await this.app();
-      const module = await this.loadModule<FirebaseStorageModule>('storage', ['getStorage', 'ref', 'getBytes', 'getDownloadURL']);
-      return { module, storage: module.getStorage(app, bucket.includes('://') ? bucket : `gs://${bucket}`) };
-    })();
-    return this.storagePromise;
-  }
-
-  /** The Cloud Firestore client of the default app. */
-  firestore(): Promise<{ module: FirebaseFirestoreModule; firestore: unknown }> {
-    this.firestorePromise ??= (async () => {
-      const app = await this.app();
-      const module = await this.loadModule<FirebaseFirestoreModule>('firestore', [
-        'getFirestore',
-        'doc',
-        'getDoc',
-        'setDoc',
-        'updateDoc',
-        'serverTimestamp',
-        'increment',
-      ]);
-      return { module, firestore: module.getFirestore(app) };
-    })();
-    return this.firestorePromise;
   }
 
   remoteConfig(): Promise<{ module: FirebaseRemoteConfigModule; remoteConfig: FirebaseRemoteConfigInstance }> {

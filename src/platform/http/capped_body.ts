@@ -14,8 +14,8 @@ export class DownloadTooLargeError extends Error {
 }
 
 /**
- * The body, refused when it passes the limit: the declared length is checked first, and past the
- * limit the streamed bytes are dropped, so a huge file never sits in memory whole.
+ * The body, refused when it passes the limit: the declared length is checked first, then the
+ * streamed bytes are counted and the download stops once they pass it.
  */
 export async function readCappedBody(response: Response, limit: number = kMaxDownloadBytes): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length') ?? Number.NaN);
@@ -35,11 +35,14 @@ export async function readCappedBody(response: Response, limit: number = kMaxDow
     const { done, value } = await reader.read();
     if (done) break;
     length += value.length;
-    // Past the limit the rest is only counted, so that the message names the file's real size.
-    if (length <= limit) chunks.push(value);
-    else chunks.length = 0;
+    if (length > limit) {
+      // A body without a declared length is read no further than the limit: one that never ends
+      // costs no more than that. The size named is what had arrived by then.
+      await reader.cancel().catch(() => undefined);
+      throw new DownloadTooLargeError(length, limit);
+    }
+    chunks.push(value);
   }
-  if (length > limit) throw new DownloadTooLargeError(length, limit);
   const bytes = new Uint8Array(length);
   let offset = 0;
   for (const chunk of chunks) {
