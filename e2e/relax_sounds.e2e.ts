@@ -44,9 +44,7 @@ async function chooseMenuItem(page: Page, mixIndex: number, name: string) {
 
 describe('relax sounds', () => {
   it('plays light rain and thunder, shows them in the floating tile and the media session, keeps mixes, and stops at 0:00', async () => {
-    await withApp(browser, { initScript: `const o = Node.prototype.removeChild; Node.prototype.removeChild = function (c) { if (c.parentNode !== this) console.log('RMFAIL parent=' + (this.outerHTML||this.nodeName).slice(0,200) + ' child=' + (c.outerHTML||c.nodeName).slice(0,300) + ' childParent=' + (c.parentNode && (c.parentNode.outerHTML||c.parentNode.nodeName).slice(0,200))); return o.call(this, c); };`, beforeLoad: async (_page, context) => void (await serveRelaxMedia(context, { missing: ['heavy_rain.wav'] })) }, async ({ page, errors }) => {
-      page.on('pageerror', (error) => console.log('PAGEERROR', error.stack));
-      page.on('console', (m) => { if (m.type() === 'error' || m.text().startsWith('RMFAIL')) console.log('CONSOLEERR', m.text()); });
+    await withApp(browser, { beforeLoad: async (_page, context) => void (await serveRelaxMedia(context, { missing: ['heavy_rain.wav'] })) }, async ({ page, errors }) => {
       await pastFirstRun(page, 'Robin');
       const screen = await openRelaxSounds(page);
       await expect.poll(() => page.getByTestId('sound-card').count()).toBe(25);
@@ -60,7 +58,6 @@ describe('relax sounds', () => {
       await expect.poll(() => tile(page).getByTestId('floating-relax-sounds-play-pause').getAttribute('data-playing')).toBe('true');
       await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Light rain, Thunder');
       await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
-      await page.screenshot({ path: '/tmp/soundsui_playing.png' });
       await expectAccessible(page, 'the sounds tab while sounds play');
 
       // A sound that cannot be downloaded shows its download mark and a message, never an endless spinner.
@@ -150,7 +147,6 @@ describe('relax sounds', () => {
       const setAt = Date.now();
       await expect.poll(() => tile(page).getByTestId('floating-relax-sounds-play-pause').getAttribute('data-playing'), { interval: 50 }).toBe('false');
       expect(Date.now() - setAt).toBeLessThan(1500);
-      console.log('COUNTDOWN', await tile(page).getByTestId('floating-relax-sounds-countdown').allTextContents());
       await expect.poll(() => tile(page).getByTestId('floating-relax-sounds-countdown').count()).toBe(0);
       await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
 

@@ -164,6 +164,23 @@ describe('RelaxSoundsProvider', () => {
     expect(mixer.playing).toHaveLength(0);
   });
 
+  it('ends the countdown of two sounds without a fresh stop time while they pause one after the other', async () => {
+    const { provider, mixer } = setup();
+    await provider.toggleSound(rain);
+    await provider.toggleSound(thunder);
+    await settle();
+    expect(mixer.playing).toHaveLength(2);
+    provider.setStopIn(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([mixer.playing.length, provider.anyPlaying, provider.stopIn]).toEqual([0, false, undefined]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(provider.stopIn).toBeUndefined();
+
+    provider.togglePlayPause();
+    await settle();
+    expect([mixer.playing.length, provider.stopIn]).toEqual([2, 30 * kMinute]);
+  });
+
   it('keeps a stop time chosen while paused when playback resumes', async () => {
     const { provider } = setup();
     await provider.toggleSound(rain);

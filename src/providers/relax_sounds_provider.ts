@@ -40,6 +40,8 @@ export class RelaxSoundsProvider extends ObservableObject {
   private _notificationService: MultiAudioNotificationService | undefined;
   private _timerService: RelaxSoundsTimerService | undefined;
   private _anyPlaying: boolean | undefined;
+  /** Set while the end of the countdown pauses the sounds, until none plays. */
+  private endingPause = false;
   private _canSaveMix: boolean | undefined;
 
   constructor(private readonly dependencies: RelaxSoundsProviderDependencies = {}) {
@@ -60,6 +62,7 @@ export class RelaxSoundsProvider extends ObservableObject {
   get timerService(): RelaxSoundsTimerService {
     return (this._timerService ??= new RelaxSoundsTimerService(() => {
       AppLogger.d('🎸 RelaxSoundsTimerService#onEnded');
+      this.endingPause = true;
       this.audioPlayersService.pauseAll();
     }));
   }
@@ -214,11 +217,14 @@ export class RelaxSoundsProvider extends ObservableObject {
 
   private onPlayingChanged(anyPlaying: boolean | undefined): void {
     const timer = this.timerService;
+    if (anyPlaying !== true) this.endingPause = false;
     if (anyPlaying === undefined) {
       timer.setStopIn(undefined);
       timer.pauseIfNot();
     } else if (anyPlaying) {
-      timer.startIfNot();
+      // While the sounds pause one by one at the end of the countdown, the ones still playing
+      // report in between; that is no new start and must not set a fresh stop time.
+      if (!this.endingPause) timer.startIfNot();
       this._anyPlaying = true;
     } else {
       timer.pauseIfNot();

@@ -12,9 +12,13 @@ import type { RelaxSoundsProvider } from '../../../providers/relax_sounds_provid
 import { useBuildContext } from '../../../widgets/base_view/tw_build_context';
 import { TwPopupMenuButton } from '../../../widgets/tw_popup_menu_button';
 import { TwReorderableItem } from '../../../widgets/tw_reorderable_item';
-import { reorderIndexForDrop } from '../../stories/local_widgets/story_pages_manager';
 import { knownSoundsOf, type RelaxSoundsViewModel } from '../relax_sounds_view_model';
 import { RelaxSoundIcon } from './relax_sound_icon';
+
+/** The new index of an item dropped on the item at `target`: past it when it came from above. */
+export function dropIndex(oldIndex: number, target: number): number {
+  return target > oldIndex ? target + 1 : target;
+}
 
 /** How the card of the sound at `position` of `count` lies under the top one. */
 export function stackedCardTransform(position: number, count: number): { offset: number; scale: number; turns: number } {
@@ -42,7 +46,7 @@ export function MixesTab({ viewModel }: { viewModel: RelaxSoundsViewModel }) {
           <TwReorderableItem
             index={index}
             onAccepted={(dropped) => {
-              if (dropped !== index) runDetached('MixesTab#reorder', viewModel.reorder(dropped, reorderIndexForDrop(dropped, index)));
+              if (dropped !== index) runDetached('MixesTab#reorder', viewModel.reorder(dropped, dropIndex(dropped, index)));
             }}
           >
             <MixTile mix={mix} index={index} count={mixes!.length} viewModel={viewModel} provider={provider} />
