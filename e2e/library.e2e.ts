@@ -120,6 +120,8 @@ describe('the library', () => {
       await page.getByTestId('home-page').waitFor({ state: 'visible' });
       await openLibrary(page);
 
+      // No picture yet: the images tab says so.
+      await page.getByTestId('library-images-scroll').getByTestId('library-empty').waitFor({ state: 'visible' });
       await page.getByTestId('library-tab-voices').click();
       const group = page.getByTestId('library-voice-group');
       await group.waitFor({ state: 'visible' });
