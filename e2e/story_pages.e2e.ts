@@ -146,7 +146,9 @@ describe('story pages', () => {
       const scroller = viewer.getByTestId('story-pages');
       await scroller.evaluate((element) => (element.scrollTop = 900));
       await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(900);
-      await page.waitForTimeout(200);
+      // The viewer hears which page titles are in view from an intersection observer, whose news
+      // follows the next drawn frames: two frames and a task later it has arrived, however slow.
+      await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)))));
       await viewer.getByTestId('story-edit').click();
       const editor = await shown(page, 'edit-story-page');
       // Not at the top: at least where the viewer was (the cursor placed at the end of the page opened
