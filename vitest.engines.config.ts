@@ -9,6 +9,8 @@ export default defineConfig({
     globalSetup: ['./e2e/engines/global_setup.ts'],
     testTimeout: 90000,
     hookTimeout: 120000,
+    // A poll gives up after one second by default, less than one click takes on a loaded machine.
+    expect: { poll: { timeout: 10000 } },
     fileParallelism: true,
     // Each file drives a browser of its own: no more at once than the machine has cores for two.
     maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
