@@ -234,7 +234,7 @@ describe('story pages', () => {
       await page.getByTestId('story-tile').first().click();
       const again = await shown(page, 'show-story-page');
       await again.getByTestId('story-label-draft').waitFor({ state: 'visible' });
-      expect(await again.locator('li[data-list="checked"]').count()).toBe(1);
+      await expect.poll(() => again.locator('li[data-list="checked"]').count()).toBe(1);
       await expectAccessible(page, 'the viewer with a draft');
 
       await again.getByTestId('story-label-draft').click();
