@@ -35,6 +35,24 @@ async function createTemplate(page: Page, name: string, text: string, check = fa
 
 const cardNames = (page: Page) => page.getByTestId('template-card').locator('.templates__tile-name').allTextContents();
 
+/** The template names in their stored order: the list shows a move before it is written. */
+const storedNames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('talewick');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const all = request.result.transaction('templates').objectStore('templates').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            request.result.close();
+            resolve((all.result as { index: number; name: string }[]).sort((a, b) => a.index - b.index).map((row) => row.name));
+          };
+        };
+      }),
+  );
+
 describe('own templates', () => {
   it('creates templates that stay listed after a reload, and keeps their new order', async () => {
     await withApp(browser, {}, async ({ page, errors }) => {
@@ -69,6 +87,7 @@ describe('own templates', () => {
       await page.getByTestId('template-menu').first().click();
       await page.getByTestId('template-move-down').click();
       await expect.poll(() => cardNames(page)).toEqual(['Evening', 'Morning']);
+      await expect.poll(() => storedNames(page)).toEqual(['Evening', 'Morning']);
 
       await page.reload();
       await shown(page, 'home-page');
