@@ -114,6 +114,7 @@ it('offline after a reload from the service worker, played sounds play from the 
     await context.setOffline(true);
     await page.reload();
     await firstScreenShown(page);
+    expect(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
     await openRelaxSounds(page);
     await expect.poll(() => card(page, kRain).getAttribute('data-status')).toBe('none');
 

@@ -41,7 +41,30 @@ export async function benchRelaxSeams({ executablePath }) {
             const toSeam = Math.min(...Array.from({ length: turns - 1 }, (_, k) => Math.abs(i - (k + 1) * n)));
             if (toSeam <= window) seamGap++;
           }
-          results.push({ key, fileSamples, decodedSamples: n, addedSamples: n - fileSamples, seamGap, mismatched, renderMs });
+          // As the app plays it: the file at its own rate in a context at the device's rate, the
+          // looping source resampling as it goes, against the same sound written out three times
+          // in one buffer that plays straight through.
+          const deviceRate = 48000;
+          const frames = Math.floor((n * turns * deviceRate) / rate);
+          const renderAt = async (buffer, loop) => {
+            const device = new OfflineAudioContext(1, frames, deviceRate);
+            const player = device.createBufferSource();
+            player.buffer = buffer;
+            player.loop = loop;
+            player.connect(device.destination);
+            player.start(0);
+            return (await device.startRendering()).getChannelData(0);
+          };
+          const tiled = new AudioBuffer({ length: n * turns, sampleRate: rate, numberOfChannels: 1 });
+          for (let turn = 0; turn < turns; turn++) tiled.copyToChannel(original, 0, turn * n);
+          const looped = await renderAt(decoded, true);
+          const straight = await renderAt(tiled, false);
+          let resampledGap = 0;
+          const seamFrames = Array.from({ length: turns - 1 }, (_, k) => Math.round(((k + 1) * n * deviceRate) / rate));
+          for (const seam of seamFrames) {
+            for (let i = Math.max(0, seam - window); i < Math.min(frames, seam + window); i++) if (Math.abs(looped[i] - straight[i]) > 1e-4) resampledGap++;
+          }
+          results.push({ key, fileSamples, decodedSamples: n, addedSamples: n - fileSamples, seamGap, mismatched, resampledGap, renderMs });
         }
         return results;
       },
@@ -62,11 +85,14 @@ export function printRelaxSeams(results) {
       'added by decoding': result.addedSamples,
       'gap at seams (samples)': result.seamGap,
       'differing samples': result.mismatched,
-      verdict: result.addedSamples === 0 && result.seamGap === 0 && result.mismatched === 0 ? '0 ok' : 'GAP',
+      'gap at seams at 48 kHz vs written out 3x': result.resampledGap,
+      verdict: gapless(result) ? '0 ok' : 'GAP',
     })),
   );
-  return results.some((result) => result.addedSamples !== 0 || result.seamGap !== 0 || result.mismatched !== 0);
+  return !results.every(gapless);
 }
+
+const gapless = (result) => result.addedSamples === 0 && result.seamGap === 0 && result.mismatched === 0 && result.resampledGap === 0;
 
 if (process.argv[1] && import.meta.url === `file://${process.argv[1]}`) {
   const { ensureChromium } = await import('./find_chromium.mjs');

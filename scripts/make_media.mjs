@@ -10,7 +10,7 @@
 // and a looping player has no seam to hide. WAV (16-bit PCM) decodes to exactly its samples,
 // with no silence added at either end.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
@@ -514,7 +514,7 @@ function crc32(bytes) {
   return ~crc >>> 0;
 }
 
-function png(width, height, rgb) {
+function png(width, height, pixels, channels = 3) {
   const chunk = (type, data) => {
     const out = Buffer.alloc(12 + data.length);
     out.writeUInt32BE(data.length, 0);
@@ -526,9 +526,10 @@ function png(width, height, rgb) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) raw.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), y * (width * 3 + 1) + 1);
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8);
+  const row = width * channels;
+  const raw = Buffer.alloc((row + 1) * height);
+  for (let y = 0; y < height; y++) raw.set(pixels.subarray(y * row, (y + 1) * row), y * (row + 1) + 1);
   return new Uint8Array(Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]));
 }
 
@@ -551,6 +552,69 @@ function background(name, seed) {
     }
   }
   return png(size, size, rgb);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Gallery-template icons: a disc in a colour of its own with a simple white figure, as PNG.
+
+const kTemplateIconSize = 96;
+const kTemplateFolder = fileURLToPath(new URL('../public/templates/', import.meta.url));
+
+/** The icon paths the gallery's template files name ("/template_icons/<name>.png"), sorted. */
+function templateIconPaths(folder = kTemplateFolder) {
+  if (!existsSync(folder)) return [];
+  const paths = new Set();
+  for (const file of readdirSync(folder).filter((name) => name.endsWith('.yaml'))) {
+    for (const match of readFileSync(join(folder, file), 'utf8').matchAll(/^\s*icon_url_path:\s*["']?(\/template_icons\/[A-Za-z0-9_-]+\.png)["']?\s*$/gm)) paths.add(match[1]);
+  }
+  return [...paths].sort();
+}
+
+function hsl(hue, saturation, lightness) {
+  const k = (n) => (n + hue / 30) % 12;
+  const a = saturation * Math.min(lightness, 1 - lightness);
+  return [0, 8, 4].map((n) => Math.round(255 * (lightness - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1)))));
+}
+
+// Figures inside a unit square, centre (0.5, 0.5): true where the figure is white.
+const figures = [
+  (x, y) => Math.abs(Math.hypot(x - 0.5, y - 0.5) - 0.2) < 0.05,
+  (x, y) => Math.abs(x - 0.5) < 0.17 && Math.abs(y - 0.5) < 0.17,
+  (x, y) => y < 0.68 && y > 0.32 + Math.abs(x - 0.5) * 1.6 - 0.1,
+  (x, y) => (Math.abs(x - 0.5) < 0.05 && Math.abs(y - 0.5) < 0.22) || (Math.abs(y - 0.5) < 0.05 && Math.abs(x - 0.5) < 0.22),
+  (x, y) => {
+    const angle = Math.atan2(y - 0.5, x - 0.5);
+    return Math.hypot(x - 0.5, y - 0.5) < 0.12 + 0.1 * Math.cos(5 * angle) ** 2;
+  },
+  (x, y) => [0.36, 0.5, 0.64].some((line) => Math.abs(y - line) < 0.03) && Math.abs(x - 0.5) < 0.2,
+];
+
+function templateIcon(path, seed) {
+  const r = random(seedOf(seed, `template:${path}`));
+  const disc = hsl(r() * 360, 0.55, 0.55);
+  const figure = figures[Math.floor(r() * figures.length)];
+  const size = kTemplateIconSize;
+  const rgba = new Uint8Array(size * size * 4);
+  const samples = 4;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      let cover = 0;
+      let white = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const u = (x + (sx + 0.5) / samples) / size;
+          const v = (y + (sy + 0.5) / samples) / size;
+          if (Math.hypot(u - 0.5, v - 0.5) > 0.48) continue;
+          cover++;
+          if (figure(u, v)) white++;
+        }
+      }
+      const index = (y * size + x) * 4;
+      for (let c = 0; c < 3; c++) rgba[index + c] = cover ? Math.round((disc[c] * (cover - white) + 255 * white) / cover) : 0;
+      rgba[index + 3] = Math.round((255 * cover) / (samples * samples));
+    }
+  }
+  return png(size, size, rgba, 4);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -580,6 +644,10 @@ export function renderMedia({ seed = kMediaSeed } = {}) {
     files.set(stored, background(name, seed));
     map[`/backgrounds/${name}.jpg`] = stored;
   }
+  for (const path of templateIconPaths()) {
+    files.set(path, templateIcon(path, seed));
+    map[path] = path;
+  }
   return { files, map };
 }
 
@@ -598,9 +666,16 @@ export const kLoopKeys = Object.keys(sounds);
 export function writeMedia(publicDir, { seed = kMediaSeed, force = false } = {}) {
   const mediaDir = join(publicDir, 'media');
   const mapFile = join(publicDir, 'assets', 'firestore_storage_map.json');
-  const stamp = createHash('sha256').update(readFileSync(fileURLToPath(import.meta.url))).update(String(seed)).digest('hex');
+  const stamp = createHash('sha256').update(readFileSync(fileURLToPath(import.meta.url))).update(String(seed)).update(templateIconPaths().join()).digest('hex');
   const stampFile = fileURLToPath(new URL(`../node_modules/.cache/talewick-media/${createHash('sha256').update(resolve(publicDir)).digest('hex').slice(0, 16)}`, import.meta.url));
-  const fresh = () => existsSync(mapFile) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
+  const fresh = () => {
+    if (!existsSync(mapFile) || !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp) return false;
+    try {
+      return Object.values(JSON.parse(readFileSync(mapFile, 'utf8'))).every((stored) => existsSync(join(mediaDir, String(stored).slice(1))));
+    } catch {
+      return false;
+    }
+  };
   if (!force && fresh()) return { written: false, mediaDir };
   const { files, map } = renderMedia({ seed });
   for (const [stored, bytes] of files) {

@@ -1,4 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { parse } from 'yaml';
 import { RelaxSoundObject } from '../src/core/objects/relax_sound_object';
 import { kFirestoreStorageBackgrounds, firestoreStorageBackgroundUrlPath } from '../src/core/types/firestore_storage_background';
 import { kLoopKeys, kSampleRate, renderLoopSamples, renderMedia } from './make_media.mjs';
@@ -11,11 +13,17 @@ const samplesOf = (key: string) => {
 };
 
 describe('make_media', () => {
-  it('maps every logical path the catalogue names to a stored file it wrote', () => {
+  it('maps every logical path the catalogue and the gallery templates name to a stored file it wrote', () => {
+    const templates = new URL('../public/templates/', import.meta.url);
+    const templateIcons = readdirSync(templates).flatMap((file) =>
+      (parse(readFileSync(new URL(file, templates), 'utf8')) as { templates: { icon_url_path: string }[] }).templates.map((template) => template.icon_url_path),
+    );
     const logical = [
       ...RelaxSoundObject.defaultSounds.flatMap((sound) => [sound.soundUrlPath, sound.svgIconUrlPath]),
       ...kFirestoreStorageBackgrounds.map(firestoreStorageBackgroundUrlPath),
+      ...new Set(templateIcons),
     ];
+    expect(templateIcons.length).toBeGreaterThan(20);
     expect(Object.keys(media.map).sort()).toEqual([...logical].sort());
     for (const stored of Object.values(media.map)) {
       expect(stored.startsWith('/')).toBe(true);
