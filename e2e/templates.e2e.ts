@@ -34,6 +34,23 @@ async function createTemplate(page: Page, name: string, text: string, check = fa
 
 const cardNames = (page: Page) => page.getByTestId('template-card').locator('.templates__tile-name').allTextContents();
 
+/** Each stored template's name with its stored position. */
+const storedPositions = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<Record<string, number>>((resolve, reject) => {
+        const request = indexedDB.open('talewick');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const all = request.result.transaction('templates').objectStore('templates').getAll();
+          all.onsuccess = () => {
+            request.result.close();
+            resolve(Object.fromEntries((all.result as { name: string; index: number }[]).map((row) => [row.name, row.index])));
+          };
+        };
+      }),
+  );
+
 describe('own templates', () => {
   it('creates templates that stay listed after a reload, and keeps their new order', async () => {
     await withApp(browser, {}, async ({ page, errors }) => {
@@ -70,6 +87,8 @@ describe('own templates', () => {
       await page.getByTestId('template-menu').first().click();
       await page.getByTestId('template-move-down').click();
       await expect.poll(() => cardNames(page)).toEqual(['Evening', 'Morning']);
+      // The list shows a move before it is stored; a reload sooner than the write would undo it.
+      await expect.poll(() => storedPositions(page)).toEqual({ Evening: 0, Morning: 1 });
 
       await page.reload();
       await shown(page, 'home-page');
