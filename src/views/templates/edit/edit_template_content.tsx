@@ -15,6 +15,7 @@ import { StoryPagesScaffold } from '../../stories/local_widgets/story_pages_scaf
 import { StoryPagesToolbar } from '../../stories/local_widgets/story_pages_toolbar';
 import { constructPages, safeAreaPadding } from '../../stories/local_widgets/story_screen_parts';
 import { StoryEndDrawerButton } from '../../stories/local_widgets/tags_end_drawer';
+import { TemplateTagLabels } from '../local_widgets/template_tag_labels';
 import type { EditTemplateViewModel } from './edit_template_view_model';
 
 function pageActions(viewModel: EditTemplateViewModel, context: TwBuildContext): StoryPageBuilderAction {
@@ -51,7 +52,11 @@ export function EditTemplateContent({ viewModel }: { viewModel: EditTemplateView
       preferences={preferences}
       pages={pages}
       content={content}
-      builder={{ padding: safeAreaPadding({ bottom: 12 }), onPageChanged: (page) => viewModel.onPageChanged(page) }}
+      builder={{
+        headerBuilder: () => <TemplateTagLabels template={viewModel.template} margin="12px 12px 0" />,
+        padding: safeAreaPadding({ bottom: 12 }),
+        onPageChanged: (page) => viewModel.onPageChanged(page),
+      }}
       actions={actions}
       tags={{ tagIds: tags, onToggleTags: (ids) => viewModel.setTags(ids) }}
       onBack={back}
