@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
+import { readStoredRows } from './support/database';
 import { pastFirstRun } from './support/flows';
 import { shown } from './support/story_screens';
 
@@ -35,21 +36,8 @@ async function createTemplate(page: Page, name: string, text: string, check = fa
 const cardNames = (page: Page) => page.getByTestId('template-card').locator('.templates__tile-name').allTextContents();
 
 /** Each stored template's name with its stored position. */
-const storedPositions = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<Record<string, number>>((resolve, reject) => {
-        const request = indexedDB.open('talewick');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const all = request.result.transaction('templates').objectStore('templates').getAll();
-          all.onsuccess = () => {
-            request.result.close();
-            resolve(Object.fromEntries((all.result as { name: string; index: number }[]).map((row) => [row.name, row.index])));
-          };
-        };
-      }),
-  );
+const storedPositions = async (page: Page) =>
+  Object.fromEntries((await readStoredRows<{ name: string; index: number }>(page, 'templates')).map((row) => [row.name, row.index]));
 
 describe('own templates', () => {
   it('creates templates that stay listed after a reload, and keeps their new order', async () => {
