@@ -1,3 +1,5 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { useFreshTestDatabase } from '../../../core/databases/adapters/box_test_support';
 import { StoryContentDbModel } from '../../../core/databases/models/story_content_db_model';
 import { StoryDbModel, type StoryFields } from '../../../core/databases/models/story_db_model';
 import { StoryPageDbModel } from '../../../core/databases/models/story_page_db_model';
@@ -92,3 +94,41 @@ export function storyFixture(fields: Partial<StoryFields> = {}, pages?: StoryPag
 
 /** The body of a page as the editor reports a typed text. */
 export const typed = (text: string) => [{ insert: `${text}\n` }];
+
+/** The clock the story screens' tests run at. */
+export const kTestNow = new Date(2024, 4, 3, 20, 15);
+
+export interface StoryTestDatabase {
+  /** The story records written in the running test, in order (each also stored as usual). */
+  readonly writes: StoryDbModel[];
+  /** Stores a story as an earlier session left it, unrecorded, and gives it back as read from the box. */
+  stored(story?: StoryDbModel): Promise<StoryDbModel>;
+}
+
+/** For each test: a fake clock at `kTestNow`, a fresh database with its stories box, and the story writes recorded. */
+export function useStoryTestDatabase(): StoryTestDatabase {
+  const writes: StoryDbModel[] = [];
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: kTestNow, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    await useFreshTestDatabase();
+    await StoryDbModel.db.initilize();
+    writes.length = 0;
+    const set = StoryDbModel.db.set.bind(StoryDbModel.db);
+    vi.spyOn(StoryDbModel.db, 'set').mockImplementation(async (record, options) => {
+      writes.push(record);
+      return set(record, options);
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+  return {
+    writes,
+    async stored(story = storyFixture()) {
+      await StoryDbModel.db.set(story, { runCallbacks: false });
+      writes.length = 0;
+      return (await StoryDbModel.db.find(story.id))!;
+    },
+  };
+}
