@@ -1,5 +1,3 @@
-import { afterEach, beforeEach, vi } from 'vitest';
-import { useFreshTestDatabase } from '../../../core/databases/adapters/box_test_support';
 import { StoryContentDbModel } from '../../../core/databases/models/story_content_db_model';
 import { StoryDbModel, type StoryFields } from '../../../core/databases/models/story_db_model';
 import { StoryPageDbModel } from '../../../core/databases/models/story_page_db_model';
@@ -8,6 +6,7 @@ import { PathType } from '../../../core/types/path_type';
 import type { TwBuildContext } from '../../../widgets/base_view/tw_build_context';
 import type { EditStoryRouteArguments } from '../edit/edit_story_route';
 import type { StoryViewPages } from '../story_view_pages';
+import { kTestNow, useRecordedBoxWrites } from '../../../test_support/recorded_box_writes';
 
 /** A scripted `StoryViewPages`: answers come from the queues (true when a queue is empty), calls are recorded. */
 export class ScriptedStoryPages implements StoryViewPages {
@@ -95,8 +94,7 @@ export function storyFixture(fields: Partial<StoryFields> = {}, pages?: StoryPag
 /** The body of a page as the editor reports a typed text. */
 export const typed = (text: string) => [{ insert: `${text}\n` }];
 
-/** The clock the story screens' tests run at. */
-export const kTestNow = new Date(2024, 4, 3, 20, 15);
+export { kTestNow };
 
 export interface StoryTestDatabase {
   /** The story records written in the running test, in order (each also stored as usual). */
@@ -107,22 +105,7 @@ export interface StoryTestDatabase {
 
 /** For each test: a fake clock at `kTestNow`, a fresh database with its stories box, and the story writes recorded. */
 export function useStoryTestDatabase(): StoryTestDatabase {
-  const writes: StoryDbModel[] = [];
-  beforeEach(async () => {
-    vi.useFakeTimers({ now: kTestNow, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    await useFreshTestDatabase();
-    await StoryDbModel.db.initilize();
-    writes.length = 0;
-    const set = StoryDbModel.db.set.bind(StoryDbModel.db);
-    vi.spyOn(StoryDbModel.db, 'set').mockImplementation(async (record, options) => {
-      writes.push(record);
-      return set(record, options);
-    });
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  const writes = useRecordedBoxWrites(StoryDbModel.db);
   return {
     writes,
     async stored(story = storyFixture()) {
