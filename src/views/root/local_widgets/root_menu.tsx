@@ -7,8 +7,7 @@ import { runDetached } from '../../../core/helpers/run_detached';
 import { kRootMenuId, kRootPagesId, type RootMenuState } from './root_menu_state';
 
 const kOpenRetryMs = 50;
-/** How long an open asked for waits for the menu to take it. */
-const kOpenPatienceMs = 10_000;
+const kOpenAttempts = 40;
 
 /** On windows too small for the side bar: the same destinations in a menu over the pages. */
 export function RootMenu({ viewModel, disabled, state }: { viewModel: RootViewModel; disabled: boolean; state: RootMenuState }) {
@@ -26,17 +25,14 @@ export function RootMenu({ viewModel, disabled, state }: { viewModel: RootViewMo
     );
   };
   // Attached, the menu still takes in its content and gesture asynchronously, and refuses an open
-  // until then: asked again shortly. Before its first drawing (the "hydrated" mark) it must not be
-  // asked at all: it would start opening, fail half-way for want of its panel, and refuse every
-  // later open, which a busy device that draws late hits with a tap right after a reload.
-  const attemptOpen = async (until: number): Promise<void> => {
+  // until then: asked again shortly.
+  const attemptOpen = async (left: number): Promise<void> => {
     if (state.open) return;
     const element = menu.current;
-    const ready = element?.isConnected === true && element.classList.contains('hydrated');
-    const opened = ready && (await element.open().catch(() => false));
-    if (!opened && Date.now() < until) setTimeout(() => runDetached('RootMenu#open', attemptOpen(until)), kOpenRetryMs);
+    const opened = element?.isConnected === true && (await element.open().catch(() => false));
+    if (!opened && left > 0) setTimeout(() => runDetached('RootMenu#open', attemptOpen(left - 1)), kOpenRetryMs);
   };
-  state.show = () => runDetached('RootMenu#open', attemptOpen(Date.now() + kOpenPatienceMs));
+  state.show = () => runDetached('RootMenu#open', attemptOpen(kOpenAttempts));
   // An open asked for while the menu's code was still on its way.
   useEffect(() => {
     if (!state.openAsked) return;
