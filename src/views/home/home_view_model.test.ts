@@ -269,6 +269,8 @@ describe('HomeViewModel tile listeners', () => {
 describe('HomeViewModel end drawer', () => {
   it('opens on the menu from the more-options button and on the years from the year label, and its header turns the menu to the years', async () => {
     const model = await loaded();
+    // The year's throwback is read after the stories: the drawer is opened once that is drawn too.
+    await vi.waitFor(() => expect(model.throwbackDates).toBeDefined());
     let notified = 0;
     model.addListener(() => (notified += 1));
     const context = { mounted: true } as never;
@@ -287,6 +289,6 @@ describe('HomeViewModel end drawer', () => {
     model.closeEndDrawer();
     // Closing a closed drawer draws nothing again.
     model.closeEndDrawer();
-    expect(notified).toBe(5);
+    expect(notified).toBe(6);
   });
 });
