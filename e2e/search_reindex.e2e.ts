@@ -38,8 +38,7 @@ const storiesStillWithoutText = (page: Page) =>
   );
 
 async function openSearch(page: Page): Promise<void> {
-  await page.getByTestId('open-menu').click();
-  await page.getByTestId('root-menu').getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByTestId('home-side-bar-search').click();
   await page.getByTestId('search-page').waitFor({ state: 'visible' });
 }
 

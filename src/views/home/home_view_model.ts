@@ -293,6 +293,15 @@ export class HomeViewModel extends DisposeAwareMixin {
     this.notifyListeners();
   }
 
+  /**
+   * Opens a place of the drawer on the home's own pages: the drawer closes first, so back returns
+   * to the plain home. Opened with the home page's context, which outlives the drawer.
+   */
+  openFromEndDrawer(label: string, open: (context: TwBuildContext) => Promise<unknown>): void {
+    this.closeEndDrawer();
+    runDetached(label, open(this.context));
+  }
+
   closeEndDrawer(): void {
     if (!this.endDrawerOpen) return;
     this.endDrawerOpen = false;

@@ -49,14 +49,14 @@ import { HomeEndDrawerState, type HomeViewModel } from '../../home_view_model';
 import { backupTileState, surveyBannerShown, type BackupTileAction } from './home_end_drawer_states';
 import { HomeEndDrawerYearsFace } from './home_end_drawer_years_face';
 
-/** Opens a place from the drawer. Without pages of its own the drawer closes first, so back returns to the home. */
+/** Opens a place from the drawer: in the drawer's own pages where it has them, else on the home's. */
 type OpenFromDrawer = (label: string, open: (context: TwBuildContext) => Promise<unknown>) => void;
 
 function useOpenFromDrawer(viewModel: HomeViewModel): OpenFromDrawer {
   const context = useBuildContext();
   return (label, open) => {
-    if (!context.nestedNavigation) viewModel.closeEndDrawer();
-    runDetached(`HomeEndDrawer#${label}`, open(context));
+    if (context.nestedNavigation) runDetached(`HomeEndDrawer#${label}`, open(context));
+    else viewModel.openFromEndDrawer(`HomeEndDrawer#${label}`, open);
   };
 }
 
