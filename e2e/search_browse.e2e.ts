@@ -168,7 +168,7 @@ it('shows this day in earlier years from the home, and the archive and bin behin
     await page.goBack();
     await page.goBack();
     await page.getByTestId('home-page').waitFor({ state: 'visible' });
-    await openFromEndDrawer(page, 'Archive');
+    await openFromEndDrawer(page, 'archives');
     await pinHeadline(page).filter({ hasText: 'Enter your PIN' }).waitFor();
     await expectAccessible(page, 'the PIN page before the archive');
     await pressDigits(page, '1234');

@@ -62,7 +62,7 @@ async function openTags(page: Page, wide: boolean): Promise<Locator> {
   if (wide) {
     await page.getByRole('button', { name: 'Tags', exact: true }).first().click();
   } else {
-    await openFromEndDrawer(page, 'Tags');
+    await openFromEndDrawer(page, 'tags');
   }
   return shown(page, 'tags-page');
 }

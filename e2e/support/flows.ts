@@ -29,16 +29,16 @@ export async function openEndDrawer(page: Page): Promise<Locator> {
   return drawer;
 }
 
-/** Opens one of the places the home's end drawer lists, by its title. */
-export async function openFromEndDrawer(page: Page, title: string): Promise<void> {
+/** Opens one of the places the home's end drawer lists: tags, library, archives, bins, settings... */
+export async function openFromEndDrawer(page: Page, place: string): Promise<void> {
   const drawer = await openEndDrawer(page);
-  await drawer.getByRole('button', { name: title, exact: true }).click();
+  await drawer.getByTestId(`end-drawer-${place}`).click();
 }
 
 /** Opens the settings page from the home page's drawer, unless it is open already. */
 export async function openSettings(page: Page): Promise<void> {
   const settings = page.getByTestId('settings-page');
-  if (!(await settings.isVisible())) await openFromEndDrawer(page, 'Settings');
+  if (!(await settings.isVisible())) await openFromEndDrawer(page, 'settings');
   await settings.waitFor({ state: 'visible' });
 }
 

@@ -94,12 +94,12 @@ function HomeEndDrawerMenu({ viewModel }: { viewModel: HomeViewModel }) {
         <SurveyBanner viewModel={viewModel} />
         <HomeEndDrawerHeader viewModel={viewModel} />
         <hr className="tw-home-end-drawer-menu__divider tw-home-end-drawer-menu__divider--gap" />
-        {narrow ? <DrawerTile icon={pricetagOutline} title={t('page.tags.title')} onTap={() => open('openTags', (context) => new TagsRoute({ storyViewOnly: false }).push(context))} /> : null}
+        {narrow ? <DrawerTile icon={pricetagOutline} title={t('page.tags.title')} testId="end-drawer-tags" onTap={() => open('openTags', (context) => new TagsRoute({ storyViewOnly: false }).push(context))} /> : null}
         {narrow && AppConstants.kTalewick ? (
-          <DrawerTile icon={imagesOutline} title={t('page.library.title')} onTap={() => open('openLibrary', (context) => new LibraryRoute({ initialTabIndex: 0 }).push(context))} />
+          <DrawerTile icon={imagesOutline} title={t('page.library.title')} testId="end-drawer-library" onTap={() => open('openLibrary', (context) => new LibraryRoute({ initialTabIndex: 0 }).push(context))} />
         ) : null}
-        <DrawerTile icon={archiveOutline} title={t('general.path_type.archives')} onTap={() => open('openArchives', (context) => new ArchivesRoute(PathType.archives).push(context))} />
-        <DrawerTile icon={trashOutline} title={t('general.path_type.bins')} onTap={() => open('openBins', (context) => new ArchivesRoute(PathType.bins).push(context))} />
+        <DrawerTile icon={archiveOutline} title={t('general.path_type.archives')} testId="end-drawer-archives" onTap={() => open('openArchives', (context) => new ArchivesRoute(PathType.archives).push(context))} />
+        <DrawerTile icon={trashOutline} title={t('general.path_type.bins')} testId="end-drawer-bins" onTap={() => open('openBins', (context) => new ArchivesRoute(PathType.bins).push(context))} />
         <hr className="tw-home-end-drawer-menu__divider" />
         <BackupTile open={open} />
         <hr className="tw-home-end-drawer-menu__divider" />
@@ -109,6 +109,7 @@ function HomeEndDrawerMenu({ viewModel }: { viewModel: HomeViewModel }) {
             <DrawerTile
               icon={gridOutline}
               title={t('page.add_ons.title')}
+              testId="end-drawer-add-ons"
               badge={badge}
               onTap={() =>
                 open('openAddOns', async (context) => {
@@ -119,7 +120,7 @@ function HomeEndDrawerMenu({ viewModel }: { viewModel: HomeViewModel }) {
             />
           )}
         />
-        <DrawerTile icon={settingsOutline} title={t('page.settings.title')} onTap={() => open('openSettings', (context) => new SettingsRoute().push(context))} />
+        <DrawerTile icon={settingsOutline} title={t('page.settings.title')} testId="end-drawer-settings" onTap={() => open('openSettings', (context) => new SettingsRoute().push(context))} />
         <hr className="tw-home-end-drawer-menu__divider" />
         <TwNewBadgeBuilder
           badgeKey={NewBadge.none}
@@ -127,6 +128,7 @@ function HomeEndDrawerMenu({ viewModel }: { viewModel: HomeViewModel }) {
             <DrawerTile
               icon={chatbubblesOutline}
               title={t('page.community.title')}
+              testId="end-drawer-community"
               badge={badge}
               onTap={() =>
                 open('openCommunity', async (context) => {
@@ -137,7 +139,7 @@ function HomeEndDrawerMenu({ viewModel }: { viewModel: HomeViewModel }) {
             />
           )}
         />
-        <DrawerTile icon={starOutline} title={t('list_tile.rate.title')} onTap={() => runDetached('HomeEndDrawer#rate', AppStoreOpenerService.call())} />
+        <DrawerTile icon={starOutline} title={t('list_tile.rate.title')} testId="end-drawer-rate" onTap={() => runDetached('HomeEndDrawer#rate', AppStoreOpenerService.call())} />
         <ShareAppTile />
       </div>
     </section>
@@ -151,6 +153,7 @@ function ShareAppTile() {
     <DrawerTile
       icon={shareOutline}
       title={t('list_tile.share_app.title')}
+      testId="end-drawer-share-app"
       subtitle={t('list_tile.share_app.subtitle')}
       onTap={() => runDetached('HomeEndDrawer#shareApp', new TwShareAppBottomSheet().show(context))}
     />
