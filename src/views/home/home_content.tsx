@@ -6,7 +6,7 @@ import { lazyView } from '../../widgets/base_view/lazy_view';
 import { useProvider } from '../../provider_scope';
 import { kInAppUpdateProviderKey } from '../../providers/in_app_update_provider';
 import { TwSideBarTogglerButton } from '../../widgets/tw_side_bar_toggler_button';
-import type { HomeViewModel } from './home_view_model';
+import { HomeEndDrawerState, type HomeViewModel } from './home_view_model';
 import { HomeAppBar } from './local_widgets/home_app_bar';
 import './home_content.css';
 
@@ -17,6 +17,8 @@ const HomeTimeline = lazyView(() => loadTimeline().then((module) => module.HomeT
 const HomeOverlays = lazyView(() => loadTimeline().then((module) => module.HomeOverlays));
 const HomeRefresher = lazyView(() => loadTimeline().then((module) => module.HomeRefresher));
 // Shown only while a newer build is out; its button and spinner are fetched after the first screen.
+// The years panel is fetched the first time it opens.
+const HomeYearsPanel = lazyView(() => import('./years_view/home_years_panel').then((module) => module.HomeYearsPanel));
 const HomeUpdateButton = lazyView(() => import('./local_widgets/home_update_button').then((module) => module.HomeUpdateButton));
 
 /** The home page: the header, then the timeline of the shown year, with the buttons floating over it. */
@@ -33,6 +35,7 @@ export function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
       </IonContent>
       {viewModel.stories ? <HomeOverlays viewModel={viewModel} /> : null}
       <HomeUpdateSlot />
+      {viewModel.endDrawerOpen && viewModel.endDrawerState === HomeEndDrawerState.showYearsView ? <HomeYearsPanel viewModel={viewModel} /> : null}
       {TwSideBarTogglerButton.buildViewButton(true)}
     </IonPage>
   );

@@ -61,6 +61,8 @@ export class HomeViewModel extends DisposeAwareMixin {
   loadError: unknown;
   endDrawerState = HomeEndDrawerState.showSettings;
   openedEndDrawerFromMenu = false;
+  /** Whether the panel at the end of the home is open; it shows the page of `endDrawerState`. */
+  endDrawerOpen = false;
 
   private _scrollInfo: HomeScrollInfo | undefined;
   private latestLoad = 0;
@@ -271,6 +273,21 @@ export class HomeViewModel extends DisposeAwareMixin {
     this.endDrawerState = HomeEndDrawerState.showSettings;
     runDetached('HomeViewModel#logOpenHomeEndDrawer', new AnalyticsService().logOpenHomeEndDrawer(this.year));
     runDetached('HomeViewModel#openSettings', new SettingsRoute().push(context));
+  }
+
+  /** Opened from the year label: the years, with the shown one marked. */
+  openYearsView(_context: TwBuildContext): void {
+    this.openedEndDrawerFromMenu = false;
+    this.endDrawerState = HomeEndDrawerState.showYearsView;
+    runDetached('HomeViewModel#logOpenHomeEndDrawer', new AnalyticsService().logOpenHomeEndDrawer(this.year));
+    this.endDrawerOpen = true;
+    this.notifyListeners();
+  }
+
+  closeEndDrawer(): void {
+    if (!this.endDrawerOpen) return;
+    this.endDrawerOpen = false;
+    this.notifyListeners();
   }
 
   private scrollToStoryAfterFrame(id: number): void {
