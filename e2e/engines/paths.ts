@@ -277,6 +277,23 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.waitForText({ testId: 'show-story-page', css: '.ql-editor' }, /^Written in every engine$/);
     });
 
+    path(setup, 'the years: a year added past a refused one, and the home switched back by a tap', async (driver) => {
+      await finishFirstRun(driver);
+      const year = String(new Date().getFullYear());
+      await driver.click({ testId: 'home-year' });
+      await driver.waitForText({ css: `[data-year="${year}"]` }, new RegExp(`^${year}0 stories$`));
+      await driver.click({ testId: 'home-years-add' });
+      await driver.type({ css: 'ion-input' }, '0', { enter: true });
+      await driver.waitForText({ css: 'ion-input .error-text' }, /^Invalid$/);
+      await driver.type({ css: 'ion-input' }, '1999', { enter: true });
+      await driver.waitFor({ testId: 'new-year-page' }, { gone: true });
+      await driver.waitForText({ testId: 'home-year' }, /^1999$/);
+      await driver.waitForText({ testId: 'story-tile' }, /Let's Begin: 1999/);
+      await driver.waitForText({ css: '[data-year="1999"]' }, /^19991 story$/);
+      await driver.click({ css: `[data-testid="home-years-tile"][data-year="${year}"]` });
+      await driver.waitForText({ testId: 'home-year' }, new RegExp(`^${year}$`));
+    });
+
     path(setup, 'a file written through the file store survives a reload, and the store keeps the file store contract', async (driver) => {
       await finishFirstRun(driver);
       const bytes = Array.from({ length: 300 }, (_, index) => (index * 7) % 256);

@@ -27,7 +27,8 @@ function isUnlocked(scope: ProviderScopeStore): boolean {
  */
 export function handleRootBack(viewModel: RootViewModel, scope: ProviderScopeStore, homeBack: () => boolean = HomeView.handleBack): void {
   if (dismissTopOverlay()) return;
-  if (viewModel.currentRouteNameNotifier.value === viewModel.initialRouteName && homeBack()) return;
+  // The home's drawer, while the home is the only page (pages opened over it go first).
+  if (!viewModel.navigator.canPop() && homeBack()) return;
   const topLevel = TwNavigators.topLevel;
   if (topLevel.canPop()) {
     topLevel.pop();

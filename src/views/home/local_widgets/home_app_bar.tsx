@@ -14,6 +14,8 @@ import { HomeGreeting } from './home_greeting';
  * which stays pinned at the top.
  */
 export function HomeAppBar({ viewModel }: { viewModel: HomeViewModel }) {
+  const { t } = useTranslation();
+  const context = useBuildContext();
   return (
     <>
       <header className="tw-home-app-bar">
@@ -21,9 +23,17 @@ export function HomeAppBar({ viewModel }: { viewModel: HomeViewModel }) {
           <div className="tw-home-app-bar__greeting">
             <HomeGreeting />
           </div>
-          <div className="tw-home-app-bar__year" data-testid="home-year">
+          <button
+            type="button"
+            className="tw-home-app-bar__year"
+            title={t('general.years')}
+            aria-haspopup="dialog"
+            aria-expanded={viewModel.endDrawerOpen}
+            data-testid="home-year"
+            onClick={() => viewModel.openYearsView(context)}
+          >
             {viewModel.year}
-          </div>
+          </button>
         </div>
       </header>
       <HomeTabBar viewModel={viewModel} />

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TwNestedNavigationState } from '../../../../widgets/base_view/tw_build_context';
 import { TwNestedNavigation } from '../../../../widgets/base_view/tw_nested_navigation';
-import type { HomeViewModel } from '../../home_view_model';
+import { HomeEndDrawerState, type HomeViewModel } from '../../home_view_model';
 import { HomeEndDrawer } from './home_end_drawer';
 import './home_end_drawer.css';
 
@@ -51,10 +51,14 @@ export function HomeEndDrawerPanel({ viewModel }: { viewModel: HomeViewModel }) 
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     panel.current?.focus({ preventScroll: true });
-    // Escape also closes it when the keys were elsewhere (a tap on plain text moves them to the page).
+    // Escape also closes it when the keys were on no element (a tap on plain text); not when they
+    // are on a page or sheet opened over it.
     const onKeyDown = (event: globalThis.KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
-      if (event.target instanceof Element && event.target.closest(kOverlays)) return;
+      const target = event.target;
+      const inside = target instanceof Node && panel.current?.contains(target) === true;
+      if (!inside && target !== document.body && target !== document.documentElement) return;
+      if (target instanceof Element && target.closest(kOverlays)) return;
       event.preventDefault();
       viewModel.closeEndDrawer();
     };
@@ -93,7 +97,7 @@ export function HomeEndDrawerPanel({ viewModel }: { viewModel: HomeViewModel }) 
         className="tw-home-end-drawer__panel"
         role="dialog"
         aria-modal="true"
-        aria-label={t('button.menu')}
+        aria-label={viewModel.endDrawerState === HomeEndDrawerState.showYearsView ? t('general.years') : t('button.menu')}
         tabIndex={-1}
         style={{ width }}
         data-testid="home-end-drawer"

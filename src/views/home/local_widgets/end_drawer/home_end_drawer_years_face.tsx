@@ -1,13 +1,16 @@
-import { useTranslation } from 'react-i18next';
+import { useMemo } from 'react';
 import type { HomeViewModel } from '../../home_view_model';
+import { HomeYearsRoute } from '../../years_view/home_years_route';
 
-/** The drawer's years page. */
-export function HomeEndDrawerYearsFace({ animated }: { viewModel: HomeViewModel; animated: boolean }) {
-  const { t } = useTranslation();
+/**
+ * The drawer's years page. Reached through the menu's header, it comes in over the menu with a
+ * fade and a short slide; opened from the year label, it is there at once.
+ */
+export function HomeEndDrawerYearsFace({ viewModel, animated }: { viewModel: HomeViewModel; animated: boolean }) {
+  const route = useMemo(() => new HomeYearsRoute(viewModel), [viewModel]);
   return (
-    <section className={`tw-home-end-drawer-years${animated ? ' tw-home-end-drawer-years--enter' : ''}`} data-testid="end-drawer-years">
-      <h2>{t('general.years')}</h2>
-      <p>{t('page.placeholder.coming_soon')}</p>
-    </section>
+    <div className={`tw-home-end-drawer-years${animated ? ' tw-home-end-drawer-years--enter' : ''}`} data-testid="end-drawer-years">
+      {route.buildPage()}
+    </div>
   );
 }
