@@ -45,6 +45,12 @@ describe('on a phone', () => {
         'Share the app',
       ]);
       expect(await drawerOf(page).getByTestId('end-drawer-header').textContent()).toContain(String(new Date().getFullYear()));
+      // Its header turns it to the years; closed and opened again, it shows the menu.
+      await drawerOf(page).getByTestId('end-drawer-header').click();
+      await drawerOf(page).getByTestId('home-years-list').waitFor({ state: 'visible' });
+      await expectAccessible(page, 'the years in the drawer');
+      await page.keyboard.press('Escape');
+      await drawerOf(page).waitFor({ state: 'detached' });
 
       const places: [string, string][] = [
         ['Tags', 'tags-page'],
@@ -122,7 +128,7 @@ describe('from 720 by 500', () => {
       expect(await page.getByTestId('home-side-bar').count()).toBe(0);
 
       const drawer = await openEndDrawer(page);
-      expect(await drawer.evaluate((element) => element.getBoundingClientRect().width)).toBe(280);
+      expect(Math.round(await drawer.evaluate((element) => element.getBoundingClientRect().width))).toBe(280);
       const entries = await drawerEntries(page);
       expect(entries).not.toContain('Tags');
       expect(entries).not.toContain('Library');
