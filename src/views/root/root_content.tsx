@@ -27,13 +27,13 @@ function isUnlocked(scope: ProviderScopeStore): boolean {
  */
 export function handleRootBack(viewModel: RootViewModel, scope: ProviderScopeStore, homeBack: () => boolean = HomeView.handleBack): void {
   if (dismissTopOverlay()) return;
-  // The home's drawer, while the home is the only page (pages opened over it go first).
-  if (!viewModel.navigator.canPop() && homeBack()) return;
   const topLevel = TwNavigators.topLevel;
   if (topLevel.canPop()) {
     topLevel.pop();
     return;
   }
+  // The home's drawer, while the home is the only page (pages opened over it go first).
+  if (!viewModel.navigator.canPop() && homeBack()) return;
   if (!isUnlocked(scope)) return;
   if (viewModel.navigator.canPop()) viewModel.navigator.maybePop();
 }
