@@ -71,6 +71,25 @@ describe('on a phone', () => {
       await (await openEndDrawer(page)).getByTestId('end-drawer-backup-tile').click();
       await page.getByTestId('backups-page').waitFor({ state: 'visible' });
       await backHome(page);
+      await (await openEndDrawer(page)).getByTestId('end-drawer-community').click();
+      await page.getByTestId('community-page').waitFor({ state: 'visible' });
+      await backHome(page);
+
+      // The add-ons' "new" badge goes once the catalogue has been seen, and stays gone after a reload.
+      const addOns = (await openEndDrawer(page)).getByTestId('end-drawer-add-ons');
+      await addOns.locator('.tw-new-badge').waitFor({ state: 'visible' });
+      await addOns.click();
+      await page.getByTestId('add-ons-page').waitFor({ state: 'visible' });
+      await backHome(page);
+      // Remembered as seen on the way back (the plain key-value store of the browser).
+      await expect.poll(() => page.evaluate(() => JSON.stringify({ ...localStorage }).includes('add_on_tile_with_period_calendar'))).toBe(true);
+      await page.reload();
+      await page.getByTestId('home-page').waitFor({ state: 'visible' });
+      await openEndDrawer(page);
+      await page.getByTestId('end-drawer-settings').waitFor({ state: 'visible' });
+      expect(await drawerOf(page).locator('.tw-new-badge').count()).toBe(0);
+      await page.keyboard.press('Escape');
+      await drawerOf(page).waitFor({ state: 'detached' });
 
       // A tap beside the drawer and the back button close it.
       await openEndDrawer(page);
