@@ -156,7 +156,7 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.waitFor({ testId: 'home-new-story-menu' }, { gone: true });
     });
 
-    path(setup, 'templates: a named template made and listed, and a gallery template opened', async (driver) => {
+    path(setup, 'templates: a named template made and listed, a gallery template opened with its previous stories', async (driver) => {
       await finishFirstRun(driver);
       await driver.click({ testId: 'home-new-story' });
       await driver.click({ testId: 'home-menu-templates' });
@@ -172,6 +172,9 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.click({ testId: 'gallery', css: '.templates__gallery-card' });
       await driver.waitFor({ testId: 'gallery-template-use' });
       await driver.waitFor({ testId: 'show-template-gallery-page', css: '.ql-editor' });
+      await driver.click({ testId: 'gallery-template-more' });
+      await driver.click({ testId: 'template-previous-stories' });
+      await driver.waitForText({ testId: 'template-stories-page' }, /No story yet/);
     });
 
     path(setup, 'a nickname and a tag survive three reloads', async (driver) => {

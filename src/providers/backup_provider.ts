@@ -1,6 +1,7 @@
 import { ObservableObject } from '../core/mixins/dispose_aware_mixin';
 import type { BackupSyncMessage } from '../core/objects/backup_sync_message';
 import type { GoogleUserObject } from '../core/objects/google_user_object';
+import type { DriveDownloadAccount } from '../core/services/media/google_drive_asset_downloader_service';
 import { BackupRepository } from '../core/repositories/backup_repository';
 import { AppLogger } from '../core/services/logger/app_logger';
 import { defineProvider } from '../provider_scope';
@@ -79,6 +80,11 @@ export class BackupProvider extends ObservableObject {
 
   get currentUser(): GoogleUserObject | undefined {
     return this.repository.currentUser;
+  }
+
+  /** The account Drive copies of assets are fetched for; none while signed out or without a token of this run. */
+  get driveDownloadAccount(): DriveDownloadAccount | undefined {
+    return this.repository.googleDrive.driveDownloadAccount;
   }
 
   get isSignedIn(): boolean {

@@ -4,14 +4,15 @@ import { kBackupProviderKey } from './backup_provider';
 import { kDevicePreferencesProviderKey } from './device_preferences_provider';
 
 /**
- * The media elements' view of the app's providers. Drive downloads answer as when signed out
- * until the sign-in hands out access tokens; the details sheet still names the stored account.
+ * The media elements' view of the app's providers. Drive copies are fetched with the in-memory
+ * token of the signed-in account; without one they answer as when signed out, while the details
+ * sheet still names the stored account.
  */
 export function mediaEnvironmentOf(scope: ProviderScopeStore): TwMediaEnvironment {
   const backup = scope.read(kBackupProviderKey);
   const preferences = scope.read(kDevicePreferencesProviderKey);
   return {
-    currentAccount: () => undefined,
+    currentAccount: () => backup.driveDownloadAccount,
     signedInEmail: () => backup.currentUser?.email,
     timeFormat: () => preferences.preferences.timeFormat,
     voicePlaybackSpeed: {

@@ -10,6 +10,7 @@ import { StoryDbModel } from '../databases/models/story_db_model';
 import { TagDbModel } from '../databases/models/tag_db_model';
 import { TemplateDbModel } from '../databases/models/template_db_model';
 import type { GoogleUserObject } from '../objects/google_user_object';
+import type { DriveDownloadAccount } from '../services/media/google_drive_asset_downloader_service';
 import { BackupSyncMessageStream } from '../objects/backup_sync_message';
 import { RestoreBackupService } from '../services/backups/restore_backup_service';
 import { AppLogger } from '../services/logger/app_logger';
@@ -40,14 +41,54 @@ export function hasCloudBackupSettings(env: Readonly<Record<string, unknown>> = 
   return typeof clientId === 'string' && clientId.trim() !== '';
 }
 
-/** The account side of the Google Drive service: who is signed in, as kept across runs. */
+/**
+ * The account side of the Google Drive service: who is signed in, as kept across runs, and the
+ * access token of this run. The token lives in memory only: it never reaches storage or a log.
+ */
 export class GoogleDriveAccount {
   private _currentUser: GoogleUserObject | undefined;
+  private token: { readonly accessToken: string; readonly refreshedAt: Date } | undefined;
+  private downloadAccount: DriveDownloadAccount | undefined;
 
   constructor(private readonly storage: GoogleUserStorage = new GoogleUserStorage()) {}
 
   get currentUser(): GoogleUserObject | undefined {
     return this._currentUser;
+  }
+
+  /** Sign-in hands the account's fresh token here; undefined forgets it. */
+  setAccessToken(accessToken: string | undefined, refreshedAt: Date = new Date()): void {
+    this.token = accessToken ? { accessToken, refreshedAt } : undefined;
+    this.downloadAccount = undefined;
+  }
+
+  get accessToken(): string | undefined {
+    return this._currentUser ? this.token?.accessToken : undefined;
+  }
+
+  /** The headers of a Drive request for the signed-in account; none while signed out or without a token. */
+  authHeaders(): Record<string, string> | undefined {
+    const token = this.accessToken;
+    return token === undefined ? undefined : { Authorization: `Bearer ${token}`, 'X-Goog-AuthUser': '0' };
+  }
+
+  /**
+   * The account Drive copies of assets are fetched for, one value per token so that pictures keyed
+   * by it load again after a sign-in, a sign-out or a renewed token.
+   */
+  get driveDownloadAccount(): DriveDownloadAccount | undefined {
+    const user = this._currentUser;
+    const headers = this.authHeaders();
+    if (!user || !headers) return (this.downloadAccount = undefined);
+    if (this.downloadAccount?.email !== user.email) this.downloadAccount = { email: user.email, authHeaders: () => headers };
+    return this.downloadAccount;
+  }
+
+  /** Tests, and the sign-in once it lands. */
+  setCurrentUser(user: GoogleUserObject | undefined): void {
+    if (user?.email !== this._currentUser?.email) this.setAccessToken(undefined);
+    this._currentUser = user;
+    this.downloadAccount = undefined;
   }
 
   /** Reads the signed-in account; none when nobody is signed in or the record cannot be read. */

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FirebaseAnalyticsSink } from '../analytics/firebase_analytics_sink';
 import { RecordingAnalyticsSink } from '../analytics/recording_analytics_sink';
+import { FirebaseCloudMediaPeer } from '../cloud_media/firebase_cloud_media_peer';
+import { FirestoreDocumentStore, increment, serverTimestamp } from '../document_store';
 import { FirebaseRemoteConfigClient } from '../remote_config/firebase_remote_config_client';
 import { FirebaseSdk, type FirebaseRemoteConfigInstance } from './firebase_sdk';
 import { readFirebaseSettings } from './firebase_settings';
@@ -96,5 +98,53 @@ describe('Firebase seam', () => {
     client.onConfigUpdated(listener)();
     await Promise.resolve();
     expect(listener.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('Firebase storage and document seams', () => {
+  function sdkWith(modules: Record<string, unknown>) {
+    const app = { name: '[DEFAULT]' };
+    const load = vi.fn(async (specifier: string) => {
+      const name = /firebase-([a-z-]+)\.js$/.exec(specifier)?.[1];
+      if (name === 'app') return { initializeApp: () => app };
+      if (name && name in modules) return modules[name];
+      throw new TypeError(`Failed to resolve module specifier "${specifier}"`);
+    });
+    return new FirebaseSdk(settings, 'https://sdk.example', load);
+  }
+
+  it('fetches media from the bucket by stored path and names its failures by their code', async () => {
+    const storage = {
+      getStorage: vi.fn(() => 'storage'),
+      ref: vi.fn((_storage: unknown, path: string) => ({ path })),
+      getBytes: vi.fn(async (reference: { path: string }) => {
+        if (reference.path === 'gone.wav') throw Object.assign(new Error('Object does not exist'), { code: 'storage/object-not-found' });
+        return new Uint8Array([1, 2]).buffer;
+      }),
+      getDownloadURL: vi.fn(async (reference: { path: string }) => `https://bucket.example/${reference.path}`),
+    };
+    const peer = new FirebaseCloudMediaPeer(sdkWith({ storage }), 'talewick.appspot.com');
+    expect(await peer.getData('/relax_sounds/rainy/thunder.wav', 20)).toEqual(new Uint8Array([1, 2]));
+    expect(storage.getStorage).toHaveBeenCalledWith({ name: '[DEFAULT]' }, 'gs://talewick.appspot.com');
+    expect(storage.getBytes).toHaveBeenCalledWith({ path: 'relax_sounds/rainy/thunder.wav' }, 20);
+    await expect(peer.getData('/gone.wav', 20)).rejects.toMatchObject({ code: 'storage/object-not-found', plugin: 'firebase_storage' });
+    expect(await peer.getDownloadURL('/a.jpg')).toBe('https://bucket.example/a.jpg');
+  });
+
+  it('writes usage documents with the server clock and a server-side increment', async () => {
+    const firestore = {
+      getFirestore: vi.fn(() => 'db'),
+      doc: vi.fn((_db: unknown, ...path: string[]) => path.join('/')),
+      getDoc: vi.fn(async () => ({ exists: () => true })),
+      setDoc: vi.fn(async () => undefined),
+      updateDoc: vi.fn(async () => undefined),
+      serverTimestamp: vi.fn(() => 'SERVER_TIME'),
+      increment: vi.fn((by: number) => `+${by}`),
+    };
+    const store = new FirestoreDocumentStore(sdkWith({ firestore }));
+    const path = ['templates', 't1', 'devices', 'd1'];
+    expect(await store.exists(path)).toBe(true);
+    await store.update(path, { last_used_at: serverTimestamp(), usage_count: increment(1) });
+    expect(firestore.updateDoc).toHaveBeenCalledWith('templates/t1/devices/d1', { last_used_at: 'SERVER_TIME', usage_count: '+1' });
   });
 });

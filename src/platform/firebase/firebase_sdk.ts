@@ -38,7 +38,28 @@ export interface FirebaseRemoteConfigModule {
   onConfigUpdate?(remoteConfig: FirebaseRemoteConfigInstance, observer: FirebaseConfigUpdateObserver): () => void;
 }
 
-export type FirebaseModuleName = 'app' | 'analytics' | 'remote-config';
+export interface FirebaseStorageModule {
+  getStorage(app: unknown, bucketUrl?: string): unknown;
+  ref(storage: unknown, path: string): unknown;
+  getBytes(reference: unknown, maxDownloadSizeBytes?: number): Promise<ArrayBuffer>;
+  getDownloadURL(reference: unknown): Promise<string>;
+}
+
+export interface FirebaseDocumentSnapshot {
+  exists(): boolean;
+}
+
+export interface FirebaseFirestoreModule {
+  getFirestore(app: unknown): unknown;
+  doc(firestore: unknown, path: string, ...segments: string[]): unknown;
+  getDoc(reference: unknown): Promise<FirebaseDocumentSnapshot>;
+  setDoc(reference: unknown, data: object): Promise<void>;
+  updateDoc(reference: unknown, data: object): Promise<void>;
+  serverTimestamp(): unknown;
+  increment(by: number): unknown;
+}
+
+export type FirebaseModuleName = 'app' | 'analytics' | 'remote-config' | 'storage' | 'firestore';
 
 /** Loads one ES module by specifier. */
 export type FirebaseModuleLoader = (specifier: string) => Promise<unknown>;
@@ -66,6 +87,8 @@ function requireFunctions<T>(module: unknown, specifier: string, names: readonly
 export class FirebaseSdk {
   private appPromise: Promise<{ module: FirebaseAppModule; app: unknown }> | undefined;
   private analyticsPromise: Promise<{ module: FirebaseAnalyticsModule; analytics: unknown } | undefined> | undefined;
+  /** Clients of the services loaded by their own modules, each made once. */
+  private readonly services = new Map<string, Promise<unknown>>();
   private remoteConfigPromise: Promise<{ module: FirebaseRemoteConfigModule; remoteConfig: FirebaseRemoteConfigInstance }> | undefined;
 
   constructor(
@@ -74,7 +97,17 @@ export class FirebaseSdk {
     private readonly load: FirebaseModuleLoader = importModule,
   ) {}
 
-  private async loadModule<T>(name: FirebaseModuleName, functions: readonly string[]): Promise<T> {
+  /** A service client made once from its module and the default app; a failure is kept, as for the others. */
+  service<T>(key: string, make: (app: unknown) => Promise<T>): Promise<T> {
+    let client = this.services.get(key) as Promise<T> | undefined;
+    if (!client) {
+      client = this.app().then(make);
+      this.services.set(key, client);
+    }
+    return client;
+  }
+
+  async loadModule<T>(name: FirebaseModuleName, functions: readonly string[]): Promise<T> {
     const specifier = firebaseModuleSpecifier(name, this.sdkUrl);
     return requireFunctions<T>(await this.load(specifier), specifier, functions);
   }

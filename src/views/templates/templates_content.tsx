@@ -12,7 +12,11 @@ import { TwMarkdownBody } from '../../widgets/story_list/tw_markdown_body';
 import { TwReorderableItem } from '../../widgets/tw_reorderable_item';
 import { readSafeAreaInsets } from '../../widgets/tw_safe_area';
 import { TwTapEffect, TwTapEffectType } from '../../widgets/tw_tap_effect';
+import { TwGradientLoading } from '../../widgets/asset_db/tw_gradient_loading';
+import { TwFirestoreStorageDownloaderBuilder, useFileObjectUrl } from '../../widgets/tw_firestore_storage_downloader_builder';
 import { reorderIndexForDrop } from '../stories/local_widgets/story_pages_manager';
+import { LicenseText } from './local_widgets/license_text';
+import { TemplateTagLabels } from './local_widgets/template_tag_labels';
 import { templatesPages } from './templates_pages';
 import { TemplatesRoute } from './templates_route';
 import { GalleryTabModel, TemplatesTabModel, type TemplatesPages } from './templates_tab_model';
@@ -236,6 +240,7 @@ function TemplateTile({
           <TwMarkdownBody body={titles} />
         </div>
       ) : null}
+      <TemplateTagLabels template={template} />
       <div className="templates__card-menu">
         <IonButton
           fill="clear"
@@ -317,15 +322,25 @@ function GalleryTabBody({ model }: { model: GalleryTabModel }) {
           </div>
         </section>
       ))}
+      <LicenseText />
     </div>
   );
+}
+
+/** A round shimmer until the icon's file is read, then the icon. */
+function GalleryTemplateIcon({ file, name }: { file: string | undefined; name: string }) {
+  const url = useFileObjectUrl(file);
+  if (url === undefined) return <span className="templates__gallery-icon"><TwGradientLoading height={36} width={36} shape="circle" /></span>;
+  return <img className="templates__gallery-icon" src={url} alt={name} width={36} height={36} />;
 }
 
 function GalleryTemplateCard({ template, onOpen }: { template: GalleryTemplateObject; onOpen: () => void }) {
   return (
     <TwTapEffect effects={[TwTapEffectType.touchableOpacity, TwTapEffectType.scaleDown]} duration={100} scaleActive={0.98} className="templates__gallery-card" onTap={onOpen}>
-      {/* The icons live in cloud storage, which this deployment does not reach: the icon's space stays empty. */}
-      <span className="templates__gallery-icon" aria-hidden="true" />
+      <TwFirestoreStorageDownloaderBuilder
+        filePath={template.iconUrlPath}
+        builder={(file, failed) => (failed ? <span className="templates__gallery-icon" aria-hidden="true" /> : <GalleryTemplateIcon file={file} name={template.name} />)}
+      />
       <span className="templates__gallery-name">{template.name}</span>
       <span className="templates__gallery-purpose">{template.purpose}</span>
     </TwTapEffect>

@@ -332,9 +332,9 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
   }
 
   /** Builds the search index ahead of the first query, so that typing finds it ready. */
-  async warmSearchIndex(): Promise<{ stories: number; textLength: number }> {
+  async warmSearchIndex(): Promise<{ stories: number; textLength: number; fullTextScans: number }> {
     const index = await this.searchIndex();
-    return { stories: index.size, textLength: index.textLength };
+    return { stories: index.size, textLength: index.textLength, fullTextScans: index.fullTextScans };
   }
 
   /** The whole test of a query, the condition its index read serves included, over live stories. */
@@ -344,8 +344,8 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
   }
 
   /**
-   * Lets go of the search index (about 75 MiB at 20,000 stories of 1,500 characters): the search
-   * page does when it closes. The next text query builds it again.
+   * Lets go of the search index (about 35 MiB at 20,000 stories of 1,500 characters, nearly all of
+   * it their lowered text): the search page does when it closes. The next text query builds it again.
    */
   releaseSearchIndex(): void {
     if (this.search) this.search.index = undefined;

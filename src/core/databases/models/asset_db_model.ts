@@ -7,6 +7,7 @@ import {
   parseAssetId,
 } from '../../types/asset_type';
 import { getFileStore } from '../../../platform/file_store';
+import { googleDriveApiHost } from '../../../platform/google_drive';
 import { AssetsBox } from '../adapters/assets_box';
 import { BaseDbModel } from './base_db_model';
 import {
@@ -29,8 +30,6 @@ export type CloudDestinations = Record<string, Record<string, Record<string, str
 
 export const kGoogleDriveProvider = 'google_drive';
 
-/** The Drive API's host; a deployment setting. */
-const kGoogleDriveApiHost: string = import.meta.env.VITE_GOOGLE_DRIVE_API_HOST ?? 'https://www.googleapis.com';
 
 /**
  * Extensions that may become part of a stored file's name. `originalSource` can come from a
@@ -217,7 +216,7 @@ export class AssetDbModel extends BaseDbModel {
     const fileId = this.getGoogleDriveIdForEmail(email);
     if (fileId === undefined) return undefined;
     // Encoded, so that a stored id can never change the path or the query.
-    return `${kGoogleDriveApiHost}/drive/v3/files/${encodeURIComponent(fileId)}?alt=media`;
+    return `${googleDriveApiHost()}/drive/v3/files/${encodeURIComponent(fileId)}?alt=media`;
   }
 
   /** The voice note's length; absent unless the metadata holds an integer. */

@@ -1,5 +1,6 @@
 import type { AssetDbModel } from '../../databases/models/asset_db_model';
 import { getFileStore, type FileStore } from '../../../platform/file_store';
+import { kMaxDownloadBytes, readCappedBody as readCapped } from '../../../platform/http/capped_body';
 import { AppLogger } from '../logger/app_logger';
 
 /** The account a Drive copy is fetched for: its e-mail and the headers that authorise a request. */
@@ -8,12 +9,7 @@ export interface DriveDownloadAccount {
   authHeaders(): Promise<Record<string, string>> | Record<string, string>;
 }
 
-export const kMaxAssetDownloadBytes = 20_971_520;
-const kBytesPerMb = 1_048_576;
-
-function tooLarge(length: number): Error {
-  return new Error(`Asset is too large (${Math.floor(length / kBytesPerMb)}MB). Maximum allowed: ${kMaxAssetDownloadBytes / kBytesPerMb}MB`);
-}
+export const kMaxAssetDownloadBytes = kMaxDownloadBytes;
 
 /**
  * Fetches the Drive copy of an asset into the asset's own path. Calls on one instance for one path
@@ -76,40 +72,4 @@ export class GoogleDriveAssetDownloaderService {
       throw error;
     }
   }
-}
-
-/**
- * The body, refused when it passes the limit: the declared length is checked first, and past the
- * limit the streamed bytes are dropped, so a huge file never sits in memory whole.
- */
-async function readCapped(response: Response): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > kMaxAssetDownloadBytes) {
-    await response.body?.cancel().catch(() => undefined);
-    throw tooLarge(declared);
-  }
-  if (!response.body) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.length > kMaxAssetDownloadBytes) throw tooLarge(bytes.length);
-    return bytes;
-  }
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    length += value.length;
-    // Past the limit the rest is only counted, so that the message names the file's real size.
-    if (length <= kMaxAssetDownloadBytes) chunks.push(value);
-    else chunks.length = 0;
-  }
-  if (length > kMaxAssetDownloadBytes) throw tooLarge(length);
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
 }

@@ -1,11 +1,13 @@
 import { runDetached } from '../../../core/helpers/run_detached';
 import type { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { AnalyticsService } from '../../../core/services/analytics/analytics_service';
+import { GalleryTemplateUsageService } from '../../../core/services/gallery_template_usage_service';
 import { MessengerService } from '../../../core/services/messenger_service';
 import { defaultTranslate } from '../../../core/types/translate';
 import { closePage } from '../../../widgets/base_view/tw_build_context';
 import { ViewModelProvider } from '../../../widgets/base_view/view_model_provider';
 import { EditStoryRoute } from '../../stories/edit/edit_story_route';
+import { TemplateStoriesRoute } from '../stories/template_stories_route';
 import { ShowTemplateGalleryContent } from './show_template_gallery_content';
 import type { ShowTemplateGalleryRoute } from './show_template_gallery_route';
 import { ShowTemplateGalleryViewModel, type ShowTemplateGalleryPages } from './show_template_gallery_view_model';
@@ -14,9 +16,13 @@ const loadOkCancelAlert = () => import('../../../widgets/base_view/tw_ok_cancel_
 
 export const kShowTemplateGalleryPages: ShowTemplateGalleryPages = {
   newStory: (context, galleryTemplate) => new EditStoryRoute({ galleryTemplate }).push<StoryDbModel>(context),
-  // The per-device usage count lives in a cloud document store that this deployment does not
-  // reach; the use is still told to analytics, which stays silent without deployment settings.
-  recordUsage: (galleryTemplate) => new AnalyticsService().logUseGalleryTemplate('gallery', galleryTemplate.id),
+  // Both stay silent without deployment settings, and neither can fail the caller.
+  recordUsage: async (galleryTemplate) => {
+    await Promise.all([
+      new AnalyticsService().logUseGalleryTemplate('gallery', galleryTemplate.id),
+      GalleryTemplateUsageService.instance.recordTemplateUsage(galleryTemplate.id),
+    ]);
+  },
   async confirmSaveAgain() {
     const showOkCancelAlert = await loadOkCancelAlert();
     const t = defaultTranslate;
@@ -26,6 +32,7 @@ export const kShowTemplateGalleryPages: ShowTemplateGalleryPages = {
   saved() {
     runDetached('ShowTemplateGalleryView#saved', MessengerService.of().showSuccess());
   },
+  previousStories: (context, galleryTemplate) => new TemplateStoriesRoute({ galleryTemplate }).push(context),
   close(context, story) {
     if (context.mounted) closePage(context, story);
   },

@@ -1,0 +1,48 @@
+import type { FirebaseSdk, FirebaseStorageModule } from '../firebase/firebase_sdk';
+import { DownloadTooLargeError } from '../http/capped_body';
+import { CloudMediaError, type CloudMediaPeer } from './cloud_media_peer';
+
+const kPlugin = 'firebase_storage';
+
+function storageError(error: unknown): CloudMediaError {
+  if (error instanceof CloudMediaError) return error;
+  const code = (error as { code?: unknown } | undefined)?.code;
+  const message = (error as { message?: unknown } | undefined)?.message;
+  return new CloudMediaError(typeof code === 'string' ? code : 'unknown', typeof message === 'string' ? message : String(error), kPlugin);
+}
+
+/** Media from the deployment's Cloud Storage for Firebase bucket, the stored path being the object's path. */
+export class FirebaseCloudMediaPeer implements CloudMediaPeer {
+  constructor(
+    private readonly sdk: FirebaseSdk,
+    private readonly bucket: string,
+  ) {}
+
+  private async reference(storedPath: string) {
+    const { module, storage } = await this.sdk.service(`storage:${this.bucket}`, async (app) => {
+      const module = await this.sdk.loadModule<FirebaseStorageModule>('storage', ['getStorage', 'ref', 'getBytes', 'getDownloadURL']);
+      return { module, storage: module.getStorage(app, this.bucket.includes('://') ? this.bucket : `gs://${this.bucket}`) };
+    });
+    return { module, reference: module.ref(storage, storedPath.replace(/^\/+/, '')) };
+  }
+
+  async getData(storedPath: string, maxBytes: number): Promise<Uint8Array> {
+    try {
+      const { module, reference } = await this.reference(storedPath);
+      const bytes = new Uint8Array(await module.getBytes(reference, maxBytes));
+      if (bytes.length > maxBytes) throw new CloudMediaError('max-download-size-exceeded', new DownloadTooLargeError(bytes.length, maxBytes).message, kPlugin);
+      return bytes;
+    } catch (error) {
+      throw storageError(error);
+    }
+  }
+
+  async getDownloadURL(storedPath: string): Promise<string> {
+    try {
+      const { module, reference } = await this.reference(storedPath);
+      return await module.getDownloadURL(reference);
+    } catch (error) {
+      throw storageError(error);
+    }
+  }
+}
