@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { loadLaterEnglishTexts } from '../../app_locales';
 import { runDetached } from '../../core/helpers/run_detached';
 import { lazyView } from '../../widgets/base_view/lazy_view';
 import { useProvider } from '../../provider_scope';
@@ -17,8 +18,9 @@ const HomeTimeline = lazyView(() => loadTimeline().then((module) => module.HomeT
 const HomeOverlays = lazyView(() => loadTimeline().then((module) => module.HomeOverlays));
 const HomeRefresher = lazyView(() => loadTimeline().then((module) => module.HomeRefresher));
 // Shown only while a newer build is out; its button and spinner are fetched after the first screen.
-// The end drawer is fetched once the first screen is drawn (or when first opened), never with it.
-const loadEndDrawer = () => import('./local_widgets/end_drawer/home_end_drawer_panel');
+// The end drawer, with its English texts, is fetched once the first screen is drawn (or when
+// first opened), never with it.
+const loadEndDrawer = () => Promise.all([import('./local_widgets/end_drawer/home_end_drawer_panel'), loadLaterEnglishTexts()]).then(([module]) => module);
 const HomeEndDrawerPanel = lazyView(() => loadEndDrawer().then((module) => module.HomeEndDrawerPanel));
 const HomeUpdateButton = lazyView(() => import('./local_widgets/home_update_button').then((module) => module.HomeUpdateButton));
 
