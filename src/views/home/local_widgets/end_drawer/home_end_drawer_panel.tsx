@@ -4,19 +4,8 @@ import type { TwNestedNavigationState } from '../../../../widgets/base_view/tw_b
 import { TwNestedNavigation } from '../../../../widgets/base_view/tw_nested_navigation';
 import { HomeEndDrawerState, type HomeViewModel } from '../../home_view_model';
 import { HomeEndDrawer } from './home_end_drawer';
+import { endDrawerWidth } from './home_end_drawer_states';
 import './home_end_drawer.css';
-
-/** From this page width the drawer is 280 wide and keeps the pages opened from it inside it. */
-export const kEndDrawerNavigatorMinWidth = 450;
-const kWideDrawerWidth = 280;
-// The platform's default drawer: 304 wide, leaving at least 56 of the page beside it.
-const kDefaultDrawerWidth = 304;
-const kDefaultDrawerGap = 56;
-
-export function endDrawerWidth(pageWidth: number): { width: number; ownPages: boolean } {
-  if (pageWidth >= kEndDrawerNavigatorMinWidth) return { width: kWideDrawerWidth, ownPages: true };
-  return { width: Math.max(0, Math.min(kDefaultDrawerWidth, pageWidth - kDefaultDrawerGap)), ownPages: false };
-}
 
 const kFocusable = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 

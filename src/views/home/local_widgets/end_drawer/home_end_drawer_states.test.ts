@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BackupConnectionStatus } from '../../../../providers/backup_provider';
-import { backupTileState, surveyBannerShown, type BackupTileSource } from './home_end_drawer_states';
+import { backupTileState, endDrawerWidth, surveyBannerShown, type BackupTileSource } from './home_end_drawer_states';
 
 const signedOut: BackupTileSource = {
   isSignedIn: false,
@@ -53,5 +53,18 @@ describe('surveyBannerShown', () => {
     ['another survey dismissed', url, ['https://example.com/old'], 50, true],
   ])('%s', (_label, address, dismissed, stories, shown) => {
     expect(surveyBannerShown(address, dismissed, stories)).toBe(shown);
+  });
+});
+
+describe('endDrawerWidth', () => {
+  it.each<[number, number, boolean]>([
+    [320, 264, false],
+    [390, 304, false],
+    [449, 304, false],
+    // From 450 the drawer is narrower than the default and opens pages inside itself.
+    [450, 280, true],
+    [1024, 280, true],
+  ])('a page %i wide: %i, own pages %s', (page, width, ownPages) => {
+    expect(endDrawerWidth(page)).toEqual({ width, ownPages });
   });
 });

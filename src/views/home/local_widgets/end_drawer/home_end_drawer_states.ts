@@ -72,3 +72,16 @@ export function surveyBannerShown(surveyUrl: string, dismissed: readonly string[
   if (dismissed?.includes(surveyUrl)) return false;
   return loadedStories > 10;
 }
+
+/** From this page width the drawer is 280 wide and keeps the pages opened from it inside it. */
+export const kEndDrawerNavigatorMinWidth = 450;
+const kWideDrawerWidth = 280;
+// The platform's default drawer: 304 wide, leaving at least 56 of the page beside it.
+const kDefaultDrawerWidth = 304;
+const kDefaultDrawerGap = 56;
+
+/** The drawer's width on a page of that width, and whether it opens pages inside itself. */
+export function endDrawerWidth(pageWidth: number): { width: number; ownPages: boolean } {
+  if (pageWidth >= kEndDrawerNavigatorMinWidth) return { width: kWideDrawerWidth, ownPages: true };
+  return { width: Math.max(0, Math.min(kDefaultDrawerWidth, pageWidth - kDefaultDrawerGap)), ownPages: false };
+}
