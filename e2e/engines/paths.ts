@@ -255,13 +255,7 @@ export function describeEnginePaths(setup: EngineSetup): void {
         request.result.close();
         return true;`);
       await reloadShown(driver);
-      if ((await driver.count({ testId: 'open-menu' })) > 0) {
-        await driver.click({ testId: 'open-menu' });
-        await driver.click({ testId: 'root-menu', role: 'button', name: 'Library' });
-      } else {
-        await driver.click({ testId: 'open-settings' });
-        await driver.click({ testId: 'end-drawer-library' });
-      }
+      await openFromEndDrawer(driver, 'library');
       await driver.waitForText({ testId: 'library-tile-count' }, /^1 story$/, 10_000);
       await driver.click({ testId: 'library-image-tile' });
       await driver.click({ css: 'ion-popover.tw-popup-menu ion-item:first-of-type' });
