@@ -165,7 +165,10 @@ it('shows this day in earlier years from the home, and the archive and bin behin
     await page.getByTestId('home-page').waitFor({ state: 'visible' });
 
     await setPin(page, '1234', 'Rex');
+    // Back to the settings, and only then back again to the home: a back during a page's
+    // transition may not count on a loaded machine.
     await page.goBack();
+    await page.getByTestId('settings-page').waitFor({ state: 'visible' });
     await page.goBack();
     await page.getByTestId('home-page').waitFor({ state: 'visible' });
     await openFromEndDrawer(page, 'archives');
