@@ -129,6 +129,18 @@ export function describeEnginePaths(setup: EngineSetup): void {
       }
     });
 
+    path(setup, 'relax sounds: a sound played shows in the floating tile and is saved as a mix', async (driver) => {
+      await finishFirstRun(driver);
+      await driver.click({ testId: 'home-side-bar-relax-sounds' });
+      await driver.waitFor({ testId: 'relax-sounds-sounds-tab' });
+      expect(await driver.count({ testId: 'sound-card' })).toBe(25);
+      await driver.click({ css: '[data-sound="/relax_sounds/rainy/light_rain.wav"] button' });
+      await driver.waitForText({ testId: 'floating-relax-sounds-label' }, /^Light rain$/);
+      await driver.waitFor({ css: '[data-sound="/relax_sounds/rainy/light_rain.wav"][data-status="none"]' });
+      await driver.click({ testId: 'floating-relax-sounds-save' });
+      await driver.waitForText({ testId: 'relax-sounds-mixes' }, /Light rain/);
+    });
+
     path(setup, 'a PIN set, asked after a reload, a wrong one refused, the right one unlocks', async (driver) => {
       await finishFirstRun(driver);
       await openAppLockPage(driver);
