@@ -80,8 +80,13 @@ describe('years view', () => {
       await newYear.waitFor({ state: 'visible' });
       const field = page.locator('ion-input input');
       const save = page.getByRole('button', { name: 'Save' });
+      // The keys start in the year field.
+      await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-input') !== null)).toBe(true);
+      await page.keyboard.type('0');
+      await page.keyboard.press('Enter');
+      await page.locator('ion-input .error-text', { hasText: 'Invalid' }).waitFor({ state: 'visible' });
       for (const [typed, message] of [
-        ['0', 'Invalid'],
+        ['-5', 'Invalid'],
         [String(year), 'Already exists'],
       ]) {
         await field.fill(typed);
