@@ -53,7 +53,7 @@ describe('years view', () => {
 
       // Escape closes it, and the year label has the keys again: Enter opens it once more.
       await page.keyboard.press('Escape');
-      await page.getByTestId('home-end-panel').waitFor({ state: 'detached' });
+      await page.getByTestId('home-end-drawer').waitFor({ state: 'detached' });
       expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('home-year');
       await page.keyboard.press('Enter');
       await page.getByTestId('home-years-list').waitFor({ state: 'visible' });
@@ -65,7 +65,7 @@ describe('years view', () => {
       await expect.poll(() => storyTitles(page)).toEqual([expect.stringContaining('Summer 2024'), expect.stringContaining('Spring 2024')]);
       // A tap beside the panel closes it too.
       await page.mouse.click(20, 400);
-      await page.getByTestId('home-end-panel').waitFor({ state: 'detached' });
+      await page.getByTestId('home-end-drawer').waitFor({ state: 'detached' });
       expect(errors.join('\n')).toBe('');
     });
   });

@@ -32,8 +32,14 @@ async function finishFirstRun(driver: EngineDriver, nickname = 'Tester'): Promis
   await driver.waitFor({ testId: 'onboarding-flow' }, { gone: true });
 }
 
-async function openSettings(driver: EngineDriver): Promise<void> {
+/** Opens one of the places of the home's drawer (tags, archives, bins, settings...). */
+async function openFromEndDrawer(driver: EngineDriver, place: string): Promise<void> {
   await driver.click({ testId: 'open-settings' });
+  await driver.click({ testId: `end-drawer-${place}` });
+}
+
+async function openSettings(driver: EngineDriver): Promise<void> {
+  await openFromEndDrawer(driver, 'settings');
   await driver.waitFor({ testId: 'theme-mode' });
 }
 
@@ -42,7 +48,7 @@ async function pressDigits(driver: EngineDriver, digits: string): Promise<void> 
 }
 
 async function openAppLockPage(driver: EngineDriver): Promise<void> {
-  await driver.click({ testId: 'open-settings' });
+  await openFromEndDrawer(driver, 'settings');
   await driver.click({ testId: 'app-lock-settings-tile' });
   await driver.waitFor({ testId: 'pin-switch' });
 }
@@ -171,8 +177,7 @@ export function describeEnginePaths(setup: EngineSetup): void {
     path(setup, 'a nickname and a tag survive three reloads', async (driver) => {
       await finishFirstRun(driver, 'Robin');
       await driver.waitForText({ testId: 'home-greeting-nickname' }, /Robin/);
-      await driver.click({ testId: 'open-menu' });
-      await driver.click({ testId: 'root-menu', role: 'button', name: 'Tags' });
+      await openFromEndDrawer(driver, 'tags');
       await driver.waitFor({ testId: 'tags-page' });
       await driver.click({ testId: 'add-tag' });
       await driver.waitFor({ testId: 'edit-tag-page' });
@@ -182,8 +187,8 @@ export function describeEnginePaths(setup: EngineSetup): void {
       for (let reload = 0; reload < 3; reload++) {
         await reloadShown(driver);
         await driver.waitForText({ testId: 'home-greeting-nickname' }, /Robin/);
-        await driver.click({ testId: 'open-menu' });
-        await driver.waitFor({ testId: 'root-menu', role: 'button', name: 'Travel' });
+        await openFromEndDrawer(driver, 'tags');
+        await driver.waitForText({ testId: 'tags-page', css: '[data-testid="tag-row"]' }, /Travel/);
       }
     });
 
@@ -204,8 +209,7 @@ export function describeEnginePaths(setup: EngineSetup): void {
         request.result.close();
         return true;`);
       await reloadShown(driver);
-      await driver.click({ testId: 'open-menu' });
-      await driver.click({ testId: 'root-menu', role: 'button', name: 'Search' });
+      await driver.click({ testId: 'home-side-bar-search' });
       await driver.waitFor({ testId: 'search-page' });
       await driver.type({ testId: 'search-query' }, 'apple');
       await driver.waitForText({ testId: 'search-page', css: '[data-testid="story-list"]' }, /apple core[\s\S]*|apple tree/, 10_000);
@@ -213,15 +217,13 @@ export function describeEnginePaths(setup: EngineSetup): void {
       expect(['apple pie', 'apple tree', 'apple core', 'pear'].filter((title) => listed.includes(title))).toEqual(['apple pie', 'apple tree', 'apple core']);
       await driver.reload();
       await driver.waitFor(home);
-      await driver.click({ testId: 'open-menu' });
-      await driver.click({ testId: 'root-menu', role: 'button', name: 'Archive' });
+      await openFromEndDrawer(driver, 'archives');
       await driver.waitForText({ testId: 'archives-page', css: '[data-testid="story-list"]' }, /apple tree/, 10_000);
     });
 
     path(setup, 'a tag added on the tags list shows its count and opens its own page', async (driver) => {
       await finishFirstRun(driver);
-      await driver.click({ testId: 'open-menu' });
-      await driver.click({ testId: 'root-menu', role: 'button', name: 'Tags' });
+      await openFromEndDrawer(driver, 'tags');
       await driver.waitFor({ testId: 'tags-empty' });
       await driver.click({ testId: 'add-tag' });
       await driver.type({ testId: 'tag-title' }, 'Travel', { enter: true });
@@ -234,12 +236,7 @@ export function describeEnginePaths(setup: EngineSetup): void {
 
     path(setup, 'calendar: a period day marked on the month, then removed after the question', async (driver) => {
       await finishFirstRun(driver);
-      await driver.waitFor({ css: '[data-testid="home-side-bar-calendar"], [data-testid="open-menu"]' });
-      if ((await driver.count({ testId: 'home-side-bar-calendar' })) > 0) await driver.click({ testId: 'home-side-bar-calendar' });
-      else {
-        await driver.click({ testId: 'open-menu' });
-        await driver.click({ testId: 'root-menu', role: 'button', name: 'Calendar' });
-      }
+      await driver.click({ testId: 'home-side-bar-calendar' });
       await driver.waitFor({ testId: 'mood-calendar' });
       await driver.click({ testId: 'calendar-segment-period' });
       const day = { testId: 'period-calendar', css: '.tw-calendar__slot--current button[data-day="12"]' };
@@ -250,6 +247,19 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.click({ role: 'button', name: 'Delete' });
       await driver.waitFor({ testId: 'period-calendar', css: '.tw-calendar__slot--current button[data-day="12"][data-period]' }, { gone: true });
       await driver.waitFor({ testId: 'calendar-new-story' }, { gone: true });
+    });
+
+    path(setup, 'the home drawer opens on the first tap after a reload, closes by Escape and reaches the bin', async (driver) => {
+      await finishFirstRun(driver);
+      await reloadShown(driver);
+      await driver.click({ testId: 'open-settings' });
+      await driver.waitFor({ testId: 'home-end-drawer-menu' });
+      await driver.waitForText({ testId: 'end-drawer-header' }, new RegExp(String(new Date().getFullYear())));
+      await driver.evaluate<boolean>("document.activeElement.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })); return true;");
+      await driver.waitFor({ testId: 'home-end-drawer' }, { gone: true });
+      await openFromEndDrawer(driver, 'bins');
+      await driver.waitFor({ testId: 'archives-page' });
+      await driver.waitFor({ testId: 'home-end-drawer' }, { gone: true });
     });
 
     path(setup, 'a story written in the editor comes back after a reload', async (driver) => {

@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { runDetached } from '../../core/helpers/run_detached';
 import { lazyView } from '../../widgets/base_view/lazy_view';
 import { useProvider } from '../../provider_scope';
 import { kInAppUpdateProviderKey } from '../../providers/in_app_update_provider';
 import { TwSideBarTogglerButton } from '../../widgets/tw_side_bar_toggler_button';
-import { HomeEndDrawerState, type HomeViewModel } from './home_view_model';
+import type { HomeViewModel } from './home_view_model';
 import { HomeAppBar } from './local_widgets/home_app_bar';
 import './home_content.css';
 
@@ -17,8 +17,9 @@ const HomeTimeline = lazyView(() => loadTimeline().then((module) => module.HomeT
 const HomeOverlays = lazyView(() => loadTimeline().then((module) => module.HomeOverlays));
 const HomeRefresher = lazyView(() => loadTimeline().then((module) => module.HomeRefresher));
 // Shown only while a newer build is out; its button and spinner are fetched after the first screen.
-// The years panel is fetched the first time it opens.
-const HomeYearsPanel = lazyView(() => import('./years_view/home_years_panel').then((module) => module.HomeYearsPanel));
+// The end drawer is fetched once the first screen is drawn (or when first opened), never with it.
+const loadEndDrawer = () => import('./local_widgets/end_drawer/home_end_drawer_panel');
+const HomeEndDrawerPanel = lazyView(() => loadEndDrawer().then((module) => module.HomeEndDrawerPanel));
 const HomeUpdateButton = lazyView(() => import('./local_widgets/home_update_button').then((module) => module.HomeUpdateButton));
 
 /** The home page: the header, then the timeline of the shown year, with the buttons floating over it. */
@@ -35,10 +36,29 @@ export function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
       </IonContent>
       {viewModel.stories ? <HomeOverlays viewModel={viewModel} /> : null}
       <HomeUpdateSlot />
-      {viewModel.endDrawerOpen && viewModel.endDrawerState === HomeEndDrawerState.showYearsView ? <HomeYearsPanel viewModel={viewModel} /> : null}
+      <HomeEndDrawerSlot viewModel={viewModel} />
       {TwSideBarTogglerButton.buildViewButton(true)}
     </IonPage>
   );
+}
+
+/** Runs once the browser is idle after the first frame; Safari has no idle callback, so a timer. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 200);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * The drawer opens on the first tap: its state lives in the view model, so a tap before the code
+ * has arrived opens it as soon as it has.
+ */
+function HomeEndDrawerSlot({ viewModel }: { viewModel: HomeViewModel }) {
+  useEffect(() => whenIdle(() => runDetached('HomeContent#prefetchEndDrawer', loadEndDrawer())), []);
+  return viewModel.endDrawerOpen ? <HomeEndDrawerPanel viewModel={viewModel} /> : null;
 }
 
 /** The update button's code is fetched only once a newer build is out, not with the first screen. */

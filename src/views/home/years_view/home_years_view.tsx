@@ -8,6 +8,7 @@ import { useBuildContext } from '../../../widgets/base_view/tw_build_context';
 import { ViewModelProvider } from '../../../widgets/base_view/view_model_provider';
 import type { HomeYearsRoute } from './home_years_route';
 import { HomeYearsViewModel } from './home_years_view_model';
+import './home_years_view.css';
 
 export function HomeYearsView({ route }: { route: HomeYearsRoute }) {
   return <ViewModelProvider create={() => new HomeYearsViewModel(route)} builder={(_context, viewModel) => <HomeYearsContent viewModel={viewModel} />} />;
