@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
-import { launchBrowser, withApp } from './support/browser';
+import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
 import { pastFirstRun } from './support/flows';
 import { storeStoryRows, storyRow } from './support/stories';
 
@@ -70,8 +70,12 @@ describe('years view', () => {
     });
   });
 
-  it('adds a year through the add-year page, refusing years below 1 and the years listed', async () => {
-    await withApp(browser, {}, async ({ page, errors }) => {
+  // From 450 wide the drawer keeps the add-year page inside it.
+  it.each([
+    ['a phone', PHONE],
+    ['a tablet', WIDE],
+  ])('adds a year through the add-year page on %s, refusing years below 1 and the years listed', async (_size, viewport) => {
+    await withApp(browser, { viewport }, async ({ page, errors }) => {
       await homeWithYears(page);
       await page.getByTestId('home-year').click();
       await page.getByTestId('home-years-list').waitFor({ state: 'visible' });
@@ -80,8 +84,13 @@ describe('years view', () => {
       await newYear.waitFor({ state: 'visible' });
       const field = page.locator('ion-input input');
       const save = page.getByRole('button', { name: 'Save' });
+      // The keys start in the year field.
+      await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-input') !== null)).toBe(true);
+      await page.keyboard.type('0');
+      await page.keyboard.press('Enter');
+      await page.locator('ion-input .error-text', { hasText: 'Invalid' }).waitFor({ state: 'visible' });
       for (const [typed, message] of [
-        ['0', 'Invalid'],
+        ['-5', 'Invalid'],
         [String(year), 'Already exists'],
       ]) {
         await field.fill(typed);
