@@ -25,11 +25,13 @@ export interface TwTextInputsPageProps {
 function TextField({
   field,
   controller,
+  first,
   last,
   onSubmit,
 }: {
   field: TwTextInputField;
   controller: TwTextController;
+  first: boolean;
   last: boolean;
   onSubmit: () => void;
 }) {
@@ -40,6 +42,8 @@ function TextField({
       placeholder={field.hintText}
       aria-label={field.hintText}
       inputmode={field.keyboardType}
+      // The page is opened to type: the keys start in its first field.
+      autofocus={first}
       enterkeyhint={last ? 'done' : 'next'}
       value={controller.text}
       errorText={controller.errorText}
@@ -116,6 +120,7 @@ function TextInputsContent({
               <TextField
                 field={fields[index] ?? {}}
                 controller={controller}
+                first={index === 0}
                 last={index === controllers.length - 1}
                 onSubmit={submit}
               />
