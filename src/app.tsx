@@ -24,6 +24,7 @@ import { TwLegacyImportProgress } from './widgets/tw_legacy_import_progress';
 import { TwMessengerHost } from './widgets/tw_messenger_host';
 import { OnboardingFlow, RootView, TwAppLockWrapper, TwOnboardingWrapper } from './app_root_elements';
 import { runDetached } from './core/helpers/run_detached';
+import { firstScreenDrawn, runAfterFirstScreen } from './core/helpers/after_first_screen';
 
 export { initLocalization } from './app_localization';
 
@@ -113,16 +114,32 @@ function AppContent({ preferences, light, dark }: AppContentProps) {
   );
 }
 
-/** Registers this build's service worker once, so the app works offline and learns of newer builds. */
+/**
+ * Registers this build's service worker once, so the app works offline and learns of newer builds;
+ * after the first screen, since a first install fetches every file of the app.
+ */
 function useServiceWorker(): void {
   useEffect(() => {
-    runDetached('App#register service worker', getServiceWorkerUpdater().register());
+    runAfterFirstScreen('App#register service worker', () => getServiceWorkerUpdater().register());
+  }, []);
+}
+
+/** Tells the work waiting for the first screen that it is drawn: after the first frame the app paints. */
+function useFirstScreenDrawn(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(firstScreenDrawn, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, []);
 }
 
 /** The root below the providers: languages, themes, text scale, clock, then the root view. */
 export function App(): ReactNode {
   useServiceWorker();
+  useFirstScreenDrawn();
   return (
     <I18nextProvider i18n={i18next}>
       <AppTheme builder={(preferences, light, dark) => <AppContent preferences={preferences} light={light} dark={dark} />} />

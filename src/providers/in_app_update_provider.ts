@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '../core/helpers/after_first_screen';
 import { ObservableObject } from '../core/mixins/dispose_aware_mixin';
 import { AppStoreOpenerService, storeListingUrl } from '../core/services/app_store_opener_service';
 import { NewVersionPlus, type VersionStatus } from '../core/services/new_version_plus';
@@ -38,6 +39,8 @@ export interface InAppUpdateProviderOptions {
   versionCheck?: Pick<NewVersionPlus, 'getVersionStatus'>;
   /** Opens the app's store listing; none when this deployment has no listing. */
   openStoreListing?: (() => Promise<void>) | undefined;
+  /** Settles when the check may start; at once by default. */
+  startAfter?: Promise<void>;
 }
 
 /**
@@ -60,7 +63,7 @@ export class InAppUpdateProvider extends ObservableObject {
     this.updater = options.updater ?? getServiceWorkerUpdater();
     this.versionCheck = options.versionCheck ?? new NewVersionPlus();
     this.openStoreListing = 'openStoreListing' in options ? options.openStoreListing : storeListingUrl() ? () => AppStoreOpenerService.call() : undefined;
-    this.loaded = this._load();
+    this.loaded = (options.startAfter ?? Promise.resolve()).then(() => this._load());
   }
 
   get displayStatus(): InAppUpdateStatus | undefined {
@@ -140,4 +143,5 @@ export class InAppUpdateProvider extends ObservableObject {
   }
 }
 
-export const kInAppUpdateProviderKey = defineProvider(kInAppUpdateProviderName, () => new InAppUpdateProvider());
+// The check asks the network for the deployed version: it waits until the home is drawn.
+export const kInAppUpdateProviderKey = defineProvider(kInAppUpdateProviderName, () => new InAppUpdateProvider({ startAfter: afterFirstScreen() }));
