@@ -1,7 +1,4 @@
-import { getFirebaseSdk } from '../firebase';
-import type { AnalyticsSink } from './analytics_sink';
-import { DebugAnalyticsSink } from './debug_analytics_sink';
-import { FirebaseAnalyticsSink } from './firebase_analytics_sink';
+import type { AnalyticsParameters, AnalyticsSink } from './analytics_sink';
 
 export type { AnalyticsParameters, AnalyticsSink, AnalyticsValue } from './analytics_sink';
 export { kAnalyticsLoginEvent, kAnalyticsScreenViewEvent, kAnalyticsSearchEvent } from './analytics_sink';
@@ -12,15 +9,35 @@ export { RecordingAnalyticsSink, type RecordedAnalyticsCall } from './recording_
 let sink: AnalyticsSink | undefined;
 
 /**
+ * The run's sink, fetched with the first event, so the first screen carries none of the code
+ * that sends events. Events keep their order.
+ */
+class LazyDefaultAnalyticsSink implements AnalyticsSink {
+  private inner: Promise<AnalyticsSink> | undefined;
+
+  private load(): Promise<AnalyticsSink> {
+    return (this.inner ??= import('./default_analytics_sink').then(({ defaultAnalyticsSink }) => defaultAnalyticsSink()));
+  }
+
+  async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
+    return (await this.load()).logEvent(name, parameters);
+  }
+
+  async logScreenView(screenClass: string, screenName: string, parameters?: AnalyticsParameters): Promise<void> {
+    return (await this.load()).logScreenView(screenClass, screenName, parameters);
+  }
+
+  async setUserProperty(name: string, value: string | null): Promise<void> {
+    return (await this.load()).setUserProperty(name, value);
+  }
+}
+
+/**
  * The analytics sink of the run: Firebase when the build was given Firebase settings, otherwise
  * the debug console, so that without a deployment nothing leaves the device.
  */
 export function getAnalyticsSink(): AnalyticsSink {
-  if (!sink) {
-    const sdk = getFirebaseSdk();
-    sink = sdk ? new FirebaseAnalyticsSink(sdk) : new DebugAnalyticsSink();
-  }
-  return sink;
+  return (sink ??= new LazyDefaultAnalyticsSink());
 }
 
 /** Replaces the sink (tests); undefined goes back to the default. */
