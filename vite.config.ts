@@ -7,6 +7,7 @@ import { ionicTreeShaking } from './scripts/vite_ionic_tree_shaking.js';
 import { ioniconsPerIcon } from './scripts/vite_ionicons_per_icon.js';
 import { firstScreenScriptPriority, kFirstScreenFileGroups } from './scripts/vite_first_screen_files.js';
 import { firstRunPreload } from './scripts/vite_first_run_preload.js';
+import { firstScreenGuard } from './scripts/vite_first_screen_guard.js';
 import { precompressedAssets } from './scripts/vite_precompress.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -31,6 +32,7 @@ export default defineConfig({
     // Before the priority of the page's scripts, which then covers its script too.
     firstRunPreload(),
     firstScreenScriptPriority(),
+    firstScreenGuard(),
     versionJson(pkg.version),
     precompressedAssets(),
     VitePWA({
