@@ -16,6 +16,7 @@ import { App } from './app';
 import { prefetchOnboardingFlow } from './app_root_elements';
 import { initI18n } from './app_locales';
 import { BaseBox, isDatabaseBlockedError } from './core/databases/adapters/base_box';
+import { afterFirstScreen } from './core/helpers/after_first_screen';
 import { runDetached } from './core/helpers/run_detached';
 import { kAppCrashReporterHooks } from './core/initializers/crashlytics_initializer';
 import { DatabaseInitializer } from './core/initializers/database_initializer';
@@ -24,6 +25,7 @@ import { AppLockGate } from './core/services/app_lock_gate';
 import { OnboardedStorage } from './core/storages/onboarded_storage';
 import { talewickStartupSteps } from './main_talewick';
 import { getPlainKeyValueStore } from './platform/key_value';
+import { deferAnalyticsSinkUntil } from './platform/analytics';
 import { LocalCrashReporter, setCrashReporter } from './platform/crash_reporter';
 import { ProviderScope } from './provider_scope';
 import { wireRootPages } from './views/root/root_pages';
@@ -31,6 +33,8 @@ import { lazyView } from './widgets/base_view/lazy_view';
 import { TwErrorBoundary } from './widgets/tw_error_boundary';
 
 setupIonicReact({ mode: 'md' });
+// Events of the start-up wait for the first screen, so the code that sends them is not fetched beside it.
+deferAnalyticsSinkUntil(afterFirstScreen());
 wireRootPages();
 setCrashReporter(new LocalCrashReporter(getPlainKeyValueStore, undefined, kAppCrashReporterHooks));
 

@@ -7,16 +7,33 @@ export { FirebaseAnalyticsSink } from './firebase_analytics_sink';
 export { RecordingAnalyticsSink, type RecordedAnalyticsCall } from './recording_analytics_sink';
 
 let sink: AnalyticsSink | undefined;
+let loadAfter: PromiseLike<unknown> = Promise.resolve();
 
 /**
- * The run's sink, fetched with the first event, so the first screen carries none of the code
- * that sends events. Events keep their order.
+ * Holds the default sink's code back until `moment` settles (the app passes its first screen being
+ * drawn); events logged before then wait, in order, and are sent after it.
+ */
+export function deferAnalyticsSinkUntil(moment: PromiseLike<unknown>): void {
+  loadAfter = moment;
+}
+
+/**
+ * The run's sink, fetched with the first event (and not before the moment the app may have set),
+ * so the first screen carries none of the code that sends events. Events keep their order.
  */
 class LazyDefaultAnalyticsSink implements AnalyticsSink {
   private inner: Promise<AnalyticsSink> | undefined;
 
   private load(): Promise<AnalyticsSink> {
-    return (this.inner ??= import('./default_analytics_sink').then(({ defaultAnalyticsSink }) => defaultAnalyticsSink()));
+    this.inner ??= Promise.resolve(loadAfter)
+      .then(() => import('./default_analytics_sink'))
+      .then(({ defaultAnalyticsSink }) => defaultAnalyticsSink())
+      .catch((error: unknown) => {
+        // A fetch that failed (offline, a newer build replaced the file) is tried again with the next event.
+        this.inner = undefined;
+        throw error;
+      });
+    return this.inner;
   }
 
   async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
