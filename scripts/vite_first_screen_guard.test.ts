@@ -15,6 +15,8 @@ describe('firstScreenIntruders', () => {
       '/app/src/platform/firebase/firebase_sdk.ts',
       '/app/src/core/services/firestore_storage_service.ts',
       '/app/src/locales/de-DE/all_texts.ts',
+      '/app/src/platform/local_auth/web_authn_local_auth.ts',
+      '/app/src/platform/local_auth/web_authn_availability.ts',
       'C:\\app\\node_modules\\fuse.js\\dist\\fuse.mjs',
     ];
     expect(firstScreenIntruders(ids)).toEqual([
@@ -23,6 +25,7 @@ describe('firstScreenIntruders', () => {
       '/app/src/platform/firebase/firebase_sdk.ts',
       '/app/src/core/services/firestore_storage_service.ts',
       '/app/src/locales/de-DE/all_texts.ts',
+      '/app/src/platform/local_auth/web_authn_local_auth.ts',
       'C:\\app\\node_modules\\fuse.js\\dist\\fuse.mjs (package fuse.js)',
     ]);
   });

@@ -20,11 +20,13 @@ export const kFirstScreenPackages: readonly string[] = [
   '@fontsource/quicksand',
 ];
 
-/** Code of the app's own that the first screen never runs: cloud peers, media, export, the editor. */
+/** Code of the app's own that the first screen never runs: cloud peers, media, export, the editor, the ceremonies of biometric unlock. */
 const kLaterAppCode: readonly RegExp[] = [
   /[\\/]src[\\/]platform[\\/](firebase|cloud_media|document_store|remote_config)[\\/]/,
   /[\\/]src[\\/]core[\\/]services[\\/](remote_config|media|export)[\\/]/,
-  /[\\/]src[\\/]core[\\/]services[\\/]firestore_storage_service\.ts$/,
+  /[\\/]src[\\/]core[\\/]services[\\/](firestore_storage_service|asset_orphaned_fixer_service)\.ts$/,
+  /[\\/]src[\\/]platform[\\/]analytics[\\/](default|firebase|debug)_analytics_sink\.ts$/,
+  /[\\/]src[\\/]platform[\\/]local_auth[\\/]web_authn_(local_auth|signature)\.ts$/,
   /[\\/]src[\\/]widgets[\\/]quill[\\/]/,
   /[\\/]src[\\/]locales[\\/](?!en[\\/])[^\\/]+[\\/]/,
 ];
