@@ -9,6 +9,7 @@ import { firstScreenScriptPriority, kFirstScreenFileGroups } from './scripts/vit
 import { firstRunPreload } from './scripts/vite_first_run_preload.js';
 import { firstScreenGuard } from './scripts/vite_first_screen_guard.js';
 import { precompressedAssets } from './scripts/vite_precompress.js';
+import { relaxMedia } from './scripts/vite_relax_media.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -25,6 +26,7 @@ function versionJson(version: string): Plugin {
 
 export default defineConfig({
   plugins: [
+    relaxMedia(),
     react(),
     ionicTreeShaking(),
     ioniconsPerIcon(),
@@ -55,6 +57,9 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,json,yaml}'],
+        // The relax-sound media are fetched when first played and kept in the app's file store,
+        // which serves them offline; precaching them would download every sound at install.
+        globIgnores: ['media/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),

@@ -9,6 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./src/test_setup.ts'],
+    globalSetup: ['./scripts/vitest_media_setup.ts'],
     pool: 'threads',
     testTimeout: 20000,
     // This package imports its own files without extensions, which Node cannot resolve unbundled.

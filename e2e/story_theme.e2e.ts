@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expectAccessible, settled } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
-import { pastFirstRun } from './support/flows';
+import { closeTopSheet, pastFirstRun } from './support/flows';
 import { storeStoryRows, storyRow } from './support/stories';
 import { shown, storedStories, storyEditor } from './support/story_screens';
 
@@ -22,15 +22,6 @@ function twoPages(): Record<string, unknown> {
   const content = row.latest_content as Record<string, unknown>;
   content.rich_pages = ['Harbour walk', 'Evening'].map((title, index) => ({ id: kId + index, title, body: [{ insert: `${title} text\n` }] }));
   return row;
-}
-
-const sheets = (page: Page) => page.locator('ion-modal.tw-bottom-sheet');
-
-async function closeTopSheet(page: Page): Promise<void> {
-  await settled(page);
-  const count = await sheets(page).count();
-  await sheets(page).last().locator('ion-backdrop').click({ position: { x: 10, y: 10 }, force: true });
-  await expect.poll(() => sheets(page).count(), { timeout: 10_000 }).toBe(count - 1);
 }
 
 /** The stored look of the story, as the database holds it. */

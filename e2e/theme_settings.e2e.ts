@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
-import { firstScreenShown, openSettings } from './support/flows';
+import { closeTopSheet, firstScreenShown, openSettings } from './support/flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -56,7 +56,18 @@ it('theme mode, colour seed, text size and language chosen in the settings survi
     await expectAccessible(page, 'the settings page');
     await page.getByTestId('theme-mode-dark').click();
     await page.getByTestId('color-seed-blue').click();
-    await page.getByTestId('font-size-large').click();
+    await page.getByTestId('font-size-tile').click();
+    await page.getByTestId('font-size-option-large').click();
+    await expect.poll(() => rootLook(page).then((look) => look.fontSize)).toBe('18.4px');
+    await expectAccessible(page, 'the text size sheet of the settings');
+    await closeTopSheet(page);
+    await page.getByTestId('font-weight-tile').click();
+    const weights = page.getByTestId('font-weight-sheet');
+    expect(await weights.getByRole('radio', { checked: true }).innerText()).toBe('400 - Regular (Default)');
+    await weights.getByTestId('font-weight-option-700').click();
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--tw-font-weight').trim())).toBe('700');
+    await closeTopSheet(page);
+    await expect.poll(() => page.getByTestId('font-weight-tile').innerText()).toContain('700 - Bold');
     await page.getByTestId('language-de_DE').click();
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('de-DE');
 
@@ -74,7 +85,8 @@ it('theme mode, colour seed, text size and language chosen in the settings survi
 
     await openSettings(page);
     await page.getByText('Einstellungen').first().waitFor({ state: 'visible' });
-    await page.getByText('Textgröße').first().waitFor({ state: 'visible' });
+    await page.getByText('Schriftgröße').first().waitFor({ state: 'visible' });
+    await expect.poll(() => page.getByTestId('font-weight-tile').innerText()).toContain('700');
     await expectAccessible(page, 'the settings page, dark, blue, large text, in German');
     expect(errors).toEqual([]);
   });

@@ -8,6 +8,8 @@ import { benchHome, printHomeFigures } from './bench_home.mjs';
 import { benchSearch, printSearchFigures } from './bench_search.mjs';
 import { benchStory, printStoryFigures } from './bench_story.mjs';
 import { benchQuillTyping, printQuillTyping } from './bench_quill_typing.mjs';
+import { benchLibrary, printLibraryFigures } from './bench_library.mjs';
+import { benchRelaxSeams, printRelaxSeams } from './bench_relax_seams.mjs';
 
 const executablePath = ensureChromium();
 await build({ configFile: 'bench/vite.config.ts' });
@@ -45,6 +47,8 @@ failed = printHomeFigures(await benchHome({ executablePath })) || failed;
 failed = printSearchFigures(await benchSearch({ executablePath })) || failed;
 failed = printStoryFigures(await benchStory({ executablePath })) || failed;
 failed = printQuillTyping(await benchQuillTyping({ executablePath })) || failed;
+failed = printLibraryFigures(await benchLibrary({ executablePath })) || failed;
+failed = printRelaxSeams(await benchRelaxSeams({ executablePath })) || failed;
 if (failed) process.exitCode = 1;
 
 function printStartupFigures({ figures }) {

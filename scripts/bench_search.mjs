@@ -1,7 +1,9 @@
 // Search as you type in the built app over 20,000 realistic stories (about 1,500 characters of
 // search text each) and 12 tags, in Chromium's real IndexedDB: from the debounce firing (300 ms
-// after the last keystroke) to the results and the tag chip counts painted, warm, against the raw
-// read of the same stories in the same run (getAll in chunks, then the same substring filter).
+// after the last keystroke) to the results and the tag chip counts painted, warm (the index built)
+// but each time as a word not searched lately, against the raw read of the same stories in the
+// same run (getAll in chunks, then the same substring filter). It also prints what the search
+// index holds of the JS heap.
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { preview } from 'vite';
@@ -15,6 +17,8 @@ const kDebounceMs = 300;
 const kGoalMs = 150;
 const kOutDir = 'dist-bench-search';
 const kQueries = ['river', 'lighthouse'];
+const kForgetQueries = 8;
+let fillers = 0;
 
 function seedEntities() {
   return withBenchModule('/bench/startup_seed.ts', ({ seedStoryEntities }) => seedStoryEntities(kStories, new Date().getFullYear() - 9, 10));
@@ -73,11 +77,18 @@ function rawSearch(page, query) {
 }
 
 /**
- * Types the query, then waits for the frame after the one in which the list shows its rows and the
- * All chip shows `expected`; answers the time from the debounce firing to that frame.
+ * Types the query as a word not searched lately, then waits for the frame after the one in which
+ * the list shows its rows and the All chip shows `expected`; answers the time from the debounce
+ * firing to that frame.
  */
 async function searchOnce(page, query, expected) {
   const field = page.getByTestId('search-query');
+  // The index remembers the matches of its last few queries (8); as many words found nowhere push
+  // this one out, so that every run searches the text of all stories as a new word does.
+  for (let filler = 0; filler < kForgetQueries; filler++) {
+    await field.fill(`zq${++fillers}x`);
+    await page.waitForTimeout(kDebounceMs + 150);
+  }
   await field.fill('');
   await page.waitForTimeout(kDebounceMs + 300);
   await page.evaluate(() => {
@@ -111,7 +122,7 @@ export async function benchSearch({ executablePath }) {
   if (built.status !== 0) throw new Error('The app could not be built for the search benchmark');
   const server = await preview({ configFile: false, logLevel: 'warn', build: { outDir: kOutDir }, preview: { host: '127.0.0.1', port: 0 } });
   const { port } = server.httpServer.address();
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-background-networking', '--enable-precise-memory-info', '--js-flags=--expose-gc'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
     const page = await context.newPage();
@@ -144,16 +155,31 @@ export async function benchSearch({ executablePath }) {
       for (let run = 0; run < kRuns; run++) times.push(await searchOnce(page, query, matches));
       figures.push({ name: `search "${query}" as typed (${matches} stories): debounce firing to results and chip counts painted`, ms: median(times), baselineName: 'raw getAll in chunks and the same substring filter', baselineMs: median(raw) });
     }
+    // After the searches, so that the index is built and holds what typing leaves in it; leaving
+    // the page lets the index go, and the difference is what searching keeps in memory.
+    const heapWithSearch = await heapUsed(page);
+    await page.getByTestId('search-page').getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('search-page').waitFor({ state: 'detached' });
+    await page.waitForTimeout(1_000);
+    const heapAfterSearch = await heapUsed(page);
     await context.close();
-    return { figures };
+    return { figures, heapWithSearch, heapAfterSearch };
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
+/** The page's JS heap after a full collection, in bytes. */
+function heapUsed(page) {
+  return page.evaluate(() => {
+    window.gc?.();
+    return performance.memory?.usedJSHeapSize;
+  });
+}
+
 /** Prints the figures; answers whether the goal was missed. */
-export function printSearchFigures({ figures }) {
+export function printSearchFigures({ figures, heapWithSearch, heapAfterSearch }) {
   console.log(`\nTalewick search benchmark: the built app over ${kStories.toLocaleString('en')} stories and ${kTags} tags, warm\n`);
   let missed = false;
   console.table(
@@ -163,6 +189,10 @@ export function printSearchFigures({ figures }) {
       return { figure: figure.name, ms: figure.ms.toFixed(1), baseline: figure.baselineName, 'baseline ms': figure.baselineMs.toFixed(1), ratio: `${(figure.ms / figure.baselineMs).toFixed(2)}x`, goal: ok ? `≤ ${kGoalMs} ms ok` : `> ${kGoalMs} ms MISSED` };
     }),
   );
+  if (heapWithSearch !== undefined && heapAfterSearch !== undefined) {
+    const mib = (bytes) => `${(bytes / 1048576).toFixed(1)} MiB`;
+    console.log(`JS heap: ${mib(heapWithSearch)} with the search page open after the searches, ${mib(heapAfterSearch)} once it is closed and its index let go (${mib(heapWithSearch - heapAfterSearch)} held by searching)`);
+  }
   return missed;
 }
 

@@ -33,6 +33,9 @@ export async function storeEntities(page, entities) {
  */
 export async function withBenchModule(path, use) {
   const { createServer } = await import('vite');
+  // A Vite server sets NODE_ENV to "development" for the whole process, and the builds the
+  // benchmarks start afterwards inherit it: they would then measure React's development build.
+  const nodeEnv = process.env.NODE_ENV;
   const server = await createServer({
     configFile: false,
     logLevel: 'warn',
@@ -45,5 +48,7 @@ export async function withBenchModule(path, use) {
     return await use(await server.ssrLoadModule(path));
   } finally {
     await server.close();
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
 }

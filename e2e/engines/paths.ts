@@ -6,6 +6,8 @@ import { kFileStoreContractCases } from '../../src/platform/file_store/file_stor
 import { kPageModulePath } from './global_setup';
 import { StoryDbModel } from '../../src/core/databases/models/story_db_model';
 import { storyRow } from '../support/stories';
+import { assetRow } from '../support/media';
+import { AssetDbModel } from '../../src/core/databases/models/asset_db_model';
 
 export interface EngineSetup {
   /** How the engine is run, for the test names ("WebKitGTK, ephemeral storage"). */
@@ -150,7 +152,7 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.waitFor({ testId: 'home-new-story-menu' }, { gone: true });
     });
 
-    path(setup, 'templates: a named template made and listed, and a gallery template opened', async (driver) => {
+    path(setup, 'templates: a named template made and listed, a gallery template opened with its previous stories', async (driver) => {
       await finishFirstRun(driver);
       await driver.click({ testId: 'home-new-story' });
       await driver.click({ testId: 'home-menu-templates' });
@@ -166,6 +168,9 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.click({ testId: 'gallery', css: '.templates__gallery-card' });
       await driver.waitFor({ testId: 'gallery-template-use' });
       await driver.waitFor({ testId: 'show-template-gallery-page', css: '.ql-editor' });
+      await driver.click({ testId: 'gallery-template-more' });
+      await driver.click({ testId: 'template-previous-stories' });
+      await driver.waitForText({ testId: 'template-stories-page' }, /No story yet/);
     });
 
     path(setup, 'a nickname and a tag survive three reloads', async (driver) => {
@@ -230,6 +235,39 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.click({ testId: 'tag-open' });
       await driver.waitForText({ testId: 'show-tag-title' }, /Travel/);
       await driver.waitFor({ testId: 'story-list-empty' });
+    });
+
+    path(setup, 'the library lists a picture with its story, opens the stories of it, and shows an empty voices tab', async (driver) => {
+      await finishFirstRun(driver);
+      const pictureId = 1_600_000_100_000;
+      const row = storyRow({ id: 1_600_000_200_000, year: 2024, month: 3, day: 4, title: 'Beach day' });
+      const story = StoryDbModel.db.modelToObject(StoryDbModel.db.modelFromJson({ ...row, assets: [pictureId] }));
+      const asset = AssetDbModel.db.modelToObject(AssetDbModel.fromJson(assetRow({ id: pictureId, type: 'image', link: `images/${pictureId}.png` })));
+      await driver.evaluate(`
+        const request = indexedDB.open('talewick');
+        await new Promise((resolve, reject) => { request.onsuccess = resolve; request.onerror = () => reject(request.error); });
+        const transaction = request.result.transaction(['stories', 'assets'], 'readwrite');
+        transaction.objectStore('stories').put(${JSON.stringify(story)});
+        transaction.objectStore('assets').put(${JSON.stringify(asset)});
+        await new Promise((resolve, reject) => { transaction.oncomplete = resolve; transaction.onerror = () => reject(transaction.error); });
+        request.result.close();
+        return true;`);
+      await reloadShown(driver);
+      if ((await driver.count({ testId: 'open-menu' })) > 0) {
+        await driver.click({ testId: 'open-menu' });
+        await driver.click({ testId: 'root-menu', role: 'button', name: 'Library' });
+      } else {
+        await driver.click({ testId: 'open-settings' });
+        await driver.click({ testId: 'end-drawer-library' });
+      }
+      await driver.waitForText({ testId: 'library-tile-count' }, /^1 story$/, 10_000);
+      await driver.click({ testId: 'library-image-tile' });
+      await driver.click({ css: 'ion-popover.tw-popup-menu ion-item:first-of-type' });
+      await driver.waitForText({ testId: 'show-asset-page', css: '[data-testid="story-list"]' }, /Beach day/, 10_000);
+      await driver.click({ role: 'button', name: 'Back' });
+      await driver.waitFor({ testId: 'show-asset-page' }, { gone: true });
+      await driver.click({ testId: 'library-tab-voices' });
+      await driver.waitFor({ testId: 'library-voices-scroll', css: '[data-testid="library-empty"]' });
     });
 
     path(setup, 'calendar: a period day marked on the month, then removed after the question', async (driver) => {

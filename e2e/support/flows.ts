@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { settled } from './accessibility';
 
 /** Fills in the first-run page and waits for the home page behind it. */
 export async function pastFirstRun(page: Page, nickname = 'Tester'): Promise<void> {
@@ -99,4 +100,14 @@ export async function hideAndShow(page: Page): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }, hidden);
   }
+}
+
+const bottomSheets = (page: Page) => page.locator('ion-modal.tw-bottom-sheet');
+
+/** Closes the bottom sheet on top by a tap on its shade, once the screen has come to rest. */
+export async function closeTopSheet(page: Page): Promise<void> {
+  await settled(page);
+  const count = await bottomSheets(page).count();
+  await bottomSheets(page).last().locator('ion-backdrop').click({ position: { x: 10, y: 10 }, force: true });
+  await expect.poll(() => bottomSheets(page).count(), { timeout: 10_000 }).toBe(count - 1);
 }

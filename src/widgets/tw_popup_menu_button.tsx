@@ -17,6 +17,7 @@ export interface TwPopMenuItem {
   /** An ionicons icon value. */
   readonly leadingIconData?: string;
   readonly trailingIconData?: string;
+  readonly testId?: string;
 }
 
 export interface TwPoint {
@@ -95,6 +96,7 @@ export function TwPopMenuItemRow({ item, onChoose }: { item: TwPopMenuItem; onCh
       button
       detail={false}
       role="menuitem"
+      data-testid={item.testId}
       aria-current={item.selected ? 'true' : undefined}
       disabled={item.disabled}
       aria-disabled={item.disabled ? 'true' : undefined}
@@ -132,6 +134,8 @@ export function TwPopupMenuButton({ builder, items, dyGetter, alignToTapSide = f
   const mounted = useRef(true);
   const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
   const [isOpen, setIsOpen] = useState(false);
+  const dismissed = useRef<{ item?: TwPopMenuItem; resolve?: () => void } | undefined>(undefined);
+  const [dismissals, setDismissals] = useState(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -139,6 +143,11 @@ export function TwPopupMenuButton({ builder, items, dyGetter, alignToTapSide = f
       mounted.current = false;
       settle.current?.();
       settle.current = undefined;
+      // A choice made just before the button went away still runs.
+      const done = dismissed.current;
+      dismissed.current = undefined;
+      done?.item?.onPressed?.();
+      done?.resolve?.();
     };
   }, []);
 
@@ -159,16 +168,23 @@ export function TwPopupMenuButton({ builder, items, dyGetter, alignToTapSide = f
   };
 
   const onDidDismiss = () => {
-    const item = chosen.current;
+    dismissed.current = { item: chosen.current, resolve: settle.current };
     chosen.current = undefined;
+    settle.current = undefined;
     setIsOpen(false);
     setMenu(undefined);
-    const resolve = settle.current;
-    settle.current = undefined;
-    // Dismissing without a choice does nothing.
-    item?.onPressed?.();
-    resolve?.();
+    setDismissals((count) => count + 1);
   };
+
+  // The chosen action runs once the menu has left the tree: a screen it opens in the same update
+  // would otherwise meet the menu's nodes halfway through their removal.
+  useEffect(() => {
+    const done = dismissed.current;
+    dismissed.current = undefined;
+    // Dismissing without a choice does nothing.
+    done?.item?.onPressed?.();
+    done?.resolve?.();
+  }, [dismissals]);
 
   const record = (event: { clientX: number; clientY: number }) => {
     touch.current = { x: event.clientX, y: event.clientY };

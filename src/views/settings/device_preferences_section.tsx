@@ -1,16 +1,16 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRadio, IonRadioGroup, IonRange, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRadio, IonRadioGroup, IonSegment, IonSegmentButton } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AppLocalization, nativeLanguageName, savedLocaleText, useAppLocale } from '../../app_localization';
 import { localeTag } from '../../app_locales';
 import { cssColor } from '../../app_theme';
-import { kFontWeights, kThemeModes } from '../../core/objects/device_preferences_object';
+import { kThemeModes } from '../../core/objects/device_preferences_object';
 import { AnalyticsUserProperyService } from '../../core/services/analytics/analytics_user_propery_service';
 import { runDetached } from '../../core/helpers/run_detached';
-import { FontSizeOption, fontSizeOptionLabel, kFontSizeOptions } from '../../core/types/font_size_option';
 import { TimeFormatOption, kTimeFormatOptions } from '../../core/types/time_format_option';
 import { useProvider } from '../../provider_scope';
 import { kDevicePreferencesProviderKey } from '../../providers/device_preferences_provider';
+import { GlobalThemeFontTiles } from './global_font_tiles';
 import './device_preferences_section.css';
 
 /** The seeds offered besides "default" (no seed). */
@@ -27,18 +27,15 @@ export const kColorSeedPalette: readonly { readonly name: string; readonly value
   { name: 'brown', value: 0xff6d4c41 },
 ];
 
-const kSystemFontSize = 'system';
-
 /**
- * The device's look and language: theme mode, colour seed, text size, font weight, clock and
- * language. Every change is stored at once.
+ * The device's look and language: theme mode, colour seed, text size, font family and weight,
+ * clock and language. Every change is stored at once.
  */
 export function DevicePreferencesSection() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const provider = useProvider(kDevicePreferencesProviderKey);
   const preferences = provider.preferences;
   const current = useAppLocale();
-  const numberFormat = new Intl.NumberFormat(i18n.language);
 
   const chooseLocale = (tag: string) => {
     const locale = AppLocalization.supportedLocales.find((entry) => localeTag(entry) === tag);
@@ -50,7 +47,6 @@ export function DevicePreferencesSection() {
   };
 
   const seedValue = preferences.colorSeedValue === undefined ? undefined : preferences.colorSeedValue >>> 0;
-  const weight = preferences.fontWeight;
 
   return (
     <div className="tw-device-preferences">
@@ -113,58 +109,9 @@ export function DevicePreferencesSection() {
             ))}
           </div>
         </IonItem>
-
-        <IonListHeader>
-          <IonLabel>{t('page.device_preferences.font_size')}</IonLabel>
-        </IonListHeader>
       </IonList>
-      {/* The choice groups stand outside the lists: a list may hold only list items. */}
-      <IonRadioGroup
-        value={preferences.fontSize ?? kSystemFontSize}
-        onIonChange={(event) => {
-          const option = kFontSizeOptions.find((entry) => entry === event.detail.value);
-          provider.setFontSize(option);
-        }}
-      >
-        <IonItem lines="none">
-          <IonRadio value={kSystemFontSize} data-testid="font-size-system">
-            {t('page.device_preferences.font_size.system')}
-          </IonRadio>
-        </IonItem>
-        {kFontSizeOptions.map((option: FontSizeOption) => (
-          <IonItem key={option} lines="none">
-            <IonRadio value={option} data-testid={`font-size-${option}`}>
-              {fontSizeOptionLabel(option, t)}
-            </IonRadio>
-          </IonItem>
-        ))}
-      </IonRadioGroup>
-
+      <GlobalThemeFontTiles />
       <IonList lines="none">
-        <IonListHeader>
-          <IonLabel>{t('page.device_preferences.font_weight')}</IonLabel>
-        </IonListHeader>
-        <IonItem>
-          <IonRange
-            data-testid="font-weight"
-            aria-label={t('page.device_preferences.font_weight')}
-            min={kFontWeights[0]}
-            max={kFontWeights[kFontWeights.length - 1]}
-            step={100}
-            snaps
-            ticks
-            value={weight}
-            onIonChange={(event) => {
-              const value = event.detail.value;
-              if (typeof value === 'number' && value !== provider.preferences.fontWeight) provider.setFontWeight(value);
-            }}
-          >
-            <div slot="end" className="tw-font-weight-value">
-              {t(`general.font_weight.${weight}`)} · {numberFormat.format(weight)}
-            </div>
-          </IonRange>
-        </IonItem>
-
         <IonListHeader>
           <IonLabel>{t('page.device_preferences.time_format')}</IonLabel>
         </IonListHeader>

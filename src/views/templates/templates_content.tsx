@@ -15,6 +15,8 @@ import { TwTapEffect, TwTapEffectType } from '../../widgets/tw_tap_effect';
 import { TwGradientLoading } from '../../widgets/asset_db/tw_gradient_loading';
 import { TwFirestoreStorageDownloaderBuilder, useFileObjectUrl } from '../../widgets/tw_firestore_storage_downloader_builder';
 import { reorderIndexForDrop } from '../stories/local_widgets/story_pages_manager';
+import { LicenseText } from './local_widgets/license_text';
+import { TemplateTagLabels } from './local_widgets/template_tag_labels';
 import { templatesPages } from './templates_pages';
 import { TemplatesRoute } from './templates_route';
 import { GalleryTabModel, TemplatesTabModel, type TemplatesPages } from './templates_tab_model';
@@ -238,6 +240,7 @@ function TemplateTile({
           <TwMarkdownBody body={titles} />
         </div>
       ) : null}
+      <TemplateTagLabels template={template} />
       <div className="templates__card-menu">
         <IonButton
           fill="clear"
@@ -319,6 +322,7 @@ function GalleryTabBody({ model }: { model: GalleryTabModel }) {
           </div>
         </section>
       ))}
+      <LicenseText />
     </div>
   );
 }

@@ -198,6 +198,22 @@ describe('AssetsBox', () => {
     expect(stored?.metadata).toBe('{"duration_in_ms":65000}');
   });
 
+  it('removes the file of a purged asset and keeps the files of assets still kept', async () => {
+    folder = await mkdtemp(join(tmpdir(), 'assets-purge-'));
+    const files = new NodeFileStore(folder);
+    setFileStore(files);
+    const day = 86_400_000;
+    await box.table.bulkPut([
+      entity(1, { type: 'image', permanentlyDeletedAt: Date.now() - 8 * day }),
+      entity(2, { type: 'image', permanentlyDeletedAt: Date.now() - day }),
+      entity(3, { type: 'audio', originalSource: 'audio/3.m4a' }),
+    ]);
+    for (const path of ['images/1.jpg', 'images/2.jpg', 'audio/3.m4a']) await files.write(path, 'x');
+    await box.cleanupOldDeletedRecords();
+    expect((await box.table.toCollection().primaryKeys()).sort()).toEqual([2, 3]);
+    expect(await Promise.all(['images/1.jpg', 'images/2.jpg', 'audio/3.m4a'].map((path) => files.exists(path)))).toEqual([false, true, true]);
+  });
+
   describe('filters', () => {
     beforeEach(async () => {
       await box.table.bulkPut([

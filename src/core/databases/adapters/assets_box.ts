@@ -3,6 +3,8 @@ import { AssetDbModel, plainDictionary, type CloudDestinations } from '../models
 import { isJsonMap, parseJsonText, readOptionalInt, readOptionalIntList, readOptionalString } from '../models/record_json';
 import { entityMap, readAuditEntity, writeAuditEntity } from './entities/base_object_box';
 import type { AssetObjectBox } from './entities/asset_object_box';
+import { getFileStore } from '../../../platform/file_store';
+import { AppLogger } from '../../services/logger/app_logger';
 import { allOf, BaseBox, createdYearCondition, notDeleted, type BoxQuery, type FilterMap } from './base_box';
 
 /** The text form of a stored value, as the destinations keep it (7 becomes "7", null "null"). */
@@ -108,5 +110,27 @@ export class AssetsBox extends BaseBox<AssetDbModel, AssetObjectBox> {
 
   modelFromJson(json: Record<string, unknown>): AssetDbModel {
     return AssetDbModel.fromJson(json);
+  }
+
+  /**
+   * A purged asset's file goes with it: once the record is gone nothing lists, backs up or repairs
+   * the file any more, so it would only take up room. A file that cannot be removed is logged and
+   * the others still go.
+   */
+  protected override async afterPurge(entities: readonly AssetObjectBox[]): Promise<void> {
+    for (const entity of entities) {
+      let path: string | undefined;
+      try {
+        path = this.objectToModel(entity).localFilePath;
+      } catch (error) {
+        AppLogger.warning(`⚠️ AssetsBox#afterPurge: the purged asset ${entity.id} could not be read: ${String(error)}`);
+      }
+      if (path === undefined) continue;
+      try {
+        await getFileStore().delete(path);
+      } catch (error) {
+        AppLogger.warning(`⚠️ AssetsBox#afterPurge: the file of the purged asset ${entity.id} could not be removed: ${String(error)}`);
+      }
+    }
   }
 }

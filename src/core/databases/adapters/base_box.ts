@@ -261,10 +261,16 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
 
   private async run(query: BoxQuery<E>, limit?: number): Promise<E[]> {
     let collection = query.source ? query.source(this.table) : this.table.toCollection();
-    if (query.filter) collection = collection.filter(query.filter);
-    if (!query.compare) return limit === undefined ? collection.toArray() : collection.limit(limit).toArray();
-    const entities = await collection.toArray();
-    entities.sort(query.compare);
+    let entities: E[];
+    if (limit === undefined || query.compare) {
+      // One bulk read, filtered here: a filtered collection would be read row by row by cursor.
+      entities = await collection.toArray();
+      if (query.filter) entities = entities.filter(query.filter);
+    } else {
+      if (query.filter) collection = collection.filter(query.filter);
+      return collection.limit(limit).toArray();
+    }
+    if (query.compare) entities.sort(query.compare);
     return limit === undefined ? entities : entities.slice(0, limit);
   }
 
@@ -423,9 +429,14 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
   async cleanupOldDeletedRecords(): Promise<void> {
     const limit = Date.now() - SEVEN_DAYS_MS;
     const table = this.table;
+    let purged: E[] = [];
     await this.db.transaction('rw', table, async () => {
-      const old = await readMarkedDeleted(table, limit);
-      if (old.length > 0) await table.bulkDelete(old.map((entity) => entity.id));
+      purged = await readMarkedDeleted(table, limit);
+      if (purged.length > 0) await table.bulkDelete(purged.map((entity) => entity.id));
     });
+    if (purged.length > 0) await this.afterPurge(purged);
   }
+
+  /** Called once the purge is committed, with the rows it removed; what they kept outside the database goes here. */
+  protected async afterPurge(_entities: readonly E[]): Promise<void> {}
 }

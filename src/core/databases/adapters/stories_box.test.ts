@@ -249,11 +249,16 @@ describe('StoriesBox counts', () => {
       story({ year: 2024, tags: ['5', '6'], type: PathType.bins, assets: [9] }),
       story({ year: 2024, tags: ['6'], latestContent: content('Gym day') }),
       story({ year: 2024, tags: ['5'], assets: [9], permanentlyDeletedAt: new Date() }),
+      story({ year: 2022, type: PathType.archives, assets: [11, 11] }),
     );
-    expect(await box.getStoryCountByTags([0, 5, 6])).toEqual(new Map([[0, 3], [5, 2], [6, 2]]));
+    expect(await box.getStoryCountByTags([0, 5, 6])).toEqual(new Map([[0, 4], [5, 2], [6, 2]]));
     expect(await box.getStoryCountByTags([0, 5], { years: [2024], types: ['docs'] })).toEqual(new Map([[0, 1], [5, 0]]));
     expect(await box.getStoryCountByTags([0, 6], { query: 'gym', years: [], types: [] })).toEqual(new Map([[0, 1], [6, 1]]));
-    expect(await box.getStoryCountByAssets([9, 10])).toEqual(new Map([[9, 2], [10, 0]]));
+    // A story that lists an asset twice counts once.
+    expect(await box.getStoryCountByAssets([9, 10, 11])).toEqual(new Map([[9, 2], [10, 0], [11, 1]]));
+    expect(await box.getStoryCountByAssets([])).toEqual(new Map());
+    const many = await box.getStoryCountByAssets([9, 10, 11, ...Array.from({ length: 40 }, (_, index) => 1000 + index)]);
+    expect([many.size, many.get(9), many.get(10), many.get(11), many.get(1000)]).toEqual([43, 2, 0, 1, 0]);
   });
 
   it('maps the days of a month to the feeling of their oldest story that has one', async () => {

@@ -7,7 +7,7 @@ import { EventDbModel } from '../models/event_db_model';
 import { isJsonMap } from '../models/record_json';
 import { parseTagId, StoryDbModel } from '../models/story_db_model';
 import { pathTypeFromName } from '../../types/path_type';
-import { allOf, BaseBox, localYearBounds, notDeleted, readMarkedDeleted, type BoxQuery, type FilterMap } from './base_box';
+import { allOf, BaseBox, isMarkedDeleted, localYearBounds, notDeleted, readMarkedDeleted, type BoxQuery, type FilterMap } from './base_box';
 import { setDeviceId } from './entities/base_object_box';
 import type { StoryObjectBox } from './entities/story_object_box';
 import { entityTableNeededFor, loadEntityTable, prepareEntityTableFor } from '../models/stored_entities';
@@ -332,9 +332,9 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
   }
 
   /** Builds the search index ahead of the first query, so that typing finds it ready. */
-  async warmSearchIndex(): Promise<{ stories: number; textLength: number }> {
+  async warmSearchIndex(): Promise<{ stories: number; textLength: number; fullTextScans: number }> {
     const index = await this.searchIndex();
-    return { stories: index.size, textLength: index.textLength };
+    return { stories: index.size, textLength: index.textLength, fullTextScans: index.fullTextScans };
   }
 
   /** The whole test of a query, the condition its index read serves included, over live stories. */
@@ -344,8 +344,8 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
   }
 
   /**
-   * Lets go of the search index (about 75 MiB at 20,000 stories of 1,500 characters): the search
-   * page does when it closes. The next text query builds it again.
+   * Lets go of the search index (about 35 MiB at 20,000 stories of 1,500 characters, nearly all of
+   * it their lowered text): the search page does when it closes. The next text query builds it again.
    */
   releaseSearchIndex(): void {
     if (this.search) this.search.index = undefined;
@@ -592,11 +592,41 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     return countByTags(await this.readMatches(this.buildQuery(filters)), tagIds);
   }
 
-  /** For each asset id, the live stories (in any place) that embed it. */
+  /**
+   * For each asset id, the live stories (in any place) that embed it, counted from the stories'
+   * asset index in one transaction (the library asks for every asset it lists on each load). The
+   * index holds each asset of a story once, so its entries count stories.
+   */
   async getStoryCountByAssets(assetIds: readonly number[]): Promise<Map<number, number>> {
     AppLogger.info(`Triggering ${this.tableName}#getStoryCountByAssets 🍊`);
-    const counts = new Map<number, number>();
-    for (const assetId of assetIds) counts.set(assetId, await this.countMatches({ asset: assetId }));
+    const counts = new Map<number, number>(assetIds.map((id) => [id, 0]));
+    const wanted = [...counts.keys()].filter((id) => Number.isInteger(id));
+    if (wanted.length === 0) return counts;
+    await this.db.open();
+    const native = this.db.backendDB();
+    await new Promise<void>((resolve, reject) => {
+      const transaction = native.transaction(this.tableName, 'readonly');
+      const store = transaction.objectStore(this.tableName);
+      // Every count is asked at once: the database answers them one after another without waiting
+      // for the page between two, so a busy page (one being drawn) does not hold the counting up.
+      const index = store.index('assets');
+      for (const id of wanted) {
+        index.count(IDBKeyRange.only(id)).onsuccess = (event) => counts.set(id, (counts.get(id) ?? 0) + (event.target as IDBRequest<number>).result);
+      }
+      // Soft-deleted stories are few (they are purged after a week): taken away afterwards.
+      store.index('permanentlyDeletedAt').getAll().onsuccess = (event) => {
+        for (const entity of (event.target as IDBRequest<StoryObjectBox[]>).result) {
+          if (!isMarkedDeleted(entity)) continue;
+          for (const id of new Set(entity.assets ?? [])) {
+            const count = counts.get(id);
+            if (count !== undefined && count > 0) counts.set(id, count - 1);
+          }
+        }
+      };
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
     return counts;
   }
 

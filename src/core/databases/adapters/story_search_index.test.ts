@@ -120,6 +120,62 @@ describe('the search index', () => {
     expect((await box.where({ filters: {}, returnDeleted: true })).items).toHaveLength(4);
   });
 
+  it('answers the chips and the list of a search from one scan of the text, as a full read would', async () => {
+    const saved = async (text: string, fields: Partial<StoryFields>) => box.set(story(text, fields), { runCallbacks: false });
+    const pie = await saved('Apple pie by the river', { year: 2024, month: 3, starred: true, tags: ['1'] });
+    await saved('apple tree', { year: 2023, type: PathType.archives, tags: ['2'] });
+    await saved('APPLE core', { year: 2024, month: 8, type: PathType.bins, tags: ['1', '2'] });
+    await saved('pear and apple', { year: 2022, tags: [] });
+    await saved('river walk', { year: 2021, tags: ['2'] });
+    await saved('pineapple pie', { year: 2024, month: 1, day: 9, hour: 7, starred: true });
+    let crumble: StoryDbModel | undefined;
+
+    type Search = { query: string; types?: string[]; years?: number[]; starred?: boolean; tag?: number; limit?: number };
+    const steps: [string, Search | (() => Promise<unknown>), number | undefined][] = [
+      ['a word', { query: 'apple' }, 1],
+      ['the star filter on the same word', { query: 'apple', starred: true }, 0],
+      ['a place, a year and a tag on the same word', { query: 'apple', types: ['docs'], years: [2024], tag: 1 }, 0],
+      ['the same word in capitals, within a limit', { query: 'APPLE', limit: 2 }, 0],
+      ['a longer word, looked for among the shorter one\'s', { query: 'apple p' }, 0],
+      ['a word within it, looked for everywhere again', { query: 'pie' }, 1],
+      ['a new story', async () => (crumble = await saved('Apple crumble', { year: 2020, tags: ['2'] })), undefined],
+      ['the first word after it', { query: 'apple' }, 1],
+      ['a story rewritten away from the word', async () => box.set(pie.copyWith({ latestContent: pie.latestContent!.copyWith({ title: 'pear', plainText: 'pear' }) })), undefined],
+      ['the first word after the rewrite', { query: 'apple', starred: true }, 1],
+      ['a story deleted', async () => box.delete(crumble!.id), undefined],
+      ['the first word after the delete', { query: 'apple' }, 1],
+      ['no word at all', { query: ' ' }, 1],
+    ];
+
+    await box.warmSearchIndex();
+    const order = box.buildQuery({}).compare!;
+    for (const [name, step, scans] of steps) {
+      if (typeof step === 'function') {
+        await step();
+        continue;
+      }
+      const { query, types, years, starred, tag, limit } = step;
+      const matches = (e: StoryObjectBox) =>
+        e.permanentlyDeletedAt == null &&
+        e.searchMetadata != null &&
+        e.searchMetadata.toLowerCase().includes(query.toLowerCase()) &&
+        (!types || types.includes(e.type)) &&
+        (!years || years.includes(e.year)) &&
+        (starred === undefined || e.starred === starred);
+      const rows = (await box.table.toArray()).filter(matches).sort(order);
+      const withTag = (id: number) => rows.filter((e) => e.tags?.includes(String(id)));
+      const expectedList = (tag === undefined ? rows : withTag(tag)).slice(0, limit ?? rows.length).map((e) => e.id);
+      const expectedCounts = new Map([[0, rows.length], ...[1, 2, 9].map((id) => [id, withTag(id).length] as [number, number])]);
+
+      const before = (await box.warmSearchIndex()).fullTextScans;
+      const counts = await box.getStoryCountByTags([0, 1, 2, 9], { query, types, years, starred });
+      const list = (await box.where({ filters: { query, types, years, starred, tag, limit } })).items.map((s) => s.id);
+      expect(counts, name).toEqual(expectedCounts);
+      expect(list, name).toEqual(expectedList);
+      expect((await box.warmSearchIndex()).fullTextScans - before, `${name}: scans of every text`).toBe(scans);
+    }
+  });
+
   it('holds no soft-deleted story and no contents', () => {
     const live = box.modelToObject(story('kept'));
     const index = new StorySearchIndex([live, { ...box.modelToObject(story('gone')), permanentlyDeletedAt: 5 }]);

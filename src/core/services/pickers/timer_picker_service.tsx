@@ -17,7 +17,7 @@ function TimerPickerSheet({ isOpen, close, onDidDismiss, initialDurationMs }: Ti
   const { t } = useTranslation();
   const [value, setValue] = useState(() => durationToHoursMinutes(initialDurationMs));
   return (
-    <PickerSheet isOpen={isOpen} onDidDismiss={onDidDismiss} onDone={() => close(hoursMinutesToDuration(value.hours, value.minutes))}>
+    <PickerSheet isOpen={isOpen} onDidDismiss={onDidDismiss} onDone={() => close(hoursMinutesToDuration(value.hours, value.minutes))} label={t('page.relax_sounds.stop_timer')}>
       <div className="tw-picker-sheet__labels" aria-hidden="true">
         <span>{t('picker.timer.hours')}</span>
         <span>{t('picker.timer.minutes')}</span>

@@ -15,6 +15,7 @@ import { SearchRoute } from '../../search/search_route';
 import { TwStoryListMultiEditBar } from '../../../widgets/story_list/tw_story_list_multi_edit_bar';
 import { TwStoryListMultiEditWrapper, useTryListenMultiEdit, type TwStoryListMultiEditWrapperState } from '../../../widgets/story_list/tw_story_list_multi_edit_wrapper';
 import { homeMultiEditState } from './home_multi_edit';
+import { HomeRelaxSoundsTile } from './home_relax_sounds_tile';
 import type { HomeViewModel } from '../home_view_model';
 
 /** The menu's opening and closing animation. */
@@ -32,12 +33,14 @@ export function HomeOverlays({ viewModel }: { viewModel: HomeViewModel }) {
 
 function HomeOverlaysOfSelection({ viewModel }: { viewModel: HomeViewModel }) {
   const multiEdit = useTryListenMultiEdit();
+  const [tileHeight, setTileHeight] = useState(0);
   if (multiEdit?.editing) return <HomeMultiEditBar state={multiEdit} />;
   return (
-    <>
+    <div className="tw-home-bottom-controls" style={{ ['--tw-home-bottom-bar' as string]: `${tileHeight}px` }}>
       <HomeFloatingButtons viewModel={viewModel} />
       <HomeTimelineSideBar viewModel={viewModel} />
-    </>
+      <HomeRelaxSoundsTile onHeight={setTileHeight} />
+    </div>
   );
 }
 

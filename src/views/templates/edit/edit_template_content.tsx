@@ -17,6 +17,7 @@ import { StoryPagesManager } from '../../stories/local_widgets/story_pages_manag
 import { StoryPagesToolbar } from '../../stories/local_widgets/story_pages_toolbar';
 import { constructPages, safeAreaPadding, StoryLeadingButton, StoryLoading, StoryLoadProblem } from '../../stories/local_widgets/story_screen_parts';
 import { StoryEndDrawerButton, StoryScreenWithEndDrawer, TagsEndDrawer } from '../../stories/local_widgets/tags_end_drawer';
+import { TemplateTagLabels } from '../local_widgets/template_tag_labels';
 import type { EditTemplateViewModel } from './edit_template_view_model';
 
 function pageActions(viewModel: EditTemplateViewModel, context: TwBuildContext): StoryPageBuilderAction {
@@ -57,6 +58,7 @@ export function EditTemplateContent({ viewModel }: { viewModel: EditTemplateView
             preferences={preferences}
             pages={pages}
             content={content}
+            headerBuilder={() => <TemplateTagLabels template={viewModel.template} margin="12px 12px 0" />}
             padding={safeAreaPadding({ bottom: 12 })}
             pageScrollController={manager.pageScrollController}
             pageController={manager.pageController}

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonFab, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { createOutline, ellipsisVertical, saveOutline } from 'ionicons/icons';
+import { bookOutline, createOutline, ellipsisVertical, saveOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { runDetached } from '../../../core/helpers/run_detached';
 import { StoryPreferencesDbModel } from '../../../core/databases/models/story_preferences_db_model';
@@ -11,8 +11,8 @@ import { TwPopupMenuButton } from '../../../widgets/tw_popup_menu_button';
 import { storyPageBodyBuilder } from '../../stories/local_widgets/story_page_body_editor';
 import { StoryPagesBuilder } from '../../stories/local_widgets/story_pages_builder';
 import { constructPages, safeAreaPadding, StoryLoading } from '../../stories/local_widgets/story_screen_parts';
+import { TemplateNote } from '../local_widgets/template_note';
 import type { ShowTemplateGalleryViewModel } from './show_template_gallery_view_model';
-import './show_template_gallery_content.css';
 
 // Ready-made templates carry no look of their own.
 const kPreferences = StoryPreferencesDbModel.create();
@@ -27,6 +27,7 @@ export function ShowTemplateGalleryContent({ viewModel }: { viewModel: ShowTempl
   const pages = constructPages(viewModel);
   const note = galleryTemplate.note;
   const items = () => [
+    { title: t('general.previous_stories'), leadingIconData: bookOutline, testId: 'template-previous-stories', onPressed: () => viewModel.goToPreviousStories(context) },
     { title: t('button.save_template'), leadingIconData: saveOutline, onPressed: () => runDetached('ShowTemplateGalleryContent#saveTemplate', viewModel.saveTemplate(context)) },
   ];
 
@@ -63,7 +64,7 @@ export function ShowTemplateGalleryContent({ viewModel }: { viewModel: ShowTempl
             preferences={kPreferences}
             pages={pages}
             content={content}
-            headerBuilder={note ? () => <p className="gallery-template__note" data-testid="gallery-template-note">{note}</p> : undefined}
+            headerBuilder={note ? () => <div style={{ paddingTop: 12 }}><TemplateNote note={note} /></div> : undefined}
             padding={safeAreaPadding({ top: note ? 0 : 12, bottom: 12 + 72 })}
             pageScrollController={manager.pageScrollController}
             pageController={manager.pageController}

@@ -7,6 +7,7 @@ import { defaultTranslate } from '../../../core/types/translate';
 import { closePage } from '../../../widgets/base_view/tw_build_context';
 import { ViewModelProvider } from '../../../widgets/base_view/view_model_provider';
 import { EditStoryRoute } from '../../stories/edit/edit_story_route';
+import { TemplateStoriesRoute } from '../stories/template_stories_route';
 import { ShowTemplateGalleryContent } from './show_template_gallery_content';
 import type { ShowTemplateGalleryRoute } from './show_template_gallery_route';
 import { ShowTemplateGalleryViewModel, type ShowTemplateGalleryPages } from './show_template_gallery_view_model';
@@ -31,6 +32,7 @@ export const kShowTemplateGalleryPages: ShowTemplateGalleryPages = {
   saved() {
     runDetached('ShowTemplateGalleryView#saved', MessengerService.of().showSuccess());
   },
+  previousStories: (context, galleryTemplate) => new TemplateStoriesRoute({ galleryTemplate }).push(context),
   close(context, story) {
     if (context.mounted) closePage(context, story);
   },

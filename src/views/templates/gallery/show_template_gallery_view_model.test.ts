@@ -35,6 +35,7 @@ function scripted({ story, saveAgain = true }: { story?: StoryDbModel; saveAgain
       return saveAgain;
     },
     saved: () => calls.push('saved'),
+    previousStories: async () => calls.push('previousStories'),
     close: (_context, result) => closed.push(result),
     later: (callback) => later.push(callback),
   };

@@ -21,6 +21,8 @@ export interface ShowTemplateGalleryPages {
   /** Whether another copy should be kept although one is already among the own templates. */
   confirmSaveAgain(context: TwBuildContext): Promise<boolean>;
   saved(): void;
+  /** The list of stories made from the gallery template; not awaited. */
+  previousStories(context: TwBuildContext, galleryTemplate: GalleryTemplateObject): Promise<unknown>;
   close(context: TwBuildContext, story: StoryDbModel): void;
   /** Runs the callback a second later. */
   later(callback: () => void): void;
@@ -93,6 +95,10 @@ export class ShowTemplateGalleryViewModel extends DisposeAwareMixin {
     const template = TemplateDbModel.newTemplate(new Date(), { content: this.content ?? this.getDraftContent(), galleryTemplateId });
     await TemplateDbModel.db.set(template.copyWith({ name: this.galleryTemplate.name, updatedAt: template.updatedAt }));
     if (context.mounted) this.pages.saved();
+  }
+
+  goToPreviousStories(context: TwBuildContext): void {
+    runDetached('ShowTemplateGalleryViewModel#goToPreviousStories', this.pages.previousStories(context, this.galleryTemplate));
   }
 
   override dispose(): void {

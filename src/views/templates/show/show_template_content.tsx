@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonFab, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { archiveOutline, arrowUndoOutline, createOutline, ellipsisVertical, trashOutline } from 'ionicons/icons';
+import { archiveOutline, arrowUndoOutline, bookOutline, createOutline, ellipsisVertical, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { runDetached } from '../../../core/helpers/run_detached';
 import { useProvider } from '../../../provider_scope';
@@ -10,6 +10,7 @@ import { TwPopupMenuButton } from '../../../widgets/tw_popup_menu_button';
 import { storyPageBodyBuilder } from '../../stories/local_widgets/story_page_body_editor';
 import { StoryPagesBuilder } from '../../stories/local_widgets/story_pages_builder';
 import { constructPages, safeAreaPadding, StoryLoading } from '../../stories/local_widgets/story_screen_parts';
+import { TemplateTagLabels } from '../local_widgets/template_tag_labels';
 import type { ShowTemplateViewModel } from './show_template_view_model';
 
 export function ShowTemplateContent({ viewModel }: { viewModel: ShowTemplateViewModel }) {
@@ -23,6 +24,7 @@ export function ShowTemplateContent({ viewModel }: { viewModel: ShowTemplateView
   const pages = constructPages(viewModel);
   const edit = () => runDetached('ShowTemplateContent#goToEditPage', viewModel.goToEditPage(context));
   const items = () => [
+    { title: t('general.previous_stories'), leadingIconData: bookOutline, testId: 'template-previous-stories', onPressed: () => viewModel.goToPreviousStories(context) },
     archived
       ? { title: t('button.put_back'), leadingIconData: arrowUndoOutline, onPressed: () => runDetached('ShowTemplateContent#putBack', viewModel.putBack(context)) }
       : { title: t('button.archive'), leadingIconData: archiveOutline, onPressed: () => runDetached('ShowTemplateContent#archive', viewModel.archive(context)) },
@@ -32,6 +34,7 @@ export function ShowTemplateContent({ viewModel }: { viewModel: ShowTemplateView
       titleStyle: { color: 'var(--ion-color-danger)' },
       onPressed: () => runDetached('ShowTemplateContent#delete', viewModel.delete(context)),
     },
+    { title: t('button.info'), leadingIconData: informationCircleOutline, onPressed: () => viewModel.showInfo(context) },
   ];
 
   return (
@@ -67,6 +70,7 @@ export function ShowTemplateContent({ viewModel }: { viewModel: ShowTemplateView
             preferences={template.preferences}
             pages={pages}
             content={content}
+            headerBuilder={() => <TemplateTagLabels template={template} margin="0 12px" />}
             padding={safeAreaPadding({ bottom: 12 + 72 })}
             pageScrollController={manager.pageScrollController}
             pageController={manager.pageController}

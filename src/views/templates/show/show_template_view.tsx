@@ -8,6 +8,8 @@ import { TwStoryPreferenceTheme } from '../../../widgets/story_theme/tw_story_pr
 import { ViewModelProvider } from '../../../widgets/base_view/view_model_provider';
 import { EditStoryRoute } from '../../stories/edit/edit_story_route';
 import { EditTemplateRoute } from '../edit/edit_template_route';
+import { StorySheets } from '../../../widgets/bottom_sheets/story_sheets';
+import { TemplateStoriesRoute } from '../stories/template_stories_route';
 import { ShowTemplateContent } from './show_template_content';
 import type { ShowTemplateRoute } from './show_template_route';
 import { ShowTemplateViewModel, type ShowTemplatePages } from './show_template_view_model';
@@ -17,6 +19,8 @@ const loadOkCancelAlert = () => import('../../../widgets/base_view/tw_ok_cancel_
 export const kShowTemplatePages: ShowTemplatePages = {
   newStory: (context, template, initialYear) => new EditStoryRoute({ template, initialYear }).push<StoryDbModel>(context),
   editTemplate: (context, template: TemplateDbModel) => new EditTemplateRoute({ template, flowType: EditingFlowType.update }).push(context),
+  previousStories: (context, template) => new TemplateStoriesRoute({ template }).push(context),
+  info: (context, template) => StorySheets.templateInfo(template, context),
   async confirmDelete() {
     const showOkCancelAlert = await loadOkCancelAlert();
     const t = defaultTranslate;

@@ -27,6 +27,8 @@ function scripted(story?: StoryDbModel, deleteAnswer = true) {
       return deleteAnswer;
     },
     archived: () => calls.push('archived'),
+    previousStories: async () => calls.push('previousStories'),
+    info: async () => calls.push('info'),
     close: (_context, result) => closed.push(result),
     later: (callback) => later.push(callback),
   };

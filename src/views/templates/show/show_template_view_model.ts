@@ -6,6 +6,7 @@ import { StoryPageObjectsMap } from '../../../core/objects/story_page_objects_ma
 import { StoryPagesManagerInfo } from '../../../core/objects/story_pages_manager_info';
 import { HomeReloadSignal } from '../../../core/services/home_reload_signal';
 import { AppLogger } from '../../../core/services/logger/app_logger';
+import { runDetached } from '../../../core/helpers/run_detached';
 import type { TwBuildContext } from '../../../widgets/base_view/tw_build_context';
 import type { ShowTemplateRoute } from './show_template_route';
 
@@ -15,7 +16,11 @@ export interface ShowTemplatePages {
   newStory(context: TwBuildContext, template: TemplateDbModel, initialYear: number | null): Promise<StoryDbModel | undefined>;
   /** The template editor on the stored template; completes when it closes. */
   editTemplate(context: TwBuildContext, template: TemplateDbModel): Promise<unknown>;
+  /** The list of stories made from the template; not awaited. */
+  previousStories(context: TwBuildContext, template: TemplateDbModel): Promise<unknown>;
   confirmDelete(context: TwBuildContext): Promise<boolean>;
+  /** The template's info sheet; completes when it closes. */
+  info(context: TwBuildContext, template: TemplateDbModel): Promise<unknown>;
   archived(): void;
   close(context: TwBuildContext, story: StoryDbModel | null): void;
   /** Runs the callback a second later. */
@@ -87,6 +92,14 @@ export class ShowTemplateViewModel extends DisposeAwareMixin {
     if (this.disposed) return;
     this.setTemplate(stored ?? this.template);
     await this.load();
+  }
+
+  goToPreviousStories(context: TwBuildContext): void {
+    runDetached('ShowTemplateViewModel#goToPreviousStories', this.pages.previousStories(context, this.template));
+  }
+
+  showInfo(context: TwBuildContext): void {
+    runDetached('ShowTemplateViewModel#showInfo', this.pages.info(context, this.template));
   }
 
   async archive(context: TwBuildContext): Promise<void> {

@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { TagDbModel } from '../src/core/databases/models/tag_db_model';
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, withApp } from './support/browser';
+import { closeTopSheet, pastFirstRun } from './support/flows';
+import { shown } from './support/story_screens';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openTemplates(page: Page): Promise<Locator> {
+  await page.getByTestId('home-new-story').click();
+  // An entry pressed while the menu still unfolds leaves the menu open behind the screen it opens.
+  await page.locator('[data-testid="home-new-story-menu"][data-state="open"]').waitFor();
+  await page.getByTestId('home-menu-templates').click();
+  return shown(page, 'templates-page');
+}
+
+/** Stores a tag the way an earlier run would have, then starts the app again so it is listed. */
+async function storeTag(page: Page, title: string): Promise<void> {
+  const now = new Date();
+  const entity = TagDbModel.db.modelToObject(new TagDbModel({ id: 42, index: 0, version: 1, title, createdAt: now, updatedAt: now }));
+  await page.evaluate(
+    (row) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('talewick');
+        request.onsuccess = () => {
+          const transaction = request.result.transaction('tags', 'readwrite');
+          transaction.objectStore('tags').put(row);
+          transaction.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+        request.onerror = () => reject(request.error);
+      }),
+    entity,
+  );
+  await page.reload();
+  await shown(page, 'home-page');
+}
+
+/** In the story editor a template opened: adds words at the end and presses Done. */
+async function finishStory(page: Page, words: string): Promise<void> {
+  const editor = await shown(page, 'edit-story-page');
+  await editor.locator('.ql-editor').first().click();
+  await page.keyboard.press('Control+End');
+  await page.keyboard.type(words);
+  const done = editor.getByTestId('story-done');
+  await expect.poll(() => done.evaluate((element) => element.classList.contains('button-disabled'))).toBe(false);
+  await done.click();
+  await shown(page, 'home-page');
+  await page.getByTestId('story-tile').filter({ hasText: words.trim() }).waitFor();
+}
+
+async function chooseFromMenu(page: Page, more: Locator, item: string): Promise<void> {
+  await more.click();
+  await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: item }).click();
+}
+
+/** The previous stories of the viewer on top: both named stories listed and no other; opens the first. */
+async function checkPreviousStories(page: Page, more: Locator, words: string[], label: string): Promise<void> {
+  await chooseFromMenu(page, more, 'Previous stories');
+  const list = await shown(page, 'template-stories-page');
+  const tiles = list.getByTestId('story-tile');
+  await expect.poll(() => tiles.count()).toBe(words.length);
+  for (const text of words) await tiles.filter({ hasText: text }).waitFor();
+  await expectAccessible(page, label);
+  // Read-only: a tap shows the saved version, with no way to edit it.
+  await tiles.filter({ hasText: words[0] }).click();
+  const change = await shown(page, 'show-change-page');
+  await change.getByText(words[0]).waitFor();
+  await page.goBack();
+  await shown(page, 'template-stories-page');
+  await page.goBack();
+  await page.getByTestId('template-stories-page').waitFor({ state: 'detached' });
+}
+
+describe('stories made from a template', () => {
+  it('an own template with a tag, used twice: its tag shows on its card and screens, and both stories under its previous stories', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      await storeTag(page, 'Travel');
+      await openTemplates(page);
+
+      await page.getByTestId('templates-new').click();
+      const editor = await shown(page, 'edit-template-page');
+      await editor.getByTestId('template-name').locator('input').fill('Trip');
+      await editor.locator('.ql-editor').first().click();
+      await page.keyboard.type('Where I went');
+      await editor.getByTestId('open-tags-drawer').click();
+      await editor.locator('xpath=../..').getByTestId('tags-end-drawer').getByRole('checkbox', { name: 'Travel' }).click();
+      await page.mouse.click(20, 420);
+      await expect.poll(() => page.locator('[data-testid="tags-end-drawer"].show-menu').count()).toBe(0);
+      await editor.getByTestId('template-tag-labels').getByText('Travel').waitFor();
+      const done = editor.getByTestId('template-done');
+      await expect.poll(() => done.evaluate((element) => element.classList.contains('button-disabled'))).toBe(false);
+      await done.click();
+      await page.getByTestId('edit-template-page').waitFor({ state: 'detached' });
+
+      const card = page.getByTestId('template-card').filter({ hasText: 'Trip' });
+      await card.getByTestId('template-tag-label').filter({ hasText: 'Travel' }).waitFor();
+      await expectAccessible(page, 'the templates list with tags');
+
+      for (const words of [' first trip day', ' second trip day']) {
+        await card.locator('.templates__tile').click();
+        const viewer = await shown(page, 'show-template-page');
+        await viewer.getByTestId('template-use').click();
+        await finishStory(page, words);
+        await openTemplates(page);
+      }
+
+      await card.locator('.templates__tile').click();
+      const viewer = await shown(page, 'show-template-page');
+      await viewer.getByTestId('template-tag-label').filter({ hasText: 'Travel' }).waitFor();
+      await checkPreviousStories(page, viewer.getByTestId('template-more'), ['first trip day', 'second trip day'], 'the previous stories of an own template');
+
+      await chooseFromMenu(page, viewer.getByTestId('template-more'), 'Info');
+      await page.getByTestId('template-info-sheet').waitFor({ state: 'visible' });
+      await expectAccessible(page, 'the template info sheet');
+      await closeTopSheet(page);
+
+      // A tag chip opens the tag's stories.
+      await viewer.getByTestId('template-tag-label').click();
+      const tagPage = await shown(page, 'show-tag-page');
+      await expect.poll(() => tagPage.getByTestId('story-tile').count()).toBe(2);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('a gallery template used twice lists both stories under its previous stories, and not those of other templates', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      const openGalleryTemplate = async () => {
+        await openTemplates(page);
+        await page.getByTestId('templates-tab-gallery').click();
+        await page.locator('.templates__gallery-card').first().click();
+        return shown(page, 'show-template-gallery-page');
+      };
+      for (const words of [' calm lake morning', ' windy hill evening']) {
+        const viewer = await openGalleryTemplate();
+        await viewer.getByTestId('gallery-template-use').click();
+        await finishStory(page, words);
+      }
+      // A story from another ready-made template is not among them.
+      await openTemplates(page);
+      await page.getByTestId('templates-tab-gallery').click();
+      await page.locator('.templates__gallery-card').nth(1).click();
+      const other = await shown(page, 'show-template-gallery-page');
+      await other.getByTestId('gallery-template-use').click();
+      await finishStory(page, ' another template');
+
+      const viewer = await openGalleryTemplate();
+      await checkPreviousStories(page, viewer.getByTestId('gallery-template-more'), ['calm lake morning', 'windy hill evening'], 'the previous stories of a gallery template');
+      await shown(page, 'show-template-gallery-page');
+      expect(errors).toEqual([]);
+    });
+  });
+});
