@@ -28,6 +28,9 @@ const kLaterAppCode: readonly RegExp[] = [
   /[\\/]src[\\/]platform[\\/]analytics[\\/](default|firebase|debug)_analytics_sink\.ts$/,
   /[\\/]src[\\/]platform[\\/]local_auth[\\/]web_authn_(local_auth|signature)\.ts$/,
   /[\\/]src[\\/]widgets[\\/]quill[\\/]/,
+  // The shared icons' module brings every icon later screens take from it.
+  /[\\/]src[\\/]widgets[\\/]tw_icons\.ts$/,
+  /[\\/]src[\\/]core[\\/]services[\\/]new_version_plus\.ts$/,
   /[\\/]src[\\/]locales[\\/](?!en[\\/])[^\\/]+[\\/]/,
 ];
 

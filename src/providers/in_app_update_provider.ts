@@ -1,7 +1,7 @@
 import { afterFirstScreen } from '../core/helpers/after_first_screen';
 import { ObservableObject } from '../core/mixins/dispose_aware_mixin';
 import { AppStoreOpenerService, storeListingUrl } from '../core/services/app_store_opener_service';
-import { NewVersionPlus, type VersionStatus } from '../core/services/new_version_plus';
+import type { NewVersionPlus, VersionStatus } from '../core/services/new_version_plus';
 import { InAppUpdateStatus } from '../core/types/in_app_update_status';
 import {
   InstallStatus,
@@ -61,7 +61,10 @@ export class InAppUpdateProvider extends ObservableObject {
   constructor(options: InAppUpdateProviderOptions = {}) {
     super();
     this.updater = options.updater ?? getServiceWorkerUpdater();
-    this.versionCheck = options.versionCheck ?? new NewVersionPlus();
+    // The version check runs after the first screen: its code is fetched then.
+    this.versionCheck = options.versionCheck ?? {
+      getVersionStatus: () => import('../core/services/new_version_plus').then(({ NewVersionPlus }) => new NewVersionPlus().getVersionStatus()),
+    };
     this.openStoreListing = 'openStoreListing' in options ? options.openStoreListing : storeListingUrl() ? () => AppStoreOpenerService.call() : undefined;
     this.loaded = (options.startAfter ?? Promise.resolve()).then(() => this._load());
   }
