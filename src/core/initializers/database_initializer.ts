@@ -9,6 +9,7 @@ import { RelaxSoundMixModel } from '../databases/models/relax_sound_mix_model';
 import { StoryDbModel } from '../databases/models/story_db_model';
 import { TagDbModel } from '../databases/models/tag_db_model';
 import { TemplateDbModel } from '../databases/models/template_db_model';
+import { runAfterFirstScreen } from '../helpers/after_first_screen';
 import { directoryPath } from '../helpers/support_path';
 import { AppLogger } from '../services/logger/app_logger';
 import { ComputedInitialTagsForAssetsStorage } from '../storages/computed_initial_tags_for_assets_storage';
@@ -61,7 +62,7 @@ export class DatabaseInitializer {
       ['moveExistingAssetToSupportDirectory', () => DatabaseInitializer.moveExistingAssetToSupportDirectory()],
       ['computeStoryTagsForAsset', () => DatabaseInitializer.computeStoryTagsForAsset()],
       ['migrateEmbedAssetsToUseRelativeFilePaths', () => DatabaseInitializer.migrateEmbedAssetsToUseRelativeFilePaths()],
-      ['AssetOrphanedFixerService', () => DatabaseInitializer.fixOrphanedAssets()],
+      ['AssetOrphanedFixerService', async () => DatabaseInitializer.fixOrphanedAssets()],
     ];
     for (const [name, migration] of migrations) {
       try {
@@ -73,11 +74,16 @@ export class DatabaseInitializer {
     }
   }
 
-  /** The repair runs until it once succeeds; only then is its code fetched, which every later start skips. */
-  static async fixOrphanedAssets(): Promise<void> {
-    if ((await new RanAssetOrphanedFixerStorage().read()) === true) return;
-    const { AssetOrphanedFixerService } = await import('../services/asset_orphaned_fixer_service');
-    await new AssetOrphanedFixerService().call();
+  /**
+   * The repair runs until it once succeeds, after the first screen: no screen of the start needs
+   * it, and its code is fetched only while it has not yet succeeded.
+   */
+  static fixOrphanedAssets(): void {
+    runAfterFirstScreen('DatabaseInitializer.fixOrphanedAssets', async () => {
+      if ((await new RanAssetOrphanedFixerStorage().read()) === true) return;
+      const { AssetOrphanedFixerService } = await import('../services/asset_orphaned_fixer_service');
+      await new AssetOrphanedFixerService().call();
+    });
   }
 
   /** Moves the images older versions kept in the application directory into the support directory. */
