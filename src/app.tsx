@@ -124,14 +124,33 @@ function useServiceWorker(): void {
   }, []);
 }
 
-/** Tells the work waiting for the first screen that it is drawn: after the first frame the app paints. */
+/** How long the work waiting for the first screen waits at most for an idle moment once the page is loaded. */
+const kFirstScreenIdleTimeoutMs = 1_000;
+
+/**
+ * Tells the work waiting for the first screen that it is drawn: after the first frame the app
+ * paints, once the page's own files (a first visit's first-run flow among them) are loaded, at an
+ * idle moment.
+ */
 function useFirstScreenDrawn(): void {
   useEffect(() => {
+    let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(firstScreenDrawn, 0)));
+    const whenIdle = () => {
+      if (cancelled) return;
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => !cancelled && firstScreenDrawn(), { timeout: kFirstScreenIdleTimeoutMs });
+      else timer = setTimeout(firstScreenDrawn, 0);
+    };
+    const afterLoad = () => {
+      if (document.readyState === 'complete') whenIdle();
+      else window.addEventListener('load', whenIdle, { once: true });
+    };
+    const frame = requestAnimationFrame(() => (timer = setTimeout(afterLoad, 0)));
     return () => {
+      cancelled = true;
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
+      window.removeEventListener('load', whenIdle);
     };
   }, []);
 }
