@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launchBrowser, openApp, PHONE, WIDE } from './support/browser';
+import { putStoredRows } from './support/database';
 import { firstScreenShown, pastFirstRun } from './support/flows';
 
 let browser: Browser;
@@ -85,23 +86,7 @@ describe('tags that cannot be stored or read', () => {
       await editPage.waitFor({ state: 'detached' });
 
       // A tag whose title is an object, as a damaged or foreign row can hold.
-      await page.evaluate(
-        () =>
-          new Promise<void>((resolve, reject) => {
-            const request = indexedDB.open('talewick');
-            request.onerror = () => reject(request.error);
-            request.onsuccess = () => {
-              const database = request.result;
-              const transaction = database.transaction('tags', 'readwrite');
-              transaction.objectStore('tags').put({ id: 7, title: { text: 'broken' }, index: 1, version: 1, createdAt: 1, updatedAt: 1, permanentlyDeletedAt: null });
-              transaction.oncomplete = () => {
-                database.close();
-                resolve();
-              };
-              transaction.onerror = () => reject(transaction.error);
-            };
-          }),
-      );
+      await putStoredRows(page, 'tags', [{ id: 7, title: { text: 'broken' }, index: 1, version: 1, createdAt: 1, updatedAt: 1, permanentlyDeletedAt: null }]);
       await page.reload();
       await page.getByTestId('home-page').waitFor({ state: 'visible' });
       await openTagsPage(page);

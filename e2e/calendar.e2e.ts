@@ -75,14 +75,9 @@ const readStore = <T>(page: Page, store: string) =>
 async function openCalendar(page: Page): Promise<void> {
   const sideBarItem = page.getByTestId('side-bar').getByRole('button', { name: 'Calendar', exact: true });
   const homeButton = page.getByTestId('home-side-bar-calendar');
-  const menuButton = page.getByTestId('open-menu');
-  await sideBarItem.or(homeButton).or(menuButton).first().waitFor({ state: 'visible' });
+  await sideBarItem.or(homeButton).first().waitFor({ state: 'visible' });
   if (await sideBarItem.isVisible()) await sideBarItem.click();
-  else if (await homeButton.isVisible()) await homeButton.click();
-  else {
-    await menuButton.click();
-    await page.getByTestId('root-menu').getByRole('button', { name: 'Calendar', exact: true }).click();
-  }
+  else await homeButton.click();
   await page.getByTestId('calendar-page').waitFor({ state: 'visible' });
 }
 

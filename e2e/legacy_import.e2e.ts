@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
+import { readStoredRows } from './support/database';
 import { openSettings, pastFirstRun } from './support/flows';
 
 let browser: Browser;
@@ -42,22 +43,7 @@ async function undatedJournal(count: number): Promise<Buffer> {
   return bytes;
 }
 
-const storedStories = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const request = indexedDB.open('talewick');
-        request.onsuccess = () => {
-          const count = request.result.transaction('stories').objectStore('stories').count();
-          count.onsuccess = () => {
-            request.result.close();
-            resolve(count.result);
-          };
-          count.onerror = () => reject(count.error);
-        };
-        request.onerror = () => reject(request.error);
-      }),
-  );
+const storedStories = async (page: Page) => (await readStoredRows(page, 'stories')).length;
 
 it('imports a picked first-generation journal from the settings and reports it', async () => {
   await withApp(browser, {}, async ({ page, errors }) => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
-import { pastFirstRun } from './support/flows';
+import { openFromEndDrawer, pastFirstRun } from './support/flows';
 import { assetRow, kTinyPng, storeAssets, toneWavBase64 } from './support/media';
 import { storeStoryRows, storyRow } from './support/stories';
 
@@ -37,15 +37,9 @@ function storyUsing(assetId: number, title: string, voice = false): Record<strin
   return { ...row, assets: [assetId] };
 }
 
-/** Opens the library from the home: from the phone menu, or from the end drawer where the home has one. */
+/** Opens the library from the home's end drawer. */
 async function openLibrary(page: Page): Promise<void> {
-  if ((await page.getByTestId('open-menu').count()) > 0) {
-    await page.getByTestId('open-menu').click();
-    await page.getByTestId('root-menu').getByRole('button', { name: 'Library', exact: true }).click();
-  } else {
-    await page.getByTestId('open-settings').first().click();
-    await page.getByTestId('end-drawer-library').click();
-  }
+  await openFromEndDrawer(page, 'library');
   await page.getByTestId('library-page').waitFor({ state: 'visible' });
 }
 

@@ -150,6 +150,16 @@ describe('relax sounds', () => {
       await expect.poll(() => tile(page).getByTestId('floating-relax-sounds-countdown').count()).toBe(0);
       await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
 
+      // Swiping the tile away removes every sound and closes the media controls.
+      const box = (await tile(page).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.95, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await tile(page).waitFor({ state: 'detached' });
+      await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
+      expect(await page.locator('[data-testid="sound-card"][data-selected="true"]').count()).toBe(0);
+
       expect(errors.filter((error) => !error.includes('404'))).toEqual([]);
     });
   });

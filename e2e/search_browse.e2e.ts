@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
-import { pastFirstRun, pinHeadline, pressDigits, setPin } from './support/flows';
+import { openFromEndDrawer, pastFirstRun, pinHeadline, pressDigits, setPin } from './support/flows';
 import { storeStoryRows, storyRow } from './support/stories';
 
 let browser: Browser;
@@ -165,11 +165,13 @@ it('shows this day in earlier years from the home, and the archive and bin behin
     await page.getByTestId('home-page').waitFor({ state: 'visible' });
 
     await setPin(page, '1234', 'Rex');
+    // Back to the settings, and only then back again to the home: a back during a page's
+    // transition may not count on a loaded machine.
     await page.goBack();
+    await page.getByTestId('settings-page').waitFor({ state: 'visible' });
     await page.goBack();
     await page.getByTestId('home-page').waitFor({ state: 'visible' });
-    await page.getByTestId('open-menu').click();
-    await page.getByTestId('root-menu').getByRole('button', { name: 'Archive', exact: true }).click();
+    await openFromEndDrawer(page, 'archives');
     await pinHeadline(page).filter({ hasText: 'Enter your PIN' }).waitFor();
     await expectAccessible(page, 'the PIN page before the archive');
     await pressDigits(page, '1234');

@@ -38,8 +38,7 @@ const storiesStillWithoutText = (page: Page) =>
   );
 
 async function openSearch(page: Page): Promise<void> {
-  await page.getByTestId('open-menu').click();
-  await page.getByTestId('root-menu').getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByTestId('home-side-bar-search').click();
   await page.getByTestId('search-page').waitFor({ state: 'visible' });
 }
 
@@ -53,14 +52,14 @@ it('rebuilds missing search text behind the search screen with its progress, and
     await expectAccessible(page, 'the search page with the rebuild progress');
     // The screen answers while the rebuild runs: back to the home page and in again.
     await page.goBack();
-    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+    await page.getByTestId('search-page').waitFor({ state: 'detached' });
     await openSearch(page);
     await expect.poll(() => storiesStillWithoutText(page), { timeout: 60_000 }).toBe(0);
     await page.getByTestId('search-reindex-progress').waitFor({ state: 'detached' });
 
     // Nothing left to rebuild: the screen shows no progress at all.
     await page.goBack();
-    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+    await page.getByTestId('search-page').waitFor({ state: 'detached' });
     await openSearch(page);
     expect(await page.getByTestId('search-reindex-progress').count()).toBe(0);
     expect(errors.join('\n')).toBe('');

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible, settled } from './support/accessibility';
 import { launchBrowser, withApp, WIDE } from './support/browser';
-import { firstScreenShown } from './support/flows';
+import { firstScreenShown, openEndDrawer, openSettings } from './support/flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,7 +29,8 @@ describe('side bar', () => {
       await waitForSideBarWidth(page, 260);
       await expect.poll(() => sideBar(page).getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
       await expectAccessible(page, 'the home page with the side bar');
-      expect(await page.getByTestId('open-menu').count()).toBe(0);
+      // The side bar lists the timeline side bar's places itself.
+      expect(await page.getByTestId('home-side-bar').count()).toBe(0);
 
       await page.getByTestId('side-bar-close').click();
       await waitForSideBarWidth(page, 0);
@@ -45,19 +46,15 @@ describe('side bar', () => {
     });
   });
 
-  it('stays closed on a phone, where the menu offers the same destinations', async () => {
+  it('stays closed on a phone, where the timeline side bar offers search, sounds and the calendar', async () => {
     await withApp(browser, {}, async ({ page, errors }) => {
       await homeShown(page);
       await settled(page);
       expect(await sideBarWidth(page)).toBe(0);
       expect(await page.locator('[data-testid="side-bar-open"], [data-testid="side-bar-close"]').count()).toBe(0);
 
-      await page.getByTestId('open-menu').click();
-      const menu = page.getByTestId('root-menu');
-      for (const title of ['Home', 'Search', 'Calendar', 'Library', 'Sounds', 'Tags']) {
-        await menu.getByRole('button', { name: title, exact: true }).waitFor({ state: 'visible' });
-      }
-      await menu.getByRole('button', { name: 'Calendar', exact: true }).click();
+      for (const key of ['search', 'relax-sounds']) await page.getByTestId(`home-side-bar-${key}`).waitFor({ state: 'visible' });
+      await page.getByTestId('home-side-bar-calendar').click();
       await page.getByTestId('calendar-page').waitFor({ state: 'visible' });
       expect(errors.join('\n')).toBe('');
     });
@@ -70,15 +67,12 @@ describe('back button', () => {
       await homeShown(page);
       const appUrl = page.url();
 
-      // Back closes an open menu first.
-      await page.getByTestId('open-menu').click();
-      const search = page.getByTestId('root-menu').getByRole('button', { name: 'Search', exact: true });
-      await search.waitFor({ state: 'visible' });
+      // Back closes the open drawer first.
+      const drawer = await openEndDrawer(page);
       await page.goBack();
-      await search.waitFor({ state: 'hidden' });
+      await drawer.waitFor({ state: 'detached' });
 
-      await page.getByTestId('open-menu').click();
-      await search.click();
+      await page.getByTestId('home-side-bar-search').click();
       await page.getByTestId('search-page').waitFor({ state: 'visible' });
 
       await page.goBack();
@@ -92,8 +86,7 @@ describe('back button', () => {
       expect(await page.getByTestId('home-page').isVisible()).toBe(true);
 
       // A second destination and back again, from the settings page reached from home.
-      await page.getByTestId('open-settings').click();
-      await page.getByTestId('settings-page').waitFor({ state: 'visible' });
+      await openSettings(page);
       await page.goBack();
       await page.getByTestId('settings-page').waitFor({ state: 'detached' });
       expect(page.url()).toBe(appUrl);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
+import { deleteStoredRows } from './support/database';
 import { pastFirstRun } from './support/flows';
 import { storeStoryRows, storyRow } from './support/stories';
 import { TagDbModel } from '../src/core/databases/models/tag_db_model';
@@ -163,23 +164,7 @@ describe('story pages', () => {
       await viewer.getByTestId('story-edit').click();
       const editor = await shown(page, 'edit-story-page');
       // Deleted meanwhile, as another tab of the app would.
-      await page.evaluate(
-        (id) =>
-          new Promise<void>((resolve, reject) => {
-            const request = indexedDB.open('talewick');
-            request.onsuccess = () => {
-              const transaction = request.result.transaction('stories', 'readwrite');
-              transaction.objectStore('stories').delete(id);
-              transaction.oncomplete = () => {
-                request.result.close();
-                resolve();
-              };
-              transaction.onerror = () => reject(transaction.error);
-            };
-            request.onerror = () => reject(request.error);
-          }),
-        kId,
-      );
+      await deleteStoredRows(page, 'stories', [kId]);
       await editor.getByTestId('story-back').click();
       const gone = await shown(page, 'show-story-page');
       await gone.getByTestId('story-missing').waitFor({ state: 'visible' });

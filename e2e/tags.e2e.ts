@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
-import { firstScreenShown, pastFirstRun } from './support/flows';
+import { firstScreenShown, openFromEndDrawer, pastFirstRun } from './support/flows';
 import { storeStoryRows, storyRow } from './support/stories';
 import { shown, storedStories, storyEditor } from './support/story_screens';
 
@@ -57,13 +57,12 @@ function storeTag(page: Page, tag: { id: number; title: string }): Promise<void>
   );
 }
 
-/** Through the menu on a phone, through the side bar from 720 wide. */
+/** Through the home's drawer on a phone, through the side bar from 720 wide. */
 async function openTags(page: Page, wide: boolean): Promise<Locator> {
   if (wide) {
     await page.getByRole('button', { name: 'Tags', exact: true }).first().click();
   } else {
-    await page.getByTestId('open-menu').click();
-    await page.getByTestId('root-menu').getByRole('button', { name: 'Tags', exact: true }).click();
+    await openFromEndDrawer(page, 'tags');
   }
   return shown(page, 'tags-page');
 }

@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { TagDbModel } from '../src/core/databases/models/tag_db_model';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
+import { putStoredRows } from './support/database';
 import { closeTopSheet, pastFirstRun } from './support/flows';
 import { shown } from './support/story_screens';
 
@@ -26,23 +27,7 @@ async function openTemplates(page: Page): Promise<Locator> {
 async function storeTag(page: Page, title: string): Promise<void> {
   const now = new Date();
   const entity = TagDbModel.db.modelToObject(new TagDbModel({ id: 42, index: 0, version: 1, title, createdAt: now, updatedAt: now }));
-  await page.evaluate(
-    (row) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('talewick');
-        request.onsuccess = () => {
-          const transaction = request.result.transaction('tags', 'readwrite');
-          transaction.objectStore('tags').put(row);
-          transaction.oncomplete = () => {
-            request.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-        request.onerror = () => reject(request.error);
-      }),
-    entity,
-  );
+  await putStoredRows(page, 'tags', [entity]);
   await page.reload();
   await shown(page, 'home-page');
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
+import { readStoredRows } from './support/database';
 import { pastFirstRun } from './support/flows';
 import { shown } from './support/story_screens';
 
@@ -33,6 +34,10 @@ async function createTemplate(page: Page, name: string, text: string, check = fa
 }
 
 const cardNames = (page: Page) => page.getByTestId('template-card').locator('.templates__tile-name').allTextContents();
+
+/** Each stored template's name with its stored position. */
+const storedPositions = async (page: Page) =>
+  Object.fromEntries((await readStoredRows<{ name: string; index: number }>(page, 'templates')).map((row) => [row.name, row.index]));
 
 describe('own templates', () => {
   it('creates templates that stay listed after a reload, and keeps their new order', async () => {
@@ -70,6 +75,8 @@ describe('own templates', () => {
       await page.getByTestId('template-menu').first().click();
       await page.getByTestId('template-move-down').click();
       await expect.poll(() => cardNames(page)).toEqual(['Evening', 'Morning']);
+      // The list shows a move before it is stored; a reload sooner than the write would undo it.
+      await expect.poll(() => storedPositions(page)).toEqual({ Evening: 0, Morning: 1 });
 
       await page.reload();
       await shown(page, 'home-page');

@@ -1,37 +1,18 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { kFakeMicrophoneArgs, launchBrowser } from './support/browser';
-import { serveTestPage, testPageUrl } from './support/test_page_server';
+import { describe, expect, it } from 'vitest';
+import { kFakeMicrophoneArgs } from './support/browser';
+import { openTestPageForFile } from './support/test_page_server';
 
 // The browser's own recorder on Chromium's stand-in microphone: the format it picks, a take
 // written to the private file system under its real extension, and that file playing back.
-let server: ViteDevServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  server = await serveTestPage('voice_recorder', { define: { 'import.meta.env.VITE_GOOGLE_DRIVE_API_HOST': 'undefined' } });
-  browser = await launchBrowser(kFakeMicrophoneArgs);
-  context = await browser.newContext();
-  page = await context.newPage();
-  await page.goto(testPageUrl(server));
-  await page.waitForFunction(() => typeof window.recordTake === 'function');
-});
-
-afterAll(async () => {
-  try {
-    await context?.close();
-    await browser?.close();
-  } finally {
-    await server?.close();
-  }
+const served = openTestPageForFile('voice_recorder', {
+  server: { define: { 'import.meta.env.VITE_GOOGLE_DRIVE_API_HOST': 'undefined' } },
+  browserArgs: kFakeMicrophoneArgs,
+  ready: () => typeof window.recordTake === 'function',
 });
 
 describe('voice recording in Chromium', () => {
   it('records a take of about a second in the first format the browser writes, stored under that extension and playable', async () => {
-    const take = await page.evaluate(() => window.recordTake!(1200));
+    const take = await served.page.evaluate(() => window.recordTake!(1200));
     expect(take.started).toBe(true);
     // Chromium writes Opus into MP4 or WebM; either way the stored name says which.
     expect(['.m4a', '.webm']).toContain(take.format?.extension);

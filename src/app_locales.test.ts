@@ -1,5 +1,6 @@
+import i18next from 'i18next';
 import { describe, expect, it } from 'vitest';
-import { kSupportedLocales, loadTranslations, localeTag } from './app_locales';
+import { initI18n, kSupportedLocales, loadLaterEnglishTexts, loadTranslations, localeTag } from './app_locales';
 
 const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
 
@@ -37,5 +38,17 @@ describe('translations', () => {
         }
       }
     }
+  });
+});
+
+describe('English texts that come later', () => {
+  it('are left out of the first texts and added by the part that needs them', async () => {
+    const instance = await initI18n('en', i18next.createInstance());
+    await instance.loadLanguages('en');
+    expect(instance.t('page.home.title')).toBe('Home');
+    expect(instance.exists('list_tile.rate.title')).toBe(false);
+    await loadLaterEnglishTexts(instance);
+    expect(instance.t('list_tile.rate.title')).toBe('Rate the app');
+    expect(instance.t('page.home.title')).toBe('Home');
   });
 });

@@ -38,7 +38,10 @@ type Resources = Record<string, unknown>;
 // Every area of the app keeps its texts in its own file, src/locales/<tag>/<area>.json;
 // the files of one language are merged into a single namespace. English, the fallback, comes with
 // the app's first code; every other language is fetched, all its files in one, when it is first used.
-const englishFiles = import.meta.glob<Resources>('./locales/en/*.json', { eager: true, import: 'default' });
+const englishFiles = import.meta.glob<Resources>(['./locales/en/*.json', '!./locales/en/*.later.json'], { eager: true, import: 'default' });
+// English texts of parts whose code is fetched after the first screen ("<area>.later.json") are
+// fetched with that code instead (`loadLaterEnglishTexts`), keeping the first code small.
+const laterEnglishFiles = import.meta.glob<Resources>('./locales/en/*.later.json', { import: 'default' });
 // One module per language (src/locales/<tag>/all_texts.ts) holds all of its files.
 const otherLanguages = import.meta.glob<readonly Resources[]>(['./locales/*/all_texts.ts', '!./locales/en/all_texts.ts'], { import: 'default' });
 
@@ -57,18 +60,32 @@ function deepMerge(target: Resources, source: Resources): Resources {
   return target;
 }
 
-/** The merged texts of one language; none for a language the app does not have. */
-export async function loadLanguage(tag: string): Promise<Resources> {
+const mergeAll = (files: readonly Resources[]) => files.reduce<Resources>((merged, content) => deepMerge(merged, structuredClone(content)), {});
+
+/**
+ * The merged texts of one language; none for a language the app does not have. English leaves out
+ * the texts that come later, unless asked for them.
+ */
+export async function loadLanguage(tag: string, { withLater = false } = {}): Promise<Resources> {
   const load = languageLoaders.get(tag);
-  const files = tag === 'en' ? Object.values(englishFiles) : load ? await load() : [];
-  return files.reduce<Resources>((merged, content) => deepMerge(merged, structuredClone(content)), {});
+  if (tag !== 'en') return mergeAll(load ? await load() : []);
+  return mergeAll([...Object.values(englishFiles), ...(withLater ? await Promise.all(Object.values(laterEnglishFiles).map((file) => file())) : [])]);
 }
 
-/** The texts of every language, by tag. */
+/**
+ * Hands i18next the English texts of the parts fetched after the first screen; a part loads them
+ * beside its code. Other languages hold them already.
+ */
+export async function loadLaterEnglishTexts(instance: i18n = i18next): Promise<void> {
+  const files = await Promise.all(Object.values(laterEnglishFiles).map((file) => file()));
+  for (const texts of files) instance.addResourceBundle('en', 'translation', structuredClone(texts), true, false);
+}
+
+/** The texts of every language, by tag, English whole. */
 export async function loadTranslations(): Promise<Record<string, Resources>> {
   const tags = ['en', ...languageLoaders.keys()];
   const byTag: Record<string, Resources> = {};
-  await Promise.all(tags.map(async (tag) => (byTag[tag] = await loadLanguage(tag))));
+  await Promise.all(tags.map(async (tag) => (byTag[tag] = await loadLanguage(tag, { withLater: true }))));
   return byTag;
 }
 

@@ -34,8 +34,14 @@ async function finishFirstRun(driver: EngineDriver, nickname = 'Tester'): Promis
   await driver.waitFor({ testId: 'onboarding-flow' }, { gone: true });
 }
 
-async function openSettings(driver: EngineDriver): Promise<void> {
+/** Opens one of the places of the home's drawer (tags, archives, bins, settings...). */
+async function openFromEndDrawer(driver: EngineDriver, place: string): Promise<void> {
   await driver.click({ testId: 'open-settings' });
+  await driver.click({ testId: `end-drawer-${place}` });
+}
+
+async function openSettings(driver: EngineDriver): Promise<void> {
+  await openFromEndDrawer(driver, 'settings');
   await driver.waitFor({ testId: 'theme-mode' });
 }
 
@@ -44,7 +50,7 @@ async function pressDigits(driver: EngineDriver, digits: string): Promise<void> 
 }
 
 async function openAppLockPage(driver: EngineDriver): Promise<void> {
-  await driver.click({ testId: 'open-settings' });
+  await openFromEndDrawer(driver, 'settings');
   await driver.click({ testId: 'app-lock-settings-tile' });
   await driver.waitFor({ testId: 'pin-switch' });
 }
@@ -123,6 +129,18 @@ export function describeEnginePaths(setup: EngineSetup): void {
       }
     });
 
+    path(setup, 'relax sounds: a sound played shows in the floating tile and is saved as a mix', async (driver) => {
+      await finishFirstRun(driver);
+      await driver.click({ testId: 'home-side-bar-relax-sounds' });
+      await driver.waitFor({ testId: 'relax-sounds-sounds-tab' });
+      expect(await driver.count({ testId: 'sound-card' })).toBe(25);
+      await driver.click({ css: '[data-sound="/relax_sounds/rainy/light_rain.wav"] button' });
+      await driver.waitForText({ testId: 'floating-relax-sounds-label' }, /^Light rain$/);
+      await driver.waitFor({ css: '[data-sound="/relax_sounds/rainy/light_rain.wav"][data-status="none"]' });
+      await driver.click({ testId: 'floating-relax-sounds-save' });
+      await driver.waitForText({ testId: 'relax-sounds-mixes' }, /Light rain/);
+    });
+
     path(setup, 'a PIN set, asked after a reload, a wrong one refused, the right one unlocks', async (driver) => {
       await finishFirstRun(driver);
       await openAppLockPage(driver);
@@ -176,8 +194,7 @@ export function describeEnginePaths(setup: EngineSetup): void {
     path(setup, 'a nickname and a tag survive three reloads', async (driver) => {
       await finishFirstRun(driver, 'Robin');
       await driver.waitForText({ testId: 'home-greeting-nickname' }, /Robin/);
-      await driver.click({ testId: 'open-menu' });
-      await driver.click({ testId: 'root-menu', role: 'button', name: 'Tags' });
+      await openFromEndDrawer(driver, 'tags');
       await driver.waitFor({ testId: 'tags-page' });
       await driver.click({ testId: 'add-tag' });
       await driver.waitFor({ testId: 'edit-tag-page' });
@@ -187,8 +204,8 @@ export function describeEnginePaths(setup: EngineSetup): void {
       for (let reload = 0; reload < 3; reload++) {
         await reloadShown(driver);
         await driver.waitForText({ testId: 'home-greeting-nickname' }, /Robin/);
-        await driver.click({ testId: 'open-menu' });
-        await driver.waitFor({ testId: 'root-menu', role: 'button', name: 'Travel' });
+        await openFromEndDrawer(driver, 'tags');
+        await driver.waitForText({ testId: 'tags-page', css: '[data-testid="tag-row"]' }, /Travel/);
       }
     });
 
@@ -209,8 +226,7 @@ export function describeEnginePaths(setup: EngineSetup): void {
         request.result.close();
         return true;`);
       await reloadShown(driver);
-      await driver.click({ testId: 'open-menu' });
-      await driver.click({ testId: 'root-menu', role: 'button', name: 'Search' });
+      await driver.click({ testId: 'home-side-bar-search' });
       await driver.waitFor({ testId: 'search-page' });
       await driver.type({ testId: 'search-query' }, 'apple');
       await driver.waitForText({ testId: 'search-page', css: '[data-testid="story-list"]' }, /apple core[\s\S]*|apple tree/, 10_000);
@@ -218,15 +234,13 @@ export function describeEnginePaths(setup: EngineSetup): void {
       expect(['apple pie', 'apple tree', 'apple core', 'pear'].filter((title) => listed.includes(title))).toEqual(['apple pie', 'apple tree', 'apple core']);
       await driver.reload();
       await driver.waitFor(home);
-      await driver.click({ testId: 'open-menu' });
-      await driver.click({ testId: 'root-menu', role: 'button', name: 'Archive' });
+      await openFromEndDrawer(driver, 'archives');
       await driver.waitForText({ testId: 'archives-page', css: '[data-testid="story-list"]' }, /apple tree/, 10_000);
     });
 
     path(setup, 'a tag added on the tags list shows its count and opens its own page', async (driver) => {
       await finishFirstRun(driver);
-      await driver.click({ testId: 'open-menu' });
-      await driver.click({ testId: 'root-menu', role: 'button', name: 'Tags' });
+      await openFromEndDrawer(driver, 'tags');
       await driver.waitFor({ testId: 'tags-empty' });
       await driver.click({ testId: 'add-tag' });
       await driver.type({ testId: 'tag-title' }, 'Travel', { enter: true });
@@ -253,13 +267,7 @@ export function describeEnginePaths(setup: EngineSetup): void {
         request.result.close();
         return true;`);
       await reloadShown(driver);
-      if ((await driver.count({ testId: 'open-menu' })) > 0) {
-        await driver.click({ testId: 'open-menu' });
-        await driver.click({ testId: 'root-menu', role: 'button', name: 'Library' });
-      } else {
-        await driver.click({ testId: 'open-settings' });
-        await driver.click({ testId: 'end-drawer-library' });
-      }
+      await openFromEndDrawer(driver, 'library');
       await driver.waitForText({ testId: 'library-tile-count' }, /^1 story$/, 10_000);
       await driver.click({ testId: 'library-image-tile' });
       await driver.click({ css: 'ion-popover.tw-popup-menu ion-item:first-of-type' });
@@ -272,12 +280,7 @@ export function describeEnginePaths(setup: EngineSetup): void {
 
     path(setup, 'calendar: a period day marked on the month, then removed after the question', async (driver) => {
       await finishFirstRun(driver);
-      await driver.waitFor({ css: '[data-testid="home-side-bar-calendar"], [data-testid="open-menu"]' });
-      if ((await driver.count({ testId: 'home-side-bar-calendar' })) > 0) await driver.click({ testId: 'home-side-bar-calendar' });
-      else {
-        await driver.click({ testId: 'open-menu' });
-        await driver.click({ testId: 'root-menu', role: 'button', name: 'Calendar' });
-      }
+      await driver.click({ testId: 'home-side-bar-calendar' });
       await driver.waitFor({ testId: 'mood-calendar' });
       await driver.click({ testId: 'calendar-segment-period' });
       const day = { testId: 'period-calendar', css: '.tw-calendar__slot--current button[data-day="12"]' };
@@ -288,6 +291,19 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.click({ role: 'button', name: 'Delete' });
       await driver.waitFor({ testId: 'period-calendar', css: '.tw-calendar__slot--current button[data-day="12"][data-period]' }, { gone: true });
       await driver.waitFor({ testId: 'calendar-new-story' }, { gone: true });
+    });
+
+    path(setup, 'the home drawer opens on the first tap after a reload, closes by Escape and reaches the bin', async (driver) => {
+      await finishFirstRun(driver);
+      await reloadShown(driver);
+      await driver.click({ testId: 'open-settings' });
+      await driver.waitFor({ testId: 'home-end-drawer-menu' });
+      await driver.waitForText({ testId: 'end-drawer-header' }, new RegExp(String(new Date().getFullYear())));
+      await driver.evaluate<boolean>("document.activeElement.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })); return true;");
+      await driver.waitFor({ testId: 'home-end-drawer' }, { gone: true });
+      await openFromEndDrawer(driver, 'bins');
+      await driver.waitFor({ testId: 'archives-page' });
+      await driver.waitFor({ testId: 'home-end-drawer' }, { gone: true });
     });
 
     path(setup, 'a story written in the editor comes back after a reload', async (driver) => {
@@ -303,6 +319,23 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.waitForText({ testId: 'story-tile' }, /Written in every engine/);
       await driver.click({ testId: 'story-tile' });
       await driver.waitForText({ testId: 'show-story-page', css: '.ql-editor' }, /^Written in every engine$/);
+    });
+
+    path(setup, 'the years: a year added past a refused one, and the home switched back by a tap', async (driver) => {
+      await finishFirstRun(driver);
+      const year = String(new Date().getFullYear());
+      await driver.click({ testId: 'home-year' });
+      await driver.waitForText({ css: `[data-year="${year}"]` }, new RegExp(`^${year}0 stories$`));
+      await driver.click({ testId: 'home-years-add' });
+      await driver.type({ css: 'ion-input' }, '0', { enter: true });
+      await driver.waitForText({ css: 'ion-input .error-text' }, /^Invalid$/);
+      await driver.type({ css: 'ion-input' }, '1999', { enter: true });
+      await driver.waitFor({ testId: 'new-year-page' }, { gone: true });
+      await driver.waitForText({ testId: 'home-year' }, /^1999$/);
+      await driver.waitForText({ testId: 'story-tile' }, /Let's Begin: 1999/);
+      await driver.waitForText({ css: '[data-year="1999"]' }, /^19991 story$/);
+      await driver.click({ css: `[data-testid="home-years-tile"][data-year="${year}"]` });
+      await driver.waitForText({ testId: 'home-year' }, new RegExp(`^${year}$`));
     });
 
     path(setup, 'a file written through the file store survives a reload, and the store keeps the file store contract', async (driver) => {

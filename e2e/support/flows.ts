@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { settled } from './accessibility';
 
@@ -22,10 +22,24 @@ export async function firstScreenShown(page: Page, nickname = 'Tester', pages: s
   if (await page.getByTestId('onboarding-nickname').isVisible()) await pastFirstRun(page, nickname);
 }
 
-/** Opens the settings page from the home page, unless it is open already. */
+/** Opens the home's end drawer from its more-options button, unless it is open already. */
+export async function openEndDrawer(page: Page): Promise<Locator> {
+  const drawer = page.getByTestId('home-end-drawer');
+  if (!(await drawer.isVisible())) await page.getByTestId('open-settings').first().click();
+  await drawer.getByTestId('home-end-drawer-menu').waitFor({ state: 'visible' });
+  return drawer;
+}
+
+/** Opens one of the places the home's end drawer lists: tags, library, archives, bins, settings... */
+export async function openFromEndDrawer(page: Page, place: string): Promise<void> {
+  const drawer = await openEndDrawer(page);
+  await drawer.getByTestId(`end-drawer-${place}`).click();
+}
+
+/** Opens the settings page from the home page's drawer, unless it is open already. */
 export async function openSettings(page: Page): Promise<void> {
   const settings = page.getByTestId('settings-page');
-  if (!(await settings.isVisible())) await page.getByTestId('open-settings').first().click();
+  if (!(await settings.isVisible())) await openFromEndDrawer(page, 'settings');
   await settings.waitFor({ state: 'visible' });
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { StoryDbModel } from '../../src/core/databases/models/story_db_model';
+import { putStoredRows } from './database';
 
 export interface StoryRowFields {
   id: number;
@@ -36,23 +37,5 @@ export function storeStoryRows(page: Page, rows: readonly Record<string, unknown
 
 /** Writes stored story entities as they are (an older form included) into the stories store, 1,000 per transaction. */
 export async function storeStoryEntities(page: Page, entities: readonly unknown[]): Promise<void> {
-  for (let start = 0; start < entities.length; start += 1000) {
-    await page.evaluate(
-      (chunk) =>
-        new Promise<void>((resolve, reject) => {
-          const request = indexedDB.open('talewick');
-          request.onerror = () => reject(request.error);
-          request.onsuccess = () => {
-            const transaction = request.result.transaction('stories', 'readwrite');
-            for (const entity of chunk) transaction.objectStore('stories').put(entity);
-            transaction.oncomplete = () => {
-              request.result.close();
-              resolve();
-            };
-            transaction.onerror = () => reject(transaction.error);
-          };
-        }),
-      entities.slice(start, start + 1000),
-    );
-  }
+  for (let start = 0; start < entities.length; start += 1000) await putStoredRows(page, 'stories', entities.slice(start, start + 1000));
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { readStoredRows } from './database';
 
 /** The parts of the story editor and viewer a test reaches for. */
 export function storyEditor(page: Page) {
@@ -11,37 +12,22 @@ export function storyEditor(page: Page) {
   };
 }
 
-/** The stored story rows (as the database holds them), newest first. */
+/** The stored story rows (as the database holds them, their content columns read as JSON), newest first. */
 export async function storedStories(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const request = indexedDB.open('talewick');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const all = db.transaction('stories').objectStore('stories').getAll();
-          all.onsuccess = () => {
-            db.close();
-            const rows = (all.result as Record<string, unknown>[]).map((row) => {
-              const copy: Record<string, unknown> = { ...row };
-              for (const key of Object.keys(copy)) {
-                if (typeof copy[key] === 'string' && (key.endsWith('content') || key.endsWith('Content'))) {
-                  try {
-                    copy[key] = JSON.parse(copy[key] as string);
-                  } catch {
-                    // kept as text
-                  }
-                }
-              }
-              return copy;
-            });
-            resolve(rows.sort((a, b) => Number(b.id) - Number(a.id)));
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-  );
+  const rows = (await readStoredRows(page, 'stories')).map((row) => {
+    const copy: Record<string, unknown> = { ...row };
+    for (const key of Object.keys(copy)) {
+      if (typeof copy[key] === 'string' && (key.endsWith('content') || key.endsWith('Content'))) {
+        try {
+          copy[key] = JSON.parse(copy[key] as string);
+        } catch {
+          // kept as text
+        }
+      }
+    }
+    return copy;
+  });
+  return rows.sort((a, b) => Number(b.id) - Number(a.id));
 }
 
 /** Waits until the screen is the only one of its kind (one that is leaving is gone) and shown. */

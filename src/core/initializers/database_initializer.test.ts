@@ -1,9 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getFileStore, setFileStore } from '../../platform/file_store';
-import { NodeFileStore } from '../../platform/file_store/node_file_store';
+import { getFileStore } from '../../platform/file_store';
 import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../platform/key_value';
 import { AppConstants } from '../constants/app_constants';
 import { useFreshTestDatabase } from '../databases/adapters/box_test_support';
@@ -15,6 +11,7 @@ import { AppLogger } from '../services/logger/app_logger';
 import { ComputedInitialTagsForAssetsStorage } from '../storages/computed_initial_tags_for_assets_storage';
 import { AssetType } from '../types/asset_type';
 import { DatabaseInitializer } from './database_initializer';
+import { useTemporaryFileStore } from '../../test_support/temporary_file_store';
 
 const IMAGE = 1_700_000_000_001;
 const VOICE = 1_700_000_000_002;
@@ -41,19 +38,15 @@ function story(id: number, fields: Partial<StoryObjectBox> = {}): StoryObjectBox
   };
 }
 
-let folder: string;
 beforeEach(async () => {
   setPlainKeyValueStore(new MemoryKeyValueStore());
   await useFreshTestDatabase();
-  folder = await mkdtemp(join(tmpdir(), 'talewick-migrations-'));
-  setFileStore(new NodeFileStore(folder));
+  await useTemporaryFileStore('talewick-migrations-');
   await StoryDbModel.db.initilize();
   await AssetDbModel.db.initilize();
 });
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  setFileStore(undefined);
-  await rm(folder, { recursive: true, force: true });
 });
 
 describe('DatabaseInitializer.migrateEmbedAssetsToUseRelativeFilePaths', () => {

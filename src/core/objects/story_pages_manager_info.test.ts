@@ -68,6 +68,18 @@ describe('StoryPagesManagerInfo', () => {
     expect(info.getPagePosition(2)).toBeNull();
   });
 
+  it('showPage scrolls to the page in a scroll view, turns to it in a page view, and does nothing without either', async () => {
+    const { info } = await manager();
+    const turns: [number, ScrollAnimation][] = [];
+    await info.showPage(3, 2);
+    const detach = info.pageController.attach({ animateToPage: async (index, animation) => void turns.push([index, animation]), jumpToPage: () => {} });
+    await info.showPage(3, 2);
+    detach();
+    const animations = scrollView(info, { 3: 400 });
+    await info.showPage(3, 2);
+    expect([turns, animations.length]).toEqual([[[2, { durationMs: 600, curve: 'fastLinearToSlowEaseIn' }]], 1]);
+  });
+
   it('the current page follows the page view, cut to a whole page, and stays while no page is reported', async () => {
     const { info } = await manager(contentOf(pages), { initialPageIndex: 1 });
     expect(info.currentPageIndex.value).toBe(1);

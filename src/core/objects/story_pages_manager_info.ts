@@ -102,6 +102,12 @@ export class StoryPagesManagerInfo {
     else await this.pageScrollController.animateTo(target, kToOtherPage);
   }
 
+  /** Brings a page into view in the layout shown: scrolled to in the list or grid, turned to in the pages layout. */
+  async showPage(pageId: number, pageIndex: number): Promise<void> {
+    if (this.pageScrollController.hasClients) await this.scrollToPage(pageId);
+    else if (this.pageController.hasClients) await this.pageController.animateToPage(pageIndex, kToFirstPage);
+  }
+
   dispose(): void {
     this.pageScrollController.dispose();
     this.pageController.dispose();

@@ -1,8 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setFileStore, type FileStore } from '../../platform/file_store';
+import type { FileStore } from '../../platform/file_store';
 import { NodeFileStore } from '../../platform/file_store/node_file_store';
 import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../platform/key_value';
 import { useFreshTestDatabase } from '../databases/adapters/box_test_support';
@@ -12,6 +9,7 @@ import { AssetType } from '../types/asset_type';
 import { AssetFileMatcherService } from './asset_file_matcher_service';
 import { AssetOrphanedFixerService } from './asset_orphaned_fixer_service';
 import { AppLogger } from './logger/app_logger';
+import { useTemporaryFileStore } from '../../test_support/temporary_file_store';
 
 const TEN = new Date(2024, 2, 1, 10, 0, 0).getTime();
 
@@ -26,20 +24,15 @@ const voice = (id: number, createdAt: number, fields: Partial<ConstructorParamet
     ...fields,
   });
 
-let folder: string;
 let files: NodeFileStore;
 beforeEach(async () => {
   setPlainKeyValueStore(new MemoryKeyValueStore());
   await useFreshTestDatabase();
   await AssetDbModel.db.initilize();
-  folder = await mkdtemp(join(tmpdir(), 'talewick-orphans-'));
-  files = new NodeFileStore(folder);
-  setFileStore(files);
+  files = await useTemporaryFileStore('talewick-orphans-');
 });
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  setFileStore(undefined);
-  await rm(folder, { recursive: true, force: true });
 });
 
 describe('AssetFileMatcherService.matchAssets', () => {

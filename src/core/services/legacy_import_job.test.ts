@@ -1,6 +1,3 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { useFreshTestDatabase } from '../databases/adapters/box_test_support';
@@ -8,12 +5,11 @@ import { PreferencesBox } from '../databases/adapters/preferences_box';
 import { TalewickLegacyDatabase } from '../databases/legacy/talewick_legacy_database';
 import { StoryDbModel } from '../databases/models/story_db_model';
 import { LegacyTalewickInitializer } from '../initializers/legacy_talewick_initializer';
-import { setFileStore } from '../../platform/file_store';
-import { NodeFileStore } from '../../platform/file_store/node_file_store';
 import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../platform/key_value';
 import { setSqliteOpener } from '../../platform/sqlite';
 import { nodeSqliteOpener } from '../../platform/sqlite/node_sqlite_opener';
 import { LegacyImportJob, type LegacyImportJobState } from './legacy_import_job';
+import { useTemporaryFileStore } from '../../test_support/temporary_file_store';
 
 async function journal(count: number): Promise<Uint8Array> {
   const SQL = await initSqlJs();
@@ -25,22 +21,18 @@ async function journal(count: number): Promise<Uint8Array> {
   return bytes;
 }
 
-let folder: string;
 const job = LegacyImportJob.shared;
 beforeEach(async () => {
   await useFreshTestDatabase();
-  folder = await mkdtemp(join(tmpdir(), 'talewick-job-'));
-  setFileStore(new NodeFileStore(folder));
+  await useTemporaryFileStore('talewick-job-');
   setPlainKeyValueStore(new MemoryKeyValueStore());
   setSqliteOpener(nodeSqliteOpener);
   job.resetForTests();
   await StoryDbModel.db.initilize();
   await PreferencesBox.instance.initilize();
 });
-afterEach(async () => {
+afterEach(() => {
   job.resetForTests();
-  setFileStore(undefined);
-  await rm(folder, { recursive: true, force: true });
 });
 
 it('starts the start-up import only once the first screen asks, runs it once, and shows its progress', async () => {

@@ -1,6 +1,3 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFreshTestDatabase } from '../databases/adapters/box_test_support';
@@ -8,11 +5,11 @@ import { PreferencesBox } from '../databases/adapters/preferences_box';
 import { StoryDbModel } from '../databases/models/story_db_model';
 import { MemoryFilePicker, setFilePicker } from '../../platform/file_picker';
 import { setFileStore } from '../../platform/file_store';
-import { NodeFileStore } from '../../platform/file_store/node_file_store';
 import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../platform/key_value';
 import { setSqliteOpener } from '../../platform/sqlite';
 import { nodeSqliteOpener } from '../../platform/sqlite/node_sqlite_opener';
 import { LegacyImportService } from './legacy_import_service';
+import { useTemporaryFileStore } from '../../test_support/temporary_file_store';
 
 async function journalFile(titles: string[]): Promise<Uint8Array> {
   const SQL = await initSqlJs();
@@ -24,22 +21,18 @@ async function journalFile(titles: string[]): Promise<Uint8Array> {
   return bytes;
 }
 
-let folder: string;
 const picker = new MemoryFilePicker();
 beforeEach(async () => {
   await useFreshTestDatabase();
-  folder = await mkdtemp(join(tmpdir(), 'talewick-pick-'));
-  setFileStore(new NodeFileStore(folder));
+  await useTemporaryFileStore('talewick-pick-');
   setPlainKeyValueStore(new MemoryKeyValueStore());
   setSqliteOpener(nodeSqliteOpener);
   setFilePicker(picker);
   await StoryDbModel.db.initilize();
   await PreferencesBox.instance.initilize();
 });
-afterEach(async () => {
+afterEach(() => {
   setFilePicker(undefined);
-  setFileStore(undefined);
-  await rm(folder, { recursive: true, force: true });
 });
 
 describe('LegacyImportService', () => {

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { loadLaterEnglishTexts } from '../../app_locales';
 import { runDetached } from '../../core/helpers/run_detached';
 import { lazyView } from '../../widgets/base_view/lazy_view';
 import { useProvider } from '../../provider_scope';
@@ -17,6 +18,10 @@ const HomeTimeline = lazyView(() => loadTimeline().then((module) => module.HomeT
 const HomeOverlays = lazyView(() => loadTimeline().then((module) => module.HomeOverlays));
 const HomeRefresher = lazyView(() => loadTimeline().then((module) => module.HomeRefresher));
 // Shown only while a newer build is out; its button and spinner are fetched after the first screen.
+// The end drawer, with its English texts, is fetched once the first screen is drawn (or when
+// first opened), never with it.
+const loadEndDrawer = () => Promise.all([import('./local_widgets/end_drawer/home_end_drawer_panel'), loadLaterEnglishTexts()]).then(([module]) => module);
+const HomeEndDrawerPanel = lazyView(() => loadEndDrawer().then((module) => module.HomeEndDrawerPanel));
 const HomeUpdateButton = lazyView(() => import('./local_widgets/home_update_button').then((module) => module.HomeUpdateButton));
 
 /** The home page: the header, then the timeline of the shown year, with the buttons floating over it. */
@@ -33,9 +38,29 @@ export function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
       </IonContent>
       {viewModel.stories ? <HomeOverlays viewModel={viewModel} /> : null}
       <HomeUpdateSlot />
+      <HomeEndDrawerSlot viewModel={viewModel} />
       {TwSideBarTogglerButton.buildViewButton(true)}
     </IonPage>
   );
+}
+
+/** Runs once the browser is idle after the first frame; Safari has no idle callback, so a timer. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 200);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * The drawer opens on the first tap: its state lives in the view model, so a tap before the code
+ * has arrived opens it as soon as it has.
+ */
+function HomeEndDrawerSlot({ viewModel }: { viewModel: HomeViewModel }) {
+  useEffect(() => whenIdle(() => runDetached('HomeContent#prefetchEndDrawer', loadEndDrawer())), []);
+  return viewModel.endDrawerOpen ? <HomeEndDrawerPanel viewModel={viewModel} /> : null;
 }
 
 /** The update button's code is fetched only once a newer build is out, not with the first screen. */

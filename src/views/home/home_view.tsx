@@ -56,3 +56,16 @@ HomeView.reload = async (debugSource: string): Promise<void> => {
   if (!viewModel || viewModel.disposed) return;
   await viewModel.reload(debugSource);
 };
+
+/**
+ * Back on the home with its drawer open: a page opened inside the drawer goes first, then the
+ * drawer closes. False when there is no open drawer.
+ */
+HomeView.handleBack = (): boolean => {
+  const viewModel = home?.viewModel;
+  if (!viewModel || viewModel.disposed || !viewModel.endDrawerOpen) return false;
+  const pages = viewModel.endDrawerNavigator;
+  if (pages && !pages.disposed && pages.canPop()) pages.maybePop();
+  else viewModel.closeEndDrawer();
+  return true;
+};

@@ -265,3 +265,30 @@ describe('HomeViewModel tile listeners', () => {
     expect(model.months).toEqual([12]);
   });
 });
+
+describe('HomeViewModel end drawer', () => {
+  it('opens on the menu from the more-options button and on the years from the year label, and its header turns the menu to the years', async () => {
+    const model = await loaded();
+    // The year's throwback is read after the stories: the drawer is opened once that is drawn too.
+    await vi.waitFor(() => expect(model.throwbackDates).toBeDefined());
+    let notified = 0;
+    model.addListener(() => (notified += 1));
+    const context = { mounted: true } as never;
+    const seen = () => `${model.endDrawerOpen ? 'open' : 'closed'} ${model.endDrawerState} ${model.openedEndDrawerFromMenu ? 'from-menu' : 'direct'}`;
+
+    model.openSettings(context);
+    expect(seen()).toBe('open showSettings from-menu');
+    model.showYearsViewInEndDrawer();
+    expect(seen()).toBe('open showYearsView from-menu');
+    model.closeEndDrawer();
+    expect(seen()).toBe('closed showYearsView from-menu');
+    model.openYearsView(context);
+    expect(seen()).toBe('open showYearsView direct');
+    model.openSettings(context);
+    expect(seen()).toBe('open showSettings from-menu');
+    model.closeEndDrawer();
+    // Closing a closed drawer draws nothing again.
+    model.closeEndDrawer();
+    expect(notified).toBe(6);
+  });
+});

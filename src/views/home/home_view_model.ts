@@ -12,8 +12,8 @@ import { MessengerService } from '../../core/services/messenger_service';
 import { PathType } from '../../core/types/path_type';
 import { defaultTranslate } from '../../core/types/translate';
 import { appBuildContext, type TwBuildContext } from '../../widgets/base_view/tw_build_context';
+import type { TwNavigator } from '../../widgets/base_view/tw_navigator';
 import { afterFrame } from '../../widgets/tw_measure_size';
-import { SettingsRoute } from '../settings/settings_route';
 import { HomeScrollInfo } from './home_scroll_info';
 
 /** Which page the home's end drawer shows. */
@@ -61,6 +61,10 @@ export class HomeViewModel extends DisposeAwareMixin {
   loadError: unknown;
   endDrawerState = HomeEndDrawerState.showSettings;
   openedEndDrawerFromMenu = false;
+  /** Whether the panel at the end of the home is open; it shows the page of `endDrawerState`. */
+  endDrawerOpen = false;
+  /** The pages of the open drawer, where it keeps its own (on wider pages); back pops them first. */
+  endDrawerNavigator: TwNavigator | undefined;
 
   private _scrollInfo: HomeScrollInfo | undefined;
   private latestLoad = 0;
@@ -265,12 +269,43 @@ export class HomeViewModel extends DisposeAwareMixin {
     this.notifyListeners();
   }
 
-  /** Until the end drawer is part of the app, its menu's first destination opens at once. */
-  openSettings(context: TwBuildContext): void {
+  /** Opened from the more-options button: the menu of the app's other places. */
+  openSettings(_context: TwBuildContext): void {
     this.openedEndDrawerFromMenu = true;
     this.endDrawerState = HomeEndDrawerState.showSettings;
     runDetached('HomeViewModel#logOpenHomeEndDrawer', new AnalyticsService().logOpenHomeEndDrawer(this.year));
-    runDetached('HomeViewModel#openSettings', new SettingsRoute().push(context));
+    this.endDrawerOpen = true;
+    this.notifyListeners();
+  }
+
+  /** Opened from the year label: the years, with the shown one marked. */
+  openYearsView(_context: TwBuildContext): void {
+    this.openedEndDrawerFromMenu = false;
+    this.endDrawerState = HomeEndDrawerState.showYearsView;
+    runDetached('HomeViewModel#logOpenHomeEndDrawer', new AnalyticsService().logOpenHomeEndDrawer(this.year));
+    this.endDrawerOpen = true;
+    this.notifyListeners();
+  }
+
+  /** The menu's header: the open drawer turns to the years. */
+  showYearsViewInEndDrawer(): void {
+    this.endDrawerState = HomeEndDrawerState.showYearsView;
+    this.notifyListeners();
+  }
+
+  /**
+   * Opens a place of the drawer on the home's own pages: the drawer closes first, so back returns
+   * to the plain home. Opened with the home page's context, which outlives the drawer.
+   */
+  openFromEndDrawer(label: string, open: (context: TwBuildContext) => Promise<unknown>): void {
+    this.closeEndDrawer();
+    runDetached(label, open(this.context));
+  }
+
+  closeEndDrawer(): void {
+    if (!this.endDrawerOpen) return;
+    this.endDrawerOpen = false;
+    this.notifyListeners();
   }
 
   private scrollToStoryAfterFrame(id: number): void {

@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { TwSideBarStateContext } from '../../widgets/tw_side_bar_toggler_button';
 import { defineProvider, useReadProvider, type ProviderScopeStore } from '../../provider_scope';
 import { appLockProviderKey } from '../../providers/app_lock_provider';
 import { dismissTopOverlay, installBackButtonGuard } from '../../widgets/base_view/tw_back_button_guard';
 import { TwNavigators } from '../../widgets/base_view/tw_build_context';
 import { TwNavigatorView } from '../../widgets/base_view/tw_navigator_view';
-import { lazyView } from '../../widgets/base_view/lazy_view';
 import { useObservable } from '../../core/mixins/use_observable';
-import { kRootPagesId, type RootMenuState } from './local_widgets/root_menu_state';
+import { HomeView } from '../home/home_view';
+import { kRootPagesId } from './local_widgets/root_pages_id';
 import { SideBar } from './local_widgets/side_bar';
 import type { RootViewModel } from './root_view_model';
 import './root.css';
@@ -22,36 +22,20 @@ function isUnlocked(scope: ProviderScopeStore): boolean {
 }
 
 /**
- * Back first closes what lies above the pages (the menu, a dialog or sheet, a page of the
- * top-level layer); then, unless the app is locked, the top page. The home page stays.
+ * Back first closes what lies above the pages (a dialog or sheet, the home's drawer, a page of
+ * the top-level layer); then, unless the app is locked, the top page. The home page stays.
  */
-export function handleRootBack(viewModel: RootViewModel, scope: ProviderScopeStore, menu?: RootMenuState): void {
-  if (menu?.open) {
-    menu.close();
-    return;
-  }
+export function handleRootBack(viewModel: RootViewModel, scope: ProviderScopeStore, homeBack: () => boolean = HomeView.handleBack): void {
   if (dismissTopOverlay()) return;
   const topLevel = TwNavigators.topLevel;
   if (topLevel.canPop()) {
     topLevel.pop();
     return;
   }
+  // The home's drawer, while the home is the only page (pages opened over it go first).
+  if (!viewModel.navigator.canPop() && homeBack()) return;
   if (!isUnlocked(scope)) return;
   if (viewModel.navigator.canPop()) viewModel.navigator.maybePop();
-}
-
-// The menu's code (with Ionic's menu and its gesture) is fetched once the first screen is drawn, or
-// when the menu is first asked for, not before the first screen.
-const RootMenu = lazyView(() => import('./local_widgets/root_menu').then((module) => module.RootMenu));
-
-/** Runs once the browser is idle after the first frame; Safari has no idle callback, so a timer. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2_000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 200);
-  return () => clearTimeout(handle);
 }
 
 function measure(element: HTMLElement | null): { maxWidth: number; maxHeight: number } {
@@ -65,20 +49,9 @@ export function RootContent({ viewModel }: { viewModel: RootViewModel }) {
   const scope = useReadProvider(kOwnScopeKey);
   const root = useRef<HTMLDivElement>(null);
   const info = useObservable(viewModel.sideBarInfoNotifier).value;
-  const menu = viewModel.menu;
-  const [menuWanted, setMenuWanted] = useState(false);
-  if (!menuWanted) {
-    menu.show = () => {
-      menu.openAsked = true;
-      setMenuWanted(true);
-    };
-  }
-
-  useEffect(() => whenIdle(() => setMenuWanted(true)), []);
-
   useEffect(() => TwNavigators.registerPages(viewModel.navigator), [viewModel]);
 
-  useEffect(() => installBackButtonGuard(() => handleRootBack(viewModel, scope, menu)), [viewModel, scope, menu]);
+  useEffect(() => installBackButtonGuard(() => handleRootBack(viewModel, scope)), [viewModel, scope]);
 
   useEffect(() => {
     const update = () => viewModel.setSideBarInfoWithConstraints(measure(root.current));
@@ -99,7 +72,6 @@ export function RootContent({ viewModel }: { viewModel: RootViewModel }) {
   return (
     <TwSideBarStateContext.Provider value={viewModel.sideBarInfoNotifier}>
       <div ref={root} className="tw-root" data-side-bar={opened ? 'opened' : 'closed'}>
-        {menuWanted ? <RootMenu viewModel={viewModel} disabled={info?.canShow === true} state={menu} /> : null}
         <SideBar viewModel={viewModel} />
         <div className="tw-root__pages" id={kRootPagesId} style={pagesStyle}>
           <TwNavigatorView navigator={viewModel.navigator} />

@@ -7,7 +7,6 @@ import { HomeRoute } from '../home/home_route';
 import { RootRouteObserver } from './local_widgets/root_route_observer';
 import { RootViewSideBarInfo } from './local_widgets/root_view_side_bar_info';
 import { runDetached } from '../../core/helpers/run_detached';
-import { createRootMenuState } from './local_widgets/root_menu_state';
 
 export const kSideBarMinWindowWidth = 720;
 export const kSideBarMinWindowHeight = 500;
@@ -30,8 +29,6 @@ export class RootViewModel extends DisposeAwareMixin {
   readonly currentRouteNameNotifier = new TwValueNotifier<string>(this.initialRouteName);
   /** None until the first layout was measured (about 100 ms after the first frame). */
   readonly sideBarInfoNotifier = new TwValueNotifier<RootViewSideBarInfo | undefined>(undefined, { equals: RootViewSideBarInfo.same });
-  /** The small-window menu, opened from the home page's button. */
-  readonly menu = createRootMenuState();
   /** The pages navigator: the only navigator that knows route names. */
   readonly navigator: TwNavigator;
   private readonly debounce = new DebounchedCallback();

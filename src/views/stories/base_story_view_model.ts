@@ -194,13 +194,7 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
     await this.saveDraft();
     this.notifyListeners();
     this.pages.afterNextFrame(() => {
-      if (this.disposed) return;
-      const { pageScrollController, pageController } = this.pagesManager;
-      if (pageScrollController.hasClients) {
-        runDetached('BaseStoryViewModel#addNewPage scroll', this.pagesManager.scrollToPage(last.id));
-      } else if (pageController.hasClients) {
-        runDetached('BaseStoryViewModel#addNewPage turn', pageController.animateToPage(pages.length - 1, { durationMs: 600, curve: 'fastLinearToSlowEaseIn' }));
-      }
+      if (!this.disposed) runDetached('BaseStoryViewModel#addNewPage show', this.pagesManager.showPage(last.id, pages.length - 1));
     });
     this.logEvent((analytics, story) => analytics.logAddStoryPage(story));
   }

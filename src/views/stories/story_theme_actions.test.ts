@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useFreshTestDatabase } from '../../core/databases/adapters/box_test_support';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoryDbModel } from '../../core/databases/models/story_db_model';
 import { StoryPreferencesDbModel } from '../../core/databases/models/story_preferences_db_model';
 import { PageLayoutType } from '../../core/types/page_layout_type';
@@ -11,12 +10,10 @@ import { EditStoryRoute } from './edit/edit_story_route';
 import { EditStoryViewModel } from './edit/edit_story_view_model';
 import { ShowStoryRoute } from './show/show_story_route';
 import { ShowStoryViewModel } from './show/show_story_view_model';
-import { kTestContext, ScriptedStoryPages, storyFixture, typed } from './test_support/story_view_test_support';
+import { kTestContext, ScriptedStoryPages, storyFixture, typed, useStoryTestDatabase } from './test_support/story_view_test_support';
 
-const kNow = new Date(2024, 4, 3, 20, 15, 0);
-
+const { writes, stored } = useStoryTestDatabase();
 let pages: ScriptedStoryPages;
-let writes: StoryDbModel[];
 let snackBars: string[];
 let confirmAnswer: boolean;
 
@@ -29,31 +26,11 @@ const services = (): StoryTileActionsServices => ({
 });
 const actionsFor = (story: StoryDbModel) => new StoryTileActions(story, undefined, services());
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: kNow, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  await useFreshTestDatabase();
-  await StoryDbModel.db.initilize();
+beforeEach(() => {
   pages = new ScriptedStoryPages();
-  writes = [];
   snackBars = [];
   confirmAnswer = true;
-  const set = StoryDbModel.db.set.bind(StoryDbModel.db);
-  vi.spyOn(StoryDbModel.db, 'set').mockImplementation(async (record, options) => {
-    writes.push(record);
-    return set(record, options);
-  });
 });
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
-
-async function stored(story: StoryDbModel = storyFixture()): Promise<StoryDbModel> {
-  await StoryDbModel.db.set(story, { runCallbacks: false });
-  writes.length = 0;
-  return (await StoryDbModel.db.find(story.id))!;
-}
 
 async function openEditor(id: number | null, story: StoryDbModel | null = null): Promise<EditStoryViewModel> {
   const model = new EditStoryViewModel(new EditStoryRoute({ id, story, initialYear: 2024 }), pages, { lifecycle: new MemoryAppLifecycle() });

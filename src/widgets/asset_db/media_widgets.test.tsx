@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
-import { mkdtemp, rm } from 'node:fs/promises';
 import type { ReactNode } from 'react';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshTestDatabase } from '../../core/databases/adapters/box_test_support';
 import { AssetDbModel } from '../../core/databases/models/asset_db_model';
 import { MessengerHostStore } from '../../core/services/messenger_host_store';
 import { VoiceRecordingResult } from '../../core/services/media/voice_recorder_service';
-import { getFileStore, setFileStore } from '../../platform/file_store';
-import { NodeFileStore } from '../../platform/file_store/node_file_store';
+import { getFileStore } from '../../platform/file_store';
 import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../platform/key_value';
 import { TwVoiceRecordingSheet } from '../bottom_sheets/tw_voice_recording_sheet';
 import { insertIntoEditor } from '../bottom_sheets/page_embed_inserter';
@@ -21,6 +17,7 @@ import { renderWithTranslations, setUpTranslations } from '../widgets_test_suppo
 import { dismissDragStyle, initialViewerPage, TwImagesViewer } from './tw_images_viewer';
 import { TwMediaEnvironmentContext, memoryVoicePlaybackSpeed, signedOutMediaEnvironment } from './tw_media_environment';
 import { nextVoicePlaybackSpeed, scrubbedPosition, TwVoicePlayer } from './tw_voice_player';
+import { useTemporaryFileStore } from '../../test_support/temporary_file_store';
 
 vi.mock('@ionic/react', async () => ({
   ...(await import('../ionic_test_doubles')),
@@ -130,20 +127,16 @@ describe('TwVoicePlayer', () => {
 });
 
 describe('toolbar actions that store media', () => {
-  let folder: string;
   let detach: () => void;
   beforeEach(async () => {
     setPlainKeyValueStore(new MemoryKeyValueStore());
     await useFreshTestDatabase();
     await AssetDbModel.db.initilize();
-    folder = await mkdtemp(join(tmpdir(), 'talewick-media-widgets-'));
-    setFileStore(new NodeFileStore(folder));
+    await useTemporaryFileStore('talewick-media-widgets-');
     detach = MessengerHostStore.shared.attach();
   });
-  afterEach(async () => {
+  afterEach(() => {
     detach();
-    setFileStore(undefined);
-    await rm(folder, { recursive: true, force: true });
   });
   const context = (mounted = true) => ({ navigator: undefined, route: undefined, nestedNavigation: undefined, mounted });
 
@@ -181,17 +174,11 @@ describe('toolbar actions that store media', () => {
 });
 
 describe('library picker and the page inserter', () => {
-  let folder: string;
   beforeEach(async () => {
     setPlainKeyValueStore(new MemoryKeyValueStore());
     await useFreshTestDatabase();
     await AssetDbModel.db.initilize();
-    folder = await mkdtemp(join(tmpdir(), 'talewick-picker-'));
-    setFileStore(new NodeFileStore(folder));
-  });
-  afterEach(async () => {
-    setFileStore(undefined);
-    await rm(folder, { recursive: true, force: true });
+    await useTemporaryFileStore('talewick-picker-');
   });
 
   it('"Insert from Device" stores the picked files in order, skips empty ones, and closes with them', async () => {

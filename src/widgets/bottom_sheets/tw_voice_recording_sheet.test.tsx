@@ -1,18 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../../core/constants/app_constants';
 import { VoiceRecorderService, type VoiceRecordingResult } from '../../core/services/media/voice_recorder_service';
-import { getFileStore, setFileStore } from '../../platform/file_store';
-import { NodeFileStore } from '../../platform/file_store/node_file_store';
+import { getFileStore } from '../../platform/file_store';
 import { MemoryVoiceRecorder } from '../../platform/voice_recorder';
 import type { TwSheetContext } from '../base_view/base_bottom_sheet';
 import { renderWithTranslations, setUpTranslations } from '../widgets_test_support';
 import { TwVoiceRecordingSheet } from './tw_voice_recording_sheet';
+import { useTemporaryFileStore } from '../../test_support/temporary_file_store';
 
 vi.mock('@ionic/react', async () => ({
   ...(await import('../ionic_test_doubles')),
@@ -24,18 +21,14 @@ vi.mock('@ionic/react', async () => ({
   ),
 }));
 
-let folder: string;
 beforeAll(() => setUpTranslations());
 beforeEach(async () => {
   AppConstants.resetForTests();
   AppConstants.setSupportDirectory({ path: '' });
-  folder = await mkdtemp(join(tmpdir(), 'talewick-recording-sheet-'));
-  setFileStore(new NodeFileStore(folder));
+  await useTemporaryFileStore('talewick-recording-sheet-');
 });
-afterEach(async () => {
+afterEach(() => {
   cleanup();
-  setFileStore(undefined);
-  await rm(folder, { recursive: true, force: true });
 });
 
 function openSheet(microphone: MemoryVoiceRecorder) {

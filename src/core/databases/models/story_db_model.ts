@@ -383,13 +383,14 @@ export class StoryDbModel extends BaseDbModel {
   }
 
   /** The unstored welcome story of a year, dated 1 January at 00:00. */
-  static startYearStory(year: number): StoryDbModel {
+  /** `texts`: the welcome title and body in the user's language; English when none. */
+  static startYearStory(year: number, texts?: { title: string; body: string }): StoryDbModel {
     const start = new Date(0);
     start.setFullYear(year, 0, 1);
     start.setHours(0, 0, 0, 0);
     const story = StoryDbModel.fromDate(start);
-    const body = `This is your personal space for ${year}. Add your stories, thoughts, dreams, or memories and make it uniquely yours.\n`;
-    const title = `Let's Begin: ${year} ✨`;
+    const body = `${texts?.body ?? `This is your personal space for ${year}. Add your stories, thoughts, dreams, or memories and make it uniquely yours.`}\n`;
+    const title = texts?.title ?? `Let's Begin: ${year} ✨`;
     const page = new StoryPageDbModel({ id: nextId(), title, body: [{ insert: body }] });
     const content = (story.latestContent ?? StoryContentDbModel.create()).copyWith({ title, plainText: body, richPages: [page] });
     return story.copyWith({ latestContent: content });

@@ -1,12 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { setFileStore } from '../../../platform/file_store';
-import { NodeFileStore } from '../../../platform/file_store/node_file_store';
+import type { NodeFileStore } from '../../../platform/file_store/node_file_store';
 import { setGoogleDriveApiHost } from '../../../platform/google_drive';
 import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../../platform/key_value';
 import { DriveStandIn } from '../../../test_support/drive_stand_in';
+import { useTemporaryFileStore } from '../../../test_support/temporary_file_store';
 import { useFreshTestDatabase } from '../../databases/adapters/box_test_support';
 import { AssetDbModel, type CloudDestinations } from '../../databases/models/asset_db_model';
 import { GoogleUserObject } from '../../objects/google_user_object';
@@ -16,7 +13,6 @@ import { AppLogger } from '../logger/app_logger';
 import { AssetFileResolver } from './asset_file_resolver';
 
 let drive: DriveStandIn;
-let folder: string;
 let files: NodeFileStore;
 let account: GoogleDriveAccount;
 
@@ -32,19 +28,15 @@ beforeEach(async () => {
   setPlainKeyValueStore(new MemoryKeyValueStore());
   await useFreshTestDatabase();
   await AssetDbModel.db.initilize();
-  folder = await mkdtemp(join(tmpdir(), 'talewick-drive-copy-'));
-  files = new NodeFileStore(folder);
-  setFileStore(files);
+  files = await useTemporaryFileStore('talewick-drive-copy-');
   account = new GoogleDriveAccount();
   account.setCurrentUser(new GoogleUserObject({ id: '1', email: 'ada@example.com' }));
   account.setAccessToken(drive.token);
   drive.requests.length = 0;
   vi.spyOn(AppLogger, 'd').mockImplementation(() => {});
 });
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  setFileStore(undefined);
-  await rm(folder, { recursive: true, force: true });
 });
 
 const driveOnly = (id: number, fileId: string) =>

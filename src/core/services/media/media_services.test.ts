@@ -1,8 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setFileStore } from '../../../platform/file_store';
 import { NodeFileStore } from '../../../platform/file_store/node_file_store';
 import { chooseRecordingFormat, MemoryVoiceRecorder } from '../../../platform/voice_recorder';
 import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../../platform/key_value';
@@ -13,21 +9,17 @@ import { AssetFileResolver } from './asset_file_resolver';
 import { GoogleDriveAssetDownloaderService, type DriveDownloadAccount } from './google_drive_asset_downloader_service';
 import { InsertFileToDbService } from './insert_file_to_db_service';
 import { storeVoiceRecording, VoiceRecorderService, VoiceRecordingResult } from './voice_recorder_service';
+import { useTemporaryFileStore } from '../../../test_support/temporary_file_store';
 
-let folder: string;
 let files: NodeFileStore;
 beforeEach(async () => {
   setPlainKeyValueStore(new MemoryKeyValueStore());
   await useFreshTestDatabase();
   await AssetDbModel.db.initilize();
-  folder = await mkdtemp(join(tmpdir(), 'talewick-media-'));
-  files = new NodeFileStore(folder);
-  setFileStore(files);
+  files = await useTemporaryFileStore('talewick-media-');
 });
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  setFileStore(undefined);
-  await rm(folder, { recursive: true, force: true });
 });
 
 const account = (email: string): DriveDownloadAccount => ({ email, authHeaders: () => ({ Authorization: 'Bearer t', 'X-Goog-AuthUser': '0' }) });

@@ -1,13 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { ellipsisVertical, menuSharp } from 'ionicons/icons';
+import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useObservable } from '../../../core/mixins/use_observable';
 import { DateFormatHelper } from '../../../core/services/date_format_helper';
 import { runDetached } from '../../../core/helpers/run_detached';
 import { useBuildContext } from '../../../widgets/base_view/tw_build_context';
-import { useViewModel } from '../../../widgets/base_view/view_model_provider';
-import { RootViewModel } from '../../root/root_view_model';
 import type { HomeViewModel } from '../home_view_model';
 import { HomeGreeting } from './home_greeting';
 
@@ -17,24 +15,25 @@ import { HomeGreeting } from './home_greeting';
  */
 export function HomeAppBar({ viewModel }: { viewModel: HomeViewModel }) {
   const { t } = useTranslation();
-  const rootViewModel = useViewModel(RootViewModel);
-  const sideBar = useObservable(rootViewModel?.sideBarInfoNotifier)?.value;
+  const context = useBuildContext();
   return (
     <>
       <header className="tw-home-app-bar">
-        {/* On a window too small for the side bar, the same destinations open from the menu. */}
-        {sideBar?.canShow ? null : (
-          <button type="button" className="tw-home-icon-button tw-home-app-bar__menu" aria-label={t('button.menu')} data-testid="open-menu" onClick={() => rootViewModel?.menu.show()}>
-            <IonIcon icon={menuSharp} aria-hidden="true" />
-          </button>
-        )}
         <div className="tw-home-app-bar__row">
           <div className="tw-home-app-bar__greeting">
             <HomeGreeting />
           </div>
-          <div className="tw-home-app-bar__year" data-testid="home-year">
+          <button
+            type="button"
+            className="tw-home-app-bar__year"
+            title={t('general.years')}
+            aria-haspopup="dialog"
+            aria-expanded={viewModel.endDrawerOpen}
+            data-testid="home-year"
+            onClick={() => viewModel.openYearsView(context)}
+          >
             {viewModel.year}
-          </div>
+          </button>
         </div>
       </header>
       <HomeTabBar viewModel={viewModel} />
@@ -78,7 +77,7 @@ function HomeTabBar({ viewModel }: { viewModel: HomeViewModel }) {
         ))}
       </div>
       <div className="tw-home-tab-bar__actions">
-        <button type="button" className="tw-home-icon-button" aria-label={t('button.more_options')} title={t('button.more_options')} data-testid="open-settings" onClick={() => viewModel.openSettings(context)}>
+        <button type="button" className="tw-home-icon-button" aria-label={t('button.more_options')} title={t('button.more_options')} aria-haspopup="dialog" aria-expanded={viewModel.endDrawerOpen} data-testid="open-settings" onClick={() => viewModel.openSettings(context)}>
           <IonIcon icon={ellipsisVertical} aria-hidden="true" />
         </button>
       </div>

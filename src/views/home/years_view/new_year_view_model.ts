@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { StoriesBox } from '../../../core/databases/adapters/stories_box';
 import { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { DisposeAwareMixin } from '../../../core/mixins/dispose_aware_mixin';
@@ -38,6 +39,12 @@ export class NewYearViewModel extends DisposeAwareMixin {
   }
 }
 
+/** The welcome story's title and body in the app's language (none before the texts are loaded). */
+function firstStoryTexts(year: number): { title: string; body: string } | undefined {
+  if (!i18next.exists('page.add_year.first_story_title')) return undefined;
+  return { title: i18next.t('page.add_year.first_story_title', { YEAR: year }), body: i18next.t('page.add_year.first_story_body', { YEAR: year }) };
+}
+
 export interface AddYearServices {
   readonly storiesBox?: StoriesBox;
   /** Opens the add-year page; resolves with what it closed with. */
@@ -56,6 +63,6 @@ export async function addYear(context: TwBuildContext | undefined, yearCounts: R
   // The page closes only with a valid year; checked again since the page's answer is plain text.
   if (validateYear(result[0], yearCounts) !== undefined) return undefined;
   const year = parseYear(result[0])!;
-  await (services.storiesBox ?? StoriesBox.instance).set(StoryDbModel.startYearStory(year));
+  await (services.storiesBox ?? StoriesBox.instance).set(StoryDbModel.startYearStory(year, firstStoryTexts(year)));
   return year;
 }

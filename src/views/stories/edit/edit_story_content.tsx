@@ -1,10 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkDone, saveOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { StoryPreferencesDbModel } from '../../../core/databases/models/story_preferences_db_model';
 import { runDetached } from '../../../core/helpers/run_detached';
-import { useProvider } from '../../../provider_scope';
-import { kDevicePreferencesProviderKey } from '../../../providers/device_preferences_provider';
 import { useObservable } from '../../../core/mixins/use_observable';
 import { EditingFlowType } from '../../../core/types/editing_flow_type';
 import { useBuildContext, type TwBuildContext } from '../../../widgets/base_view/tw_build_context';
@@ -12,14 +10,12 @@ import { usePopGuard } from '../../../widgets/base_view/tw_pop_guard';
 import { TwFadeIn } from '../../../widgets/tw_fade_in';
 import { StoryHeader, StoryHeaderFactory } from '../local_widgets/story_header';
 import { storyHeaderLabels } from '../local_widgets/story_header_labels';
-import { storyPageBodyBuilder } from '../local_widgets/story_page_body_editor';
-import { StoryPagesBuilder, type StoryPageBuilderAction } from '../local_widgets/story_pages_builder';
-import { StoryPagesManager } from '../local_widgets/story_pages_manager';
+import { type StoryPageBuilderAction } from '../local_widgets/story_pages_builder';
+import { StoryPagesScaffold } from '../local_widgets/story_pages_scaffold';
 import { StoryPagesToolbar } from '../local_widgets/story_pages_toolbar';
-import { constructPages, safeAreaPadding, StoryLeadingButton, StoryLoading, StoryLoadProblem, useScreenKeys } from '../local_widgets/story_screen_parts';
+import { constructPages, safeAreaPadding, useScreenKeys } from '../local_widgets/story_screen_parts';
 import { StoryThemeButton } from '../local_widgets/story_theme_button';
-import { TwStoryPreferenceTheme } from '../../../widgets/story_theme/tw_story_preference_theme';
-import { StoryEndDrawerButton, StoryScreenWithEndDrawer, TagsEndDrawer } from '../local_widgets/tags_end_drawer';
+import { StoryEndDrawerButton } from '../local_widgets/tags_end_drawer';
 import type { EditStoryViewModel } from './edit_story_view_model';
 
 export function getPageActions(viewModel: EditStoryViewModel, context: TwBuildContext): StoryPageBuilderAction {
@@ -37,9 +33,6 @@ export function getPageActions(viewModel: EditStoryViewModel, context: TwBuildCo
 
 export function EditStoryContent({ viewModel }: { viewModel: EditStoryViewModel }) {
   const context = useBuildContext();
-  const manager = viewModel.pagesManager;
-  const deviceFontFamily = useProvider(kDevicePreferencesProviderKey).preferences.fontFamily;
-  const managingPage = manager.managingPage;
   const story = viewModel.story;
   const content = viewModel.draftContent;
   const ready = viewModel.loadState === 'ready' && story !== null && content !== null;
@@ -56,67 +49,32 @@ export function EditStoryContent({ viewModel }: { viewModel: EditStoryViewModel 
   const actions = getPageActions(viewModel, context);
   const pages = constructPages(viewModel);
 
-  let body;
-  if (viewModel.loadState === 'failed') body = <StoryLoadProblem missing={false} />;
-  else if (!ready) body = <StoryLoading />;
-  else {
-    body = (
-      <div className="story-screen__stack">
-        <div className={managingPage ? 'story-screen__layer story-screen__layer--hidden' : 'story-screen__layer'} aria-hidden={managingPage}>
-          <StoryPagesBuilder
-            preferences={preferences}
-            pages={pages}
-            content={content}
-            headerBuilder={() => <StoryHeader {...StoryHeaderFactory.fromEditStory(viewModel, storyHeaderLabels)} />}
-            padding={safeAreaPadding({ bottom: 16, includeBottomInset: false })}
-            pageScrollController={manager.pageScrollController}
-            pageController={manager.pageController}
-            onPageChanged={(page) => runDetached('EditStoryContent#onPageChanged', viewModel.onPageChanged(page))}
-            actions={actions}
-            bodyBuilder={storyPageBodyBuilder}
-            deviceFontFamily={deviceFontFamily}
-          />
-        </div>
-        {managingPage ? (
-          <div className="story-screen__layer">
-            <StoryPagesManager viewModel={viewModel} padding={safeAreaPadding()} actions={actions} />
-          </div>
-        ) : null}
-      </div>
-    );
-  }
-
   return (
-    <TwStoryPreferenceTheme preferences={story ? preferences : null}>
-      <StoryScreenWithEndDrawer
-        drawer={ready && story ? <TagsEndDrawer key={(story.validTags ?? []).join(" ")} tagIds={story.validTags ?? []} onToggleTags={(ids) => viewModel.setTags(ids)} /> : undefined}
-      >
-        <IonPage data-testid="edit-story-page">
-          <IonHeader className="ion-no-border">
-            <IonToolbar>
-              <IonButtons slot="start">
-                <StoryLeadingButton managingPage={managingPage} onBack={back} onClose={() => manager.toggleManagingPage()} />
-              </IonButtons>
-              <IonButtons slot="end">
-                {managingPage ? null : (
-                  <>
-                    <DoneButton viewModel={viewModel} />
-                    <StoryEndDrawerButton />
-                    <StoryThemeButton viewModel={viewModel} />
-                  </>
-                )}
-              </IonButtons>
-            </IonToolbar>
-          </IonHeader>
-          <IonContent scrollY={false}>{body}</IonContent>
-          {ready && !managingPage ? (
-            <IonFooter className="ion-no-border">
-              <StoryPagesToolbar viewModel={viewModel} pages={pages} preferences={preferences} />
-            </IonFooter>
-          ) : null}
-        </IonPage>
-      </StoryScreenWithEndDrawer>
-    </TwStoryPreferenceTheme>
+    <StoryPagesScaffold
+      testId="edit-story-page"
+      viewModel={viewModel}
+      state={viewModel.loadState === 'failed' ? 'failed' : ready ? 'ready' : 'loading'}
+      theme={story ? preferences : null}
+      preferences={preferences}
+      pages={pages}
+      content={content}
+      builder={{
+        headerBuilder: () => <StoryHeader {...StoryHeaderFactory.fromEditStory(viewModel, storyHeaderLabels)} />,
+        padding: safeAreaPadding({ bottom: 16, includeBottomInset: false }),
+        onPageChanged: (page) => runDetached('EditStoryContent#onPageChanged', viewModel.onPageChanged(page)),
+      }}
+      actions={actions}
+      tags={ready && story ? { tagIds: story.validTags ?? [], onToggleTags: (ids) => viewModel.setTags(ids) } : null}
+      onBack={back}
+      endButtons={
+        <>
+          <DoneButton viewModel={viewModel} />
+          <StoryEndDrawerButton />
+          <StoryThemeButton viewModel={viewModel} />
+        </>
+      }
+      footer={ready ? <StoryPagesToolbar viewModel={viewModel} pages={pages} preferences={preferences} /> : null}
+    />
   );
 }
 

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useFreshTestDatabase } from '../../../core/databases/adapters/box_test_support';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetDbModel } from '../../../core/databases/models/asset_db_model';
 import { StoryContentDbModel } from '../../../core/databases/models/story_content_db_model';
 import { StoryDbModel } from '../../../core/databases/models/story_db_model';
@@ -10,33 +9,18 @@ import { AssetType } from '../../../core/types/asset_type';
 import { EditingFlowType } from '../../../core/types/editing_flow_type';
 import { PageLayoutType } from '../../../core/types/page_layout_type';
 import { AppLifecycleState, MemoryAppLifecycle } from '../../../platform/app_lifecycle';
-import { kOpenedBefore, kTestContext, ScriptedStoryPages, storyFixture, typed } from '../test_support/story_view_test_support';
+import { kOpenedBefore, kTestContext, kTestNow, ScriptedStoryPages, storyFixture, typed, useStoryTestDatabase } from '../test_support/story_view_test_support';
 import { EditStoryRoute, type EditStoryRouteArguments } from './edit_story_route';
 import { EditStoryViewModel } from './edit_story_view_model';
 
-const kNow = new Date(2024, 4, 3, 20, 15, 0);
 
+const { writes, stored } = useStoryTestDatabase();
 let pages: ScriptedStoryPages;
 let lifecycle: MemoryAppLifecycle;
-let writes: StoryDbModel[];
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: kNow, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  await useFreshTestDatabase();
-  await StoryDbModel.db.initilize();
+beforeEach(() => {
   pages = new ScriptedStoryPages();
   lifecycle = new MemoryAppLifecycle();
-  writes = [];
-  const set = StoryDbModel.db.set.bind(StoryDbModel.db);
-  vi.spyOn(StoryDbModel.db, 'set').mockImplementation(async (record, options) => {
-    writes.push(record);
-    return set(record, options);
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 async function open(args: EditStoryRouteArguments = {}): Promise<EditStoryViewModel> {
@@ -46,12 +30,6 @@ async function open(args: EditStoryRouteArguments = {}): Promise<EditStoryViewMo
 }
 
 /** A story stored before the editor opens; `writes` starts empty after it. */
-async function stored(story: StoryDbModel = storyFixture()): Promise<StoryDbModel> {
-  await StoryDbModel.db.set(story, { runCallbacks: false });
-  writes.length = 0;
-  return (await StoryDbModel.db.find(story.id))!;
-}
-
 function typeInto(model: EditStoryViewModel, text: string, index = 0): Promise<void> {
   const page = model.draftContent!.richPages![index];
   return model.onPageChanged(page.copyWith({ body: typed(text) }));
@@ -178,7 +156,7 @@ describe('EditStoryViewModel: a new story', () => {
   });
 
   it('a photo taken for the story is in its stored draft from the start, at the start of the first page', async () => {
-    const asset = new AssetDbModel({ id: 1714650910000, originalSource: '/picked/photo.jpg', type: AssetType.image, cloudDestinations: {}, createdAt: kNow, updatedAt: kNow });
+    const asset = new AssetDbModel({ id: 1714650910000, originalSource: '/picked/photo.jpg', type: AssetType.image, cloudDestinations: {}, createdAt: kTestNow, updatedAt: kTestNow });
     const model = await open({ initialAsset: asset });
     expect(writes).toHaveLength(1);
     const story = (await StoryDbModel.db.find(model.story!.id))!;
@@ -276,7 +254,7 @@ describe('EditStoryViewModel: a stored story', () => {
     const after = (await StoryDbModel.db.find(before.id))!;
     expect(after.latestContent?.plainText).toBe('Hello, world');
     expect(after.draftContent).toBeUndefined();
-    expect(after.updatedAt).toEqual(kNow);
+    expect(after.updatedAt).toEqual(kTestNow);
   });
 
   it('a pending draft counts as saved at once, and Done makes it the saved version', async () => {

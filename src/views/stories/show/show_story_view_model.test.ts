@@ -1,41 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useFreshTestDatabase } from '../../../core/databases/adapters/box_test_support';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoryContentDbModel } from '../../../core/databases/models/story_content_db_model';
 import { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { StoryPageDbModel } from '../../../core/databases/models/story_page_db_model';
 import { StoryPreferencesDbModel } from '../../../core/databases/models/story_preferences_db_model';
 import { PageLayoutType } from '../../../core/types/page_layout_type';
 import { MemoryAppLifecycle } from '../../../platform/app_lifecycle';
-import { kOpenedBefore, kTestContext, ScriptedStoryPages, storyFixture, typed } from '../test_support/story_view_test_support';
+import { kOpenedBefore, kTestContext, ScriptedStoryPages, storyFixture, typed, useStoryTestDatabase } from '../test_support/story_view_test_support';
 import { ShowStoryRoute } from './show_story_route';
 import { ShowStoryViewModel } from './show_story_view_model';
 
+const { writes, stored } = useStoryTestDatabase();
 let pages: ScriptedStoryPages;
-let writes: StoryDbModel[];
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date(2024, 4, 3, 20, 15), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  await useFreshTestDatabase();
-  await StoryDbModel.db.initilize();
+beforeEach(() => {
   pages = new ScriptedStoryPages();
-  writes = [];
-  const set = StoryDbModel.db.set.bind(StoryDbModel.db);
-  vi.spyOn(StoryDbModel.db, 'set').mockImplementation(async (record, options) => {
-    writes.push(record);
-    return set(record, options);
-  });
 });
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
-
-async function stored(story: StoryDbModel = storyFixture()): Promise<StoryDbModel> {
-  await StoryDbModel.db.set(story, { runCallbacks: false });
-  writes.length = 0;
-  return (await StoryDbModel.db.find(story.id))!;
-}
 
 async function open(id: number, story: StoryDbModel | null = null): Promise<ShowStoryViewModel> {
   const model = new ShowStoryViewModel(new ShowStoryRoute(id, story), pages, { lifecycle: new MemoryAppLifecycle() });

@@ -6,6 +6,7 @@ import { PathType } from '../../../core/types/path_type';
 import type { TwBuildContext } from '../../../widgets/base_view/tw_build_context';
 import type { EditStoryRouteArguments } from '../edit/edit_story_route';
 import type { StoryViewPages } from '../story_view_pages';
+import { kTestNow, useRecordedBoxWrites } from '../../../test_support/recorded_box_writes';
 
 /** A scripted `StoryViewPages`: answers come from the queues (true when a queue is empty), calls are recorded. */
 export class ScriptedStoryPages implements StoryViewPages {
@@ -92,3 +93,25 @@ export function storyFixture(fields: Partial<StoryFields> = {}, pages?: StoryPag
 
 /** The body of a page as the editor reports a typed text. */
 export const typed = (text: string) => [{ insert: `${text}\n` }];
+
+export { kTestNow };
+
+export interface StoryTestDatabase {
+  /** The story records written in the running test, in order (each also stored as usual). */
+  readonly writes: StoryDbModel[];
+  /** Stores a story as an earlier session left it, unrecorded, and gives it back as read from the box. */
+  stored(story?: StoryDbModel): Promise<StoryDbModel>;
+}
+
+/** For each test: a fake clock at `kTestNow`, a fresh database with its stories box, and the story writes recorded. */
+export function useStoryTestDatabase(): StoryTestDatabase {
+  const writes = useRecordedBoxWrites(StoryDbModel.db);
+  return {
+    writes,
+    async stored(story = storyFixture()) {
+      await StoryDbModel.db.set(story, { runCallbacks: false });
+      writes.length = 0;
+      return (await StoryDbModel.db.find(story.id))!;
+    },
+  };
+}

@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useFreshTestDatabase } from '../../../core/databases/adapters/box_test_support';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoryContentDbModel } from '../../../core/databases/models/story_content_db_model';
 import { StoryPageDbModel } from '../../../core/databases/models/story_page_db_model';
 import { TemplateDbModel } from '../../../core/databases/models/template_db_model';
 import { EditingFlowType } from '../../../core/types/editing_flow_type';
+import { useRecordedBoxWrites } from '../../../test_support/recorded_box_writes';
 import { kOpenedBefore, kTestContext, typed } from '../../stories/test_support/story_view_test_support';
 import { EditTemplateRoute } from './edit_template_route';
 import { EditTemplateViewModel } from './edit_template_view_model';
 import type { TemplateViewPages } from './template_view_pages';
-
-const kNow = new Date(2024, 4, 3, 20, 15, 0);
 
 class ScriptedTemplatePages implements TemplateViewPages {
   readonly calls: string[] = [];
@@ -35,25 +33,11 @@ class ScriptedTemplatePages implements TemplateViewPages {
   selectionClick(): void {}
 }
 
+const writes = useRecordedBoxWrites(TemplateDbModel.db);
 let pages: ScriptedTemplatePages;
-let writes: TemplateDbModel[];
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: kNow, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  await useFreshTestDatabase();
-  await TemplateDbModel.db.initilize();
+beforeEach(() => {
   pages = new ScriptedTemplatePages();
-  writes = [];
-  const set = TemplateDbModel.db.set.bind(TemplateDbModel.db);
-  vi.spyOn(TemplateDbModel.db, 'set').mockImplementation(async (record, options) => {
-    writes.push(record);
-    return set(record, options);
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 function storedFixture(): TemplateDbModel {

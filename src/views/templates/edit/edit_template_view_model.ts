@@ -193,12 +193,7 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
     this.storeContent('EditTemplateViewModel#addNewPage');
     this.notifyListeners();
     this.pages.afterNextFrame(() => {
-      if (this.disposed) return;
-      const { pageScrollController, pageController } = this.pagesManager;
-      if (pageScrollController.hasClients) runDetached('EditTemplateViewModel#addNewPage scroll', this.pagesManager.scrollToPage(last.id));
-      else if (pageController.hasClients) {
-        runDetached('EditTemplateViewModel#addNewPage turn', pageController.animateToPage(pages.length - 1, { durationMs: 600, curve: 'fastLinearToSlowEaseIn' }));
-      }
+      if (!this.disposed) runDetached('EditTemplateViewModel#addNewPage show', this.pagesManager.showPage(last.id, pages.length - 1));
     });
   }
 
