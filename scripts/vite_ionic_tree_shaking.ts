@@ -25,6 +25,8 @@ const kSharedHelpers = ['createInlineOverlayComponent', 'createReactComponent', 
 const kHelperPrefix = '__talewick_';
 
 const kFacadeId = '\0talewick-ionic-react';
+const kIconSetIconElement = 'ionicons/components/ion-icon.js';
+const kIonicIconElement = '@ionic/core/components/ion-icon.js';
 const kMovedPrefix = '\0talewick-ionic-react-binding:';
 
 /** A binding's top-level declaration in the bindings' module, to the end of its statement. */
@@ -65,6 +67,10 @@ export function ionicTreeShaking(): Plugin {
     enforce: 'pre',
     async resolveId(source, importer, options) {
       if (source.startsWith(kMovedPrefix) || source === kFacadeId) return source;
+      // The icon set's own build of the icon element carries a second copy of the components'
+      // runtime; Ionic's components ship the same element on their runtime, which the first screen
+      // loads anyway.
+      if (source === kIconSetIconElement) return this.resolve(kIonicIconElement, importer, { ...options, skipSelf: true });
       if (source !== '@ionic/react' || importer === kFacadeId || importer?.startsWith(kMovedPrefix)) return null;
       // Everyone else reaches the bindings through the facade, which takes the moved ones apart.
       bindingsId ??= (await this.resolve(source, importer, { ...options, skipSelf: true }))?.id;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from './app';
@@ -10,6 +10,7 @@ import { DevicePreferencesObject, ThemeMode } from './core/objects/device_prefer
 import { DevicePreferencesStorage } from './core/storages/device_preferences_storage';
 import { FontSizeOption } from './core/types/font_size_option';
 import { TimeFormatOption } from './core/types/time_format_option';
+import { resetFirstScreenForTests } from './core/helpers/after_first_screen';
 import { RecordingAnalyticsSink, setAnalyticsSink } from './platform/analytics';
 import { MemoryAppearancePlatform, setAppearancePlatform } from './platform/appearance';
 import { MemoryKeyValueStore, setPlainKeyValueStore } from './platform/key_value';
@@ -42,7 +43,10 @@ beforeAll(async () => {
   setServiceWorkerUpdater(updater);
   await initI18n('en');
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  resetFirstScreenForTests();
+});
 afterAll(() => {
   vi.restoreAllMocks();
   setPlainKeyValueStore(undefined);
@@ -66,7 +70,9 @@ const rootStyle = () => document.documentElement.style;
 describe('App', () => {
   it('applies the theme, text scale and clock of the preferences, and follows their changes', async () => {
     const { provider, probe } = renderApp(new DevicePreferencesObject({ colorSeedValue: 0xff000000 }));
-    expect(updater.calls).toContain('register');
+    // The service worker is registered once the first screen is drawn.
+    expect(updater.calls).not.toContain('register');
+    await waitFor(() => expect(updater.calls).toContain('register'));
     expect(probe()).toBe('light ltr 12');
     expect(rootStyle().fontSize).toBe('');
     const lightBackground = rootStyle().getPropertyValue('--ion-background-color');

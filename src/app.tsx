@@ -24,6 +24,7 @@ import { TwLegacyImportProgress } from './widgets/tw_legacy_import_progress';
 import { TwMessengerHost } from './widgets/tw_messenger_host';
 import { OnboardingFlow, RootView, TwAppLockWrapper, TwOnboardingWrapper } from './app_root_elements';
 import { runDetached } from './core/helpers/run_detached';
+import { firstScreenDrawn, runAfterFirstScreen } from './core/helpers/after_first_screen';
 
 export { initLocalization } from './app_localization';
 
@@ -113,16 +114,51 @@ function AppContent({ preferences, light, dark }: AppContentProps) {
   );
 }
 
-/** Registers this build's service worker once, so the app works offline and learns of newer builds. */
+/**
+ * Registers this build's service worker once, so the app works offline and learns of newer builds;
+ * after the first screen, since a first install fetches every file of the app.
+ */
 function useServiceWorker(): void {
   useEffect(() => {
-    runDetached('App#register service worker', getServiceWorkerUpdater().register());
+    runAfterFirstScreen('App#register service worker', () => getServiceWorkerUpdater().register());
+  }, []);
+}
+
+/** How long the work waiting for the first screen waits at most for an idle moment once the page is loaded. */
+const kFirstScreenIdleTimeoutMs = 1_000;
+
+/**
+ * Tells the work waiting for the first screen that it is drawn: after the first frame the app
+ * paints, once the page's own files (a first visit's first-run flow among them) are loaded, at an
+ * idle moment.
+ */
+function useFirstScreenDrawn(): void {
+  useEffect(() => {
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const whenIdle = () => {
+      if (cancelled) return;
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => !cancelled && firstScreenDrawn(), { timeout: kFirstScreenIdleTimeoutMs });
+      else timer = setTimeout(firstScreenDrawn, 0);
+    };
+    const afterLoad = () => {
+      if (document.readyState === 'complete') whenIdle();
+      else window.addEventListener('load', whenIdle, { once: true });
+    };
+    const frame = requestAnimationFrame(() => (timer = setTimeout(afterLoad, 0)));
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+      window.removeEventListener('load', whenIdle);
+    };
   }, []);
 }
 
 /** The root below the providers: languages, themes, text scale, clock, then the root view. */
 export function App(): ReactNode {
   useServiceWorker();
+  useFirstScreenDrawn();
   return (
     <I18nextProvider i18n={i18next}>
       <AppTheme builder={(preferences, light, dark) => <AppContent preferences={preferences} light={light} dark={dark} />} />

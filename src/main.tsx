@@ -15,16 +15,17 @@ import './app_material.css';
 import { App } from './app';
 import { prefetchOnboardingFlow } from './app_root_elements';
 import { initI18n } from './app_locales';
-import { isDatabaseBlockedError } from './core/databases/adapters/base_box';
+import { BaseBox, isDatabaseBlockedError } from './core/databases/adapters/base_box';
+import { afterFirstScreen } from './core/helpers/after_first_screen';
 import { runDetached } from './core/helpers/run_detached';
 import { kAppCrashReporterHooks } from './core/initializers/crashlytics_initializer';
 import { DatabaseInitializer } from './core/initializers/database_initializer';
 import { StartupSequence } from './core/initializers/startup_sequence';
 import { AppLockGate } from './core/services/app_lock_gate';
-import { JsonBackupExportService } from './core/services/export/json_backup_export_service';
 import { OnboardedStorage } from './core/storages/onboarded_storage';
 import { talewickStartupSteps } from './main_talewick';
 import { getPlainKeyValueStore } from './platform/key_value';
+import { deferAnalyticsSinkUntil } from './platform/analytics';
 import { LocalCrashReporter, setCrashReporter } from './platform/crash_reporter';
 import { ProviderScope } from './provider_scope';
 import { wireRootPages } from './views/root/root_pages';
@@ -32,6 +33,8 @@ import { lazyView } from './widgets/base_view/lazy_view';
 import { TwErrorBoundary } from './widgets/tw_error_boundary';
 
 setupIonicReact({ mode: 'md' });
+// Events of the start-up wait for the first screen, so the code that sends them is not fetched beside it.
+deferAnalyticsSinkUntil(afterFirstScreen());
 wireRootPages();
 setCrashReporter(new LocalCrashReporter(getPlainKeyValueStore, undefined, kAppCrashReporterHooks));
 
@@ -42,7 +45,10 @@ const StartupErrorView = lazyView(loadStartupErrorView);
 /** How long a start blocked by another tab waits before it tries again by itself. */
 const kBlockedRetryDelayMs = 2_000;
 
-const exporter = new JsonBackupExportService();
+// The rescue copy of the journal is only ever made from an error screen: fetched when one shows.
+const loadExporter = () =>
+  import('./core/services/export/json_backup_export_service').then(({ JsonBackupExportService }) => new JsonBackupExportService());
+const exportJournal = () => loadExporter().then((exporter) => exporter.export());
 
 /** The copy of the journal on the error screens waits for the app lock, read when the copy is asked for. */
 const readExportLock = () => AppLockGate.read();
@@ -71,9 +77,9 @@ function appTree(): ReactNode {
         <StartupErrorView
           failedStep="App"
           error={error}
-          exportAvailable={exporter.available}
+          exportAvailable={BaseBox.isOpen}
           onRetry={async () => reset()}
-          onExport={() => exporter.export()}
+          onExport={exportJournal}
           readExportLock={readExportLock}
         />
       )}
@@ -108,7 +114,7 @@ async function main(): Promise<void> {
       return;
     }
     await ensureTranslations();
-    const [exportAvailable] = await Promise.all([exporter.prepare(), loadStartupErrorView().catch(() => undefined)]);
+    const [exportAvailable] = await Promise.all([loadExporter().then((exporter) => exporter.prepare(), () => false), loadStartupErrorView().catch(() => undefined)]);
     render(
       root,
       <StartupErrorView
@@ -117,7 +123,7 @@ async function main(): Promise<void> {
         failedRetries={failedRetries}
         exportAvailable={exportAvailable}
         onRetry={() => start(failedRetries + 1)}
-        onExport={() => exporter.export()}
+        onExport={exportJournal}
         readExportLock={readExportLock}
       />,
     );

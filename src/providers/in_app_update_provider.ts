@@ -1,6 +1,7 @@
+import { afterFirstScreen } from '../core/helpers/after_first_screen';
 import { ObservableObject } from '../core/mixins/dispose_aware_mixin';
 import { AppStoreOpenerService, storeListingUrl } from '../core/services/app_store_opener_service';
-import { NewVersionPlus, type VersionStatus } from '../core/services/new_version_plus';
+import type { NewVersionPlus, VersionStatus } from '../core/services/new_version_plus';
 import { InAppUpdateStatus } from '../core/types/in_app_update_status';
 import {
   InstallStatus,
@@ -38,6 +39,8 @@ export interface InAppUpdateProviderOptions {
   versionCheck?: Pick<NewVersionPlus, 'getVersionStatus'>;
   /** Opens the app's store listing; none when this deployment has no listing. */
   openStoreListing?: (() => Promise<void>) | undefined;
+  /** Settles when the check may start; at once by default. */
+  startAfter?: Promise<void>;
 }
 
 /**
@@ -58,9 +61,12 @@ export class InAppUpdateProvider extends ObservableObject {
   constructor(options: InAppUpdateProviderOptions = {}) {
     super();
     this.updater = options.updater ?? getServiceWorkerUpdater();
-    this.versionCheck = options.versionCheck ?? new NewVersionPlus();
+    // The version check runs after the first screen: its code is fetched then.
+    this.versionCheck = options.versionCheck ?? {
+      getVersionStatus: () => import('../core/services/new_version_plus').then(({ NewVersionPlus }) => new NewVersionPlus().getVersionStatus()),
+    };
     this.openStoreListing = 'openStoreListing' in options ? options.openStoreListing : storeListingUrl() ? () => AppStoreOpenerService.call() : undefined;
-    this.loaded = this._load();
+    this.loaded = (options.startAfter ?? Promise.resolve()).then(() => this._load());
   }
 
   get displayStatus(): InAppUpdateStatus | undefined {
@@ -140,4 +146,5 @@ export class InAppUpdateProvider extends ObservableObject {
   }
 }
 
-export const kInAppUpdateProviderKey = defineProvider(kInAppUpdateProviderName, () => new InAppUpdateProvider());
+// The check asks the network for the deployed version: it waits until the home is drawn.
+export const kInAppUpdateProviderKey = defineProvider(kInAppUpdateProviderName, () => new InAppUpdateProvider({ startAfter: afterFirstScreen() }));

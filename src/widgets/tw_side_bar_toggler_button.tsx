@@ -1,9 +1,11 @@
 import { IonIcon } from '@ionic/react';
+// The drawing behind `TwIcons.sideBarLeft`, imported on its own: the first screen draws this button, and the
+// shared icons' module would bring every icon that later screens take from it.
+import { menuOutline } from 'ionicons/icons';
 import { createContext, useContext, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useObservable, type Observable } from '../core/mixins/use_observable';
 import { TwCurves } from './tw_curves';
-import * as TwIcons from './tw_icons';
 import { TwTapEffect, TwTapEffectType } from './tw_tap_effect';
 import './tw_side_bar_toggler_button.css';
 
@@ -58,7 +60,7 @@ export function TwSideBarTogglerButton({ insideSideBar }: TwSideBarTogglerButton
       ariaLabel={t(insideSideBar ? 'button.close_side_bar' : 'button.open_side_bar')}
     >
       <span className="tw-side-bar-toggler__button" data-testid={insideSideBar ? 'side-bar-close' : 'side-bar-open'}>
-        <IonIcon icon={TwIcons.sideBarLeft} aria-hidden="true" />
+        <IonIcon icon={menuOutline} aria-hidden="true" />
       </span>
     </TwTapEffect>
   );

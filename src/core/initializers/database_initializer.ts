@@ -9,10 +9,11 @@ import { RelaxSoundMixModel } from '../databases/models/relax_sound_mix_model';
 import { StoryDbModel } from '../databases/models/story_db_model';
 import { TagDbModel } from '../databases/models/tag_db_model';
 import { TemplateDbModel } from '../databases/models/template_db_model';
+import { runAfterFirstScreen } from '../helpers/after_first_screen';
 import { directoryPath } from '../helpers/support_path';
-import { AssetOrphanedFixerService } from '../services/asset_orphaned_fixer_service';
 import { AppLogger } from '../services/logger/app_logger';
 import { ComputedInitialTagsForAssetsStorage } from '../storages/computed_initial_tags_for_assets_storage';
+import { RanAssetOrphanedFixerStorage } from '../storages/ran_asset_orphaned_fixer_storage';
 import { AssetType } from '../types/asset_type';
 
 const kClassName = 'DatabaseInitializer';
@@ -61,7 +62,7 @@ export class DatabaseInitializer {
       ['moveExistingAssetToSupportDirectory', () => DatabaseInitializer.moveExistingAssetToSupportDirectory()],
       ['computeStoryTagsForAsset', () => DatabaseInitializer.computeStoryTagsForAsset()],
       ['migrateEmbedAssetsToUseRelativeFilePaths', () => DatabaseInitializer.migrateEmbedAssetsToUseRelativeFilePaths()],
-      ['AssetOrphanedFixerService', () => new AssetOrphanedFixerService().call()],
+      ['AssetOrphanedFixerService', async () => DatabaseInitializer.fixOrphanedAssets()],
     ];
     for (const [name, migration] of migrations) {
       try {
@@ -71,6 +72,18 @@ export class DatabaseInitializer {
         logFailure(`migrateData ${name} failed`, error);
       }
     }
+  }
+
+  /**
+   * The repair runs until it once succeeds, after the first screen: no screen of the start needs
+   * it, and its code is fetched only while it has not yet succeeded.
+   */
+  static fixOrphanedAssets(): void {
+    runAfterFirstScreen('DatabaseInitializer.fixOrphanedAssets', async () => {
+      if ((await new RanAssetOrphanedFixerStorage().read()) === true) return;
+      const { AssetOrphanedFixerService } = await import('../services/asset_orphaned_fixer_service');
+      await new AssetOrphanedFixerService().call();
+    });
   }
 
   /** Moves the images older versions kept in the application directory into the support directory. */

@@ -1,6 +1,7 @@
 import { base64ToBytes, bytesToBase64 } from '../encoding/base64';
 import { getPlainKeyValueStore, type KeyValueStore } from '../key_value';
-import { BiometricType, type LocalAuth } from './local_auth';
+import type { BiometricType, LocalAuth } from './local_auth';
+import { webAuthnAvailableBiometrics, webAuthnCanCheckBiometrics, webAuthnDeviceSupported } from './web_authn_availability';
 import type { CredentialPublicKey } from './web_authn_signature';
 
 // The key and signature code (with its CBOR reader) is fetched the first time a credential is used,
@@ -85,20 +86,15 @@ export class WebAuthnLocalAuth implements LocalAuth {
   }
 
   async isDeviceSupported(): Promise<boolean> {
-    return typeof globalThis.PublicKeyCredential === 'function' && this.credentials !== undefined;
+    return webAuthnDeviceSupported(this.credentials);
   }
 
   async canCheckBiometrics(): Promise<boolean> {
-    if (!(await this.isDeviceSupported())) return false;
-    try {
-      return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
-    } catch {
-      return false;
-    }
+    return webAuthnCanCheckBiometrics(this.credentials);
   }
 
   async getAvailableBiometrics(): Promise<BiometricType[]> {
-    return (await this.canCheckBiometrics()) ? [BiometricType.strong] : [];
+    return webAuthnAvailableBiometrics(this.credentials);
   }
 
   /** The registered credential; none when there is none, or it has no public key to check answers with. */
