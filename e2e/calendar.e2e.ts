@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { StoryDbModel } from '../src/core/databases/models/story_db_model';
 import { expectAccessible, settled } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
@@ -89,6 +89,21 @@ const storiesOf = (page: Page, tab: 'mood' | 'period') => page.getByTestId(`${ta
 
 const monthOption = (page: Page, month: number) =>
   page.locator('ion-picker-column.month-column ion-picker-column-option').filter({ hasText: new Date(2000, month - 1, 1).toLocaleDateString('en', { month: 'long' }) });
+
+/** Taps a wheel option until the wheel rests on it, letting each tap's glide finish first. */
+async function pickOption(option: Locator): Promise<void> {
+  const active = () => option.evaluate((element) => element.classList.contains('option-active'));
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await option.click();
+    try {
+      await expect.poll(active, { timeout: 4000 }).toBe(true);
+      return;
+    } catch {
+      // Still gliding from an earlier scroll: tap once more.
+    }
+  }
+  expect(await active()).toBe(true);
+}
 
 /** Whether the text is drawn where the user can see it: not clipped away or covered. */
 const seen = (list: ReturnType<typeof storiesOf>, text: string) =>
@@ -180,20 +195,16 @@ async function moodPath(page: Page, size: string): Promise<void> {
   await done.waitFor({ state: 'visible' });
   await expectAccessible(page, `the month picker at ${size}`);
   const option = monthOption(page, pickedMonth);
-  // A tap while the wheel still settles from opening is taken as a scroll, so tap until it is picked.
-  await expect
-    .poll(async () => {
-      await option.click();
-      return option.evaluate((element) => element.classList.contains('option-active'));
-    })
-    .toBe(true);
+  // A tap while the wheel still settles from opening is taken as a scroll, so tap again until it
+  // is picked; each tap is given time to glide to rest, since a new tap restarts the glide.
+  await pickOption(option);
   await settled(page);
   await done.click();
   await done.waitFor({ state: 'hidden' });
   await expect.poll(() => title(page).textContent()).toBe(monthTitle(thisYear, pickedMonth));
   await expect.poll(() => shownMonth(page, 'mood').locator('.tw-calendar__grid').getAttribute('data-month')).toBe(`${thisYear}-${pickedMonth}`);
   await title(page).click();
-  await monthOption(page, thisMonth).click();
+  await pickOption(monthOption(page, thisMonth));
   await settled(page);
   await done.click();
   await done.waitFor({ state: 'hidden' });
