@@ -69,11 +69,13 @@ export function TwVoicePlayer({ path, durationMs, autoplay = false, download, on
   const loadAudio = useCallback(async (file: string) => {
     const url = await objectUrlOf(file);
     if (!mounted.current) return URL.revokeObjectURL(url);
-    if (objectUrl.current) URL.revokeObjectURL(objectUrl.current);
+    // The old address is let go only once the player has moved off it, so no load of it is in flight.
+    const previous = objectUrl.current;
     objectUrl.current = url;
     const player = element();
     player.preload = 'metadata';
     player.src = url;
+    if (previous) URL.revokeObjectURL(previous);
   }, []);
 
   const ensureLoaded = useCallback(async (): Promise<boolean> => {
@@ -149,6 +151,8 @@ export function TwVoicePlayer({ path, durationMs, autoplay = false, download, on
       player.removeEventListener('timeupdate', onTime);
       player.pause();
       player.removeAttribute('src');
+      // Without a load() the fetch of the old source goes on, and fails once its address is revoked.
+      player.load();
       if (objectUrl.current) URL.revokeObjectURL(objectUrl.current);
       objectUrl.current = undefined;
     };
