@@ -3,10 +3,8 @@
 //   same 18,000 stories of earlier years (reloads of two journals in turn, medians);
 // - scrolling that year at phone size: the share of frame intervals above 25 ms, beside the same
 //   page standing still for as many frames.
-import { spawnSync } from 'node:child_process';
-import { preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { median, storeEntities, withBenchModule } from './bench_support.mjs';
+import { buildAndServe, median, storeEntities, withBenchModule, openPhoneHome } from './bench_support.mjs';
 
 const kOlderStories = 18_000;
 const kLargeYear = 2_000;
@@ -78,21 +76,11 @@ const slowShare = (intervals) => intervals.filter((ms) => ms > kSlowFrameMs).len
 
 export async function benchHome({ executablePath }) {
   const entities = await seedEntities();
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', kOutDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('The app could not be built for the home benchmark');
-  const server = await preview({ configFile: false, logLevel: 'warn', build: { outDir: kOutDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const { port } = server.httpServer.address();
+  const { server, port } = await buildAndServe(kOutDir, 'home');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-background-networking'] });
   try {
     const openJournal = async (stories) => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-      await context.addInitScript(kTimelineProbe);
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}/`);
-      const nickname = page.getByTestId('onboarding-nickname').locator('input');
-      await nickname.fill('Bench');
-      await nickname.press('Enter');
-      await page.getByTestId('home-page').waitFor({ state: 'visible' });
+      const { context, page } = await openPhoneHome(browser, port, { initScript: kTimelineProbe });
       await storeEntities(page, stories);
       // The one-time passes over a journal stored before this version run once, before timing.
       await reloadToTimeline(page);

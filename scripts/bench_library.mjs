@@ -5,10 +5,8 @@
 // - scrolling the grid: the 95th percentile of frame intervals, against the same scroll over a
 //   plain page of 1,000 tiles showing the same pictures;
 // - the JavaScript heap the open tab holds beyond the home.
-import { spawnSync } from 'node:child_process';
-import { preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { median, storeEntities, withBenchModule } from './bench_support.mjs';
+import { buildAndServe, median, storeEntities, withBenchModule, openPhoneHome } from './bench_support.mjs';
 
 const kAssets = 1_000;
 const kStories = 2_000;
@@ -155,19 +153,10 @@ export async function benchLibrary({ executablePath }) {
   const assets = assetEntities(Date.now() - 60_000);
   // Every picture is in two stories.
   stories.forEach((story, index) => (story.assets = [assets[index % kAssets].id]));
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', kOutDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('The app could not be built for the library benchmark');
-  const server = await preview({ configFile: false, logLevel: 'warn', build: { outDir: kOutDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const { port } = server.httpServer.address();
+  const { server, port } = await buildAndServe(kOutDir, 'library');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-background-networking', '--enable-precise-memory-info', '--js-flags=--expose-gc'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/`);
-    const nickname = page.getByTestId('onboarding-nickname').locator('input');
-    await nickname.fill('Bench');
-    await nickname.press('Enter');
-    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+    const { context, page } = await openPhoneHome(browser, port);
     await storeEntities(page, stories);
     await storeAssetsAndFiles(page, assets);
     await page.reload();

@@ -4,11 +4,9 @@
 // but each time as a word not searched lately, against the raw read of the same stories in the
 // same run (getAll in chunks, then the same substring filter). It also prints what the search
 // index holds of the JS heap.
-import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
-import { preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { median, withBenchModule } from './bench_support.mjs';
+import { buildAndServe, median, withBenchModule, openPhoneHome } from './bench_support.mjs';
 
 const kStories = 20_000;
 const kTags = 12;
@@ -118,19 +116,10 @@ export async function benchSearch({ executablePath }) {
   const entities = await seedEntities();
   const now = Date.now();
   const tags = Array.from({ length: kTags }, (_, index) => ({ id: index + 1, title: `Tag ${index + 1}`, index, version: 1, starred: true, createdAt: now, updatedAt: now, lastSavedDeviceId: 'bench' }));
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', kOutDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('The app could not be built for the search benchmark');
-  const server = await preview({ configFile: false, logLevel: 'warn', build: { outDir: kOutDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const { port } = server.httpServer.address();
+  const { server, port } = await buildAndServe(kOutDir, 'search');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-background-networking', '--enable-precise-memory-info', '--js-flags=--expose-gc'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/`);
-    const nickname = page.getByTestId('onboarding-nickname').locator('input');
-    await nickname.fill('Bench');
-    await nickname.press('Enter');
-    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+    const { context, page } = await openPhoneHome(browser, port);
     for (let start = 0; start < entities.length; start += 1000) await store(page, 'stories', entities.slice(start, start + 1000));
     await store(page, 'tags', tags);
     await page.reload();

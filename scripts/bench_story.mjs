@@ -4,12 +4,10 @@
 //   alternating runs);
 // - a check, failing otherwise, that none of the JavaScript of the first screen (index.html's
 //   scripts and preloads) holds the rich-text editor, which must come with the first story screen.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { median, storeEntities, withBenchModule } from './bench_support.mjs';
+import { buildAndServe, median, storeEntities, withBenchModule, openPhoneHome } from './bench_support.mjs';
 
 const kRuns = 7;
 const kOutDir = 'dist-bench-story';
@@ -45,7 +43,8 @@ export function checkEditorNotInFirstScreen(outDir = kOutDir) {
  * viewer shows its editor with text.
  */
 async function openStory(page, title, pages) {
-  const tile = page.getByTestId('story-tile').filter({ hasText: title }).first();
+  // The tile's tappable part: its label row beside it holds controls of its own.
+  const tile = page.getByTestId('story-tile').filter({ hasText: title }).first().locator('.tw-tap-effect').first();
   await tile.scrollIntoViewIfNeeded();
   await page.evaluate(() => (window.__openStartedAt = performance.now()));
   await tile.click();
@@ -76,20 +75,11 @@ async function backHome(page) {
 
 export async function benchStory({ executablePath }) {
   const { entities, long, empty } = await seed();
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', kOutDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('The app could not be built for the story benchmark');
+  const { server, port } = await buildAndServe(kOutDir, 'story');
   const check = checkEditorNotInFirstScreen(kOutDir);
-  const server = await preview({ configFile: false, logLevel: 'warn', build: { outDir: kOutDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const { port } = server.httpServer.address();
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-background-networking'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/`);
-    const nickname = page.getByTestId('onboarding-nickname').locator('input');
-    await nickname.fill('Bench');
-    await nickname.press('Enter');
-    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+    const { context, page } = await openPhoneHome(browser, port);
     await storeEntities(page, entities);
     await page.reload();
     await page.getByTestId('story-tile').first().waitFor({ state: 'visible' });

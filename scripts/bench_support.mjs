@@ -1,4 +1,27 @@
 // Helpers the browser benchmarks share.
+import { spawnSync } from 'node:child_process';
+import { preview } from 'vite';
+
+/** Builds the app into its own folder and serves it on 127.0.0.1; `what` names the benchmark in errors. */
+export async function buildAndServe(outDir, what) {
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+  if (built.status !== 0) throw new Error(`The app could not be built for the ${what} benchmark`);
+  const server = await preview({ configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  return { server, port: server.httpServer.address().port };
+}
+
+/** A phone-sized page of the served app, past the first run and on the home. */
+export async function openPhoneHome(browser, port, { initScript } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  if (initScript) await context.addInitScript(initScript);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${port}/`);
+  const nickname = page.getByTestId('onboarding-nickname').locator('input');
+  await nickname.fill('Bench');
+  await nickname.press('Enter');
+  await page.getByTestId('home-page').waitFor({ state: 'visible' });
+  return { context, page };
+}
 
 /** The middle value of a run's figures. */
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
