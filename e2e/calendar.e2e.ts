@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { StoryDbModel } from '../src/core/databases/models/story_db_model';
 import { expectAccessible, settled } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
+import { readStoredRows } from './support/database';
 import { pastFirstRun } from './support/flows';
 
 let browser: Browser;
@@ -53,24 +54,6 @@ async function storeStories(page: Page, rows: Record<string, unknown>[]): Promis
     entities,
   );
 }
-
-const readStore = <T>(page: Page, store: string) =>
-  page.evaluate(
-    (name) =>
-      new Promise<unknown[]>((resolve, reject) => {
-        const request = indexedDB.open('talewick');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const all = request.result.transaction(name).objectStore(name).getAll();
-          all.onsuccess = () => {
-            request.result.close();
-            resolve(all.result);
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-    store,
-  ) as Promise<T[]>;
 
 async function openCalendar(page: Page): Promise<void> {
   const sideBarItem = page.getByTestId('side-bar').getByRole('button', { name: 'Calendar', exact: true });
@@ -229,7 +212,7 @@ async function periodPath(page: Page, size: string): Promise<void> {
   await calendarOf(page, 'period').waitFor({ state: 'visible' });
 
   // A story bound to that day, archived: the question names it before anything is deleted.
-  const [event] = await readStore<{ id: number; day: number; permanentlyDeletedAt: unknown }>(page, 'events');
+  const [event] = await readStoredRows<{ id: number; day: number; permanentlyDeletedAt: unknown }>(page, 'events');
   const archived = storyRow(thisYear, thisMonth, 12, 'Archived bound story', { type: 'archives', event_id: event.id });
   await storeStories(page, [archived]);
   await dayCell(page, 'period', 12).click();
@@ -245,7 +228,7 @@ async function periodPath(page: Page, size: string): Promise<void> {
   await alert.getByRole('button', { name: 'Delete' }).click();
   await expect.poll(() => dayCell(page, 'period', 12).getAttribute('data-period')).toBeNull();
   await newStory.waitFor({ state: 'detached' });
-  const stories = await readStore<{ id: number; permanentlyDeletedAt: unknown }>(page, 'stories');
+  const stories = await readStoredRows<{ id: number; permanentlyDeletedAt: unknown }>(page, 'stories');
   expect(stories.find((story) => story.id === archived.id)?.permanentlyDeletedAt).not.toBeNull();
   expect(stories.filter((story) => story.permanentlyDeletedAt != null)).toHaveLength(1);
 }

@@ -45,8 +45,8 @@ export async function storeAssets(page: Page, assets: readonly { row: Record<str
   );
 }
 
-/** A WAV file of a soft tone, `seconds` long, as base64. */
-export function toneWavBase64(seconds: number, rate = 8000): string {
+/** A mono 16-bit WAV file of a soft tone, `seconds` long. */
+export function toneWav(seconds = 1, rate = 8000, frequency = 440): Buffer {
   const samples = Math.round(seconds * rate);
   const buffer = Buffer.alloc(44 + samples * 2);
   buffer.write('RIFF', 0);
@@ -61,6 +61,11 @@ export function toneWavBase64(seconds: number, rate = 8000): string {
   buffer.writeUInt16LE(16, 34);
   buffer.write('data', 36);
   buffer.writeUInt32LE(samples * 2, 40);
-  for (let index = 0; index < samples; index++) buffer.writeInt16LE(Math.round(2000 * Math.sin((2 * Math.PI * 440 * index) / rate)), 44 + index * 2);
-  return buffer.toString('base64');
+  for (let index = 0; index < samples; index++) buffer.writeInt16LE(Math.round(2000 * Math.sin((2 * Math.PI * frequency * index) / rate)), 44 + index * 2);
+  return buffer;
+}
+
+/** A WAV file of a soft tone, `seconds` long, as base64. */
+export function toneWavBase64(seconds: number, rate = 8000): string {
+  return toneWav(seconds, rate).toString('base64');
 }

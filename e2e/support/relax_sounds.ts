@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { toneWav } from './media';
 
 const kSoundPaths = [
   'musics/acoustic_guitar_duet.mp3', 'musics/serene_piano_reflections.mp3', 'musics/serene_moments.mp3', 'musics/music_box.wav',
@@ -14,25 +15,6 @@ const kBackgrounds = [
   'forest_full_of_high_rise_trees', 'fall_leaves_hanging_on_blurry_surface', 'cups_and_pot_near_fire', 'designer_at_work_in_office',
 ];
 
-/** A one-second mono 16-bit WAV of a soft tone: a loop every browser decodes. */
-export function toneWav(frequency = 220, sampleRate = 8000): Buffer {
-  const samples = sampleRate;
-  const buffer = Buffer.alloc(44 + samples * 2);
-  buffer.write('RIFF', 0);
-  buffer.writeUInt32LE(36 + samples * 2, 4);
-  buffer.write('WAVEfmt ', 8);
-  buffer.writeUInt32LE(16, 16);
-  buffer.writeUInt16LE(1, 20);
-  buffer.writeUInt16LE(1, 22);
-  buffer.writeUInt32LE(sampleRate, 24);
-  buffer.writeUInt32LE(sampleRate * 2, 28);
-  buffer.writeUInt16LE(2, 32);
-  buffer.writeUInt16LE(16, 34);
-  buffer.write('data', 36);
-  buffer.writeUInt32LE(samples * 2, 40);
-  for (let index = 0; index < samples; index += 1) buffer.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * index) / sampleRate) * 3000), 44 + index * 2);
-  return buffer;
-}
 
 const kIcon = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="9"/></svg>';
 const kTinyPng = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -63,7 +45,7 @@ export async function serveRelaxMedia(context: BrowserContext, { delayMs = 600, 
     if (path.endsWith('.svg')) return route.fulfill({ contentType: 'image/svg+xml', body: kIcon });
     if (path.endsWith('.jpg')) return route.fulfill({ contentType: 'image/jpeg', body: Buffer.from(kTinyPng, 'base64') });
     await new Promise((resolve) => setTimeout(resolve, delayMs));
-    return route.fulfill({ contentType: path.endsWith('.mp3') ? 'audio/mpeg' : 'audio/wav', body: toneWav() });
+    return route.fulfill({ contentType: path.endsWith('.mp3') ? 'audio/mpeg' : 'audio/wav', body: toneWav(1, 8000, 220) });
   });
   return { requests };
 }
