@@ -42,13 +42,24 @@ try {
   await browser.close();
   await server.close();
 }
-failed = printStartupFigures(await benchStartupReload({ executablePath })) || failed;
-failed = printHomeFigures(await benchHome({ executablePath })) || failed;
-failed = printSearchFigures(await benchSearch({ executablePath })) || failed;
-failed = printStoryFigures(await benchStory({ executablePath })) || failed;
-failed = printQuillTyping(await benchQuillTyping({ executablePath })) || failed;
-failed = printLibraryFigures(await benchLibrary({ executablePath })) || failed;
-failed = printRelaxSeams(await benchRelaxSeams({ executablePath })) || failed;
+// Each part runs even when an earlier one fails, so one broken benchmark hides no other figure.
+const parts = [
+  ['start-up', () => benchStartupReload({ executablePath }), printStartupFigures],
+  ['home', () => benchHome({ executablePath }), printHomeFigures],
+  ['search', () => benchSearch({ executablePath }), printSearchFigures],
+  ['story', () => benchStory({ executablePath }), printStoryFigures],
+  ['typing', () => benchQuillTyping({ executablePath }), printQuillTyping],
+  ['library', () => benchLibrary({ executablePath }), printLibraryFigures],
+  ['relax-sound seams', () => benchRelaxSeams({ executablePath }), printRelaxSeams],
+];
+for (const [name, run, print] of parts) {
+  try {
+    failed = print(await run()) || failed;
+  } catch (error) {
+    console.error(`\nThe ${name} benchmark failed: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+    failed = true;
+  }
+}
 if (failed) process.exitCode = 1;
 
 function printStartupFigures({ figures }) {

@@ -137,14 +137,9 @@ async function expectListed(page, count) {
 }
 
 async function openLibrary(page) {
-  // From the phone menu, or from the end drawer where the home has one.
-  if ((await page.getByTestId('open-menu').count()) > 0) {
-    await page.getByTestId('open-menu').click();
-    await page.getByTestId('root-menu').getByRole('button', { name: 'Library', exact: true }).click();
-  } else {
-    await page.getByTestId('open-settings').first().click();
-    await page.getByTestId('end-drawer-library').click();
-  }
+  // From the home's end drawer, as a phone user reaches it.
+  await page.getByTestId('open-settings').first().click();
+  await page.getByTestId('end-drawer-library').click();
   await page.locator('[data-testid="library-image-tile"] img').first().waitFor({ state: 'visible', timeout: 60_000 });
 }
 

@@ -125,8 +125,7 @@ export async function benchSearch({ executablePath }) {
     await page.reload();
     await page.getByTestId('home-page').waitFor({ state: 'visible' });
     await page.waitForTimeout(2_000);
-    await page.getByTestId('open-menu').click();
-    await page.getByTestId('root-menu').getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByTestId('home-side-bar-search').click();
     await page.getByTestId('search-page').waitFor({ state: 'visible' });
     await page.getByTestId('search-tag-chips').waitFor({ state: 'visible', timeout: 120_000 });
 
