@@ -4,7 +4,7 @@ import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { deleteStoredRows } from './support/database';
 import { pastFirstRun } from './support/flows';
-import { dragFeedback, holdUntil } from './support/gestures';
+import { clickPrevented, dragFeedback, holdUntil } from './support/gestures';
 import { storeStoryRows, storyRow } from './support/stories';
 import { TagDbModel } from '../src/core/databases/models/tag_db_model';
 import { shown, storedStories } from './support/story_screens';
@@ -262,10 +262,12 @@ describe('story pages', () => {
       expect(await viewer.getByTestId('page-title').first().inputValue()).toBe('<i>Title</i>');
       expect(await body.locator('script, img, b').count()).toBe(0);
       const pagesBefore = context.pages().length;
-      await body.getByText('run me').click();
-      await body.getByText('data link').click();
-      await page.waitForTimeout(300);
+      const urlBefore = page.url();
+      // The viewer stops both links while the click is handled, so no tab or navigation can follow.
+      expect(await clickPrevented(body.getByText('run me'))).toBe(true);
+      expect(await clickPrevented(body.getByText('data link'))).toBe(true);
       expect(context.pages().length).toBe(pagesBefore);
+      expect(page.url()).toBe(urlBefore);
       expect(await page.evaluate(() => (window as { __ran?: number }).__ran ?? null)).toBeNull();
       await shown(page, 'show-story-page');
 

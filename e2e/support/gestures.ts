@@ -14,3 +14,21 @@ export async function holdUntil(page: Page, point: { x: number; y: number }, hel
 
 /** The copy of a reorderable item that follows the pointer while it is dragged. */
 export const dragFeedback = (page: Page): Locator => page.locator('.tw-reorderable-item__feedback');
+
+/**
+ * Clicks `target` and waits until the page has finished handling that click. True when the page
+ * kept the browser's own action from happening (following a link, opening a new tab); a click
+ * the page left alone yields false, so a test need not wait and see whether a tab shows up.
+ */
+export async function clickPrevented(target: Locator): Promise<boolean> {
+  const page = target.page();
+  await page.evaluate(() => {
+    const state = window as { __twClickPrevented?: boolean };
+    delete state.__twClickPrevented;
+    // Seen first, read once the event has gone through every handler.
+    window.addEventListener('click', (event) => setTimeout(() => (state.__twClickPrevented = event.defaultPrevented)), { capture: true, once: true });
+  });
+  await target.click();
+  await page.waitForFunction(() => (window as { __twClickPrevented?: boolean }).__twClickPrevented !== undefined);
+  return page.evaluate(() => (window as { __twClickPrevented?: boolean }).__twClickPrevented === true);
+}

@@ -150,6 +150,33 @@ describe('HomeViewModel loading', () => {
   });
 });
 
+describe('HomeViewModel pull to refresh', () => {
+  const mounted = { navigator: undefined, route: undefined, nestedNavigation: undefined, mounted: true };
+
+  it('lists a story stored behind its back, and starts a sync only while the page is there', async () => {
+    await store(story(2026, 1, 1));
+    const model = await loaded();
+    await store(story(2026, 8, 8));
+    await model.refresh(mounted);
+    expect(titlesOf(model)).toEqual(['8/8', '1/1']);
+    expect(syncs).toBe(1);
+    await model.refresh({ ...mounted, mounted: false });
+    expect(syncs).toBe(1);
+  });
+
+  it('ends even when the load fails, which shows as the load error over the stories shown before', async () => {
+    await store(story(2026, 1, 1));
+    const model = await loaded();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = new Error('UnknownError');
+    vi.spyOn(StoryDbModel.db, 'where').mockRejectedValue(failure);
+    await expect(model.refresh(mounted)).resolves.toBeUndefined();
+    expect(model.loadError).toBe(failure);
+    expect(titlesOf(model)).toEqual(['1/1']);
+    expect(syncs).toBe(1);
+  });
+});
+
 describe('HomeViewModel results of the pages it opens', () => {
   it('puts a new story of the shown year into its place and scrolls to it, without a reload', async () => {
     await store(story(2026, 3, 1), story(2026, 10, 1));

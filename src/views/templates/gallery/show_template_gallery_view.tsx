@@ -1,7 +1,5 @@
 import { runDetached } from '../../../core/helpers/run_detached';
 import type { StoryDbModel } from '../../../core/databases/models/story_db_model';
-import { AnalyticsService } from '../../../core/services/analytics/analytics_service';
-import { GalleryTemplateUsageService } from '../../../core/services/gallery_template_usage_service';
 import { MessengerService } from '../../../core/services/messenger_service';
 import { defaultTranslate } from '../../../core/types/translate';
 import { closePage } from '../../../widgets/base_view/tw_build_context';
@@ -16,13 +14,6 @@ const loadOkCancelAlert = () => import('../../../widgets/base_view/tw_ok_cancel_
 
 export const kShowTemplateGalleryPages: ShowTemplateGalleryPages = {
   newStory: (context, galleryTemplate) => new EditStoryRoute({ galleryTemplate }).push<StoryDbModel>(context),
-  // Both stay silent without deployment settings, and neither can fail the caller.
-  recordUsage: async (galleryTemplate) => {
-    await Promise.all([
-      new AnalyticsService().logUseGalleryTemplate('gallery', galleryTemplate.id),
-      GalleryTemplateUsageService.instance.recordTemplateUsage(galleryTemplate.id),
-    ]);
-  },
   async confirmSaveAgain() {
     const showOkCancelAlert = await loadOkCancelAlert();
     const t = defaultTranslate;

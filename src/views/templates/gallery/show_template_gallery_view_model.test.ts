@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFreshTestDatabase } from '../../../core/databases/adapters/box_test_support';
 import type { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { TemplateDbModel } from '../../../core/databases/models/template_db_model';
 import { GalleryTemplateObject } from '../../../core/objects/gallery_template_object';
 import { GalleryTemplatePageObject } from '../../../core/objects/gallery_template_page_object';
 import { HomeReloadSignal } from '../../../core/services/home_reload_signal';
+import { RecordingAnalyticsSink, setAnalyticsSink } from '../../../platform/analytics';
+import { MemoryDocumentStore, setDocumentStore } from '../../../platform/document_store';
 import { kTestContext } from '../../stories/test_support/story_view_test_support';
 import { ShowTemplateGalleryRoute } from './show_template_gallery_route';
 import { ShowTemplateGalleryViewModel, type ShowTemplateGalleryPages } from './show_template_gallery_view_model';
@@ -27,9 +29,6 @@ function scripted({ story, saveAgain = true }: { story?: StoryDbModel; saveAgain
       opened.push(galleryTemplate);
       return story;
     },
-    recordUsage: async (galleryTemplate) => {
-      calls.push(`usage ${galleryTemplate.id}`);
-    },
     confirmSaveAgain: async () => {
       calls.push('confirmSaveAgain');
       return saveAgain;
@@ -50,10 +49,25 @@ async function open(script: ReturnType<typeof scripted>) {
 
 const ownCopies = async () => (await TemplateDbModel.db.where({ filters: { gallery_template_id: 'morning' } })).items;
 
+let sink: RecordingAnalyticsSink;
+let usage: MemoryDocumentStore;
+
 beforeEach(async () => {
   await useFreshTestDatabase();
   await TemplateDbModel.db.initilize();
+  sink = new RecordingAnalyticsSink();
+  setAnalyticsSink(sink);
+  usage = new MemoryDocumentStore();
+  setDocumentStore(usage);
 });
+
+afterEach(() => {
+  setAnalyticsSink(undefined);
+  setDocumentStore(undefined);
+});
+
+/** Lets the detached logging and counting finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('ShowTemplateGalleryViewModel', () => {
   it('shows the gallery pages read-only, ids by place, Markdown kept as text and an empty text without a body', async () => {
@@ -91,14 +105,18 @@ describe('ShowTemplateGalleryViewModel', () => {
     expect(script.calls).toEqual(['saved', 'saved']);
   });
 
-  it('a story made from the template counts the use, closes the viewer with it and reloads the home a second later', async () => {
+  it('a story made from the template logs and counts the use, closes the viewer with it and reloads the home a second later', async () => {
     const story = { id: 9 } as StoryDbModel;
     const script = scripted({ story });
     const reloads: string[] = [];
     const stop = HomeReloadSignal.listen((source) => reloads.push(source));
     const model = await open(script);
     await model.useTemplate(kTestContext);
-    expect(script.calls).toEqual(['usage morning']);
+    await settle();
+    expect(sink.calls).toEqual([{ kind: 'event', name: 'use_gallery_template', parameters: { template_id: 'morning', source: 'gallery' } }]);
+    expect([...usage.documents.keys()]).toEqual([expect.stringMatching(/^templates\/morning\/devices\/[^/]+$/)]);
+    expect(usage.documents.values().next().value).toMatchObject({ usage_count: 1 });
+    expect(script.calls).toEqual([]);
     expect(script.opened[0].lazyDraftContent).toBe(model.content);
     expect(script.closed).toEqual([story]);
     expect(reloads).toEqual([]);

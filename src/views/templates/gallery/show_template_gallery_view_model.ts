@@ -7,6 +7,8 @@ import { DisposeAwareMixin } from '../../../core/mixins/dispose_aware_mixin';
 import type { GalleryTemplateObject } from '../../../core/objects/gallery_template_object';
 import { StoryPageObjectsMap } from '../../../core/objects/story_page_objects_map';
 import { StoryPagesManagerInfo } from '../../../core/objects/story_pages_manager_info';
+import { AnalyticsService } from '../../../core/services/analytics/analytics_service';
+import { GalleryTemplateUsageService } from '../../../core/services/gallery_template_usage_service';
 import { HomeReloadSignal } from '../../../core/services/home_reload_signal';
 import { MarkdownToQuillDeltaService } from '../../../core/services/stories/markdown_to_quill_delta_service';
 import type { TwBuildContext } from '../../../widgets/base_view/tw_build_context';
@@ -16,8 +18,6 @@ import type { ShowTemplateGalleryRoute } from './show_template_gallery_route';
 export interface ShowTemplateGalleryPages {
   /** The story editor on a new story from the gallery template; the stored story, or nothing. */
   newStory(context: TwBuildContext, galleryTemplate: GalleryTemplateObject): Promise<StoryDbModel | undefined>;
-  /** Counts one use of the gallery template; not awaited by the caller. */
-  recordUsage(galleryTemplate: GalleryTemplateObject): Promise<void>;
   /** Whether another copy should be kept although one is already among the own templates. */
   confirmSaveAgain(context: TwBuildContext): Promise<boolean>;
   saved(): void;
@@ -78,9 +78,14 @@ export class ShowTemplateGalleryViewModel extends DisposeAwareMixin {
     this.notifyListeners();
   }
 
+  /**
+   * A new story from the gallery template. The use is logged and counted in the gallery usage
+   * collection; both stay silent without deployment settings and neither holds up the editor.
+   */
   async useTemplate(context: TwBuildContext): Promise<void> {
     const galleryTemplate = this.galleryTemplate;
-    runDetached('ShowTemplateGalleryViewModel#recordUsage', this.pages.recordUsage(galleryTemplate));
+    runDetached('ShowTemplateGalleryViewModel#logUseGalleryTemplate', new AnalyticsService().logUseGalleryTemplate('gallery', galleryTemplate.id));
+    runDetached('ShowTemplateGalleryViewModel#recordTemplateUsage', GalleryTemplateUsageService.instance.recordTemplateUsage(galleryTemplate.id));
     const story = await this.pages.newStory(context, galleryTemplate);
     if (!story || !context.mounted) return;
     this.pages.later(() => HomeReloadSignal.reload('ShowTemplateGalleryViewModel#useTemplate'));

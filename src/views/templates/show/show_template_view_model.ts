@@ -4,6 +4,7 @@ import { TemplateDbModel } from '../../../core/databases/models/template_db_mode
 import { DisposeAwareMixin } from '../../../core/mixins/dispose_aware_mixin';
 import { StoryPageObjectsMap } from '../../../core/objects/story_page_objects_map';
 import { StoryPagesManagerInfo } from '../../../core/objects/story_pages_manager_info';
+import { AnalyticsService } from '../../../core/services/analytics/analytics_service';
 import { HomeReloadSignal } from '../../../core/services/home_reload_signal';
 import { AppLogger } from '../../../core/services/logger/app_logger';
 import { runDetached } from '../../../core/helpers/run_detached';
@@ -71,10 +72,11 @@ export class ShowTemplateViewModel extends DisposeAwareMixin {
   }
 
   /**
-   * A new story from the template. The use of an own template is not counted anywhere: it never
-   * leaves the device.
+   * A new story from the template. The use is logged like a gallery template's, but never
+   * counted in the gallery usage collection: the user's own templates stay on the device.
    */
   async useTemplate(context: TwBuildContext): Promise<void> {
+    runDetached('ShowTemplateViewModel#logUseGalleryTemplate', new AnalyticsService().logUseGalleryTemplate('my_templates', String(this.template.id)));
     const story = await this.pages.newStory(context, this.template, this.route.initialYear);
     if (!story || !context.mounted) return;
     this.pages.later(() => HomeReloadSignal.reload('ShowTemplateViewModel#useTemplate'));
