@@ -158,7 +158,7 @@ describe('a story action from the editor theme sheet', () => {
 });
 
 describe('a story font that cannot be fetched', () => {
-  it('is drawn in the bundled family, the tile says so, and only the weights of the family are offered', async () => {
+  it('is drawn in the bundled family, the tile says so, and the weights offered are those of the bundled family', async () => {
     await withApp(browser, {}, async ({ page }) => {
       await page.route(/fonts\.(googleapis|gstatic)\.com/, (route) => route.abort());
       await pastFirstRun(page, 'Robin');
@@ -183,7 +183,8 @@ describe('a story font that cannot be fetched', () => {
       await sheet.getByTestId('font-weight-tile').click();
       const weights = page.getByTestId('font-weight-sheet');
       await weights.waitFor({ state: 'visible' });
-      expect(await weights.getByRole('radio').allInnerTexts()).toEqual(['300 - Light', '400 - Regular (Default)', '700 - Bold']);
+      // Kalam has no 500 or 600, but the text is drawn in Quicksand, which has them.
+      expect(await weights.getByRole('radio').allInnerTexts()).toEqual(['300 - Light', '400 - Regular (Default)', '500 - Medium', '600 - Semibold', '700 - Bold']);
     });
   });
 });

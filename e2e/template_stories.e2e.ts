@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { TagDbModel } from '../src/core/databases/models/tag_db_model';
+import { TemplateDbModel } from '../src/core/databases/models/template_db_model';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { putStoredRows } from './support/database';
 import { closeTopSheet, pastFirstRun } from './support/flows';
-import { shown } from './support/story_screens';
+import { dragFeedback, holdUntil } from './support/gestures';
+import { shown, storedStories } from './support/story_screens';
+import { storedTemplatePositions, templateCardNames } from './support/templates';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,11 +26,13 @@ async function openTemplates(page: Page): Promise<Locator> {
   return shown(page, 'templates-page');
 }
 
-/** Stores a tag the way an earlier run would have, then starts the app again so it is listed. */
-async function storeTag(page: Page, title: string): Promise<void> {
+/** Stores a tag and own templates (in the given order) the way an earlier run would have, then starts the app again so they are listed. */
+async function storeEarlierRows(page: Page, tag: string, templates: readonly string[] = []): Promise<void> {
   const now = new Date();
-  const entity = TagDbModel.db.modelToObject(new TagDbModel({ id: 42, index: 0, version: 1, title, createdAt: now, updatedAt: now }));
+  const entity = TagDbModel.db.modelToObject(new TagDbModel({ id: 42, index: 0, version: 1, title: tag, createdAt: now, updatedAt: now }));
   await putStoredRows(page, 'tags', [entity]);
+  const rows = templates.map((name, index) => TemplateDbModel.db.modelToObject(new TemplateDbModel({ id: index + 1, index, name, createdAt: now, updatedAt: now })));
+  await putStoredRows(page, 'templates', rows);
   await page.reload();
   await shown(page, 'home-page');
 }
@@ -69,10 +74,10 @@ async function checkPreviousStories(page: Page, more: Locator, words: string[], 
 }
 
 describe('stories made from a template', () => {
-  it('an own template with a tag, used twice: its tag shows on its card and screens, and both stories under its previous stories', async () => {
+  it('an own template with two pages, a tag and the grid layout, reordered among three and used twice: each story carries its pages, tag and layout, and both are listed under its previous stories', async () => {
     await withApp(browser, {}, async ({ page, errors }) => {
       await pastFirstRun(page, 'Robin');
-      await storeTag(page, 'Travel');
+      await storeEarlierRows(page, 'Travel', ['Morning', 'Evening']);
       await openTemplates(page);
 
       await page.getByTestId('templates-new').click();
@@ -80,15 +85,45 @@ describe('stories made from a template', () => {
       await editor.getByTestId('template-name').locator('input').fill('Trip');
       await editor.locator('.ql-editor').first().click();
       await page.keyboard.type('Where I went');
+      await editor.getByTestId('add-page').click();
+      const templatePages = editor.getByTestId('story-page');
+      await expect.poll(() => templatePages.count()).toBe(2);
+      await templatePages.nth(1).getByTestId('page-title').fill('People');
+      await templatePages.nth(1).locator('.ql-editor').click();
+      await page.keyboard.type('Who I met');
       await editor.getByTestId('open-tags-drawer').click();
       await editor.locator('xpath=../..').getByTestId('tags-end-drawer').getByRole('checkbox', { name: 'Travel' }).click();
       await page.mouse.click(20, 420);
       await expect.poll(() => page.locator('[data-testid="tags-end-drawer"].show-menu').count()).toBe(0);
       await editor.getByTestId('template-tag-labels').getByText('Travel').waitFor();
+
+      // The look is chosen in the template editor's own theme sheet.
+      await editor.getByTestId('template-theme-button').click();
+      const themeSheet = page.getByTestId('story-theme-sheet');
+      await themeSheet.waitFor({ state: 'visible' });
+      await expectAccessible(page, 'the template theme sheet');
+      await themeSheet.getByTestId('layout-grid').click();
+      await editor.locator('[data-testid="story-pages"][data-layout="grid"]').waitFor({ state: 'visible' });
+      await closeTopSheet(page);
+
       const done = editor.getByTestId('template-done');
       await expect.poll(() => done.evaluate((element) => element.classList.contains('button-disabled'))).toBe(false);
       await done.click();
       await page.getByTestId('edit-template-page').waitFor({ state: 'detached' });
+
+      // Reordered among three: by the card menu, then by dragging the last card onto the first.
+      await expect.poll(() => templateCardNames(page)).toEqual(['Morning', 'Trip', 'Evening']);
+      await page.getByTestId('template-card').filter({ hasText: 'Trip' }).getByTestId('template-menu').click();
+      await page.getByTestId('template-move-up').click();
+      await expect.poll(() => templateCardNames(page)).toEqual(['Trip', 'Morning', 'Evening']);
+      const cards = page.getByTestId('template-card');
+      const from = (await cards.nth(2).boundingBox())!;
+      const to = (await cards.nth(0).boundingBox())!;
+      await holdUntil(page, { x: from.x + 40, y: from.y + from.height / 2 }, dragFeedback(page));
+      await page.mouse.move(to.x + 40, to.y + to.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await expect.poll(() => templateCardNames(page)).toEqual(['Evening', 'Trip', 'Morning']);
+      await expect.poll(() => storedTemplatePositions(page)).toEqual({ Evening: 0, Trip: 1, Morning: 2 });
 
       const card = page.getByTestId('template-card').filter({ hasText: 'Trip' });
       await card.getByTestId('template-tag-label').filter({ hasText: 'Travel' }).waitFor();
@@ -98,8 +133,25 @@ describe('stories made from a template', () => {
         await card.locator('.templates__tile').click();
         const viewer = await shown(page, 'show-template-page');
         await viewer.getByTestId('template-use').click();
+        // The new story opens in the template's layout, with its two pages.
+        const storyScreen = await shown(page, 'edit-story-page');
+        await storyScreen.locator('[data-testid="story-pages"][data-layout="grid"]').waitFor({ state: 'visible' });
+        await expect.poll(() => storyScreen.getByTestId('story-page').count()).toBe(2);
         await finishStory(page, words);
+        const tile = page.getByTestId('story-tile').filter({ hasText: words.trim() });
+        await tile.getByTestId('story-label-tag').filter({ hasText: 'Travel' }).waitFor();
         await openTemplates(page);
+      }
+
+      // What was stored: each story holds the template's two pages, its tag and its layout.
+      const stories = await storedStories(page);
+      expect(stories).toHaveLength(2);
+      for (const story of stories) {
+        const content = story.latestContent as { rich_pages: { title: string | null; body: { insert: unknown }[] | null }[] };
+        expect(content.rich_pages.map((richPage) => richPage.title)).toEqual([null, 'People']);
+        expect(JSON.stringify(content.rich_pages.map((richPage) => richPage.body))).toMatch(/Where I went.*Who I met/);
+        expect(story.tags).toEqual(['42']);
+        expect(JSON.parse(story.preferences as string).layout_type).toBe('grid');
       }
 
       await card.locator('.templates__tile').click();

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
@@ -6,6 +7,8 @@ import { readStoredRows } from './support/database';
 import { pastFirstRun } from './support/flows';
 import { dragFeedback, holdUntil } from './support/gestures';
 import { shown } from './support/story_screens';
+import { storedTemplatePositions, templateCardNames } from './support/templates';
+import { parse } from 'yaml';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,11 +37,14 @@ async function createTemplate(page: Page, name: string, text: string, check = fa
   await page.getByTestId('edit-template-page').waitFor({ state: 'detached' });
 }
 
-const cardNames = (page: Page) => page.getByTestId('template-card').locator('.templates__tile-name').allTextContents();
-
-/** Each stored template's name with its stored position. */
-const storedPositions = async (page: Page) =>
-  Object.fromEntries((await readStoredRows<{ name: string; index: number }>(page, 'templates')).map((row) => [row.name, row.index]));
+/** The gallery's category names in the order of their files in public/templates/. */
+function categoriesInFileOrder(): string[] {
+  const folder = new URL('../public/templates/', import.meta.url);
+  return readdirSync(folder)
+    .filter((file) => file.endsWith('.yaml'))
+    .sort()
+    .map((file) => (parse(readFileSync(new URL(file, folder), 'utf8')) as { category: string }).category);
+}
 
 describe('own templates', () => {
   it('creates templates that stay listed after a reload, and keeps their new order', async () => {
@@ -50,18 +56,18 @@ describe('own templates', () => {
 
       await createTemplate(page, 'Morning', 'What I plan today', true);
       await createTemplate(page, 'Evening', 'What went well');
-      await expect.poll(() => cardNames(page)).toEqual(['Morning', 'Evening']);
+      await expect.poll(() => templateCardNames(page)).toEqual(['Morning', 'Evening']);
       await expectAccessible(page, 'the templates list');
 
       await page.reload();
       await shown(page, 'home-page');
       await openTemplates(page);
-      await expect.poll(() => cardNames(page)).toEqual(['Morning', 'Evening']);
+      await expect.poll(() => templateCardNames(page)).toEqual(['Morning', 'Evening']);
 
       // The keyboard way: the card's menu moves it down.
       await page.getByTestId('template-menu').first().click();
       await page.getByTestId('template-move-down').click();
-      await expect.poll(() => cardNames(page)).toEqual(['Evening', 'Morning']);
+      await expect.poll(() => templateCardNames(page)).toEqual(['Evening', 'Morning']);
 
       // The pointer way: hold the first card, drop it on the second.
       const cards = page.getByTestId('template-card');
@@ -70,20 +76,24 @@ describe('own templates', () => {
       await holdUntil(page, { x: from.x + 40, y: from.y + from.height / 2 }, dragFeedback(page));
       await page.mouse.move(to.x + 40, to.y + to.height / 2, { steps: 8 });
       await page.mouse.up();
-      await expect.poll(() => cardNames(page)).toEqual(['Morning', 'Evening']);
+      await expect.poll(() => templateCardNames(page)).toEqual(['Morning', 'Evening']);
       await page.getByTestId('template-menu').first().click();
       await page.getByTestId('template-move-down').click();
-      await expect.poll(() => cardNames(page)).toEqual(['Evening', 'Morning']);
+      await expect.poll(() => templateCardNames(page)).toEqual(['Evening', 'Morning']);
       // The list shows a move before it is stored; a reload sooner than the write would undo it.
-      await expect.poll(() => storedPositions(page)).toEqual({ Evening: 0, Morning: 1 });
+      await expect.poll(() => storedTemplatePositions(page)).toEqual({ Evening: 0, Morning: 1 });
 
       await page.reload();
       await shown(page, 'home-page');
       await openTemplates(page);
-      await expect.poll(() => cardNames(page)).toEqual(['Evening', 'Morning']);
+      await expect.poll(() => templateCardNames(page)).toEqual(['Evening', 'Morning']);
 
       await page.getByTestId('templates-tab-gallery').click();
       await expect.poll(() => page.getByTestId('gallery-category').count()).toBe(6);
+      // The categories stand in the order of their files.
+      const categories = categoriesInFileOrder();
+      expect(categories).toHaveLength(6);
+      expect(await page.locator('.templates__category-name').allInnerTexts()).toEqual(categories);
       await expectAccessible(page, 'the gallery');
       expect(errors).toEqual([]);
     });
@@ -123,7 +133,7 @@ describe('own templates', () => {
       await archive.getByTestId('templates-empty').waitFor({ state: 'visible' });
       await page.goBack();
       await shown(page, 'templates-page');
-      await expect.poll(() => cardNames(page)).toEqual(['Kept']);
+      await expect.poll(() => templateCardNames(page)).toEqual(['Kept']);
       expect(errors).toEqual([]);
     });
   });
@@ -171,10 +181,15 @@ describe('own templates', () => {
       await expect.poll(() => done.evaluate((element) => element.classList.contains('button-disabled'))).toBe(false);
       await done.click();
       const again = await shown(page, 'edit-story-page');
+      // The stored template holds the words, not only the screen.
+      const storedTemplates = () => readStoredRows<{ name: string | null; content: string | null }>(page, 'templates');
+      await expect.poll(async () => (await storedTemplates()).map((row) => row.name)).toEqual(['From a story']);
+      const [template] = await storedTemplates();
+      expect(JSON.stringify(JSON.parse(template.content ?? '{}').rich_pages)).toContain('Typed just now');
       await again.getByTestId('story-done').click();
       await shown(page, 'home-page');
       await openTemplates(page);
-      await expect.poll(() => cardNames(page)).toEqual(['From a story']);
+      await expect.poll(() => templateCardNames(page)).toEqual(['From a story']);
       expect(errors).toEqual([]);
     });
   });

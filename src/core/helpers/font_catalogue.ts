@@ -53,3 +53,8 @@ export function nearestFontWeight(family: string | undefined, weight: number): n
   const weights = fontWeightsOf(family);
   return weights.reduce((best, candidate) => (Math.abs(candidate - weight) < Math.abs(best - weight) ? candidate : best), weights[0]);
 }
+
+/** The family text is drawn in: the wanted one unless it cannot be loaded now, then the bundled one. */
+export function drawnFontFamily(family: string, available: boolean | undefined): string {
+  return available === false ? kDefaultFontFamily : family;
+}

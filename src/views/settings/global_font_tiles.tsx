@@ -1,3 +1,4 @@
+import { drawnFontFamily } from '../../core/helpers/font_catalogue';
 import { useProvider } from '../../provider_scope';
 import { kDevicePreferencesProviderKey } from '../../providers/device_preferences_provider';
 import { FontFamilyTile, FontSizeTile, FontWeightTile } from '../../widgets/fonts/font_tiles';
@@ -15,7 +16,7 @@ export function GlobalThemeFontTiles() {
     <div className="tw-device-preferences__font-tiles">
       <FontSizeTile fontSize={fontSize} isGlobalTheme onChanged={(option) => provider.setFontSize(option)} />
       <FontFamilyTile fontFamily={fontFamily} fontWeight={fontWeight} unavailable={available === false} onChanged={(family) => provider.setFontFamily(family)} />
-      <FontWeightTile fontFamily={fontFamily} fontWeight={fontWeight} onChanged={(weight) => provider.setFontWeight(weight)} />
+      <FontWeightTile fontFamily={drawnFontFamily(fontFamily, available)} fontWeight={fontWeight} onChanged={(weight) => provider.setFontWeight(weight)} />
     </div>
   );
 }

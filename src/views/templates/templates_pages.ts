@@ -1,5 +1,7 @@
 import type { StoryDbModel } from '../../core/databases/models/story_db_model';
 import type { TemplateDbModel } from '../../core/databases/models/template_db_model';
+import { MessengerService } from '../../core/services/messenger_service';
+import { defaultTranslate } from '../../core/types/translate';
 import { EditingFlowType } from '../../core/types/editing_flow_type';
 import { closePage } from '../../widgets/base_view/tw_build_context';
 import { ShowTemplateGalleryRoute } from './gallery/show_template_gallery_route';
@@ -15,6 +17,9 @@ export function templatesPages(route: TemplatesRoute, archivesRoute: () => Templ
     openTemplate: (context, template) => new ShowTemplateRoute({ initialYear: route.initialYear, template }).push<StoryDbModel>(context),
     openGalleryTemplate: (context, galleryTemplate) => new ShowTemplateGalleryRoute({ galleryTemplate }).push<StoryDbModel>(context),
     openArchives: (context) => archivesRoute().push(context),
+    showOrderNotSaved() {
+      MessengerService.of().showSnackBar(defaultTranslate('snack_bar.templates_order_not_saved'), { success: false });
+    },
     close(context, story) {
       if (context.mounted) closePage(context, story);
     },

@@ -7,10 +7,14 @@ import { GalleryTabModel, TemplatesTabModel, type TemplatesPages } from './templ
 
 const kThen = new Date(2024, 0, 1);
 
-function scriptedPages(story?: StoryDbModel): TemplatesPages & { closed: StoryDbModel[] } {
+function scriptedPages(story?: StoryDbModel): TemplatesPages & { closed: StoryDbModel[]; orderNotSaved: number } {
   const closed: StoryDbModel[] = [];
   return {
     closed,
+    orderNotSaved: 0,
+    showOrderNotSaved() {
+      this.orderNotSaved += 1;
+    },
     openNewTemplate: async () => undefined,
     openTemplate: async () => story,
     openGalleryTemplate: async () => story,
@@ -68,6 +72,28 @@ describe('TemplatesTabModel', () => {
     const again = await loaded();
     expect(names(again)).toEqual(order);
     expect(again.templates?.items.map((template) => template.index)).toEqual(written.length ? order.map((_, i) => i) : indexes);
+  });
+
+  it.each([
+    { name: 'the first write', failAt: 0, kept: ['T1', 'T2', 'T3'] },
+    { name: 'a later write', failAt: 1, kept: undefined },
+  ])('a reorder whose $name fails says so and shows the stored order', async ({ failAt, kept }) => {
+    await storeAll([0, 1, 2]);
+    const pages = scriptedPages();
+    const model = new TemplatesTabModel(false, pages);
+    await model.load();
+    const set = vi.mocked(TemplateDbModel.db.set);
+    const real = set.getMockImplementation()!;
+    let count = 0;
+    set.mockImplementation(async (record, options) => {
+      if (count++ === failAt) throw new Error('disk full');
+      return real(record, options);
+    });
+    await model.reorder(2, 0);
+    expect(pages.orderNotSaved).toBe(1);
+    const stored = (await TemplateDbModel.db.where({ filters: { archived: false } })).items.map((template) => template.name);
+    expect(names(model)).toEqual(stored);
+    if (kept) expect(stored).toEqual(kept);
   });
 
   it('lists archived and active templates apart', async () => {

@@ -18,6 +18,8 @@ export interface TemplatesPages {
   openGalleryTemplate(context: TwBuildContext, template: GalleryTemplateObject): Promise<StoryDbModel | undefined>;
   /** The archived own templates; completes when that screen closes. */
   openArchives(context: TwBuildContext): Promise<unknown>;
+  /** Tells that a new order could not be stored; the list then shows the stored one. */
+  showOrderNotSaved(): void;
   /** Closes the templates screen with the story made from a template. */
   close(context: TwBuildContext, story: StoryDbModel): void;
 }
@@ -64,6 +66,7 @@ export class TemplatesTabModel extends DisposeAwareMixin {
       }
     } catch (error) {
       AppLogger.error('TemplatesTabModel#reorder failed', { error });
+      if (!this.disposed) this.pages.showOrderNotSaved();
     }
     // The stored order is what is shown next, also when a write failed.
     await this.load();

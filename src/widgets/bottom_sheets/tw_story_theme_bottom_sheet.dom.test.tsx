@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { forwardRef, type ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StoryPreferencesDbModel } from '../../core/databases/models/story_preferences_db_model';
+import { AppFonts } from '../../core/helpers/app_fonts';
+import { kFontWeights } from '../../core/objects/device_preferences_object';
 import { PageLayoutType } from '../../core/types/page_layout_type';
 import type { TwSheetContext } from '../base_view/base_bottom_sheet';
+import { TwFontWeightSheet } from '../fonts/tw_font_sheets';
 import { renderWithTranslations, setBox, setUpTranslations } from '../widgets_test_support';
 import { TwStoryThemeBottomSheet, type TwStoryThemeBottomSheetPopAction } from './tw_story_theme_bottom_sheet';
 
@@ -20,7 +23,10 @@ vi.mock('@ionic/react', async () => ({
 }));
 
 beforeAll(() => setUpTranslations());
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const kContext: TwSheetContext<TwStoryThemeBottomSheetPopAction> = { navigator: undefined, route: undefined, nestedNavigation: undefined, mounted: true, close: () => undefined };
 
@@ -73,5 +79,25 @@ describe('TwStoryThemeBottomSheet', () => {
     expect(seed).toBeDefined();
     fireEvent.click(screen.getAllByRole('button', { pressed: true })[0]);
     expect([changes.at(-1)!.colorSeedValue, changes.at(-1)!.colorTone, changes.at(-1)!.layoutType]).toEqual([seed, 33, PageLayoutType.pages]);
+  });
+
+  it('offers the weights of the bundled family while the chosen one cannot load, and tries again once online', async () => {
+    const load = vi.spyOn(AppFonts.instance, 'ensureLoaded').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const offered: (readonly number[])[] = [];
+    vi.spyOn(TwFontWeightSheet.prototype, 'show').mockImplementation(async function (this: TwFontWeightSheet) {
+      offered.push(this.weights);
+    });
+    openSheet(StoryPreferencesDbModel.create().copyWith({ fontFamily: 'Inter', fontWeightIndex: kFontWeights.indexOf(800) }));
+    const weightTile = () => screen.getByTestId('font-weight-tile');
+    await waitFor(() => expect(screen.getByTestId('font-family-tile').textContent).toContain('cannot be loaded'));
+    expect(weightTile().textContent).toContain('700 - Bold');
+    fireEvent.click(weightTile());
+    await waitFor(() => expect(offered).toEqual([[300, 400, 500, 600, 700]]));
+
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(weightTile().textContent).toContain('800 - Extra bold'));
+    expect(load).toHaveBeenCalledTimes(2);
+    fireEvent.click(weightTile());
+    await waitFor(() => expect(offered[1]).toEqual([100, 200, 300, 400, 500, 600, 700, 800, 900]));
   });
 });

@@ -7,6 +7,7 @@ import { AppTheme, useAppTheme } from '../../app_theme';
 import type { StoryContentDbModel } from '../../core/databases/models/story_content_db_model';
 import type { StoryDbModel } from '../../core/databases/models/story_db_model';
 import type { StoryPreferencesDbModel } from '../../core/databases/models/story_preferences_db_model';
+import { drawnFontFamily } from '../../core/helpers/font_catalogue';
 import { kFontWeights } from '../../core/objects/device_preferences_object';
 import { runDetached } from '../../core/helpers/run_detached';
 import { EditingFlowType } from '../../core/types/editing_flow_type';
@@ -54,8 +55,8 @@ export interface StoryThemeMenuEntry {
 }
 
 /**
- * The more-options menu for the preferences and the story on screen. Making a template of the
- * story is not offered: the template editor it opens is not part of the app yet.
+ * The more-options menu for the preferences and the story on screen: reset for any look; for a
+ * story also making a template of it, its own actions while it is stored, and its info.
  */
 export function storyThemeMenuEntries(preferences: StoryPreferencesDbModel, viewModel: TwStoryThemeSheetViewModel | undefined): StoryThemeMenuEntry[] {
   const entries: StoryThemeMenuEntry[] = [
@@ -178,7 +179,8 @@ function StoryThemeSheet({ initialPreferences, viewModel, onThemeChanged, onTogg
       </div>
       <FontFamilyTile fontFamily={family} fontWeight={weight} unavailable={familyAvailable === false} onChanged={(fontFamily) => change(preferences.copyWith({ fontFamily }))} />
       <FontSizeTile fontSize={preferences.fontSize} isGlobalTheme={false} onChanged={(fontSize) => change(preferences.copyWith({ fontSize }))} />
-      <FontWeightTile fontFamily={family} fontWeight={weight} onChanged={(picked) => change(preferences.copyWith({ fontWeightIndex: kFontWeights.indexOf(picked) }))} />
+      {/* The weights offered are those of the family the text is drawn in. */}
+      <FontWeightTile fontFamily={drawnFontFamily(family, familyAvailable)} fontWeight={weight} onChanged={(picked) => change(preferences.copyWith({ fontWeightIndex: kFontWeights.indexOf(picked) }))} />
       <hr className="tw-story-theme-sheet__divider" />
       <TwLayoutTypeSection selected={preferences.layoutType} onChanged={(layoutType) => change(preferences.copyWith({ layoutType }))} />
       <div style={{ height: bottomPadding }} aria-hidden="true" />

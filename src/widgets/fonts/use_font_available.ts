@@ -6,10 +6,21 @@ import { kDefaultFontFamily } from '../../core/objects/device_preferences_object
 
 /**
  * Fetches a family in all the weights it has. Whether it can be drawn: the bundled family always,
- * another once fetched (none while it is being fetched, false when it cannot be now).
+ * another once fetched (none while it is being fetched, false when it cannot be now). A family
+ * that could not be fetched is tried again when the browser is back online.
  */
 export function useFontAvailable(family: string): boolean | undefined {
   const [state, setState] = useState<{ family: string; available: boolean } | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  const failed = state?.family === family && !state.available;
+
+  useEffect(() => {
+    if (!failed) return;
+    const retry = () => setAttempt((count) => count + 1);
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [failed]);
+
   useEffect(() => {
     if (family === kDefaultFontFamily) return;
     let current = true;
@@ -22,7 +33,8 @@ export function useFontAvailable(family: string): boolean | undefined {
     return () => {
       current = false;
     };
-  }, [family]);
+  }, [family, attempt]);
+
   if (family === kDefaultFontFamily) return true;
   return state?.family === family ? state.available : undefined;
 }

@@ -4,7 +4,7 @@ import type { StoryPreferencesDbModel } from '../../core/databases/models/story_
 import { ColorExtension, type ArgbColor } from '../../core/extensions/color_extension';
 import { ColorSchemeExtension, type Brightness } from '../../core/extensions/color_scheme_extension';
 import { computeScheme, kWhiteColorSeedValue, type SchemeColors } from '../../core/helpers/color_schemes';
-import { nearestFontWeight } from '../../core/helpers/font_catalogue';
+import { drawnFontFamily, nearestFontWeight } from '../../core/helpers/font_catalogue';
 import { kBlackColorSeedValue, kDefaultFontFamily, kDefaultFontWeightIndex, kFontWeights } from '../../core/objects/device_preferences_object';
 
 // Schemes of the seeds stories use, kept for the whole run: two stories of one seed share one.
@@ -78,7 +78,7 @@ export function storyThemeOf({ preferences, ambient, deviceFontFamily, deviceFon
   const seed = preferences?.colorSeed;
   const scheme = getStoryColorScheme(seed, ambient);
   const wanted = storyFontFamily(preferences, deviceFontFamily);
-  const family = familyAvailable ? wanted : kDefaultFontFamily;
+  const family = drawnFontFamily(wanted, familyAvailable);
   const weight = nearestFontWeight(family, storyFontWeight(preferences, deviceFontWeightIndex));
   const theme = AppTheme.getTheme(scheme, family, weight, { scaffoldBackgroundColor: storyBackgroundColor(scheme, seed, preferences?.colorTone) });
   return { theme, textScale: textScaleFor(preferences?.fontSize) };

@@ -23,6 +23,9 @@ export const kShowTemplateGalleryPages: ShowTemplateGalleryPages = {
   saved() {
     runDetached('ShowTemplateGalleryView#saved', MessengerService.of().showSuccess());
   },
+  showSaveFailed() {
+    MessengerService.of().showSnackBar(defaultTranslate('snack_bar.template_not_saved'), { success: false });
+  },
   previousStories: (context, galleryTemplate) => new TemplateStoriesRoute({ galleryTemplate }).push(context),
   close(context, story) {
     if (context.mounted) closePage(context, story);

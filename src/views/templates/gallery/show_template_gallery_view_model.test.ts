@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshTestDatabase } from '../../../core/databases/adapters/box_test_support';
 import type { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { TemplateDbModel } from '../../../core/databases/models/template_db_model';
@@ -34,6 +34,7 @@ function scripted({ story, saveAgain = true }: { story?: StoryDbModel; saveAgain
       return saveAgain;
     },
     saved: () => calls.push('saved'),
+    showSaveFailed: () => calls.push('saveFailed'),
     previousStories: async () => calls.push('previousStories'),
     close: (_context, result) => closed.push(result),
     later: (callback) => later.push(callback),
@@ -64,6 +65,7 @@ beforeEach(async () => {
 afterEach(() => {
   setAnalyticsSink(undefined);
   setDocumentStore(undefined);
+  vi.restoreAllMocks();
 });
 
 /** Lets the detached logging and counting finish. */
@@ -93,6 +95,21 @@ describe('ShowTemplateGalleryViewModel', () => {
     expect(saved).toHaveLength(copies);
     expect(saved[0]).toMatchObject({ name: 'Morning pages', index: 0, galleryTemplateId: 'morning' });
     expect(saved[0].content?.richPages?.map((page) => page.title)).toEqual(['Grateful for', 'Plans']);
+  });
+
+  it.each([
+    { name: 'the look-up of earlier copies', box: 'where' as const },
+    { name: 'the write of the copy', box: 'set' as const },
+  ])('save as my template says so when $name fails, and stores nothing', async ({ box }) => {
+    const script = scripted();
+    const model = await open(script);
+    vi.spyOn(TemplateDbModel.db, box).mockRejectedValueOnce(new Error('disk full'));
+    await model.saveTemplate(kTestContext);
+    expect(script.calls).toEqual(['saveFailed']);
+    expect(await ownCopies()).toEqual([]);
+    await model.saveTemplate(kTestContext);
+    expect(script.calls).toEqual(['saveFailed', 'saved']);
+    expect(await ownCopies()).toHaveLength(1);
   });
 
   it('an archived copy does not count as already saved', async () => {

@@ -10,6 +10,7 @@ import { StoryPagesManagerInfo } from '../../../core/objects/story_pages_manager
 import { AnalyticsService } from '../../../core/services/analytics/analytics_service';
 import { GalleryTemplateUsageService } from '../../../core/services/gallery_template_usage_service';
 import { HomeReloadSignal } from '../../../core/services/home_reload_signal';
+import { AppLogger } from '../../../core/services/logger/app_logger';
 import { MarkdownToQuillDeltaService } from '../../../core/services/stories/markdown_to_quill_delta_service';
 import type { TwBuildContext } from '../../../widgets/base_view/tw_build_context';
 import type { ShowTemplateGalleryRoute } from './show_template_gallery_route';
@@ -21,6 +22,8 @@ export interface ShowTemplateGalleryPages {
   /** Whether another copy should be kept although one is already among the own templates. */
   confirmSaveAgain(context: TwBuildContext): Promise<boolean>;
   saved(): void;
+  /** Tells that the copy could not be stored; the viewer stays open. */
+  showSaveFailed(): void;
   /** The list of stories made from the gallery template; not awaited. */
   previousStories(context: TwBuildContext, galleryTemplate: GalleryTemplateObject): Promise<unknown>;
   close(context: TwBuildContext, story: StoryDbModel): void;
@@ -94,11 +97,17 @@ export class ShowTemplateGalleryViewModel extends DisposeAwareMixin {
 
   async saveTemplate(context: TwBuildContext): Promise<void> {
     const galleryTemplateId = this.galleryTemplate.id;
-    const saved = await TemplateDbModel.db.where({ filters: { gallery_template_id: galleryTemplateId } });
-    if (!context.mounted) return;
-    if (saved.items.length > 0 && !(await this.pages.confirmSaveAgain(context))) return;
-    const template = TemplateDbModel.newTemplate(new Date(), { content: this.content ?? this.getDraftContent(), galleryTemplateId });
-    await TemplateDbModel.db.set(template.copyWith({ name: this.galleryTemplate.name, updatedAt: template.updatedAt }));
+    try {
+      const saved = await TemplateDbModel.db.where({ filters: { gallery_template_id: galleryTemplateId } });
+      if (!context.mounted) return;
+      if (saved.items.length > 0 && !(await this.pages.confirmSaveAgain(context))) return;
+      const template = TemplateDbModel.newTemplate(new Date(), { content: this.content ?? this.getDraftContent(), galleryTemplateId });
+      await TemplateDbModel.db.set(template.copyWith({ name: this.galleryTemplate.name, updatedAt: template.updatedAt }));
+    } catch (error) {
+      AppLogger.error('ShowTemplateGalleryViewModel#saveTemplate failed', { error });
+      if (context.mounted) this.pages.showSaveFailed();
+      return;
+    }
     if (context.mounted) this.pages.saved();
   }
 

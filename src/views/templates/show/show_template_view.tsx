@@ -30,6 +30,12 @@ export const kShowTemplatePages: ShowTemplatePages = {
   archived() {
     MessengerService.of().showSnackBar(defaultTranslate('snack_bar.archive_success'));
   },
+  showSaveFailed() {
+    MessengerService.of().showSnackBar(defaultTranslate('snack_bar.template_not_saved'), { success: false });
+  },
+  showDeleteFailed() {
+    MessengerService.of().showSnackBar(defaultTranslate('snack_bar.template_not_deleted'), { success: false });
+  },
   close(context, story) {
     if (context.mounted) closePage(context, story ?? undefined);
   },

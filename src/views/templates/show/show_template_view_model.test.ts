@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshTestDatabase } from '../../../core/databases/adapters/box_test_support';
 import type { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { TemplateDbModel } from '../../../core/databases/models/template_db_model';
@@ -29,6 +29,8 @@ function scripted(story?: StoryDbModel, deleteAnswer = true) {
       return deleteAnswer;
     },
     archived: () => calls.push('archived'),
+    showSaveFailed: () => calls.push('saveFailed'),
+    showDeleteFailed: () => calls.push('deleteFailed'),
     previousStories: async () => calls.push('previousStories'),
     info: async () => calls.push('info'),
     close: (_context, result) => closed.push(result),
@@ -55,6 +57,7 @@ beforeEach(async () => {
 afterEach(() => {
   setAnalyticsSink(undefined);
   setDocumentStore(undefined);
+  vi.restoreAllMocks();
 });
 
 /** Lets the detached logging finish. */
@@ -123,5 +126,20 @@ describe('ShowTemplateViewModel', () => {
     await (await open(script)).delete(kTestContext);
     expect(script.closed).toEqual([]);
     expect(await TemplateDbModel.db.find(3)).toBeDefined();
+  });
+
+  it.each([
+    { action: 'archive' as const, shown: template(), box: 'set' as const, calls: ['saveFailed'] },
+    { action: 'putBack' as const, shown: template(kThen), box: 'set' as const, calls: ['saveFailed'] },
+    { action: 'delete' as const, shown: template(), box: 'delete' as const, calls: ['confirmDelete', 'deleteFailed'] },
+  ])('$action whose write fails says so, keeps the stored template and the viewer', async ({ action, shown, box, calls }) => {
+    await TemplateDbModel.db.set(shown, { runCallbacks: false });
+    const script = scripted();
+    const model = await open(script, shown);
+    vi.spyOn(TemplateDbModel.db, box).mockRejectedValueOnce(new Error('disk full'));
+    await model[action](kTestContext);
+    expect(script.calls).toEqual(calls);
+    expect(script.closed).toEqual([]);
+    expect((await TemplateDbModel.db.find(3))?.archivedAt).toEqual(shown.archivedAt);
   });
 });

@@ -23,6 +23,10 @@ export interface ShowTemplatePages {
   /** The template's info sheet; completes when it closes. */
   info(context: TwBuildContext, template: TemplateDbModel): Promise<unknown>;
   archived(): void;
+  /** Tells that the template could not be stored; the viewer stays open on it. */
+  showSaveFailed(): void;
+  /** Tells that the template could not be deleted; the viewer stays open on it. */
+  showDeleteFailed(): void;
   close(context: TwBuildContext, story: StoryDbModel | null): void;
   /** Runs the callback a second later. */
   later(callback: () => void): void;
@@ -105,21 +109,36 @@ export class ShowTemplateViewModel extends DisposeAwareMixin {
   }
 
   async archive(context: TwBuildContext): Promise<void> {
-    await TemplateDbModel.db.set(this.template.copyWith({ updatedAt: new Date(), archivedAt: new Date() }));
+    if (!(await this.write('archive', () => TemplateDbModel.db.set(this.template.copyWith({ updatedAt: new Date(), archivedAt: new Date() }))))) return;
     if (!context.mounted) return;
     this.pages.archived();
     this.pages.close(context, null);
   }
 
   async putBack(context: TwBuildContext): Promise<void> {
-    await TemplateDbModel.db.set(this.template.copyWith({ updatedAt: new Date(), archivedAt: undefined }));
+    if (!(await this.write('putBack', () => TemplateDbModel.db.set(this.template.copyWith({ updatedAt: new Date(), archivedAt: undefined }))))) return;
     if (context.mounted) this.pages.close(context, null);
   }
 
   async delete(context: TwBuildContext): Promise<void> {
     if (!(await this.pages.confirmDelete(context))) return;
-    await TemplateDbModel.db.delete(this.template.id);
+    if (!(await this.write('delete', () => TemplateDbModel.db.delete(this.template.id)))) return;
     if (context.mounted) this.pages.close(context, null);
+  }
+
+  /** Runs one write of the template; a failure is told to the user and leaves the viewer as it is. */
+  private async write(action: 'archive' | 'putBack' | 'delete', run: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await run();
+      return true;
+    } catch (error) {
+      AppLogger.error(`ShowTemplateViewModel#${action} failed`, { error });
+      if (!this.disposed) {
+        if (action === 'delete') this.pages.showDeleteFailed();
+        else this.pages.showSaveFailed();
+      }
+      return false;
+    }
   }
 
   override dispose(): void {
