@@ -99,6 +99,13 @@ describe('TalewickLegacyDatabase', () => {
     expect(await new TalewickLegacyDatabase().transferToObjectBoxIfNotYet()).toEqual([true, 'Already Imported']);
   });
 
+  it('stores the plain text in the form search reads: ordered items counted on, Markdown characters as written', async () => {
+    const body = [{ insert: 'x' }, { insert: '\n', attributes: { list: 'ordered' } }, { insert: '*para*\ny' }, { insert: '\n', attributes: { list: 'ordered' } }];
+    await importFile([{ id: 1, title: 'Lists', paragraph: JSON.stringify(body), create_on: ms(2021, 5, 6), for_date: ms(2021, 5, 6) }]);
+    const [story] = await stories();
+    expect(story.latestContent?.plainText).toBe('1. x\n*para*\n2. y\n');
+  });
+
   it('keeps every row of one millisecond and reads loose columns as the first generation meant them', async () => {
     const same = ms(2020, 1, 1, 9);
     const result = await importFile(

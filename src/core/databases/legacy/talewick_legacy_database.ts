@@ -298,7 +298,7 @@ export class TalewickLegacyDatabase {
       id: model.createOn.getTime(),
       createdAt: model.createOn,
       title: model.title,
-      plainText: body === undefined ? undefined : QuillDeltaToPlainTextService.call(body),
+      plainText: body === undefined ? undefined : QuillDeltaToPlainTextService.call(body, { storedText: true }),
       richPages: [page],
     });
     const forDate = model.forDate;

@@ -8,8 +8,10 @@ export type DeltaAttributes = Record<string, unknown>;
 export interface PlainTextDialect {
   /** What an embed of this kind adds to the line. */
   embed(kind: string, value: unknown): string;
-  /** A non-empty text piece with its inline marks. */
-  format(text: string, attributes: DeltaAttributes): string;
+  /** A text piece with its inline marks; `inCode` when its line is a code-block line. */
+  format(text: string, attributes: DeltaAttributes, inCode: boolean): string;
+  /** The written text of a line that is not code, before its prefix (none: as written). */
+  lineText?(text: string): string;
   /** The indent level, or undefined when the attribute is absent or unusable. */
   indent(attributes: DeltaAttributes): number | undefined;
   /** Whether a line attribute such as "blockquote" or "code-block" is on. */
@@ -20,6 +22,13 @@ export interface PlainTextDialect {
   readonly uncheckedPrefix: string;
   /** The largest count written as a Roman numeral at level 2. */
   readonly romanLimit: number;
+  /**
+   * How ordered items are counted. "running" (the default): each indent level keeps one count
+   * through the whole body. "editor": as the editor draws them (quill.core.css): a paragraph or
+   * heading line starts every level again, any list item starts the levels deeper than its own
+   * again, and a quote or code line changes nothing.
+   */
+  readonly listNumbering?: 'running' | 'editor';
 }
 
 const kCodeFence = '```\n';
@@ -50,9 +59,17 @@ function orderedLabel(count: number, level: number, romanLimit: number): string 
 export function deltaToPlainText(operations: readonly unknown[], dialect: PlainTextDialect): string {
   if (!Array.isArray(operations)) return '';
   let output = '';
-  let line = '';
+  // Text pieces wait for their line's end: whether the line is code comes with its line break.
+  let pieces: (string | readonly [string, DeltaAttributes])[] = [];
   let inCodeBlock = false;
   const orderedCounters = new Map<number, number>();
+  const editorNumbering = dialect.listNumbering === 'editor';
+
+  const takeLine = (code: boolean) => {
+    const text = pieces.map((piece) => (typeof piece === 'string' ? piece : dialect.format(piece[0], piece[1], code))).join('');
+    pieces = [];
+    return code || dialect.lineText === undefined ? text : dialect.lineText(text);
+  };
 
   const endLine = (attributes: DeltaAttributes) => {
     const indent = dialect.indent(attributes);
@@ -71,11 +88,18 @@ export function deltaToPlainText(operations: readonly unknown[], dialect: PlainT
       inCodeBlock = true;
     } else {
       if (quote) prefix = dialect.quotePrefix(indent);
+      // The editor draws a line without a usable indent at level 0.
+      const countLevel = editorNumbering ? Math.max(0, level) : level;
+      if (editorNumbering && list !== undefined) {
+        for (const counted of orderedCounters.keys()) if (counted > countLevel) orderedCounters.delete(counted);
+      } else if (editorNumbering && !quote) {
+        orderedCounters.clear();
+      }
       if (list === 'bullet') {
         prefix += '- ';
       } else if (list === 'ordered') {
-        const count = (orderedCounters.get(level) ?? 0) + 1;
-        orderedCounters.set(level, count);
+        const count = (orderedCounters.get(countLevel) ?? 0) + 1;
+        orderedCounters.set(countLevel, count);
         prefix += `${orderedLabel(count, level, dialect.romanLimit)}. `;
       } else if (list === 'checked') {
         prefix += dialect.checkedPrefix;
@@ -83,8 +107,7 @@ export function deltaToPlainText(operations: readonly unknown[], dialect: PlainT
         prefix += dialect.uncheckedPrefix;
       }
     }
-    output += prefix + line + '\n';
-    line = '';
+    output += prefix + takeLine(code) + '\n';
   };
 
   for (const element of operations) {
@@ -95,24 +118,24 @@ export function deltaToPlainText(operations: readonly unknown[], dialect: PlainT
 
     if (isJsonMap(insert)) {
       const kind = Object.keys(insert)[0];
-      if (kind !== undefined) line += dialect.embed(kind, insert[kind]);
+      if (kind !== undefined) pieces.push(dialect.embed(kind, insert[kind]));
       continue;
     }
     if (typeof insert !== 'string') continue;
 
     if (!insert.includes('\n')) {
-      line += dialect.format(insert, attributes);
+      pieces.push([insert, attributes]);
       continue;
     }
-    const pieces = insert.split('\n');
-    pieces.forEach((piece, index) => {
-      if (piece.length > 0) line += dialect.format(piece, attributes);
-      if (index < pieces.length - 1) endLine(attributes);
+    const parts = insert.split('\n');
+    parts.forEach((part, index) => {
+      if (part.length > 0) pieces.push([part, attributes]);
+      if (index < parts.length - 1) endLine(attributes);
     });
   }
 
   if (inCodeBlock) output += kCodeFence;
-  if (line.length > 0) output += line;
+  output += takeLine(false);
   return output;
 }
 
