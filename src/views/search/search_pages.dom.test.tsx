@@ -119,3 +119,16 @@ it.each(pages)('%s reads its list again after a bulk archive, so every archived 
   const chips = screen.queryByTestId('search-tag-chips');
   if (chips) await waitFor(() => expect(within(chips).getByText('All').closest('.tw-choice-chip')?.textContent).toContain('1'));
 });
+
+it('the search page says the tag counts could not be loaded when counting fails, and still lists the stories', async () => {
+  await TagDbModel.db.set(kWork, { runCallbacks: false });
+  await StoryDbModel.db.set(storyWith('fig jam', { tags: [String(kWork.id)] }), { runCallbacks: false });
+  vi.spyOn(StoryDbModel.db, 'getStoryCountByTags').mockRejectedValue(new Error('disk gone'));
+  try {
+    renderWithTranslations(pages[0][1]());
+    expect((await screen.findByTestId('search-counts-failed', {}, { timeout: 5000 })).textContent).toBe('The tag counts could not be loaded.');
+    await waitFor(() => expect(listed(['fig jam'])).toEqual(['fig jam']));
+  } finally {
+    vi.restoreAllMocks();
+  }
+});
