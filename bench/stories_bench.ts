@@ -174,8 +174,8 @@ async function main(): Promise<Record<string, unknown>> {
 
 /**
  * The tags list: every tag in order with its number of stories, as the tags provider loads it
- * when the list opens (the tags, then one count over the stories), against a raw read of the tags
- * and one chunked read of every story counting its tag ids.
+ * when the list opens (the tags, then their counts from the stories' tag index), against a raw
+ * read of the tags and one chunked read of every story counting its tag ids.
  */
 async function tagsListFigure(native: IDBDatabase): Promise<Figure> {
   const tagsBox = TagDbModel.db;

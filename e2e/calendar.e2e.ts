@@ -192,10 +192,31 @@ async function moodPath(page: Page, size: string): Promise<void> {
   await done.click();
   await done.waitFor({ state: 'hidden' });
   await expect.poll(() => title(page).textContent()).toBe(monthTitle(thisYear, thisMonth));
+
+  // Escape closes the sheet and leaves the month as it was, even with another month on the wheel.
+  await title(page).click();
+  await done.waitFor({ state: 'visible' });
+  await pickOption(monthOption(page, pickedMonth));
+  await settled(page);
+  await page.keyboard.press('Escape');
+  await done.waitFor({ state: 'hidden' });
+  await settled(page);
+  expect(await title(page).textContent()).toBe(monthTitle(thisYear, thisMonth));
 }
 
-async function periodPath(page: Page, size: string): Promise<void> {
-  await page.getByTestId('calendar-segment-period').click();
+/** Moves between the mood and period tabs by keyboard: the arrows move the focus, Enter picks. */
+async function switchTabByKeyboard(page: Page, from: 'mood' | 'period', to: 'mood' | 'period'): Promise<void> {
+  await page.getByTestId(`calendar-segment-${from}`).locator('button').focus();
+  await page.keyboard.press(to === 'period' ? 'ArrowRight' : 'ArrowLeft');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(`calendar-segment-${to}`);
+  await page.keyboard.press('Enter');
+  await calendarOf(page, to).waitFor({ state: 'visible' });
+  expect(await page.getByTestId(`calendar-segment-${to}`).locator('button').getAttribute('aria-selected')).toBe('true');
+}
+
+async function periodPath(page: Page, size: string, byKeyboard = false): Promise<void> {
+  if (byKeyboard) await switchTabByKeyboard(page, 'mood', 'period');
+  else await page.getByTestId('calendar-segment-period').click();
   await calendarOf(page, 'period').waitFor({ state: 'visible' });
   await expectAccessible(page, `the period calendar at ${size}`);
   const newStory = page.getByTestId('calendar-new-story');
@@ -282,7 +303,8 @@ describe('calendar', () => {
       await page.keyboard.press('Enter');
       await expect.poll(() => dayCell(page, 'mood', 8).getAttribute('aria-pressed')).toBe('true');
       await settled(page);
-      await periodPath(page, '1024x768');
+      await periodPath(page, '1024x768', true);
+      await switchTabByKeyboard(page, 'period', 'mood');
       expect(errors.join('\n')).toBe('');
     });
   });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
+import { holdUntil } from './support/gestures';
 import { openFromEndDrawer, pastFirstRun, pinHeadline, pressDigits, setPin } from './support/flows';
 import { storeStoryRows, storyRow } from './support/stories';
 
@@ -38,8 +39,10 @@ function storeTags(page: Page, tags: { id: number; title: string }[]): Promise<v
   );
 }
 
+// The page on top: at the wide size the side bar's Bin opens over the archive page, which stays below.
+const topPage = (page: Page, pageId: string) => page.getByTestId(pageId).last();
 const rowTitles = (page: Page, pageId: string) =>
-  page.getByTestId(pageId).locator('[data-testid="story-list"] .tw-story-virtual-rows__row').evaluateAll((rows) => rows.map((row) => row.textContent ?? ''));
+  topPage(page, pageId).locator('[data-testid="story-list"] .tw-story-virtual-rows__row').evaluateAll((rows) => rows.map((row) => row.textContent ?? ''));
 const titlesOf = async (page: Page, pageId: string, words: string[]) => {
   const texts = await rowTitles(page, pageId);
   return words.filter((word) => texts.some((text) => text.includes(word)));
@@ -47,7 +50,7 @@ const titlesOf = async (page: Page, pageId: string, words: string[]) => {
 const chip = (page: Page, title: string) => page.getByTestId('search-tag-chips').locator('.tw-choice-chip').filter({ hasText: title });
 
 async function chooseFromMenu(page: Page, title: string): Promise<void> {
-  await page.getByTestId('archives-more').click();
+  await topPage(page, 'archives-page').getByTestId('archives-more').click();
   const item = page.getByTestId('archives-menu').getByRole('menuitem', { name: title });
   await item.waitFor({ state: 'visible' });
   await item.click();
@@ -138,12 +141,61 @@ it.each([
     await expect.poll(() => chip(page, 'Work').getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByTestId('search-query').inputValue()).toBe('');
     await expect.poll(() => titlesOf(page, 'search-page', ['apple pie', 'apple tree', 'pear'])).toEqual(['apple pie', 'pear']);
+
+    // A bulk archive from the results: both leave the list at once (the first one by the list's
+    // reload, as only the last story of a bulk action tells its row).
+    const tile = (title: string) => page.getByTestId('search-page').getByTestId('story-tile').filter({ hasText: title });
+    const pie = await tile('apple pie').boundingBox();
+    await holdUntil(page, { x: pie!.x + 60, y: pie!.y + 30 }, page.getByTestId('multi-edit-archive'));
+    await page.mouse.up();
+    await tile('pear').click();
+    await expect.poll(() => page.getByTestId('multi-edit-archive').textContent()).toBe('Archive (2)');
+    await page.getByTestId('multi-edit-archive').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Archive', exact: true }).click();
+    await expect.poll(() => page.getByTestId('search-page').getByTestId('story-list-empty').isVisible()).toBe(true);
+    expect(await titlesOf(page, 'search-page', ['apple pie', 'pear'])).toEqual([]);
     expect(errors.join('\n')).toBe('');
   });
 });
 
-it('shows this day in earlier years from the home, and the archive and bin behind the PIN: select all, put back, delete', async () => {
-  await withApp(browser, { host: 'localhost' }, async ({ page, errors }) => {
+/** Back from the settings to the home; at the wide size the settings open inside the end drawer. */
+async function settingsToHome(page: Page, wide: boolean): Promise<void> {
+  if (wide) {
+    await page.keyboard.press('Escape');
+    await page.getByTestId('home-end-drawer').waitFor({ state: 'detached' });
+    return;
+  }
+  // Back to the settings, and only then back again to the home: a back during a page's
+  // transition may not count on a loaded machine.
+  await page.goBack();
+  await page.getByTestId('settings-page').waitFor({ state: 'visible' });
+  await page.goBack();
+  await page.getByTestId('home-page').waitFor({ state: 'visible' });
+}
+
+/**
+ * Opens the archive or the bin as a user of that size would: on the phone the archive from the end
+ * drawer and the bin by the page's own switch, at the wide size each from the side bar, which asks
+ * for the PIN each time.
+ */
+async function openPlace(page: Page, wide: boolean, place: 'archives' | 'bins', pin: string): Promise<void> {
+  if (!wide && place === 'bins') {
+    await page.getByTestId('archives-switch-place').click();
+  } else {
+    if (wide) await page.getByTestId('side-bar').getByRole('button', { name: place === 'archives' ? 'Archive' : 'Bin', exact: true }).click();
+    else await openFromEndDrawer(page, 'archives');
+    await pinHeadline(page).filter({ hasText: 'Enter your PIN' }).waitFor();
+    await expectAccessible(page, `the PIN page before the ${place === 'archives' ? 'archive' : 'bin'}`);
+    await pressDigits(page, pin);
+  }
+  await topPage(page, 'archives-page').waitFor({ state: 'visible' });
+}
+
+it.each([
+  ['390x844', PHONE, false],
+  ['1024x768', WIDE, true],
+] as const)('shows this day in earlier years from the home, and the archive and bin behind the PIN: select all, put back, delete (%s)', async (_size, viewport, wide) => {
+  await withApp(browser, { host: 'localhost', viewport }, async ({ page, errors }) => {
     await pastFirstRun(page, 'Dara');
     const today = new Date();
     const [month, day] = [today.getMonth() + 1, today.getDate()];
@@ -165,34 +217,25 @@ it('shows this day in earlier years from the home, and the archive and bin behin
     await page.getByTestId('home-page').waitFor({ state: 'visible' });
 
     await setPin(page, '1234', 'Rex');
-    // Back to the settings, and only then back again to the home: a back during a page's
-    // transition may not count on a loaded machine.
-    await page.goBack();
-    await page.getByTestId('settings-page').waitFor({ state: 'visible' });
-    await page.goBack();
-    await page.getByTestId('home-page').waitFor({ state: 'visible' });
-    await openFromEndDrawer(page, 'archives');
-    await pinHeadline(page).filter({ hasText: 'Enter your PIN' }).waitFor();
-    await expectAccessible(page, 'the PIN page before the archive');
-    await pressDigits(page, '1234');
-    await page.getByTestId('archives-page').waitFor({ state: 'visible' });
+    await settingsToHome(page, wide);
+    await openPlace(page, wide, 'archives', '1234');
     await expect.poll(() => titlesOf(page, 'archives-page', ['three years ago', 'archived other day'])).toEqual(['three years ago', 'archived other day']);
     await expectAccessible(page, 'the archive page');
 
-    await page.getByTestId('archives-edit').click();
+    await topPage(page, 'archives-page').getByTestId('archives-edit').click();
     await chooseFromMenu(page, 'Select all');
     await chooseFromMenu(page, 'Put back all');
     await page.locator('ion-alert').getByRole('button', { name: 'Put back', exact: true }).click();
-    await expect.poll(() => page.getByTestId('archives-page').getByTestId('story-list-empty').isVisible()).toBe(true);
+    await expect.poll(() => topPage(page, 'archives-page').getByTestId('story-list-empty').isVisible()).toBe(true);
 
-    await page.getByTestId('archives-switch-place').click();
+    await openPlace(page, wide, 'bins', '1234');
     await expect.poll(() => titlesOf(page, 'archives-page', ['binned long ago'])).toEqual(['binned long ago']);
     await expectAccessible(page, 'the bin page');
-    await page.getByTestId('archives-edit').click();
+    await topPage(page, 'archives-page').getByTestId('archives-edit').click();
     await chooseFromMenu(page, 'Select all');
     await page.getByTestId('multi-edit-permanentDelete').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Delete permanently' }).click();
-    await expect.poll(() => page.getByTestId('archives-page').getByTestId('story-list-empty').isVisible()).toBe(true);
+    await expect.poll(() => topPage(page, 'archives-page').getByTestId('story-list-empty').isVisible()).toBe(true);
     expect(errors.join('\n')).toBe('');
   });
 });

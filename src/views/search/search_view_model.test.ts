@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SearchFilterObject } from '../../core/objects/search_filter_object';
 import { SearchFilterStorage } from '../../core/storages/search_filter_storage';
 import { storeApples, storyWith } from './search_test_support';
@@ -6,6 +6,10 @@ import { useFreshTestDatabase } from '../../core/databases/adapters/box_test_sup
 import { StoryDbModel } from '../../core/databases/models/story_db_model';
 import { SearchRoute } from './search_route';
 import { kSearchPageSize, SearchViewModel } from './search_view_model';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 beforeEach(async () => {
   await useFreshTestDatabase();
@@ -119,5 +123,32 @@ describe('searching', () => {
     viewModel.showMore();
     expect([viewModel.filter?.limit, viewModel.moreCount]).toEqual([2 * kSearchPageSize, 0]);
     expect(await listed(viewModel.filter)).toHaveLength(kSearchPageSize + 5);
+  });
+
+  it('keeps the counts of the newest count started, whichever answers last', async () => {
+    await storeApples();
+    const viewModel = await open();
+    const answers: ((counts: Map<number, number>) => void)[] = [];
+    vi.spyOn(StoryDbModel.db, 'getStoryCountByTags').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const older = type(viewModel, 'apple');
+    await expect.poll(() => answers.length).toBe(1);
+    const newer = viewModel.clearQuery();
+    await expect.poll(() => answers.length).toBe(2);
+    answers[1](new Map([[0, 2]]));
+    await newer;
+    answers[0](new Map([[0, 3]]));
+    await older;
+    expect([viewModel.filter?.query, viewModel.resultCount]).toEqual([undefined, 2]);
+  });
+
+  it('says the counts could not be read when they fail, until a count succeeds', async () => {
+    await storeApples();
+    const viewModel = await open();
+    const counts = vi.spyOn(StoryDbModel.db, 'getStoryCountByTags').mockRejectedValueOnce(new Error('disk gone'));
+    await type(viewModel, 'apple');
+    expect([viewModel.countsFailed, viewModel.resultCount, viewModel.tagCounts.size]).toEqual([true, undefined, 0]);
+    counts.mockRestore();
+    await viewModel.clearQuery();
+    expect([viewModel.countsFailed, viewModel.resultCount]).toEqual([false, 2]);
   });
 });

@@ -12,6 +12,8 @@ import { StoryPageDbModel } from '../models/story_page_db_model';
 import { emulateNullRowsInRangeQueries, useFreshTestDatabase } from './box_test_support';
 import type { StoryObjectBox } from './entities/story_object_box';
 import type { StoriesBox } from './stories_box';
+import { notDeleted } from './base_box';
+import { countByTags } from './helpers/story_search_index';
 
 let box: StoriesBox;
 let nextTestId = 1_000;
@@ -259,6 +261,28 @@ describe('StoriesBox counts', () => {
     expect(await box.getStoryCountByAssets([])).toEqual(new Map());
     const many = await box.getStoryCountByAssets([9, 10, 11, ...Array.from({ length: 40 }, (_, index) => 1000 + index)]);
     expect([many.size, many.get(9), many.get(10), many.get(11), many.get(1000)]).toEqual([43, 2, 0, 1, 0]);
+  });
+
+  it('counts every tag from the tag index exactly as a full read of the live stories counts them', async () => {
+    const deleted = new Date();
+    await save(
+      story({ tags: ['5'] }),
+      story({ tags: ['5', '6', '7'], type: PathType.archives }),
+      story({ tags: ['6', '6'], type: PathType.bins }),
+      story({ tags: ['7'], type: PathType.bins, starred: true }),
+      story({ tags: ['5', '6'], permanentlyDeletedAt: deleted }),
+      story({ tags: ['6', '6'], type: PathType.archives, permanentlyDeletedAt: deleted }),
+      story({ tags: [], permanentlyDeletedAt: deleted }),
+      story({ tags: ['05', '8'] }),
+      story({}),
+    );
+    const tagIds = [0, 5, 6, 7, 8, 9];
+    const fullRead = countByTags((await box.table.toArray()).filter(notDeleted), tagIds);
+    const reads = [vi.spyOn(box as unknown as { scan: () => unknown }, 'scan'), vi.spyOn(box as unknown as { readMatches: () => unknown }, 'readMatches')];
+    const counts = await box.getStoryCountByTags(tagIds);
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0]);
+    expect(counts).toEqual(fullRead);
+    expect(counts).toEqual(new Map([[0, 6], [5, 2], [6, 2], [7, 2], [8, 1], [9, 0]]));
   });
 
   it('maps the days of a month to the feeling of their oldest story that has one', async () => {

@@ -566,9 +566,9 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
   }
 
   /**
-   * For each tag id, the stories that match; tag 0 counts them all. The matching stories are read
-   * once and counted per tag in the same pass (through the search index when it is built or a
-   * query needs it).
+   * For each tag id, the stories that match; tag 0 counts them all. With no condition (the tags
+   * list) the counts come from the tag index; otherwise the matching stories are read once and
+   * counted per tag in the same pass (through the search index when it is built or a query needs it).
    */
   async getStoryCountByTags(
     tagIds: readonly number[],
@@ -589,7 +589,36 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
       const index = await this.searchIndex();
       return countByTags(index.matching(this.everyCondition(this.buildQuery(rest)), (text as string | null) ?? undefined), tagIds);
     }
-    return countByTags(await this.readMatches(this.buildQuery(filters)), tagIds);
+    const matching = this.buildQuery(filters);
+    if (matching.conditions.length === 0) return this.countLiveByTagIndex(tagIds);
+    return countByTags(await this.readMatches(matching), tagIds);
+  }
+
+  /**
+   * Every live story per tag (in any place), counted from the stories' tag index in one
+   * transaction, with no story read but the soft-deleted ones. The index holds each tag of a story
+   * once, so its entries count stories, as `countByTags` does.
+   */
+  private async countLiveByTagIndex(tagIds: readonly number[]): Promise<Map<number, number>> {
+    const counts = new Map<number, number>(tagIds.map((id) => [id, 0]));
+    const table = this.table;
+    await this.db.transaction('r', table, async () => {
+      const wanted = [...counts.keys()];
+      // Every count is asked before the first answer comes.
+      const totals = await Promise.all(wanted.map((id) => (id === 0 ? table.count() : table.where('tags').equals(String(id)).count())));
+      wanted.forEach((id, position) => counts.set(id, totals[position]));
+      // Soft-deleted stories are few (they are purged after a week): taken away afterwards.
+      for (const entity of await readMarkedDeleted(table)) {
+        if (counts.has(0)) counts.set(0, counts.get(0)! - 1);
+        for (const text of new Set(entity.tags ?? [])) {
+          const id = Number(text);
+          if (id === 0 || String(id) !== text) continue;
+          const count = counts.get(id);
+          if (count !== undefined && count > 0) counts.set(id, count - 1);
+        }
+      }
+    });
+    return counts;
   }
 
   /**
