@@ -6,7 +6,7 @@ import { kFileStoreContractCases } from '../../src/platform/file_store/file_stor
 import { kPageModulePath } from './global_setup';
 import { StoryDbModel } from '../../src/core/databases/models/story_db_model';
 import { storyRow } from '../support/stories';
-import { assetRow } from '../support/media';
+import { assetRow, kTinyPng } from '../support/media';
 import { AssetDbModel } from '../../src/core/databases/models/asset_db_model';
 import { TagDbModel } from '../../src/core/databases/models/tag_db_model';
 import { expectAccessible } from './accessibility';
@@ -326,17 +326,32 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await expectAccessible(driver, 'the page of a tag');
     });
 
-    path(setup, 'the library lists a picture with its story, opens the stories of it, and shows an empty voices tab', async (driver) => {
+    path(setup, 'the library lists a picture with its story, shows it full screen, opens the stories of it, and shows an empty voices tab', async (driver) => {
       await finishFirstRun(driver);
       const pictureId = 1_600_000_100_000;
+      const link = `images/${pictureId}.png`;
+      await driver.evaluate(`
+        const files = await import(${JSON.stringify(kPageModulePath)});
+        const choice = await files.chooseFileStore({ settings: files.getPlainKeyValueStore() });
+        await choice.store.write(${JSON.stringify(link)}, Uint8Array.from(atob(${JSON.stringify(kTinyPng)}), (character) => character.charCodeAt(0)));
+        return true;`);
       const row = storyRow({ id: 1_600_000_200_000, year: 2024, month: 3, day: 4, title: 'Beach day' });
-      const asset = AssetDbModel.db.modelToObject(AssetDbModel.fromJson(assetRow({ id: pictureId, type: 'image', link: `images/${pictureId}.png` })));
+      const asset = AssetDbModel.db.modelToObject(AssetDbModel.fromJson(assetRow({ id: pictureId, type: 'image', link })));
       await storeRows(driver, { stories: [storyEntity({ ...row, assets: [pictureId] })], assets: [asset] });
       await openFromEndDrawer(driver, 'library');
       await driver.waitForText({ testId: 'library-tile-count' }, /^1 story$/, 10_000);
       await expectAccessible(driver, 'the library images tab');
+      const popupItem = (index: number) => ({ css: `ion-popover.tw-popup-menu ion-item:nth-of-type(${index})` });
       await driver.click({ testId: 'library-image-tile' });
-      await driver.click({ css: 'ion-popover.tw-popup-menu ion-item:first-of-type' });
+      await driver.click(popupItem(2));
+      await driver.waitForText({ testId: 'images-viewer-title' }, /^1\/1$/);
+      const pictureShown = () => driver.evaluate<number>("const img = document.querySelector('.tw-images-viewer-modal img'); return img && img.complete ? img.naturalWidth : 0;");
+      await expect.poll(pictureShown).toBe(1);
+      await expectAccessible(driver, 'the picture viewer');
+      await driver.click({ css: '.tw-images-viewer-modal', role: 'button', name: 'Close' });
+      await driver.waitFor({ testId: 'images-viewer-title' }, { gone: true });
+      await driver.click({ testId: 'library-image-tile' });
+      await driver.click(popupItem(1));
       await driver.waitForText({ testId: 'show-asset-page', css: '[data-testid="story-list"]' }, /Beach day/, 10_000);
       await expectAccessible(driver, 'the stories of a picture');
       await driver.click({ role: 'button', name: 'Back' });
