@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { EngineDriver } from './driver';
 import { kFileStoreContractCases } from '../../src/platform/file_store/file_store_contract';
-import { kPageModulePath } from './global_setup';
+import { kBlockedStorageQuery, kPageModulePath } from './global_setup';
+import { kAllowDatabaseSource } from '../support/blocked_storage';
 import { StoryDbModel } from '../../src/core/databases/models/story_db_model';
 import { storyRow } from '../support/stories';
 import { assetRow, kTinyPng } from '../support/media';
@@ -103,12 +104,17 @@ async function reloadShown(driver: EngineDriver): Promise<void> {
   await driver.waitFor({ css: '[data-testid="home-page"], [data-testid="settings-page"], [data-testid="lock-barrier"]' });
 }
 
+interface PathOptions {
+  /** Where the session opens the app first (a page of ours beside it, such as blocked storage). */
+  openAt?: string;
+}
+
 /** Runs a path in a fresh session; a screenshot of a failure is kept beside the cache. */
-function path(setup: EngineSetup, title: string, run: (driver: EngineDriver) => Promise<void>) {
+function path(setup: EngineSetup, title: string, run: (driver: EngineDriver) => Promise<void>, options: PathOptions = {}) {
   it(title, async ({ task }) => {
     const driver = await setup.newDriver(inject('baseUrl'));
     try {
-      await driver.open();
+      await driver.open(options.openAt);
       await run(driver);
       expect(driver.errors()).toEqual([]);
     } catch (error) {
@@ -495,6 +501,24 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.waitForText({ testId: 'show-change-page', css: '.ql-editor' }, /^Saved words$/);
       await expectAccessible(driver, 'the previous version of a story');
     });
+
+    path(
+      setup,
+      'blocked storage shows the start-up error screen, and a retry once storage is allowed starts the app',
+      async (driver) => {
+        await driver.waitForText({ testId: 'startup-error', css: 'h1' }, /^Talewick could not start$/);
+        // Nothing can be read, so no copy is offered.
+        await driver.waitFor({ testId: 'startup-export-unavailable' });
+        await expectAccessible(driver, 'the start-up error screen');
+        await driver.click({ testId: 'startup-retry' });
+        await driver.waitForText({ testId: 'startup-error' }, /Trying again did not help this time/);
+        await driver.evaluate<null>(`${kAllowDatabaseSource} return null;`);
+        await driver.click({ testId: 'startup-retry' });
+        await finishFirstRun(driver);
+        expect(await driver.count({ testId: 'startup-error' })).toBe(0);
+      },
+      { openAt: `?${kBlockedStorageQuery}` },
+    );
 
     path(setup, 'a file written through the file store survives a reload, and the store keeps the file store contract', async (driver) => {
       await finishFirstRun(driver);
