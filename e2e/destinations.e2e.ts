@@ -70,9 +70,11 @@ describe('on a phone', () => {
       }
       await (await openEndDrawer(page)).getByTestId('end-drawer-backup-tile').click();
       await page.getByTestId('backups-page').waitFor({ state: 'visible' });
+      await expectAccessible(page, 'the backups page');
       await backHome(page);
       await (await openEndDrawer(page)).getByTestId('end-drawer-community').click();
       await page.getByTestId('community-page').waitFor({ state: 'visible' });
+      await expectAccessible(page, 'the community page');
       await backHome(page);
 
       // The add-ons' "new" badge goes once the catalogue has been seen, and stays gone after a reload.
@@ -80,6 +82,7 @@ describe('on a phone', () => {
       await addOns.locator('.tw-new-badge').waitFor({ state: 'visible' });
       await addOns.click();
       await page.getByTestId('add-ons-page').waitFor({ state: 'visible' });
+      await expectAccessible(page, 'the add-ons page');
       await backHome(page);
       // Remembered as seen on the way back (the plain key-value store of the browser).
       await expect.poll(() => page.evaluate(() => JSON.stringify({ ...localStorage }).includes('add_on_tile_with_period_calendar'))).toBe(true);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
+import { kAllowDatabaseSource, kBlockIndexedDbScript } from './support/blocked_storage';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,16 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-// Makes every IndexedDB open fail while window.__talewickBlockDatabase is not false, as in a
-// browser whose storage is blocked for the site.
-const kBlockIndexedDb = `(() => {
-  const open = IDBFactory.prototype.open;
-  IDBFactory.prototype.open = function (...args) {
-    if (window.__talewickBlockDatabase !== false) throw new DOMException('Storage is blocked for this site', 'SecurityError');
-    return open.apply(this, args);
-  };
-})();`;
 
 const firstScreen = (page: Page) =>
   page.locator('[data-testid="home-page"], [data-testid="onboarding-nickname"]').first().waitFor({ state: 'visible' });
@@ -36,7 +27,7 @@ it('starts with no console error, shows its first screen, and starts again after
 });
 
 it('shows the error screen when the database cannot open, and starts once a retry succeeds', async () => {
-  await withApp(browser, { initScript: kBlockIndexedDb }, async ({ page }) => {
+  await withApp(browser, { initScript: kBlockIndexedDbScript }, async ({ page }) => {
     const screen = page.getByTestId('startup-error');
     await screen.waitFor({ state: 'visible' });
     expect(await screen.getByRole('heading').textContent()).toBe('Talewick could not start');
@@ -47,9 +38,7 @@ it('shows the error screen when the database cannot open, and starts once a retr
     await page.getByTestId('startup-retry').click();
     await page.getByText('Trying again did not help this time.').waitFor({ state: 'visible' });
 
-    await page.evaluate(() => {
-      (window as unknown as { __talewickBlockDatabase: boolean }).__talewickBlockDatabase = false;
-    });
+    await page.evaluate(kAllowDatabaseSource);
     await page.getByTestId('startup-retry').click();
     await firstScreen(page);
     expect(await screen.count()).toBe(0);

@@ -1,17 +1,24 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { kBlockIndexedDbScript } from '../support/blocked_storage';
 
 let server: PreviewServer | undefined;
 let pageModules: string | undefined;
 
 export const kPageModulePath = '/__engines__/file_store.js';
+/** Opened at this address, the app's page runs the storage-blocking script before the app's own. */
+export const kBlockedStorageQuery = 'engines-blocked-storage';
+const kBlockScriptPath = '/__engines__/block_storage.js';
 
 /**
  * Serves the production build on 127.0.0.1 (a random port), and beside it one module of ours that
- * lets a path reach the app's file store in the page; the build itself is left as it is.
+ * lets a path reach the app's file store in the page; the build itself is left as it is. Where a
+ * path asks for blocked storage (none of the engines' drivers can run a script before the page's
+ * own), the app's page is served with our blocking script first in its head; it is from the same
+ * origin, so the app's Content-Security-Policy lets it run.
  */
 export async function setup(project: TestProject): Promise<void> {
   pageModules = await mkdtemp(join(tmpdir(), 'talewick-engines-'));
@@ -38,6 +45,19 @@ export async function setup(project: TestProject): Promise<void> {
               response.setHeader('Content-Type', 'text/javascript');
               response.end(content);
             });
+          });
+          preview.middlewares.use(kBlockScriptPath, (_request, response) => {
+            response.setHeader('Content-Type', 'text/javascript');
+            response.end(kBlockIndexedDbScript);
+          });
+          preview.middlewares.use((request, response, next) => {
+            const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+            if (url.pathname !== '/' || !url.searchParams.has(kBlockedStorageQuery)) return next();
+            void readFile(resolve(preview.config.root, preview.config.build.outDir, 'index.html'), 'utf8').then((page) => {
+              response.setHeader('Content-Type', 'text/html');
+              response.setHeader('Cache-Control', 'no-store');
+              response.end(page.replace('<head>', `<head><script src="${kBlockScriptPath}"></script>`));
+            }, next);
           });
         },
       },

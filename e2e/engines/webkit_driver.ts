@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { Builder, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { StaleElementReferenceError } from 'selenium-webdriver/lib/error';
 import { clickableSource, describeTarget, kDefaultTimeoutMs, kFindSource, matchingTextSource, type EngineDriver, type Target } from './driver';
 
 /** WebKitGTK's window cannot be narrower than this; still a phone layout (the side bar starts at 720). */
@@ -82,13 +83,27 @@ class WebKitDriver implements EngineDriver {
     await this.driver.navigate().refresh();
   }
 
-  private findAll(target: Target): Promise<WebElement[]> {
-    return this.driver.executeScript(`return (${kFindSource})(arguments[0]);`, target) as Promise<WebElement[]>;
+  /** How many visible targets there are; counted in the page, so no element handle can go stale. */
+  private countNow(target: Target): Promise<number> {
+    return this.driver.executeScript(`return (${kFindSource})(arguments[0]).length;`, target) as Promise<number>;
+  }
+
+  /**
+   * The first visible target, or null. An element the page removes while the driver makes its
+   * handle (a page closing as it is found) counts as not there yet, so the wait polls again.
+   */
+  private async firstNow(target: Target): Promise<WebElement | null> {
+    try {
+      return (await this.driver.executeScript(`return (${kFindSource})(arguments[0])[0] ?? null;`, target)) as WebElement | null;
+    } catch (error) {
+      if (error instanceof StaleElementReferenceError) return null;
+      throw error;
+    }
   }
 
   private async first(target: Target, timeoutMs = kDefaultTimeoutMs): Promise<WebElement> {
     try {
-      return await this.driver.wait(async () => (await this.findAll(target))[0], timeoutMs);
+      return (await this.driver.wait(() => this.firstNow(target), timeoutMs)) as WebElement;
     } catch (error) {
       throw new Error(`Not found in ${this.engine}: ${describeTarget(target)} (${String(error)})`);
     }
@@ -100,7 +115,7 @@ class WebKitDriver implements EngineDriver {
       return;
     }
     try {
-      await this.driver.wait(async () => (await this.findAll(target)).length === 0, options.timeoutMs ?? kDefaultTimeoutMs);
+      await this.driver.wait(async () => (await this.countNow(target)) === 0, options.timeoutMs ?? kDefaultTimeoutMs);
     } catch (error) {
       throw new Error(`Still shown in ${this.engine}: ${describeTarget(target)} (${String(error)})`);
     }
@@ -115,18 +130,28 @@ class WebKitDriver implements EngineDriver {
     }
   }
 
-  async count(target: Target): Promise<number> {
-    return (await this.findAll(target)).length;
+  count(target: Target): Promise<number> {
+    return this.countNow(target);
   }
 
   async click(target: Target): Promise<void> {
-    let element: WebElement;
+    // A target the page redraws between being found and being clicked was not clicked: it is found again.
+    const clicked = async () => {
+      try {
+        const element = (await this.driver.executeScript(`return ${clickableSource(target)};`)) as WebElement | null;
+        if (!element) return false;
+        await element.click();
+        return true;
+      } catch (error) {
+        if (error instanceof StaleElementReferenceError) return false;
+        throw error;
+      }
+    };
     try {
-      element = (await this.driver.wait(async () => (await this.driver.executeScript(`return ${clickableSource(target)};`)) as WebElement | null, kDefaultTimeoutMs)) as WebElement;
+      await this.driver.wait(clicked, kDefaultTimeoutMs);
     } catch (error) {
       throw new Error(`Not clickable in ${this.engine}: ${describeTarget(target)} (${String(error)})`);
     }
-    await element.click();
   }
 
   async type(target: Target, text: string, options: { enter?: boolean } = {}): Promise<void> {
