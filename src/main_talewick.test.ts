@@ -28,6 +28,7 @@ import { kRelaxSoundsProviderKey } from './providers/relax_sounds_provider';
 let folder: string;
 let fileStore: NodeFileStore;
 let databaseCounter = 0;
+const kWorker = crypto.randomUUID().slice(0, 8);
 
 /** What a process restart forgets: everything but the stores on "disk" (database, key-value, files). */
 function forgetProcessState(): void {
@@ -53,7 +54,7 @@ beforeEach(async () => {
   setSecureKeyValueStore(new MemoryKeyValueStore());
   forgetProcessState();
   if (BaseBox.isOpen) await BaseBox.deleteDatabaseForTests();
-  BaseBox.useDatabaseName(`talewick_startup_${process.pid}_${++databaseCounter}`);
+  BaseBox.useDatabaseName(`talewick_startup_${process.pid}_${kWorker}_${++databaseCounter}`);
 });
 
 afterEach(async () => {

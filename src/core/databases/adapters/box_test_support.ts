@@ -14,6 +14,8 @@ import { BaseBox } from './base_box';
 
 let counter = 0;
 
+const kWorker = crypto.randomUUID().slice(0, 8);
+
 /** Call in beforeEach: sets the constants and gives the boxes an empty database of their own. */
 export async function useFreshTestDatabase(deviceId = 'device_id'): Promise<void> {
   AppConstants.resetForTests();
@@ -23,7 +25,9 @@ export async function useFreshTestDatabase(deviceId = 'device_id'): Promise<void
   AppConstants.setDeviceInfo(new DeviceInfoObject('Device Model', deviceId));
   AppConstants.setProcessTextActions([]);
   if (BaseBox.isOpen) await BaseBox.deleteDatabaseForTests();
-  BaseBox.useDatabaseName(`talewick_test_${process.pid}_${++counter}`);
+  // Test files share one process, and a BroadcastChannel reaches every worker of it: a name
+  // another worker could also hand out would let its writes reach this database's listeners.
+  BaseBox.useDatabaseName(`talewick_test_${process.pid}_${kWorker}_${++counter}`);
 }
 
 // DBCoreRangeType is a const enum of Dexie's typings; its values are written out here.
