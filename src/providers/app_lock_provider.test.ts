@@ -15,7 +15,7 @@ import { RecordingAnalyticsSink, setAnalyticsSink } from '../platform/analytics'
 import { MemoryTabHub, MemoryTabs } from '../platform/tabs';
 import type { PinCheck } from '../core/types/pin_check';
 import { PinUnlockTitle } from '../core/types/pin_unlock_title';
-import { AppLockProvider, type AppLockPages, type SecurityAnswerEntry, type SecurityAnswerVerdict } from './app_lock_provider';
+import { AppLockProvider, kAppLockChannel, type AppLockPages, type SecurityAnswerEntry, type SecurityAnswerVerdict } from './app_lock_provider';
 
 const fast = { iterations: 1000 };
 
@@ -449,6 +449,18 @@ describe('AppLockProvider', () => {
       expect(await asking).toBe(false);
       expect([signal!.aborted, second.hasAppLock]).toEqual([true, false]);
       expect(await second.authenticateIfHas(ctx)).toBe(true);
+    });
+
+    it('a change told before its write shows in this tab\'s storage still applies once the write shows', async () => {
+      await storeLock({ pin: '2468', answers: { favorite_color: 'teal' } });
+      const second = await startProvider({ lifecycle: new MemoryAppLifecycle() });
+      expect(second.hasAppLock).toBe(true);
+      // The message of the tab that removes the PIN comes first, its stored record later.
+      new MemoryTabs(hub).post(kAppLockChannel, { kind: 'changed' });
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      expect(second.hasAppLock).toBe(true);
+      await new AppLockStorage().writeObject(AppLockObject.init);
+      await vi.waitFor(() => expect(second.hasAppLock).toBe(false), { timeout: 3000 });
     });
 
     it('an older tab never accepts the old PIN once another tab changed it, even on a pad opened before', async () => {

@@ -24,6 +24,12 @@ const kClassName = 'AppLockProvider';
 /** Where a tab that changed the lock tells the others to read it again. */
 export const kAppLockChannel = 'talewick-app-lock';
 
+// Another tab's message can arrive before its write is visible in this tab's storage (a browser
+// may hand stored values to each tab a moment later): the record is read again for a while
+// until it shows the change.
+const kTabChangeReads = 30;
+const kTabChangeReadGapMs = 100;
+
 /** An answer on the security-questions page: one kept as stored, or one typed there. */
 export type SecurityAnswerEntry = { readonly storedHash: string } | { readonly answer: string };
 
@@ -263,6 +269,7 @@ export class AppLockProvider extends ObservableObject {
   private async didChangeInAnotherTab(): Promise<void> {
     const before = this._appLock;
     const wasLocked = this.hasAppLock;
+    await this.awaitStoredChange();
     await this.reload();
     if (!this.hasAppLock) {
       // Nothing left to unlock: the pad asking for it goes.
@@ -373,6 +380,17 @@ export class AppLockProvider extends ObservableObject {
     await this.reload();
     if (!this.hasAppLock) this._authenticated = true;
     this.notifyListeners();
+  }
+
+  /** Waits until the stored record differs from the one held here, or gives up after a while. */
+  private async awaitStoredChange(): Promise<void> {
+    if (this._unreadable) return;
+    const held = JSON.stringify(this._appLock.toJson());
+    for (let read = 0; read < kTabChangeReads; read++) {
+      const result = await this.storage.readLock();
+      if (result.unreadable || JSON.stringify(result.object?.toJson() ?? null) !== held) return;
+      await new Promise((resolve) => setTimeout(resolve, kTabChangeReadGapMs));
+    }
   }
 
   /** Reads what the device offers and the stored record again, then notifies. */
