@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
-import { launchBrowser, withApp } from './support/browser';
-import { pastFirstRun } from './support/flows';
+import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
+import { closeTopSheet, openSettings, pastFirstRun } from './support/flows';
 import { holdUntil } from './support/gestures';
 import { storeStoryRows, storyRow } from './support/stories';
 
@@ -98,6 +98,27 @@ describe('home timeline', () => {
           return selectedTab(page);
         }, { timeout: 10_000 })
         .toBe(monthShort(12));
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
+  it.each([
+    ['390x844', PHONE],
+    ['1024x768', WIDE],
+  ] as const)('draws the whole year, never cut short, at the largest text size (%s)', async (_size, viewport) => {
+    await withApp(browser, { viewport }, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      await openSettings(page);
+      await page.getByTestId('font-size-tile').click();
+      await page.getByTestId('font-size-option-extraLarge').click();
+      await closeTopSheet(page);
+      await page.goBack();
+      await page.getByTestId('home-page').waitFor({ state: 'visible' });
+      const yearLabel = page.getByTestId('home-year');
+      await expect.poll(() => yearLabel.evaluate((label) => getComputedStyle(label).fontSize)).toBe('67.6px');
+      expect(await yearLabel.textContent()).toBe(String(year));
+      const drawn = await yearLabel.evaluate((label) => ({ needed: label.scrollWidth, shown: label.clientWidth }));
+      expect(drawn.needed).toBeLessThanOrEqual(drawn.shown);
       expect(errors.join('\n')).toBe('');
     });
   });

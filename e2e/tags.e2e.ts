@@ -181,3 +181,25 @@ it.each([
     expect(errors.join('\n')).toBe('');
   });
 });
+
+it('keeps a long tag title within a phone’s width: its page keeps the edit icon, its label in a tile ends in an ellipsis', async () => {
+  await withApp(browser, { viewport: PHONE }, async ({ page, errors }) => {
+    const long = 'A tag whose title goes on and on, well past the width of any phone held upright';
+    await pastFirstRun(page, 'Dara');
+    await storeTag(page, { id: kWork, title: long });
+    await storeStoryRows(page, [{ ...storyRow({ id: 1_600_000_000_000, year: 2024, month: 3, day: 4, title: 'desk plan' }), tags: [String(kWork)] }]);
+    const tags = await openTags(page, false);
+    await rowOf(tags, long).getByTestId('tag-open').click();
+    const tagPage = await shown(page, 'show-tag-page');
+    const label = tagPage.getByTestId('story-label-tag').first();
+    await label.waitFor({ state: 'visible' });
+    const width = await page.evaluate(() => window.innerWidth);
+    expect((await label.boundingBox())!.x + (await label.boundingBox())!.width).toBeLessThanOrEqual(width);
+    expect(await label.getAttribute('title')).toContain(long);
+    const icon = (await tagPage.getByTestId('show-tag-title').locator('ion-icon').boundingBox())!;
+    expect(Math.round(icon.width)).toBe(20);
+    expect(icon.x + icon.width).toBeLessThanOrEqual(width);
+    await expectAccessible(page, 'the page of a tag with a long title');
+    expect(errors.join('\n')).toBe('');
+  });
+});

@@ -4,6 +4,7 @@ import { SearchFilterStorage } from '../../core/storages/search_filter_storage';
 import { storeApples, storyWith } from './search_test_support';
 import { useFreshTestDatabase } from '../../core/databases/adapters/box_test_support';
 import { StoryDbModel } from '../../core/databases/models/story_db_model';
+import { TagDbModel } from '../../core/databases/models/tag_db_model';
 import { SearchRoute } from './search_route';
 import { kSearchPageSize, SearchViewModel } from './search_view_model';
 
@@ -104,6 +105,21 @@ describe('searching', () => {
     const again = await open();
     expect(again.filter?.toJson()).toEqual(again.initialFilter.copyWith({ tagId: work.id }).toJson());
     expect(again.queryText).toBe('');
+  });
+
+  it('does not restore a tag deleted since the last visit: the list and its counts are of every tag again', async () => {
+    const { work } = await storeApples();
+    const first = await open();
+    await first.toggleTag(work);
+    first.dispose();
+    await TagDbModel.db.delete(work.id, { runCallbacks: false });
+
+    const again = await open();
+    expect(again.filter?.tagId).toBeUndefined();
+    expect(again.tags!.map((tag) => tag.title)).toEqual(['general.all', 'Home']);
+    expect(again.tagSelected(again.tags![0])).toBe(true);
+    expect(await listed(again.filter)).toEqual(['pear', 'apple pie']);
+    expect(again.resultCount).toBe(2);
   });
 
   it('applies nothing and logs nothing for a word typed and deleted within the debounce', async () => {

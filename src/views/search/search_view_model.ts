@@ -116,14 +116,19 @@ export class SearchViewModel extends DisposeAwareMixin {
 
   async load(): Promise<void> {
     const stored = await this.readStoredFilter();
-    // Only the tag of an earlier visit is taken over: years, star and query start afresh.
-    this.filter = this.initialFilter.copyWith({ tagId: stored?.tagId ?? null });
     let tags: TagDbModel[] = [];
+    let tagsRead = false;
     try {
       tags = [...(await this.tagsBox.where()).items];
+      tagsRead = true;
     } catch (error) {
       AppLogger.error(`${kClassName}#load: the tags could not be read`, { error });
     }
+    // Only the tag of an earlier visit is taken over: years, star and query start afresh. A tag
+    // deleted since then is not: no chip would show it, yet the list would still follow it.
+    const storedTagId = stored?.tagId;
+    const tagLive = storedTagId !== undefined && (!tagsRead || tags.some((tag) => tag.id === storedTagId));
+    this.filter = this.initialFilter.copyWith({ tagId: tagLive ? storedTagId : null });
     this.tags = tags.length > 0 ? [TagDbModel.fromIDTitle(this.t('general.all')), ...tags] : [];
     await this.resetTagsCount();
     this.notifyListeners();
@@ -157,7 +162,7 @@ export class SearchViewModel extends DisposeAwareMixin {
     const run = ++this.countGeneration;
     const database = filter.toDatabaseFilter();
     const ids = [0, ...(this.tags ?? []).filter((tag) => tag.id !== 0).map((tag) => tag.id)];
-    // A stored tag may be gone by now: the list still follows it, so its number is needed too.
+    // The tags could not be read: the stored tag is still followed, so its number is needed too.
     if (filter.tagId !== undefined && !ids.includes(filter.tagId)) ids.push(filter.tagId);
     try {
       const counts = await this.storiesBox.getStoryCountByTags(ids, {

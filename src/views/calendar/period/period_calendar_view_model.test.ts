@@ -110,6 +110,16 @@ describe('PeriodCalendarViewModel', () => {
     );
   });
 
+  it('names a story without a title by the first line of its text, as its tile does', () => {
+    const t = (key: string) => key;
+    const withText = (text: string) => {
+      const story = calendarStory(2025, 3, 2, { title: '' });
+      return story.copyWith({ latestContent: story.latestContent!.copyWith({ plainText: text }) });
+    };
+    const message = periodRemovalMessage([withText('\n  Written on the day  \nand more'), withText('🌙'.repeat(45)), withText(' \n ')], t, 'en');
+    expect(message).toBe(`dialog.are_you_sure_to_delete_period_date.message “Written on the day”, “${'🌙'.repeat(40)}…”, and “page.calendar.untitled_story”`);
+  });
+
   it('selects the first day of a new month and shares the month with the title', async () => {
     await markDay(2025, 4, 20);
     await markDay(2025, 4, 5);

@@ -6,10 +6,21 @@ import { showOkCancelAlert } from '../../../widgets/base_view/tw_ok_cancel_alert
 export type ConfirmPeriodRemoval = (boundStories: readonly StoryDbModel[]) => Promise<boolean>;
 
 const kNamedTitles = 5;
+/** A story named by its text is named by this much of its first line. */
+const kTextNameLength = 40;
 
+/**
+ * How the question names a story: its title, else the first line of its text (as its tile shows
+ * it), else `untitled`.
+ */
 export function storyTitleOf(story: StoryDbModel, untitled: string): string {
-  const title = (story.draftContent?.title ?? story.latestContent?.title ?? '').trim();
-  return title === '' ? untitled : title;
+  const content = story.draftContent ?? story.latestContent;
+  const title = (content?.title ?? '').trim();
+  if (title !== '') return title;
+  const line = (content?.plainText ?? '').split('\n').map((text) => text.trim()).find((text) => text !== '');
+  if (line === undefined) return untitled;
+  const characters = Array.from(line);
+  return characters.length > kTextNameLength ? `${characters.slice(0, kTextNameLength).join('').trimEnd()}…` : line;
 }
 
 /**

@@ -32,7 +32,7 @@ export function HomeAppBar({ viewModel }: { viewModel: HomeViewModel }) {
             data-testid="home-year"
             onClick={() => viewModel.openYearsView(context)}
           >
-            {viewModel.year}
+            <span className="tw-home-app-bar__year-text">{viewModel.year}</span>
           </button>
         </div>
       </header>
