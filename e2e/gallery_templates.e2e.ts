@@ -18,6 +18,10 @@ async function openFirstGalleryTemplate(page: Page): Promise<string> {
   const card = page.locator('.templates__gallery-card').first();
   await card.waitFor();
   const name = (await card.locator('.templates__gallery-name').textContent()) ?? '';
+  // The purpose reads on a line below the name, not run on after it.
+  const nameBox = (await card.locator('.templates__gallery-name').boundingBox())!;
+  const purposeBox = (await card.locator('.templates__gallery-purpose').boundingBox())!;
+  expect(purposeBox.y).toBeGreaterThanOrEqual(nameBox.y + nameBox.height - 1);
   await card.click();
   await shown(page, 'show-template-gallery-page');
   return name;

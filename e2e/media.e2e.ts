@@ -113,4 +113,22 @@ describe('pictures and voice notes in a story', () => {
       expect(errors).toEqual([]);
     });
   });
+
+  it('names the button of a picture whose file is gone by the message it shows', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      const row = storyRow({ id: 1_700_000_300_000, year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate(), title: 'Lost picture' });
+      (row.latest_content as Record<string, unknown>).rich_pages = [
+        { id: 1, title: 'Lost picture', body: [{ insert: 'Before\n' }, { insert: { image: 'images/404.png' } }, { insert: '\n' }] },
+      ];
+      await storeStoryRows(page, [row]);
+      await page.reload();
+      await page.getByText('Lost picture').first().click();
+      const viewer = page.getByTestId('show-story-page');
+      await viewer.locator('.tw-image-error__message').waitFor({ state: 'visible' });
+      expect(await viewer.getByRole('button', { name: 'Open the picture images/404.png cannot be loaded.' }).count()).toBe(1);
+      await expectAccessible(page, 'story with a picture whose file is gone');
+      expect(errors).toEqual([]);
+    });
+  });
 });

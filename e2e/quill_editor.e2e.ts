@@ -112,6 +112,13 @@ describe('page editor in Chromium', () => {
     await open([stored, [{ insert: '\n' }], [{ insert: '\n' }]]);
     await expect.poll(() => page.locator('.probe-embed').count()).toBe(1);
     expect(await page.locator('section[data-page="0"]').innerText()).toContain('Unknown');
+    // However deep the stored indent, the line's words stay on the phone-wide page.
+    const deep = await editor(0).locator('li.ql-indent-9').evaluate((line) => {
+      const words = document.createRange();
+      words.selectNodeContents(line);
+      return { words: words.getBoundingClientRect().right, page: line.closest('.ql-editor')!.getBoundingClientRect().right };
+    });
+    expect(deep.words).toBeLessThanOrEqual(deep.page);
 
     await page.locator('.probe-embed').click();
     const sized: unknown[] = [...stored];

@@ -32,6 +32,13 @@ describe('story editor', () => {
       await page.keyboard.type('First words.');
       await page.getByTestId('story-done').waitFor({ state: 'visible' });
       await expectAccessible(page, 'the story editor');
+      // The time picker is named for what it changes.
+      await page.getByTestId('story-label-time').click();
+      const timePicker = page.getByRole('dialog', { name: 'Change time' });
+      await timePicker.waitFor({ state: 'visible' });
+      await expectAccessible(page, 'the time picker');
+      await page.keyboard.press('Escape');
+      await timePicker.waitFor({ state: 'hidden' });
       await page.getByTestId('story-done').click();
       await page.getByTestId('story-tile').first().waitFor({ state: 'visible' });
       expect(await page.getByTestId('story-tile').first().textContent()).toContain('Morning');

@@ -50,6 +50,8 @@ describe('writing a new story', () => {
       await screen.getByRole('button', { name: 'Take a photo' }).click();
       await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: kPng });
       await editor.body(0).locator('img').waitFor({ state: 'visible', timeout: 10_000 });
+      // The keyboard stays with the page: keys typed at once land after the photo.
+      await page.keyboard.type(' after it');
 
       // A voice note of about three seconds.
       await editor.body(0).focus();
@@ -79,6 +81,7 @@ describe('writing a new story', () => {
       expect(body).toContainEqual({ insert: 'bold', attributes: { bold: true } });
       expect(body).toContainEqual({ insert: 'red', attributes: { color: '#FFC62828' } });
       expect(body).toContainEqual({ insert: '\n', attributes: { list: 'unchecked' } });
+      expect(body).toContainEqual({ insert: ' after it' });
       const embeds = body.filter((op) => typeof op.insert === 'object').map((op) => Object.keys(op.insert as object)[0]);
       expect(embeds).toEqual(['image', 'audio']);
       const image = body.find((op) => typeof op.insert === 'object' && 'image' in (op.insert as object))!.insert as { image: string };

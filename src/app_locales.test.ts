@@ -41,6 +41,17 @@ describe('translations', () => {
   });
 });
 
+describe('named arguments', () => {
+  it('are written in the single braces the app fills in, never doubled (shown as they stand)', () => {
+    const doubled = Object.entries(translations).flatMap(([tag, texts]) =>
+      Object.entries(texts)
+        .filter(([, text]) => typeof text === 'string' && /\{\{\w+\}\}/.test(text))
+        .map(([key]) => `${tag} ${key}`),
+    );
+    expect(doubled).toEqual([]);
+  });
+});
+
 describe('English texts that come later', () => {
   it('are left out of the first texts and added by the part that needs them', async () => {
     const instance = await initI18n('en', i18next.createInstance());

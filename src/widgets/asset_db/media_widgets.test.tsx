@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { useFreshTestDatabase } from '../../core/databases/adapters/box_test_support';
 import { AssetDbModel } from '../../core/databases/models/asset_db_model';
 import { MessengerHostStore } from '../../core/services/messenger_host_store';
+import { MessengerService } from '../../core/services/messenger_service';
 import { VoiceRecordingResult } from '../../core/services/media/voice_recorder_service';
 import { getFileStore } from '../../platform/file_store';
 import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../platform/key_value';
@@ -181,11 +182,13 @@ describe('library picker and the page inserter', () => {
     await useTemporaryFileStore('talewick-picker-');
   });
 
-  it('"Insert from Device" stores the picked files in order, skips empty ones, and closes with them', async () => {
+  it('"Insert from Device" stores the picked files in order, skips empty ones, refuses one that is no picture, and closes with them', async () => {
+    const shownError = vi.spyOn(MessengerService.prototype, 'showError').mockResolvedValue();
     const picker = new MemoryFilePicker();
     picker.nextFiles = [
       { name: 'a.jpg', bytes: new Uint8Array([1]) },
       { name: 'empty.png', bytes: new Uint8Array() },
+      { name: 'notes.txt', bytes: new TextEncoder().encode('hello') },
       { name: 'b.HEIC', bytes: new Uint8Array([2]) },
     ];
     setFilePicker(picker);
@@ -200,6 +203,8 @@ describe('library picker and the page inserter', () => {
     expect(links).toHaveLength(2);
     expect(links[0]).toMatch(/\.jpg$/);
     expect(links[1]).toMatch(/\.HEIC$/);
+    expect(shownError.mock.calls).toEqual([['notes.txt is not a picture.']]);
+    expect((await getFileStore().list('images')).filter((name) => name.endsWith('.txt'))).toEqual([]);
   });
 
   it('puts several embeds one after another at the selection, the first in place of selected text', () => {

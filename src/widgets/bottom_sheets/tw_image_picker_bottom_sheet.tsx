@@ -2,13 +2,14 @@ import { IonButton, IonIcon } from '@ionic/react';
 
 import { cameraOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { AssetDbModel } from '../../core/databases/models/asset_db_model';
 import { runDetached } from '../../core/helpers/run_detached';
 import { AnalyticsService } from '../../core/services/analytics/analytics_service';
 import { AppLogger } from '../../core/services/logger/app_logger';
 import { MessengerService } from '../../core/services/messenger_service';
-import { InsertFileToDbService } from '../../core/services/media/insert_file_to_db_service';
+import { InsertFileToDbService, isPictureFile } from '../../core/services/media/insert_file_to_db_service';
 import { AssetType } from '../../core/types/asset_type';
 import { getFilePicker } from '../../platform/file_picker';
 import { TwImage } from '../asset_db/tw_image';
@@ -27,12 +28,16 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Stores picked files one after another; the ones that fail are reported, the others kept. */
+/** Stores picked files one after another; the ones that fail or are no picture are reported, the others kept. */
 async function storePicked(files: readonly { name: string; bytes: Uint8Array }[]): Promise<AssetDbModel[]> {
   const service = new InsertFileToDbService();
   const stored: AssetDbModel[] = [];
   for (const file of files) {
     if (file.bytes.length === 0) continue;
+    if (!isPictureFile(file.name, file.bytes)) {
+      await MessengerService.of().showError(i18next.t('media.image_picker.not_a_picture', { name: file.name }));
+      continue;
+    }
     try {
       stored.push(await service.insertImage(file));
     } catch (error) {

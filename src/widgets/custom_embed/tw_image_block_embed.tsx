@@ -140,8 +140,11 @@ export function TwImageBlockEmbedView({ options, ...props }: QuillEmbedProps & {
     <span className="tw-image-embed" style={style} data-testid="image-embed" data-size={max ? 'max' : 'default'} contentEditable={false}>
       <span className="tw-image-embed__frame" style={frameStyle} ref={box}>
         {readOnly ? (
-          <button type="button" className="tw-image-embed__open" aria-label={t('media.image.open')} {...longPress.handlers} onClick={longPress.wrapClick(viewImage)} data-testid="image-embed-open">
-            <TwImage link={source} width={Infinity} height={max ? undefined : side} />
+          // Named by what it does and then by what it shows, so a picture that cannot be shown is
+          // called by the message on screen.
+          <button type="button" className="tw-image-embed__open" {...longPress.handlers} onClick={longPress.wrapClick(viewImage)} data-testid="image-embed-open">
+            <span className="tw-image-embed__name">{t('media.image.open')}</span>
+            <TwImage link={source} width={Infinity} height={max ? undefined : side} alt="" />
           </button>
         ) : (
           <span className="tw-image-embed__picture" {...longPress.handlers}>

@@ -44,7 +44,6 @@ function makeEmbedBlot(EmbedBase: EmbedBlotClass, kind: TalewickEmbedKind) {
       const node = super.create(value) as HTMLElement;
       node.classList.add(kEmbedClassName);
       node.setAttribute('data-embed-kind', kind);
-      node.setAttribute('contenteditable', 'false');
       embedValues.set(node, value);
       // Also as text, so a copied embed pastes as the same embed into another page.
       try {

@@ -16,6 +16,21 @@ function sniffedImageExtension(bytes: Uint8Array): string {
   return '.img';
 }
 
+/** Extensions of the picture files a browser or a phone's gallery hands over. */
+const kPictureExtensions = new Set(['.apng', '.avif', '.bmp', '.dib', '.gif', '.heic', '.heif', '.ico', '.jfif', '.jpe', '.jpeg', '.jpg', '.jxl', '.pjp', '.pjpeg', '.png', '.svg', '.tif', '.tiff', '.webp']);
+
+/**
+ * False for a file that is plainly no picture: its name has an extension of another kind and its
+ * bytes start as no known picture does (a text or a document chosen through "all files"). A file
+ * without a usable extension is taken as it comes.
+ */
+export function isPictureFile(name: string, bytes: Uint8Array): boolean {
+  if (sniffedImageExtension(bytes) !== '.img') return true;
+  const extension = pathExtension(name);
+  if (!kSafeExtension.test(extension)) return true;
+  return kPictureExtensions.has(extension.toLowerCase());
+}
+
 /** The extension a picked file is stored under: its own when it is a plain one, else one from its bytes. */
 export function storedImageExtension(name: string, bytes: Uint8Array): string {
   const extension = pathExtension(name);

@@ -7,7 +7,7 @@ import { AssetDbModel, type CloudDestinations } from '../../databases/models/ass
 import { AssetType } from '../../types/asset_type';
 import { AssetFileResolver } from './asset_file_resolver';
 import { GoogleDriveAssetDownloaderService, type DriveDownloadAccount } from './google_drive_asset_downloader_service';
-import { InsertFileToDbService } from './insert_file_to_db_service';
+import { InsertFileToDbService, isPictureFile } from './insert_file_to_db_service';
 import { storeVoiceRecording, VoiceRecorderService, VoiceRecordingResult } from './voice_recorder_service';
 import { useTemporaryFileStore } from '../../../test_support/temporary_file_store';
 
@@ -68,6 +68,16 @@ describe('InsertFileToDbService.insertImage', () => {
     expect(second.relativeLocalFilePath).toBe(`images/${second.id}.png`);
     expect(await files.read(`images/${first.id}.HEIC`)).toEqual(bytes);
     expect((await AssetDbModel.db.find(first.id))?.type).toBe(AssetType.image);
+  });
+
+  it.each<[string, string, number[], boolean]>([
+    ['a picture by its name', 'IMG_1.HEIC', [1, 2, 3], true],
+    ['a picture by its bytes, under another name', 'scan.dat', [0x89, 0x50, 0x4e, 0x47, 1], true],
+    ['a name without an extension', 'photo', [1, 2, 3], true],
+    ['a text file', 'notes.txt', [0x68, 0x69], false],
+    ['a document', 'Report.PDF', [0x25, 0x50, 0x44, 0x46], false],
+  ])('tells %s from a file that is no picture', (_label, name, bytes, picture) => {
+    expect(isPictureFile(name, new Uint8Array(bytes))).toBe(picture);
   });
 
   it('keeps no file when the record cannot be stored, and says why', async () => {

@@ -12,7 +12,7 @@ interface DatePickerDialogProps extends OverlayRenderProps<Date> {
 function DatePickerDialog({ isOpen, close, onDidDismiss, currentDate }: DatePickerDialogProps) {
   const { t, i18n } = useTranslation();
   return (
-    <IonModal className="tw-picker-dialog" isOpen={isOpen} onDidDismiss={onDidDismiss}>
+    <IonModal className="tw-picker-dialog" isOpen={isOpen} onDidDismiss={onDidDismiss} aria-label={t('button.change_date')}>
       <IonDatetime
         presentation="date"
         locale={i18n.language}

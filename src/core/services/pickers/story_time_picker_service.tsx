@@ -28,7 +28,7 @@ function StoryTimePickerDialog({ isOpen, close, onDidDismiss, story, onToggleSho
   const { t, i18n } = useTranslation();
   const [showTime, setShowTime] = useState(story.preferredShowTime);
   return (
-    <IonModal className="tw-picker-dialog" isOpen={isOpen} onDidDismiss={onDidDismiss}>
+    <IonModal className="tw-picker-dialog" isOpen={isOpen} onDidDismiss={onDidDismiss} aria-label={t('button.change_time')}>
       <div className="tw-picker-dialog__scroll">
         <IonDatetime
           presentation="time"

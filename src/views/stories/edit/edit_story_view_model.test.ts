@@ -143,6 +143,19 @@ describe('EditStoryViewModel: a new story', () => {
     expect((await StoryDbModel.db.find(saved.id))?.draftContent).toBeUndefined();
   });
 
+  it('Done on a new story whose kept words were all taken out again removes it and closes, and nothing comes back', async () => {
+    const model = await open();
+    await typeInto(model, 'Oops');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(writes).toHaveLength(1);
+    await typeInto(model, '');
+    await model.done(kTestContext);
+    expect(pages.closedWith).toEqual([null]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(writes).toHaveLength(1);
+    expect(await StoryDbModel.db.find(writes[0].id, { returnDeleted: true })).toBeUndefined();
+  });
+
   it.each<[string, { type: string; key: string; ctrlKey: boolean; metaKey: boolean }]>([
     ['S without a modifier', { type: 'keydown', key: 's', ctrlKey: false, metaKey: false }],
     ['the key going up', { type: 'keyup', key: 's', ctrlKey: true, metaKey: false }],

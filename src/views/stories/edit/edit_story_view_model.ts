@@ -222,17 +222,26 @@ export class EditStoryViewModel extends BaseStoryViewModel {
    * Stores the content as the saved version and closes the screen with the story. When nothing
    * really changed, the opened story stays as it was (and is not written at all when this screen
    * stored nothing). Nothing happens before loading has finished, nor, for a new story, before
-   * something is written.
+   * something is written; a new story whose kept words were all taken out again is removed.
    */
   async done(context: TwBuildContext): Promise<void> {
     if (this.loadState !== 'ready' || !this.story || !this.draftContent) return;
-    if (this.flowType === EditingFlowType.create && !this.hasDataWritten) return;
+    // A new story emptied again after its draft was kept: with nothing written, nothing stays.
+    const emptied = this.flowType === EditingFlowType.create && !this.hasDataWritten;
+    if (emptied) {
+      await this.writesSettled();
+      if (this.lastSavedAt === null && !this.unsaved) return;
+    }
     if (this._finishing || this._leaving) return;
     this._finishing = true;
     try {
       // Done stores everything itself: a draft save firing after it would undo it.
       this.debounce.cancel();
       await this.writesSettled();
+      if (emptied) {
+        await this.removeEmptiedNewStory(context);
+        return;
+      }
       const built = this.buildStory(false);
       const initial = this.initialStory;
       let result: StoryDbModel;
@@ -254,6 +263,23 @@ export class EditStoryViewModel extends BaseStoryViewModel {
     } finally {
       this._finishing = false;
     }
+  }
+
+  private async removeEmptiedNewStory(context: TwBuildContext): Promise<void> {
+    const story = this.story;
+    this.closeForGood();
+    if (story) {
+      try {
+        await StoryDbModel.db.delete(story.id, { softDelete: false });
+      } catch (error) {
+        this.closed = false;
+        AppLogger.error('EditStoryViewModel#done removing the emptied story failed', { error });
+        this.pages.showSaveFailed();
+        return;
+      }
+    }
+    this.story = null;
+    this.pages.close(context, null);
   }
 
   /** Ctrl or Meta with S runs Done, instead of the browser's save dialog. */

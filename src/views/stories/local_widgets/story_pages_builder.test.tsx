@@ -102,6 +102,16 @@ describe('StoryPagesBuilder', () => {
     act(() => pages[0].bodyController.setDocument(new Delta([{ insert: 'Typed\n' }])));
     expect(changed.at(-1)?.body).toEqual([{ insert: 'Typed\n' }]);
   });
+
+  it('writes nothing for a cursor move or a tap, which leave the page as it is', () => {
+    const changed: StoryPageDbModel[] = [];
+    const { pages } = build(['Kept'], { onPageChanged: (page) => changed.push(page) });
+    act(() => {
+      pages[0].bodyController.setSelection({ index: 3, length: 2 });
+      pages[0].titleController.setSelection({ start: 1, end: 1 });
+    });
+    expect(changed).toEqual([]);
+  });
 });
 
 describe('placeInColumns', () => {

@@ -384,10 +384,17 @@ function StoryPage({ builder, pageObject, bordered, layoutType }: StoryPageProps
   const latest = useRef({ onPageChanged });
   latest.current = { onPageChanged };
 
-  // Every change of the title or the body (text, format, selection) writes the page record.
+  // Every change of the title or the body text writes the page record. The controllers also
+  // report cursor moves and taps, which leave the page as it is and write nothing.
   useEffect(() => {
     if (!onPageChanged) return undefined;
-    const onChange = () => latest.current.onPageChanged?.(pageRecordOf(pageObject));
+    let reported = { document: pageObject.bodyController.document, title: pageObject.titleController.text };
+    const onChange = () => {
+      const now = { document: pageObject.bodyController.document, title: pageObject.titleController.text };
+      if (now.document === reported.document && now.title === reported.title) return;
+      reported = now;
+      latest.current.onPageChanged?.(pageRecordOf(pageObject));
+    };
     pageObject.titleController.addListener(onChange);
     pageObject.bodyController.addListener(onChange);
     return () => {
