@@ -23,6 +23,32 @@ describe('FocusNode', () => {
     expect(node.hasFocus).toBe(true);
   });
 
+  it('takes the focus from the screen below, not from another field of its own screen', () => {
+    const screen = (): HTMLElement => {
+      const page = document.createElement('div');
+      page.className = 'ion-page';
+      document.body.append(page);
+      return page;
+    };
+    const below = screen();
+    const opener = below.appendChild(document.createElement('button'));
+    const shown = screen();
+    const title = shown.appendChild(document.createElement('input'));
+    opener.focus();
+    const node = new FocusNode();
+    node.requestFocus();
+    const body = shown.appendChild(document.createElement('input'));
+    node.attach(body);
+    expect(document.activeElement).toBe(body);
+
+    const again = new FocusNode();
+    again.requestFocus();
+    title.focus();
+    const other = shown.appendChild(document.createElement('input'));
+    again.attach(other);
+    expect(document.activeElement).toBe(title);
+  });
+
   it.each([
     ['the user focused another field meanwhile', (other: HTMLInputElement, _node: FocusNode) => other.focus()],
     ['the request was taken back', (_other: HTMLInputElement, node: FocusNode) => node.unfocus()],

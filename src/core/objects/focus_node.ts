@@ -37,10 +37,14 @@ export class FocusNode {
       const askedAt = this._focusAskedAt;
       this._focusAskedAt = 0;
       // Asked for before the element was there (an editor still loading): given now, unless the
-      // user has put the focus somewhere else meanwhile or the request is too old to be expected.
+      // user has put the focus somewhere else on this screen meanwhile or the request is too old
+      // to be expected. A focus left on the screen below (the button that opened this one) is
+      // not the user's choice here.
       const body = element.ownerDocument.body;
       const recent = Date.now() - askedAt <= kPendingFocusLifetimeMs;
-      if (recent && (active === null || active === body)) element.focus({ preventScroll: true });
+      const screen = element.closest('.ion-page');
+      const elsewhere = active === null || active === body || (screen !== null && !screen.contains(active));
+      if (recent && elsewhere) element.focus({ preventScroll: true });
     }
   }
 
