@@ -106,4 +106,19 @@ describe('story editor', () => {
       expect(errors.join('\n')).toBe('');
     });
   });
+
+  it('keeps text typed right before a reload', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      await newStory(page);
+      await storyEditor(page).body(0).click();
+      await page.keyboard.type('Typed right before reloading');
+      // At once, well within the 300 ms the draft waits for: the save runs as the page goes.
+      await page.reload();
+      await page.getByTestId('story-tile').first().waitFor({ state: 'visible' });
+      expect(await page.getByTestId('story-tile').first().textContent()).toContain('Typed right before reloading');
+      expect(JSON.stringify((await storedStories(page))[0]?.draftContent)).toContain('Typed right before reloading');
+      expect(errors.join('\n')).toBe('');
+    });
+  });
 });

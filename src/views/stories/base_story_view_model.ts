@@ -82,8 +82,12 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
     // typed is stored now instead of at the end of the wait.
     this._stopLifecycle = lifecycle.subscribe((state) => {
       if (state !== AppLifecycleState.resumed) runDetached('BaseStoryViewModel#flushPendingSave', this.flushPendingSave());
+      else if (!this.disposed) this.onResumed();
     });
   }
+
+  /** The page is shown again; another tab may have stored the story meanwhile. */
+  protected onResumed(): void {}
 
   get lastSavedAt(): Date | null {
     return this.lastSavedAtNotifier.value;

@@ -1,3 +1,4 @@
+import type { Dexie } from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseDbModel } from '../models/base_db_model';
 import { CollectionDbModel } from '../models/collection_db_model';
@@ -91,6 +92,32 @@ describe('BaseBox', () => {
     await expect(box.set(note(1))).resolves.toBeInstanceOf(NoteRecord);
     expect(later).toHaveBeenCalledOnce();
     expect(await box.find(1)).toBeDefined();
+  });
+
+  it('asks for the commit of its write as soon as the write is handed over; inside a transaction of its caller it leaves the commit to that one', async () => {
+    // A page closing right after a save is gone before the write is answered: a transaction still
+    // waiting for that answer to commit is dropped with the page.
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    const commit = IDBTransaction.prototype.commit;
+    const stateAtCommit: string[] = [];
+    const spied = vi.spyOn(IDBTransaction.prototype, 'commit').mockImplementation(function (this: IDBTransaction) {
+      stateAtCommit.push(...put.mock.results.map((result) => (result.value as IDBRequest).readyState));
+      commit.call(this);
+    });
+    try {
+      await box.set(note(1, 'one'));
+      expect(stateAtCommit).toEqual(['pending']);
+      // A commit asked for by the first set would make the second one fail.
+      const db = (box as unknown as { db: Dexie }).db;
+      await db.transaction('rw', 'tags', async () => {
+        await box.set(note(2, 'two'));
+        await box.set(note(3, 'three'));
+      });
+      expect((await box.where()).items.map((record) => record.title).sort()).toEqual(['one', 'three', 'two']);
+    } finally {
+      put.mockRestore();
+      spied.mockRestore();
+    }
   });
 
   it('gives a record saved with id 0 a real, unique id, returned and handed to the listeners', async () => {

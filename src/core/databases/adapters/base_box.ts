@@ -26,6 +26,15 @@ export interface BoxQuery<E> {
 
 const SEVEN_DAYS_MS = 604_800_000;
 
+/** Asks the database to commit now; engines without `commit` commit once the requests are answered. */
+function commitNow(transaction: IDBTransaction | undefined): void {
+  try {
+    transaction?.commit?.();
+  } catch {
+    // already committing or finished: the write's own result tells how it went
+  }
+}
+
 /**
  * The database cannot be opened while another tab keeps it open in an older version: that tab
  * has to close (or reload) first. Opening again later succeeds.
@@ -336,7 +345,17 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
   async set(record: M, { runCallbacks = true }: { runCallbacks?: boolean } = {}): Promise<M> {
     AppLogger.info(`Triggering ${this.tableName}#set 🍎 from null`);
     const prepared = await this.prepare(record);
-    await this.table.put(prepared.entity);
+    // The one write of this transaction is committed as soon as it is handed to the database,
+    // not after its answer comes back: a page that reloads or closes right after a save (the
+    // flush on pagehide) is gone before that answer, and its browser drops a transaction still
+    // waiting to commit.
+    // Inside a caller's transaction the caller's later requests still belong to it: that one
+    // commits on its own.
+    await this.db.transaction('rw', this.table, (transaction) => {
+      const written = this.table.put(prepared.entity);
+      if (!transaction.parent) commitNow(transaction.idbtrans);
+      return written;
+    });
     PersistentStorageService.afterWrite();
     if (runCallbacks) await this.afterCommit(prepared.record.id, prepared.record);
     return prepared.record;

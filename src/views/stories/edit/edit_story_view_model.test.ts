@@ -199,6 +199,28 @@ describe('EditStoryViewModel: a stored story', () => {
     expect(missing.flowType).toBe(EditingFlowType.create);
   });
 
+  it('handed an older copy than the stored one (another tab saved since), edits the stored one and keeps its words', async () => {
+    const before = await stored();
+    const page = before.latestContent!.richPages![0];
+    const newer = await StoryDbModel.db.set(
+      before.copyWith({ latestContent: before.latestContent!.replacePage(page.copyWith({ body: typed('Saved in another tab') })), updatedAt: new Date(kTestNow.getTime() - 1000) }),
+      { runCallbacks: false },
+    );
+    writes.length = 0;
+    const model = await open({ id: before.id, story: before });
+    expect(model.initialStory?.toJson()).toEqual(newer.toJson());
+    await typeInto(model, 'Saved in another tab, and more');
+    await vi.advanceTimersByTimeAsync(300);
+    const after = await StoryDbModel.db.find(before.id);
+    expect(after?.latestContent?.plainText).toBe('Saved in another tab');
+    expect(after?.draftContent?.plainText).toBe('Saved in another tab, and more');
+
+    // A handed-in copy as new as the stored one is taken as it is.
+    model.dispose();
+    const again = await open({ id: before.id, story: after });
+    expect(again.initialStory).toBe(after);
+  });
+
   it.each<[string, (model: EditStoryViewModel) => Promise<void>]>([
     ['back', (model) => model.onPopInvokedWithResult(false, kTestContext)],
     ['a cursor move, runs split and keys reordered, then back', async (model) => {

@@ -69,7 +69,7 @@ export class EditStoryViewModel extends BaseStoryViewModel {
   private async _init(pagesMap: StoryPageObjectsMap | null, given: StoryDbModel | null): Promise<void> {
     const { route } = this;
     let story: StoryDbModel | null = null;
-    if (route.id !== null) story = given ?? (await StoryDbModel.db.find(route.id)) ?? null;
+    if (route.id !== null) story = newerOf(given, await StoryDbModel.db.find(route.id));
     if (this.disposed) return;
     this.initialStory = story;
     if (story?.draftContent) this.lastSavedAtNotifier.value = story.updatedAt;
@@ -288,6 +288,17 @@ export class EditStoryViewModel extends BaseStoryViewModel {
     event.preventDefault?.();
     runDetached('EditStoryViewModel#handleKeyEvent', this.done(context));
   }
+}
+
+/**
+ * The copy to edit: the one handed in (by the viewer, a list), unless the stored one is newer,
+ * as when another tab saved the story after this tab read it. Editing the older copy would store
+ * it over the newer words.
+ */
+function newerOf(given: StoryDbModel | null, stored: StoryDbModel | undefined): StoryDbModel | null {
+  if (!given) return stored ?? null;
+  if (stored && stored.updatedAt.getTime() > given.updatedAt.getTime()) return stored;
+  return given;
 }
 
 /** The content with each page as its page object holds it. */

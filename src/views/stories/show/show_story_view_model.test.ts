@@ -4,8 +4,8 @@ import { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { StoryPageDbModel } from '../../../core/databases/models/story_page_db_model';
 import { StoryPreferencesDbModel } from '../../../core/databases/models/story_preferences_db_model';
 import { PageLayoutType } from '../../../core/types/page_layout_type';
-import { MemoryAppLifecycle } from '../../../platform/app_lifecycle';
-import { kOpenedBefore, kTestContext, ScriptedStoryPages, storyFixture, typed, useStoryTestDatabase } from '../test_support/story_view_test_support';
+import { AppLifecycleState, MemoryAppLifecycle } from '../../../platform/app_lifecycle';
+import { kOpenedBefore, kTestContext, kTestNow, ScriptedStoryPages, storyFixture, typed, useStoryTestDatabase } from '../test_support/story_view_test_support';
 import { ShowStoryRoute } from './show_story_route';
 import { ShowStoryViewModel } from './show_story_view_model';
 
@@ -68,6 +68,26 @@ describe('ShowStoryViewModel loading', () => {
     const model = await open(404);
     expect(model.loadState).toBe(state);
     expect(model.story).toBeNull();
+  });
+
+  it('back in front, shows what another tab stored meanwhile; unchanged, it keeps what it shows', async () => {
+    const before = await stored();
+    const lifecycle = new MemoryAppLifecycle();
+    const model = new ShowStoryViewModel(new ShowStoryRoute(before.id, before), pages, { lifecycle });
+    await model.ready;
+    const shownMap = model.pagesManager.pagesMap;
+    lifecycle.emit(AppLifecycleState.paused);
+    lifecycle.emit(AppLifecycleState.resumed);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(model.pagesManager.pagesMap).toBe(shownMap);
+
+    lifecycle.emit(AppLifecycleState.paused);
+    const page = before.latestContent!.richPages![0].copyWith({ body: typed('Written in another tab') });
+    await StoryDbModel.db.set(before.copyWith({ latestContent: before.latestContent!.replacePage(page), updatedAt: new Date(kTestNow.getTime() + 1000) }), { runCallbacks: false });
+    lifecycle.emit(AppLifecycleState.resumed);
+    await vi.waitFor(() => expect(model.draftContent?.plainText).toBe('Written in another tab'));
+    expect(model.story?.latestContent?.plainText).toBe('Written in another tab');
+    expect(writes).toHaveLength(1);
   });
 
   it('when loads overlap, the one started last is shown', async () => {

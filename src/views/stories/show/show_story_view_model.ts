@@ -84,6 +84,21 @@ export class ShowStoryViewModel extends BaseStoryViewModel {
     }
   }
 
+  /** Back in front: what another tab stored meanwhile is shown, once this screen's own writes have ended. */
+  protected override onResumed(): void {
+    runDetached('ShowStoryViewModel#onResumed', this.loadWhenChanged());
+  }
+
+  private async loadWhenChanged(): Promise<void> {
+    if (this.loadState !== 'ready' || this.story?.cloudViewing) return;
+    await this.writesSettled();
+    const shown = this.story;
+    if (this.disposed || !shown) return;
+    const stored = await StoryDbModel.db.find(shown.id);
+    if (this.disposed || this.story !== shown) return;
+    if (!stored || stored.updatedAt.getTime() !== shown.updatedAt.getTime()) await this.load();
+  }
+
   /**
    * The plain text kept for lists and search is brought in line with the pages, in the saved
    * version and in the draft each on its own: the draft is not made the saved version, and the

@@ -3,6 +3,7 @@ import { StoryContentDbModel } from '../../../core/databases/models/story_conten
 import { StoryPageDbModel } from '../../../core/databases/models/story_page_db_model';
 import { TemplateDbModel } from '../../../core/databases/models/template_db_model';
 import { EditingFlowType } from '../../../core/types/editing_flow_type';
+import { AppLifecycleState, MemoryAppLifecycle } from '../../../platform/app_lifecycle';
 import { useRecordedBoxWrites } from '../../../test_support/recorded_box_writes';
 import { kOpenedBefore, kTestContext, typed } from '../../stories/test_support/story_view_test_support';
 import { EditTemplateRoute } from './edit_template_route';
@@ -35,9 +36,11 @@ class ScriptedTemplatePages implements TemplateViewPages {
 
 const writes = useRecordedBoxWrites(TemplateDbModel.db);
 let pages: ScriptedTemplatePages;
+let lifecycle: MemoryAppLifecycle;
 
 beforeEach(() => {
   pages = new ScriptedTemplatePages();
+  lifecycle = new MemoryAppLifecycle();
 });
 
 function storedFixture(): TemplateDbModel {
@@ -53,7 +56,7 @@ async function stored(): Promise<TemplateDbModel> {
 }
 
 async function open(template: TemplateDbModel | null = null, flowType = EditingFlowType.create): Promise<EditTemplateViewModel> {
-  const model = new EditTemplateViewModel(new EditTemplateRoute({ template, flowType }), pages);
+  const model = new EditTemplateViewModel(new EditTemplateRoute({ template, flowType }), pages, { lifecycle });
   await model.ready;
   return model;
 }
@@ -101,6 +104,20 @@ describe('EditTemplateViewModel', () => {
     expect(pages.calls).toEqual(['confirmDiscard', 'close']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(await all()).toEqual([]);
+  });
+
+  it('stores the words of the last 300 ms at once when the page is hidden, once, and listens no more once closed', async () => {
+    const model = await open();
+    typeInto(model, 'Typed right before the tab went');
+    lifecycle.emit(AppLifecycleState.paused);
+    // Well before the end of the wait.
+    await vi.advanceTimersByTimeAsync(10);
+    expect(writes).toHaveLength(1);
+    expect(writes[0].content?.plainText).toBe('Typed right before the tab went');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(writes).toHaveLength(1);
+    model.dispose();
+    expect(lifecycle.listenerCount).toBe(0);
   });
 
   it('discard drops a save still waiting in the debounce', async () => {

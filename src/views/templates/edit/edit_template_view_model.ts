@@ -11,6 +11,7 @@ import { StoryPagesManagerInfo } from '../../../core/objects/story_pages_manager
 import { AppLogger } from '../../../core/services/logger/app_logger';
 import { StoryHasDataWrittenService } from '../../../core/services/stories/story_has_data_written_service';
 import { EditingFlowType } from '../../../core/types/editing_flow_type';
+import { AppLifecycleState, getAppLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
 import type { TwBuildContext } from '../../../widgets/base_view/tw_build_context';
 import type { EditTemplateRoute } from './edit_template_route';
 import type { TemplateViewPages } from './template_view_pages';
@@ -50,11 +51,17 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
   private _leaving = false;
   /** A name typed and not stored yet. */
   private _pendingName: string | undefined;
+  private readonly _stopLifecycle: () => void;
 
-  constructor(route: EditTemplateRoute, pages: TemplateViewPages) {
+  constructor(route: EditTemplateRoute, pages: TemplateViewPages, { lifecycle = getAppLifecycle() }: { lifecycle?: AppLifecycle } = {}) {
     super();
     this.route = route;
     this.pages = pages;
+    // A hidden page may never come back (the tab is closed or reloaded, the phone ends the app):
+    // what was typed is stored now instead of at the end of the wait.
+    this._stopLifecycle = lifecycle.subscribe((state) => {
+      if (state !== AppLifecycleState.resumed) runDetached('EditTemplateViewModel#flush', this.debounce.flush());
+    });
     this.template = route.template ?? TemplateDbModel.newTemplate(this.openedAt);
     const given = this.template.content;
     let content = given ?? StoryContentDbModel.create({ createdAt: this.openedAt });
@@ -342,6 +349,7 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
   /** A save still waiting runs now: closing the tab right after typing keeps the words. */
   override dispose(): void {
     if (this.disposed) return;
+    this._stopLifecycle();
     if (!this._closed) runDetached('EditTemplateViewModel#dispose flush', this.debounce.flush());
     this.lastSavedAtNotifier.dispose();
     this.pagesManager.dispose();
