@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { pastFirstRun } from './support/flows';
-import { holdUntil } from './support/gestures';
+import { pointIn, touchHoldUntil } from './support/gestures';
 import { storeStoryRows, storyRow } from './support/stories';
 
 let browser: Browser;
@@ -163,13 +163,12 @@ describe('home tiles', () => {
     });
   });
 
-  it('selects three stories by long press and taps, and bins them after the question', async () => {
+  it('selects three stories by a finger’s long press and taps, and bins them after the question', async () => {
     await withApp(browser, {}, async ({ page, errors }) => {
       await homeWithStories(page);
       const tile = (title: string) => page.getByTestId('story-tile').filter({ hasText: title });
-      const box = await tile('December story 1').boundingBox();
-      await holdUntil(page, { x: box!.x + 60, y: box!.y + 30 }, page.getByTestId('multi-edit-moveToBin'));
-      await page.mouse.up();
+      const finger = await touchHoldUntil(page, await pointIn(tile('December story 1'), 0.2, 0.3), page.getByTestId('multi-edit-moveToBin'));
+      await finger.lift();
       await page.getByTestId('multi-edit-moveToBin').waitFor({ state: 'visible' });
       expect(await page.getByTestId('home-new-story').count()).toBe(0);
       await tile('December story 2').click();
