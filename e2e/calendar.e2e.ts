@@ -5,6 +5,7 @@ import { expectAccessible, settled } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
 import { readStoredRows } from './support/database';
 import { pastFirstRun } from './support/flows';
+import { touchSwipe } from './support/gestures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -140,15 +141,19 @@ async function moodPath(page: Page, size: string): Promise<void> {
   await storyPager.evaluate((element) => element.scrollTo({ left: 0 }));
   await expect.poll(() => dayCell(page, 'mood', 3).getAttribute('aria-pressed')).toBe('false');
 
-  // A swipe back to last month, and the arrow keys forward again.
+  // A swipe back to last month (by finger on a phone, by trackpad on a wide screen), and the arrow keys forward again.
   const pager = calendarOf(page, 'mood').getByTestId('calendar-pager');
   const box = (await pager.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(-box.width, 0);
+  if (page.viewportSize()?.width === PHONE.width) {
+    await touchSwipe(pager, box.width * 0.7);
+  } else {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(-box.width, 0);
+  }
   await expect.poll(() => title(page).textContent()).toBe(monthTitle(previous.year, previous.month));
   await expect.poll(() => dayCell(page, 'mood', 10).textContent()).toContain('😐');
   await storiesOf(page, 'mood').getByText('Last month').first().waitFor();
-  // The wheel's swipe may still glide: a key pressed before the pager rests would be undone by it.
+  // The swipe may still glide: a key pressed before the pager rests would be undone by it.
   await expect
     .poll(() =>
       pager.evaluate(

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
 import { closeTopSheet, openSettings, pastFirstRun } from './support/flows';
-import { holdUntil } from './support/gestures';
+import { pointIn, touchHoldUntil } from './support/gestures';
 import { storeStoryRows, storyRow } from './support/stories';
 
 let browser: Browser;
@@ -40,11 +40,23 @@ function threeYears(): Record<string, unknown>[] {
   return rows;
 }
 
-async function homeWithStories(page: Page): Promise<void> {
+async function homeWithStories(page: Page, rows = threeYears()): Promise<void> {
   await pastFirstRun(page, 'Robin');
-  await storeStoryRows(page, threeYears());
+  await storeStoryRows(page, rows);
   await page.reload();
   await page.getByTestId('home-timeline').waitFor({ state: 'visible' });
+}
+
+/**
+ * Presses Tab until the focus is on an element matching `selector` (at most `limit` times, so a
+ * place the keys never reach fails instead of looping).
+ */
+async function tabTo(page: Page, selector: string, limit = 60): Promise<void> {
+  for (let step = 0; step < limit; step++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((selector) => document.activeElement?.matches(selector) ?? false, selector)) return;
+  }
+  throw new Error(`Tab never reached ${selector}`);
 }
 
 const selectedTab = (page: Page) => page.locator('[data-testid="home-months-tab"] [aria-current="true"]').textContent();
@@ -184,13 +196,55 @@ describe('home tiles', () => {
     });
   });
 
-  it('selects three stories by long press and taps, and bins them after the question', async () => {
+  it('at 1024x768: Tab reaches the months tab and a tile’s chips, and Enter or Space works them', async () => {
+    const rows = threeYears();
+    // The newest story pins its time and day count on its tile.
+    rows[0] = { ...rows[0], preferences: { show_time: true, show_day_count: true } };
+    await withApp(browser, { viewport: WIDE }, async ({ page, errors }) => {
+      await homeWithStories(page, rows);
+      const monthTab = (month: number) => `[data-testid="home-months-tab"] button[data-month="${month}"]`;
+      await tabTo(page, monthTab(2));
+      await page.keyboard.press('Enter');
+      await expect.poll(() => chipTop(page, 2), { timeout: 5_000 }).toBeLessThan(120);
+      await expect.poll(() => selectedTab(page)).toBe(monthShort(2));
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Space');
+      await expect.poll(() => chipTop(page, 5), { timeout: 5_000 }).toBeLessThan(120);
+      await expect.poll(() => selectedTab(page)).toBe(monthShort(5));
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Enter');
+      // Back at the top, where the newest story's tile is the first after the tab.
+      await expect.poll(() => chipTop(page, 12), { timeout: 5_000 }).toBeLessThan(200);
+      await expect.poll(() => page.getByTestId('throwback-tile').count()).toBe(1);
+      expect(await selectedTab(page)).toBe(monthShort(12));
+
+      const tile = page.getByTestId('story-tile').filter({ hasText: 'December story 1' });
+      await tabTo(page, '[data-testid="story-label-time"]');
+      expect(await tile.getByTestId('story-label-time').evaluate((chip) => chip === document.activeElement)).toBe(true);
+      await page.keyboard.press('Enter');
+      const picker = page.locator('ion-modal.tw-picker-dialog ion-datetime');
+      await picker.waitFor({ state: 'visible' });
+      await page.keyboard.press('Escape');
+      await picker.waitFor({ state: 'detached' });
+
+      await tile.getByTestId('story-label-time').focus();
+      await tabTo(page, '[data-testid="story-label-day-count"]', 1);
+      await page.keyboard.press('Space');
+      await expect.poll(() => page.getByTestId('days-count').textContent()).toMatch(/days ago/);
+      await expectAccessible(page, 'the day count opened by keyboard');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('days-count').waitFor({ state: 'detached' });
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
+  it('selects three stories by a finger’s long press and taps, and bins them after the question', async () => {
     await withApp(browser, {}, async ({ page, errors }) => {
       await homeWithStories(page);
       const tile = (title: string) => page.getByTestId('story-tile').filter({ hasText: title });
-      const box = await tile('December story 1').boundingBox();
-      await holdUntil(page, { x: box!.x + 60, y: box!.y + 30 }, page.getByTestId('multi-edit-moveToBin'));
-      await page.mouse.up();
+      const finger = await touchHoldUntil(page, await pointIn(tile('December story 1'), 0.2, 0.3), page.getByTestId('multi-edit-moveToBin'));
+      await finger.lift();
       await page.getByTestId('multi-edit-moveToBin').waitFor({ state: 'visible' });
       expect(await page.getByTestId('home-new-story').count()).toBe(0);
       await tile('December story 2').click();

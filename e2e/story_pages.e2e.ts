@@ -4,7 +4,7 @@ import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { deleteStoredRows } from './support/database';
 import { pastFirstRun } from './support/flows';
-import { clickPrevented, dragFeedback, holdUntil } from './support/gestures';
+import { clickPrevented, dragFeedback, holdUntil, pointIn, touchDrag, touchSwipe } from './support/gestures';
 import { storeStoryRows, storyRow } from './support/stories';
 import { TagDbModel } from '../src/core/databases/models/tag_db_model';
 import { shown, storedStories } from './support/story_screens';
@@ -83,8 +83,8 @@ describe('story pages', () => {
       await expect.poll(cardTitles).toEqual(['Page B', 'Page A', 'Page C']);
       await expect.poll(() => storedTitles(page)).toEqual(['Page B', 'Page A', 'Page C']);
 
-      // The first page dropped on the last cell ends last.
-      await drag(page, cards.nth(0), () => cards.nth(2));
+      // The first page dropped by finger on the last cell ends last.
+      await touchDrag(page, await pointIn(cards.nth(0), 0.5, 1 / 3), () => pointIn(cards.nth(2)), { held: dragFeedback(page) });
       await expect.poll(cardTitles).toEqual(['Page A', 'Page C', 'Page B']);
       await expect.poll(() => storedTitles(page)).toEqual(['Page A', 'Page C', 'Page B']);
       expect(await editor.getByTestId('page-bin').count()).toBe(0);
@@ -195,7 +195,14 @@ describe('story pages', () => {
       const pager = await shown(page, 'show-story-page');
       const numbers = pager.getByTestId('page-number');
       expect(await numbers.nth(0).textContent()).toBe('1 / 3');
-      await pager.getByTestId('story-pages').evaluate((element) => element.scrollTo({ left: element.clientWidth * 2 }));
+      // A finger's swipe turns one page at a time.
+      const pages = pager.getByTestId('story-pages');
+      const shownPage = () => pages.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth));
+      const { width } = (await pages.boundingBox())!;
+      for (const next of [1, 2]) {
+        await touchSwipe(pages, -0.7 * width);
+        await expect.poll(shownPage).toBe(next);
+      }
       await expect.poll(() => numbers.nth(2).isVisible()).toBe(true);
       expect(await numbers.nth(2).textContent()).toBe('3 / 3');
       await expectAccessible(page, 'the pages layout');

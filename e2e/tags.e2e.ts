@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
 import { firstScreenShown, openFromEndDrawer, pastFirstRun } from './support/flows';
+import { touchDrag, touchSwipe } from './support/gestures';
 import { storeStoryRows, storyRow } from './support/stories';
 import { shown, storedStories, storyEditor } from './support/story_screens';
 
@@ -70,14 +71,18 @@ async function openTags(page: Page, wide: boolean): Promise<Locator> {
 const rowOf = (tags: Locator, title: string) => tags.getByTestId('tag-row').filter({ has: tags.page().getByRole('heading', { name: title, exact: true }) });
 const shownTitles = (tags: Locator) => tags.getByTestId('tag-row').locator('h2').allTextContents();
 
-/** Drags a tag row from its trailing edge towards the start with the mouse, as a finger would. */
-async function swipe(page: Page, row: Locator): Promise<void> {
+/** Drags a tag row from its trailing edge towards the start: by finger, or with the mouse on a wide screen. */
+async function swipe(page: Page, row: Locator, byTouch: boolean): Promise<void> {
   const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 70, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 70 - step * 25, y);
-  await page.mouse.up();
+  if (byTouch) {
+    await touchSwipe(row, -250, (box.width - 70) / box.width);
+  } else {
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 70, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 70 - step * 25, y);
+    await page.mouse.up();
+  }
   await row.getByTestId('tag-edit').waitFor({ state: 'visible' });
 }
 
@@ -121,24 +126,30 @@ it.each([
     expect(await rowOf(tags, 'Travel').getByTestId('tag-count').textContent()).toBe('0 stories');
 
     // Renamed by a swipe: to another word, then to its own title in capitals.
-    await swipe(page, rowOf(tags, 'Family'));
+    await swipe(page, rowOf(tags, 'Family'), !wide);
     await expectAccessible(page, 'a tag row showing its actions');
     await rowOf(tags, 'Family').getByTestId('tag-edit').click();
     await saveTitle(page, 'Home');
     await rowOf(tags, 'Home').waitFor({ state: 'visible' });
-    await swipe(page, rowOf(tags, 'Travel'));
+    await swipe(page, rowOf(tags, 'Travel'), !wide);
     await rowOf(tags, 'Travel').getByTestId('tag-edit').click();
     await saveTitle(page, 'TRAVEL');
     await rowOf(tags, 'TRAVEL').waitFor({ state: 'visible' });
 
-    // The last row dragged by its handle to the top.
+    // The last row dragged by its handle to the top: by finger on a phone, with the mouse on a wide screen.
     const handle = rowOf(tags, 'Home').locator('ion-reorder');
     const from = (await handle.boundingBox())!;
     const top = (await rowOf(tags, 'Work').boundingBox())!;
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 - (step * (from.y - top.y + 10)) / 12);
-    await page.mouse.up();
+    const start = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
+    const end = { x: start.x, y: start.y - (from.y - top.y + 10) };
+    if (wide) {
+      await page.mouse.move(start.x, start.y);
+      await page.mouse.down();
+      for (let step = 1; step <= 12; step++) await page.mouse.move(start.x, start.y + ((end.y - start.y) * step) / 12);
+      await page.mouse.up();
+    } else {
+      await touchDrag(page, start, async () => end);
+    }
     await expect.poll(() => shownTitles(tags)).toEqual(['Home', 'Work', 'TRAVEL']);
     await expect.poll(async () => (await storedTags(page)).map((tag) => tag.title)).toEqual(['Home', 'Work', 'TRAVEL']);
     await page.reload();
@@ -148,7 +159,7 @@ it.each([
     await expect.poll(() => shownTitles(tags)).toEqual(['Home', 'Work', 'TRAVEL']);
 
     // Deleted by a swipe, after the question.
-    await swipe(page, rowOf(tags, 'TRAVEL'));
+    await swipe(page, rowOf(tags, 'TRAVEL'), !wide);
     await rowOf(tags, 'TRAVEL').getByTestId('tag-delete').click();
     const alert = page.locator('ion-alert');
     await alert.getByRole('button', { name: 'OK' }).click();

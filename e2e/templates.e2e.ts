@@ -5,7 +5,7 @@ import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { readStoredRows } from './support/database';
 import { pastFirstRun } from './support/flows';
-import { dragFeedback, holdUntil } from './support/gestures';
+import { dragFeedback, pointIn, touchDrag } from './support/gestures';
 import { shown } from './support/story_screens';
 import { storedTemplatePositions, templateCardNames } from './support/templates';
 import { parse } from 'yaml';
@@ -69,13 +69,9 @@ describe('own templates', () => {
       await page.getByTestId('template-move-down').click();
       await expect.poll(() => templateCardNames(page)).toEqual(['Evening', 'Morning']);
 
-      // The pointer way: hold the first card, drop it on the second.
+      // The finger's way: hold the first card, drop it on the second.
       const cards = page.getByTestId('template-card');
-      const from = (await cards.nth(0).boundingBox())!;
-      const to = (await cards.nth(1).boundingBox())!;
-      await holdUntil(page, { x: from.x + 40, y: from.y + from.height / 2 }, dragFeedback(page));
-      await page.mouse.move(to.x + 40, to.y + to.height / 2, { steps: 8 });
-      await page.mouse.up();
+      await touchDrag(page, await pointIn(cards.nth(0), 0.1), () => pointIn(cards.nth(1), 0.1), { held: dragFeedback(page) });
       await expect.poll(() => templateCardNames(page)).toEqual(['Morning', 'Evening']);
       await page.getByTestId('template-menu').first().click();
       await page.getByTestId('template-move-down').click();

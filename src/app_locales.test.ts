@@ -39,6 +39,16 @@ describe('translations', () => {
       }
     }
   });
+
+  it('names arguments only in the single braces the app fills in', () => {
+    // Anything else ("{{name}}", "{ name }") would be shown as it is written.
+    const unfilled = kSupportedLocales.map(localeTag).flatMap((tag) =>
+      Object.entries(translations[tag])
+        .filter(([, text]) => typeof text === 'string' && /[{}]/.test(text.replace(/\{\w+\}/g, '')))
+        .map(([key]) => `${tag} ${key}`),
+    );
+    expect(unfilled).toEqual([]);
+  });
 });
 
 describe('named arguments', () => {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 /**
  * Puts the mouse down at `point` and keeps it down until `held` is on the page (what the long
@@ -31,4 +31,94 @@ export async function clickPrevented(target: Locator): Promise<boolean> {
   await target.click();
   await page.waitForFunction(() => (window as { __twClickPrevented?: boolean }).__twClickPrevented !== undefined);
   return page.evaluate(() => (window as { __twClickPrevented?: boolean }).__twClickPrevented === true);
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A point of `target`'s box, given as fractions of its width and height (its centre by default). */
+export async function pointIn(target: Locator, fx = 0.5, fy = 0.5): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element has no box: it is hidden or gone');
+  return { x: box.x + box.width * fx, y: box.y + box.height * fy };
+}
+
+/** A finger on the screen, driven through Chromium's own touch input so that the page sees real touch and pointer events. */
+export interface Finger {
+  /** Slides the finger to `to` in `steps` moves, one a frame, as a hand would. */
+  moveTo(to: Point, steps?: number): Promise<void>;
+  lift(): Promise<void>;
+}
+
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function touchSession(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  return session;
+}
+
+/** Waits for the page to draw a frame, so that moves reach it spread out in time as a finger's do. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/** Puts a finger down at `point`; the context must have touch enabled (every phone context has). */
+export async function fingerDown(page: Page, point: Point): Promise<Finger> {
+  const session = await touchSession(page);
+  let at = point;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(({ x, y }) => ({ x: Math.round(x), y: Math.round(y), id: 1 })) });
+  await touch('touchStart', [at]);
+  return {
+    async moveTo(to, steps = 10) {
+      const from = at;
+      for (let step = 1; step <= steps; step++) {
+        at = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+        await touch('touchMove', [at]);
+        await nextFrame(page);
+      }
+    },
+    async lift() {
+      await touch('touchEnd', []);
+    },
+  };
+}
+
+/**
+ * Puts a finger down at `point` and keeps it there until `held` is on the page, like `holdUntil`
+ * for the mouse. The finger is still down when this returns.
+ */
+export async function touchHoldUntil(page: Page, point: Point, held: Locator): Promise<Finger> {
+  const finger = await fingerDown(page, point);
+  await held.first().waitFor({ state: 'attached', timeout: 10_000 });
+  return finger;
+}
+
+/**
+ * Drags by finger from `from` to the point `to` gives (read once the drag is under way, so it may
+ * be something the drag brings up), and lifts it there. With `held`, the finger first stays down
+ * until that is on the page, as for items moved after a long press.
+ */
+export async function touchDrag(page: Page, from: Point, to: () => Promise<Point>, options: { held?: Locator; steps?: number } = {}): Promise<void> {
+  const finger = options.held ? await touchHoldUntil(page, from, options.held) : await fingerDown(page, from);
+  // A first short move starts the drag, as a finger's first twitch does.
+  await finger.moveTo({ x: from.x + 4, y: from.y + 4 }, 2);
+  await finger.moveTo(await to(), options.steps ?? 12);
+  await finger.lift();
+}
+
+/**
+ * Swipes a finger sideways across `target` by `dx` pixels (negative: towards the start), from the
+ * point at `fx` of its width, halfway down.
+ */
+export async function touchSwipe(target: Locator, dx: number, fx = dx < 0 ? 0.85 : 0.15): Promise<void> {
+  const page = target.page();
+  const from = await pointIn(target, fx);
+  const finger = await fingerDown(page, from);
+  await finger.moveTo({ x: from.x + dx, y: from.y }, 10);
+  await finger.lift();
 }

@@ -58,6 +58,26 @@ describe('HomeScrollInfo', () => {
     expect(highlights).toEqual([3, undefined]);
   });
 
+  it('a month tapped while an earlier scroll still runs stops that scroll, and the tab stays on the tapped month', async () => {
+    const signals: AbortSignal[] = [];
+    const pending: (() => void)[] = [];
+    const { info } = setup([12, 9, 9, 3], {
+      scrollToTop: async (signal) => void signals.push(signal),
+      scrollToStoryIndex: (_index, signal) => {
+        signals.push(signal);
+        return new Promise<void>((resolve) => pending.push(resolve));
+      },
+    });
+    // A new story scrolled to, then the first month tapped before it arrives.
+    const toStory = info.moveToStory(4);
+    await info.moveToMonthIndex(0);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    pending.forEach((resolve) => resolve());
+    await toStory;
+    expect(info.selectedMonthIndexNotifier.value).toBe(0);
+    expect(info.moving).toBe(false);
+  });
+
   it('follows the scroll with the tab, but not during a programmatic scroll, and always hands it back', async () => {
     let inView: number | undefined = 3;
     let release!: () => void;

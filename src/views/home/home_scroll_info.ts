@@ -9,10 +9,13 @@ export const kHomeHighlightMs = 300;
  * are, even those it has not built.
  */
 export interface HomeScrollTarget {
-  /** Scrolls to the top (the throwback tile and the whole header show); resolves when scrolling ends. */
-  scrollToTop(): Promise<void>;
-  /** Brings the story at this index of the loaded list to the top below the pinned header; resolves when scrolling ends. */
-  scrollToStoryIndex(index: number): Promise<void>;
+  /**
+   * Scrolls to the top (the throwback tile and the whole header show); resolves when scrolling
+   * ends. Once `signal` is aborted (a newer scroll was asked for) it scrolls no more.
+   */
+  scrollToTop(signal: AbortSignal): Promise<void>;
+  /** Brings the story at this index of the loaded list to the top below the pinned header; resolves when scrolling ends or `signal` is aborted. */
+  scrollToStoryIndex(index: number, signal: AbortSignal): Promise<void>;
   /** The index of the first story whose top lies more than 48 px below the pinned header, if one is drawn. */
   firstStoryIndexInView(): number | undefined;
 }
@@ -38,6 +41,8 @@ export class HomeScrollInfo {
   private target: HomeScrollTarget | undefined;
   private storyIds: readonly number[] = [];
   private running = 0;
+  /** The latest scroll asked for: an earlier one still correcting its place would pull against it. */
+  private latestMove: AbortController | undefined;
 
   constructor(
     private readonly viewModel: () => HomeScrollSource,
@@ -83,21 +88,29 @@ export class HomeScrollInfo {
     const index = this.storyIds.indexOf(id);
     if (index < 0) return;
     this.highlightedStoryIdNotifier.value = id;
-    await this.moveToStoryIndex(index);
-    this.selectMonthOf(index);
+    // A month tapped meanwhile keeps its tab.
+    if (await this.moveToStoryIndex(index)) this.selectMonthOf(index);
     await this.wait(kHomeHighlightMs);
     if (this.highlightedStoryIdNotifier.value === id) this.highlightedStoryIdNotifier.value = undefined;
   }
 
-  /** Scrolls to the story at that index; the first story scrolls to the very top. */
-  async moveToStoryIndex(target: number): Promise<void> {
+  /**
+   * Scrolls to the story at that index; the first story scrolls to the very top. A scroll still
+   * under way stops here. False when the index is out of range, or when a newer scroll stopped this one.
+   */
+  async moveToStoryIndex(target: number): Promise<boolean> {
+    this.latestMove?.abort();
+    const move = new AbortController();
+    this.latestMove = move;
     this.moving = true;
     this.running += 1;
     try {
-      if (target < 0 || target >= this.storyIds.length || !this.target) return;
-      if (target === 0) await this.target.scrollToTop();
-      else await this.target.scrollToStoryIndex(target);
+      if (target < 0 || target >= this.storyIds.length || !this.target) return false;
+      if (target === 0) await this.target.scrollToTop(move.signal);
+      else await this.target.scrollToStoryIndex(target, move.signal);
+      return !move.signal.aborted;
     } finally {
+      if (this.latestMove === move) this.latestMove = undefined;
       // Whatever happened to the scroll, the tab must follow the user's scrolling again; of two
       // overlapping scrolls, the last one to end hands it back.
       this.running -= 1;
@@ -116,6 +129,7 @@ export class HomeScrollInfo {
   }
 
   dispose(): void {
+    this.latestMove?.abort();
     this.target = undefined;
     this.highlightedStoryIdNotifier.dispose();
     this.selectedMonthIndexNotifier.dispose();

@@ -15,6 +15,7 @@ import { TwTapEffect, TwTapEffectType } from '../../widgets/tw_tap_effect';
 import { TwGradientLoading } from '../../widgets/asset_db/tw_gradient_loading';
 import { TwFirestoreStorageDownloaderBuilder, useFileObjectUrl } from '../../widgets/tw_firestore_storage_downloader_builder';
 import { reorderIndexForDrop } from '../stories/local_widgets/story_pages_manager';
+import { GalleryCategoryName } from './local_widgets/gallery_category_name';
 import { LicenseText } from './local_widgets/license_text';
 import { TemplateTagLabels } from './local_widgets/template_tag_labels';
 import { templatesPages } from './templates_pages';
@@ -285,10 +286,8 @@ function GalleryTab({ pages, onActions }: { pages: TemplatesPages; onActions: (a
 }
 
 function GalleryTabBody({ model }: { model: GalleryTabModel }) {
-  const { t, i18n } = useTranslation();
   const context = useBuildContext();
   const insets = readSafeAreaInsets();
-  const english = (i18n.language ?? 'en').split('-')[0] === 'en';
   if (model.state === 'failed') {
     return (
       <LoadProblem
@@ -306,14 +305,7 @@ function GalleryTabBody({ model }: { model: GalleryTabModel }) {
     <div className="templates__gallery" style={{ paddingBottom: insets.bottom + 16 }} data-testid="gallery">
       {[...model.gallery].map(([category, templates]) => (
         <section key={category.name} className="templates__category" data-testid="gallery-category">
-          <h2 className="templates__category-name">
-            {category.name}
-            {english ? null : (
-              <span className="templates__badge" title={t('page.gallery.english_only')} aria-label={t('page.gallery.english_only')}>
-                EN
-              </span>
-            )}
-          </h2>
+          <GalleryCategoryName name={category.name} />
           <p className="templates__category-description">{category.description}</p>
           <div className="templates__row">
             {templates.map((template) => (

@@ -2,7 +2,10 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { forwardRef, type ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { moonOutline, sunnyOutline } from 'ionicons/icons';
+import { AppThemeContext, buildAppThemes } from '../../app_theme';
 import { StoryPreferencesDbModel } from '../../core/databases/models/story_preferences_db_model';
+import { DevicePreferencesObject } from '../../core/objects/device_preferences_object';
 import { AppFonts } from '../../core/helpers/app_fonts';
 import { kFontWeights } from '../../core/objects/device_preferences_object';
 import { PageLayoutType } from '../../core/types/page_layout_type';
@@ -26,6 +29,7 @@ beforeAll(() => setUpTranslations());
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 const kContext: TwSheetContext<TwStoryThemeBottomSheetPopAction> = { navigator: undefined, route: undefined, nestedNavigation: undefined, mounted: true, close: () => undefined };
@@ -99,5 +103,37 @@ describe('TwStoryThemeBottomSheet', () => {
     expect(load).toHaveBeenCalledTimes(2);
     fireEvent.click(weightTile());
     await waitFor(() => expect(offered[1]).toEqual([100, 200, 300, 400, 500, 600, 700, 800, 900]));
+  });
+
+  it('the light/dark button asks for the other mode; its icon shows the app theme it is drawn in, 300 ms after that theme settles', () => {
+    vi.useFakeTimers();
+    vi.spyOn(AppFonts.instance, 'ensureLoaded').mockResolvedValue(true);
+    const themes = buildAppThemes(DevicePreferencesObject.initial);
+    const toggle = vi.fn();
+    const sheet = new TwStoryThemeBottomSheet(StoryPreferencesDbModel.create(), undefined, () => undefined, toggle);
+    const drawnIn = (brightness: 'light' | 'dark') => (
+      <AppThemeContext.Provider value={{ theme: themes[brightness], direction: 'ltr', userFontWeightIndex: undefined }}>{sheet.build(kContext, 0)}</AppThemeContext.Provider>
+    );
+    const { rerender } = renderWithTranslations(drawnIn('dark'));
+    const button = screen.getByRole('button', { name: 'Switch light or dark' });
+    // The icon that stays once a switch has run, not the one leaving.
+    const shownIcon = () => [...button.querySelectorAll('.tw-animated-icons__item:not(.tw-animated-icons__item--leaving) [data-icon]')].map((icon) => icon.getAttribute('data-icon'));
+    expect(shownIcon()).toEqual([moonOutline]);
+
+    fireEvent.click(button);
+    expect(toggle).toHaveBeenCalledTimes(1);
+    rerender(drawnIn('light'));
+    act(() => void vi.advanceTimersByTime(299));
+    expect(shownIcon()).toEqual([moonOutline]);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(shownIcon()).toEqual([sunnyOutline]);
+
+    // Back and forth within the wait: the icon stays as it is.
+    rerender(drawnIn('dark'));
+    act(() => void vi.advanceTimersByTime(200));
+    rerender(drawnIn('light'));
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(shownIcon()).toEqual([sunnyOutline]);
+    expect(button.querySelectorAll('[data-icon]')).toHaveLength(1);
   });
 });

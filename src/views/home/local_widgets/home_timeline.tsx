@@ -13,6 +13,7 @@ import { TwStoryTileListItem, useStoryListContext } from '../../../widgets/story
 import { TwThrowbackTile } from '../../../widgets/story_list/tw_throwback_tile';
 import { HomeEmpty } from './home_empty';
 import { homeMultiEditState } from './home_multi_edit';
+import { scrollIntoPlace } from './timeline_scroll';
 import './home_timeline.css';
 
 export { HomeOverlays } from './home_overlays';
@@ -23,28 +24,6 @@ const kEstimatedRowHeight = 132;
 const kPinnedHeaderHeight = 64;
 /** A story counts as the one at the top once its top edge is this far below the top of the view. */
 const kTopStoryOffset = 48;
-
-/** Resolves when a smooth scroll has come to rest (or after a while, where `scrollend` is not fired). */
-function scrollEnded(element: HTMLElement, timeoutMs = 1_000): Promise<void> {
-  return new Promise((resolve) => {
-    let last = element.scrollTop;
-    let still = 0;
-    const done = () => {
-      element.removeEventListener('scrollend', done);
-      clearInterval(poll);
-      clearTimeout(timer);
-      resolve();
-    };
-    // Some engines never fire `scrollend`; a position unchanged over three checks is rest too.
-    const poll = setInterval(() => {
-      still = element.scrollTop === last ? still + 1 : 0;
-      last = element.scrollTop;
-      if (still >= 3) done();
-    }, 50);
-    const timer = setTimeout(done, timeoutMs);
-    element.addEventListener('scrollend', done);
-  });
-}
 
 /** The year's stories, newest first, under their months, drawn a screenful at a time. */
 export function HomeTimeline({ viewModel, scrollElement }: { viewModel: HomeViewModel; scrollElement: HTMLElement }) {
@@ -70,23 +49,17 @@ export function HomeTimeline({ viewModel, scrollElement }: { viewModel: HomeView
 
   useEffect(() => {
     const target: HomeScrollTarget = {
-      scrollToTop: async () => {
-        scrollElement.scrollTo({ top: 0, behavior: 'smooth' });
-        await scrollEnded(scrollElement);
-      },
-      scrollToStoryIndex: async (index) => {
-        // Rows not drawn yet have only an estimated place: after the smooth scroll the rows
-        // around the target are measured, and the place is corrected until it holds.
-        for (let attempt = 0; attempt < 4; attempt += 1) {
-          const start = rows.current?.virtualizer.measurementsCache[index + offset]?.start;
-          if (start === undefined) return;
-          const top = Math.max(0, start - kPinnedHeaderHeight);
-          if (Math.abs(scrollElement.scrollTop - top) < 2) return;
-          scrollElement.scrollTo({ top, behavior: attempt === 0 ? 'smooth' : 'instant' });
-          await scrollEnded(scrollElement);
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-        }
-      },
+      scrollToTop: (signal) => scrollIntoPlace(scrollElement, () => 0, signal),
+      // Rows not drawn yet have only an estimated place, corrected once they are measured.
+      scrollToStoryIndex: (index, signal) =>
+        scrollIntoPlace(
+          scrollElement,
+          () => {
+            const start = rows.current?.virtualizer.measurementsCache[index + offset]?.start;
+            return start === undefined ? undefined : Math.max(0, start - kPinnedHeaderHeight);
+          },
+          signal,
+        ),
       firstStoryIndexInView: () => {
         const row = rows.current?.firstRowBelow(kTopStoryOffset);
         if (row === undefined) return undefined;
