@@ -258,8 +258,12 @@ describe('StoriesBox counts', () => {
       story({ year: 2024, tags: ['6'], latestContent: content('Gym day') }),
       story({ year: 2024, tags: ['5'], assets: [9], permanentlyDeletedAt: new Date() }),
       story({ year: 2022, type: PathType.archives, assets: [11, 11] }),
+      // A tag listed twice counts once, and a text that only reads as a tag id names no tag.
+      story({ year: 2021, tags: ['7', '7', '05'] }),
+      story({ year: 2021, tags: ['7', '7', '6'], permanentlyDeletedAt: new Date() }),
     );
-    expect(await box.getStoryCountByTags([0, 5, 6])).toEqual(new Map([[0, 4], [5, 2], [6, 2]]));
+    expect(await box.getStoryCountByTags([0, 5, 6, 7, 8])).toEqual(new Map([[0, 5], [5, 2], [6, 2], [7, 1], [8, 0]]));
+    expect(await box.getStoryCountByTags([])).toEqual(new Map());
     expect(await box.getStoryCountByTags([0, 5], { years: [2024], types: ['docs'] })).toEqual(new Map([[0, 1], [5, 0]]));
     expect(await box.getStoryCountByTags([0, 6], { query: 'gym', years: [], types: [] })).toEqual(new Map([[0, 1], [6, 1]]));
     // A story that lists an asset twice counts once.

@@ -587,9 +587,9 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
   }
 
   /**
-   * For each tag id, the stories that match; tag 0 counts them all. The matching stories are read
-   * once and counted per tag in the same pass (through the search index when it is built or a
-   * query needs it).
+   * For each tag id, the stories that match; tag 0 counts them all. Without a filter the counts
+   * come from the indexes alone; otherwise the matching stories are read once and counted per tag
+   * in the same pass (through the search index when it is built or a query needs it).
    */
   async getStoryCountByTags(
     tagIds: readonly number[],
@@ -605,12 +605,51 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
     if (years && years.length > 0) filters.years = [...years];
     if (types && types.length > 0) filters.types = [...types];
     if (starred !== undefined && starred !== null) filters.starred = starred;
+    if (Object.keys(filters).length === 1 && filters.query === null) return this.countLiveStoriesByTags(tagIds);
     if (this.servedBySearchIndex(filters, false) || this.searchState().index) {
       const { query: text, ...rest } = filters;
       const index = await this.searchIndex();
       return countByTags(index.matching(this.everyCondition(this.buildQuery(rest)), (text as string | null) ?? undefined), tagIds);
     }
     return countByTags(await this.readMatches(this.buildQuery(filters)), tagIds);
+  }
+
+  /**
+   * For each tag id, the live stories (in any place) that carry it, and for tag 0 every live
+   * story, counted from the tags index and the table's count in one transaction: no story is read
+   * (the tags of the whole journal are counted at every start and after every save). The index
+   * holds each tag of a story once, so its entries count stories.
+   */
+  private async countLiveStoriesByTags(tagIds: readonly number[]): Promise<Map<number, number>> {
+    const counts = new Map<number, number>(tagIds.map((id) => [id, 0]));
+    if (counts.size === 0) return counts;
+    await this.db.open();
+    const native = this.db.backendDB();
+    await new Promise<void>((resolve, reject) => {
+      const transaction = native.transaction(this.tableName, 'readonly');
+      const store = transaction.objectStore(this.tableName);
+      const index = store.index('tags');
+      const add = (id: number, count: number) => counts.set(id, (counts.get(id) ?? 0) + count);
+      for (const id of counts.keys()) {
+        const request = id === 0 ? store.count() : index.count(IDBKeyRange.only(String(id)));
+        request.onsuccess = () => add(id, request.result);
+      }
+      // Soft-deleted stories are few (they are purged after a week): taken away afterwards.
+      store.index('permanentlyDeletedAt').getAll().onsuccess = (event) => {
+        for (const entity of (event.target as IDBRequest<StoryObjectBox[]>).result) {
+          if (!isMarkedDeleted(entity)) continue;
+          if (counts.has(0)) add(0, -1);
+          for (const text of new Set(entity.tags ?? [])) {
+            const id = Number(text);
+            if (id !== 0 && String(id) === text && counts.has(id)) add(id, -1);
+          }
+        }
+      };
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
+    return counts;
   }
 
   /**
