@@ -3,6 +3,7 @@
 //   same 18,000 stories of earlier years (reloads of two journals in turn, medians);
 // - scrolling that year at phone size: the share of frame intervals above 25 ms, beside the same
 //   page standing still for as many frames.
+import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildAndServe, median, storeEntities, withBenchModule, openPhoneHome } from './bench_support.mjs';
 
@@ -131,4 +132,10 @@ export function printHomeFigures({ paint, scroll }) {
     },
   ]);
   return paintMissed || scrollMissed;
+}
+
+// Run alone: `node scripts/bench_home.mjs`.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { ensureChromium } = await import('./find_chromium.mjs');
+  process.exitCode = printHomeFigures(await benchHome({ executablePath: ensureChromium() })) ? 1 : 0;
 }

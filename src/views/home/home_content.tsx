@@ -12,11 +12,42 @@ import { HomeAppBar } from './local_widgets/home_app_bar';
 import './home_content.css';
 
 // The timeline (its virtualised list, tiles and floating buttons) is fetched beside the first
-// load of the stories, so the first screen's own code stays small.
-const loadTimeline = () => import('./local_widgets/home_timeline');
-const HomeTimeline = lazyView(() => loadTimeline().then((module) => module.HomeTimeline));
-const HomeOverlays = lazyView(() => loadTimeline().then((module) => module.HomeOverlays));
-const HomeRefresher = lazyView(() => loadTimeline().then((module) => module.HomeRefresher));
+// load of the stories, so the first screen's own code stays small. It is drawn once both are in,
+// never as a lazy view: React holds back what a boundary shows after its fallback for up to
+// 300 ms, and the first rows would wait for that.
+type TimelineModule = typeof import('./local_widgets/home_timeline');
+let timelineModule: TimelineModule | undefined;
+let timelineLoading: Promise<TimelineModule> | undefined;
+function loadTimeline(): Promise<TimelineModule> {
+  timelineLoading ??= import('./local_widgets/home_timeline').then(
+    (module) => (timelineModule = module),
+    (error: unknown) => {
+      // The next home to open tries again.
+      timelineLoading = undefined;
+      throw error;
+    },
+  );
+  return timelineLoading;
+}
+
+/** The timeline's code, once it is in; a failed fetch reaches the error boundary, as a lazy view's does. */
+function useTimelineModule(): TimelineModule | undefined {
+  const [state, setState] = useState<{ module?: TimelineModule; error?: unknown }>(() => ({ module: timelineModule }));
+  useEffect(() => {
+    if (state.module) return undefined;
+    let live = true;
+    loadTimeline().then(
+      (module) => live && setState({ module }),
+      (error: unknown) => live && setState({ error: error ?? new Error('The timeline could not be loaded') }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state.module]);
+  if (state.error !== undefined) throw state.error;
+  return state.module;
+}
+
 // Shown only while a newer build is out; its button and spinner are fetched after the first screen.
 // The end drawer, with its English texts, is fetched once the first screen is drawn (or when
 // first opened), never with it.
@@ -27,16 +58,18 @@ const HomeUpdateButton = lazyView(() => import('./local_widgets/home_update_butt
 /** The home page: the header, then the timeline of the shown year, with the buttons floating over it. */
 export function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const timeline = useTimelineModule();
+  const shown = viewModel.stories && timeline ? timeline : undefined;
   return (
     <IonPage data-testid="home-page" className="tw-home">
       <IonContent scrollY={false} className="tw-home__content">
-        {viewModel.stories ? <HomeRefresher viewModel={viewModel} /> : null}
+        {shown ? <shown.HomeRefresher viewModel={viewModel} /> : null}
         <div ref={setScrollElement} className="ion-content-scroll-host tw-home__scroll" data-testid="home-scroll" onScroll={() => viewModel.scrollInfo.onScroll()}>
           <HomeAppBar viewModel={viewModel} />
-          <HomeBody viewModel={viewModel} scrollElement={scrollElement} />
+          <HomeBody viewModel={viewModel} timeline={timeline} scrollElement={scrollElement} />
         </div>
       </IonContent>
-      {viewModel.stories ? <HomeOverlays viewModel={viewModel} /> : null}
+      {shown ? <shown.HomeOverlays viewModel={viewModel} /> : null}
       <HomeUpdateSlot />
       <HomeEndDrawerSlot viewModel={viewModel} />
       {TwSideBarTogglerButton.buildViewButton(true)}
@@ -69,14 +102,14 @@ function HomeUpdateSlot() {
   return provider.displayStatus === undefined ? null : <HomeUpdateButton />;
 }
 
-function HomeBody({ viewModel, scrollElement }: { viewModel: HomeViewModel; scrollElement: HTMLDivElement | null }) {
+function HomeBody({ viewModel, timeline, scrollElement }: { viewModel: HomeViewModel; timeline: TimelineModule | undefined; scrollElement: HTMLDivElement | null }) {
   const { t } = useTranslation();
   const failed = viewModel.loadError !== undefined;
   return (
     <main className="tw-home__body">
       {failed ? <HomeLoadError viewModel={viewModel} /> : null}
-      {viewModel.stories && scrollElement ? (
-        <HomeTimeline viewModel={viewModel} scrollElement={scrollElement} />
+      {viewModel.stories && timeline && scrollElement ? (
+        <timeline.HomeTimeline viewModel={viewModel} scrollElement={scrollElement} />
       ) : failed ? null : (
         <div className="tw-home__loading" data-testid="home-loading">
           <span className="tw-home__spinner" role="progressbar" aria-label={t('page.home.loading')} />

@@ -86,6 +86,14 @@ describe('StoriesBox filter map', () => {
       [{ years_range: [2020, 2021, 2022] }, [d, c, b, a]],
       [{ years_range: [2020, 2020], selected_years: [2022] }, [a]],
       [{ month: 7, day: 9 }, [b]],
+      [{ month: 7, day: 9, exclude_years: [2022] }, []],
+      [{ month: 7, exclude_years: [2020] }, [b]],
+      [{ month: 7, years: [2020, 2022] }, [b]],
+      [{ month: 7, years: [2020] }, []],
+      [{ month: 5, years: [] }, []],
+      [{ month: 5 }, [d, c, a]],
+      [{ month: 5, exclude_years: [2024] }, [d, a]],
+      [{ month: 5, years: [2024, 2025], types: ['docs'] }, [d]],
       [{ year: 2022, month: 7 }, [b]],
       [{ year: 2022, month: 5 }, []],
       [{ tag: 5 }, [a]],
@@ -252,8 +260,12 @@ describe('StoriesBox counts', () => {
       story({ year: 2024, tags: ['6'], latestContent: content('Gym day') }),
       story({ year: 2024, tags: ['5'], assets: [9], permanentlyDeletedAt: new Date() }),
       story({ year: 2022, type: PathType.archives, assets: [11, 11] }),
+      // A tag listed twice counts once, and a text that only reads as a tag id names no tag.
+      story({ year: 2021, tags: ['7', '7', '05'] }),
+      story({ year: 2021, tags: ['7', '7', '6'], permanentlyDeletedAt: new Date() }),
     );
-    expect(await box.getStoryCountByTags([0, 5, 6])).toEqual(new Map([[0, 4], [5, 2], [6, 2]]));
+    expect(await box.getStoryCountByTags([0, 5, 6, 7, 8])).toEqual(new Map([[0, 5], [5, 2], [6, 2], [7, 1], [8, 0]]));
+    expect(await box.getStoryCountByTags([])).toEqual(new Map());
     expect(await box.getStoryCountByTags([0, 5], { years: [2024], types: ['docs'] })).toEqual(new Map([[0, 1], [5, 0]]));
     expect(await box.getStoryCountByTags([0, 6], { query: 'gym', years: [], types: [] })).toEqual(new Map([[0, 1], [6, 1]]));
     // A story that lists an asset twice counts once.

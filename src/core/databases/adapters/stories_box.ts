@@ -1,4 +1,4 @@
-import type { Collection, Table } from 'dexie';
+import Dexie, { type Collection, type Table } from 'dexie';
 import { AppLogger } from '../../services/logger/app_logger';
 import { StoriesUpkeepStorage, type StoriesUpkeep } from '../../storages/stories_upkeep_storage';
 import { AssetDbModel } from '../models/asset_db_model';
@@ -118,6 +118,28 @@ function yearsRead(years: readonly number[]): IndexRead {
   };
 }
 
+/**
+ * The stories of one month in any year (the years of `only`, else every stored year but those of
+ * `except`): one read of the month per year. The stored years come from the year index alone,
+ * so a month of a large journal never reads the other months' rows.
+ */
+function monthRead(month: number, { only, except }: { only?: readonly number[]; except?: ReadonlySet<number> }): IndexRead {
+  const keys = async (table: Stories): Promise<[number, number][]> => {
+    const years = only ? [...new Set(only)] : ((await table.orderBy('year').uniqueKeys()) as number[]);
+    return years.filter((year) => !except?.has(year)).map((year) => [year, month]);
+  };
+  return {
+    read: async (table) => (await Promise.all((await keys(table)).map((key) => table.where('[year+month]').equals(key).toArray()))).flat(),
+    count: async (table) => (await Promise.all((await keys(table)).map((key) => table.where('[year+month]').equals(key).count()))).reduce((a, b) => a + b, 0),
+    // As one collection the years are not known yet: the month's entries of every year.
+    collection: (table) =>
+      table
+        .where('[year+month]')
+        .between([Dexie.minKey, month], [Dexie.maxKey, month], true, true)
+        .filter((entity) => entity.month === month && (only ? only.includes(entity.year) : !except?.has(entity.year))),
+  };
+}
+
 const rangeRead = (index: string, lower: number, upper: number, includeUpper: boolean): IndexRead => ({
   read: (table) => table.where(index).between(lower, upper, true, includeUpper).toArray(),
   count: (table) => table.where(index).between(lower, upper, true, includeUpper).count(),
@@ -221,10 +243,13 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
       conditions.push({ test: (e) => e.year === year && e.month === month, index: equalsRead('[year+month]', [year, month]) });
     } else if (year !== undefined) {
       conditions.push({ test: (e) => e.year === year, index: equalsRead('year', year) });
-    } else if (month !== undefined) {
-      conditions.push({ test: (e) => e.month === month });
     }
     const years = intList(filters, 'years');
+    const excluded = intList(filters, 'exclude_years');
+    const excludedSet = excluded !== undefined && excluded.length > 0 ? new Set(excluded) : undefined;
+    if (year === undefined && month !== undefined) {
+      conditions.push({ test: (e) => e.month === month, index: monthRead(month, { only: years, except: excludedSet }) });
+    }
     if (years !== undefined) {
       const set = new Set(years);
       conditions.push({ test: (e) => set.has(e.year), index: yearsRead(years) });
@@ -246,11 +271,7 @@ export class StoriesBox extends BaseBox<StoryDbModel, StoryObjectBox> {
       conditions.push({ test: (e) => e.createdAt >= from && e.createdAt < to, index: rangeRead('createdAt', from, to, false) });
     }
 
-    const excluded = intList(filters, 'exclude_years');
-    if (excluded !== undefined && excluded.length > 0) {
-      const set = new Set(excluded);
-      conditions.push({ test: (e) => !set.has(e.year) });
-    }
+    if (excludedSet !== undefined) conditions.push({ test: (e) => !excludedSet.has(e.year) });
     const day = intValue(filters, 'day');
     if (day !== undefined) conditions.push({ test: (e) => e.day === day });
     const type = textValue(filters, 'type');
