@@ -128,9 +128,9 @@ function useServiceWorker(): void {
 const kFirstScreenIdleTimeoutMs = 1_000;
 
 /**
- * Tells the work waiting for the first screen that it is drawn: after the first frame the app
- * paints, once the page's own files (a first visit's first-run flow among them) are loaded, at an
- * idle moment.
+ * Tells the work waiting for the first screen that it is drawn: once the frame after the app's
+ * first one begins (so the first is on the glass, not only painted), the page's own files (a first
+ * visit's first-run flow among them) are loaded, at an idle moment.
  */
 function useFirstScreenDrawn(): void {
   useEffect(() => {
@@ -145,7 +145,7 @@ function useFirstScreenDrawn(): void {
       if (document.readyState === 'complete') whenIdle();
       else window.addEventListener('load', whenIdle, { once: true });
     };
-    const frame = requestAnimationFrame(() => (timer = setTimeout(afterLoad, 0)));
+    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => (timer = setTimeout(afterLoad, 0)))));
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
