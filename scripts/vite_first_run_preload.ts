@@ -75,8 +75,9 @@ export function firstRunPreload(): Plugin {
         const fileName = `assets/first-run-preload-${hash}.js`;
         // In a build the hook runs within the bundle's own generation, which takes files emitted now.
         (this as unknown as Rollup.PluginContext).emitFile({ type: 'asset', fileName, source });
-        // Before the app's own script, so that it runs as soon as it has arrived.
-        return html.replace('<script type="module"', `<script type="module" src="${base}${fileName}"></script>\n    <script type="module"`);
+        // Before the app's own script, and run as soon as it has arrived, in a task of its own
+        // rather than within the one that runs the app's code.
+        return html.replace('<script type="module"', `<script type="module" async src="${base}${fileName}"></script>\n    <script type="module"`);
       },
     },
   };

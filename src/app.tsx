@@ -124,33 +124,48 @@ function useServiceWorker(): void {
   }, []);
 }
 
-/** How long the work waiting for the first screen waits at most for an idle moment once the page is loaded. */
+/**
+ * How long the work waiting for the first screen waits at most for an idle moment once the page is
+ * loaded, and for the fonts of the first screen's text.
+ */
 const kFirstScreenIdleTimeoutMs = 1_000;
 
+/** Resolves once the frame after the next one begins: the next one is then on the glass, not only painted. */
+const twoFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+const pageLoaded = () =>
+  document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+
+// A font that never arrives does not hold the waiting work back for good.
+const fontsLoaded = () =>
+  Promise.race([document.fonts?.ready.then(() => undefined) ?? Promise.resolve(), new Promise<void>((resolve) => setTimeout(resolve, kFirstScreenIdleTimeoutMs))]);
+
+const idleMoment = () =>
+  new Promise<void>((resolve) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: kFirstScreenIdleTimeoutMs }) : setTimeout(resolve, 0),
+  );
+
 /**
- * Tells the work waiting for the first screen that it is drawn: after the first frame the app
- * paints, once the page's own files (a first visit's first-run flow among them) are loaded, at an
- * idle moment.
+ * Tells the work waiting for the first screen that it is drawn: once the app's first frame is on
+ * the glass, the page's own files (a first visit's first-run flow among them) are loaded, the fonts
+ * its text asked for have arrived and the text drawn in them is on the glass too, at an idle moment.
  */
 function useFirstScreenDrawn(): void {
   useEffect(() => {
     let cancelled = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const whenIdle = () => {
-      if (cancelled) return;
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => !cancelled && firstScreenDrawn(), { timeout: kFirstScreenIdleTimeoutMs });
-      else timer = setTimeout(firstScreenDrawn, 0);
-    };
-    const afterLoad = () => {
-      if (document.readyState === 'complete') whenIdle();
-      else window.addEventListener('load', whenIdle, { once: true });
-    };
-    const frame = requestAnimationFrame(() => (timer = setTimeout(afterLoad, 0)));
+    runDetached(
+      'App#useFirstScreenDrawn',
+      (async () => {
+        await twoFrames();
+        await pageLoaded();
+        await fontsLoaded();
+        await twoFrames();
+        await idleMoment();
+        if (!cancelled) firstScreenDrawn();
+      })(),
+    );
     return () => {
       cancelled = true;
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-      window.removeEventListener('load', whenIdle);
     };
   }, []);
 }

@@ -1,6 +1,7 @@
 import i18next, { type i18n } from 'i18next';
 import { useEffect, useState } from 'react';
 import { initI18n, kSupportedLocales, localeTag, type AppLocale } from './app_locales';
+import { DateFormatHelper } from './core/services/date_format_helper';
 import { AppLogger } from './core/services/logger/app_logger';
 import { PersistentStorageService } from './core/services/persistent_storage_service';
 import { getPlainKeyValueStore } from './platform/key_value';
@@ -85,6 +86,8 @@ export async function initLocalization(instance: i18n = i18next): Promise<AppLoc
   const locale = resolveSavedLocale(saved);
   await initI18n(localeTag(locale), instance);
   applyDocumentLanguage(locale);
+  // While the database, opened beside this step, is still on its way.
+  DateFormatHelper.prepare(locale);
   return locale;
 }
 

@@ -19,6 +19,6 @@ const loadOnboardingFlow = () => import('./views/onboarding/onboarding_route').t
 export const OnboardingFlow = lazyView(loadOnboardingFlow);
 
 /** Fetches the first-run flow ahead of its first render, beside the rest of the start-up. */
-export async function prefetchOnboardingFlow(): Promise<void> {
-  await loadOnboardingFlow();
+export function prefetchOnboardingFlow(): Promise<void> {
+  return OnboardingFlow.preload();
 }

@@ -1,3 +1,4 @@
+import './main_yield';
 import { StrictMode, startTransition, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
@@ -20,6 +21,7 @@ import { afterFirstScreen } from './core/helpers/after_first_screen';
 import { runDetached } from './core/helpers/run_detached';
 import { kAppCrashReporterHooks } from './core/initializers/crashlytics_initializer';
 import { DatabaseInitializer } from './core/initializers/database_initializer';
+import { OnboardingInitializer } from './core/initializers/onboarding_initializer';
 import { StartupSequence } from './core/initializers/startup_sequence';
 import { AppLockGate } from './core/services/app_lock_gate';
 import { OnboardedStorage } from './core/storages/onboarded_storage';
@@ -101,15 +103,17 @@ async function main(): Promise<void> {
   DatabaseInitializer.openAhead();
   // Until the first run is done, its flow is what the start-up ends in: fetched beside the start-up,
   // it is in place by then instead of being fetched after it.
-  runDetached(
-    'main#prefetchFirstRun',
-    new OnboardedStorage().read().then((onboarded) => (onboarded === true ? undefined : prefetchOnboardingFlow())),
-  );
+  const firstRunFlow = new OnboardedStorage().read().then((onboarded) => (onboarded === true ? undefined : prefetchOnboardingFlow()));
+  runDetached('main#prefetchFirstRun', firstRunFlow);
   const sequence = new StartupSequence(talewickStartupSteps());
 
   const start = async (failedRetries: number): Promise<void> => {
     const outcome = await sequence.run();
     if (outcome.ok) {
+      // On a first run the flow is the first screen: with its code in place it is drawn by the
+      // first render, instead of an empty frame that React reveals only after a pause. A failed
+      // fetch leaves the flow to fetch its code itself.
+      if (OnboardingInitializer.needsOnboarding) await firstRunFlow.catch(() => undefined);
       render(root, appTree());
       return;
     }

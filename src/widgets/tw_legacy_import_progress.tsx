@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
+import { runAfterFirstScreen } from '../core/helpers/after_first_screen';
 import { LegacyImportJob } from '../core/services/legacy_import_job';
 import { MessengerService } from '../core/services/messenger_service';
 import { legacyImportMessage } from './legacy_import_message';
@@ -17,10 +18,15 @@ export function TwLegacyImportProgress({ job = LegacyImportJob.shared }: { job?:
   const state = useSyncExternalStore(job.subscribe, job.getSnapshot, job.getSnapshot);
   const announced = useRef(0);
 
-  // Effects run once the first screen is committed: the import starts behind it, not before it.
+  // The import starts once the first screen is drawn, behind it, not before it.
   useEffect(() => {
-    const timer = setTimeout(() => job.startRequested(), 0);
-    return () => clearTimeout(timer);
+    let mounted = true;
+    runAfterFirstScreen('TwLegacyImportProgress#start', async () => {
+      if (mounted) job.startRequested();
+    });
+    return () => {
+      mounted = false;
+    };
   }, [job]);
 
   useEffect(() => {

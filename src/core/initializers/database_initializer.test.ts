@@ -10,6 +10,7 @@ import { DeviceInfoObject } from '../objects/device_info_object';
 import { AppLogger } from '../services/logger/app_logger';
 import { ComputedInitialTagsForAssetsStorage } from '../storages/computed_initial_tags_for_assets_storage';
 import { AssetType } from '../types/asset_type';
+import { firstScreenDrawn, resetFirstScreenForTests } from '../helpers/after_first_screen';
 import { DatabaseInitializer } from './database_initializer';
 import { useTemporaryFileStore } from '../../test_support/temporary_file_store';
 
@@ -154,5 +155,21 @@ describe('DatabaseInitializer.migrateData', () => {
     expect(heard).not.toHaveBeenCalled();
     expect(debug.mock.calls.flat().some((line) => String(line).includes('computeStoryTagsForAsset'))).toBe(false);
     AssetDbModel.db.removeGlobalListener(heard);
+  });
+});
+
+describe('DatabaseInitializer.call', () => {
+  afterEach(() => resetFirstScreenForTests());
+
+  it('leaves the purge of week-old deleted records to after the first screen, and keeps live ones', async () => {
+    resetFirstScreenForTests();
+    const weekAgo = Date.now() - 8 * 24 * 60 * 60 * 1000;
+    await StoryDbModel.db.table.bulkPut([story(1, { permanentlyDeletedAt: weekAgo }), story(2), story(3, { permanentlyDeletedAt: Date.now() })]);
+
+    await DatabaseInitializer.call();
+    expect((await StoryDbModel.db.table.toArray()).map((row) => row.id)).toEqual([1, 2, 3]);
+
+    firstScreenDrawn();
+    await vi.waitFor(async () => expect((await StoryDbModel.db.table.toArray()).map((row) => row.id)).toEqual([2, 3]));
   });
 });

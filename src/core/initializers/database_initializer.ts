@@ -41,14 +41,21 @@ export function olderAssetLinkPattern(type: AssetType, id: number): RegExp {
  */
 export class DatabaseInitializer {
   static async call(): Promise<void> {
-    // The first box opens the one database, the others wait for it; each box purges what was
-    // deleted a week ago or more. The boxes' tables are apart, so they start side by side.
-    await Promise.all(
-      [StoryDbModel.db, TagDbModel.db, TemplateDbModel.db, PreferenceDbModel.db, AssetDbModel.db, RelaxSoundMixModel.db, EventDbModel.db].map((box) =>
-        box.initilize(),
-      ),
-    );
+    // The first box opens the one database, the others wait for it. The boxes' tables are apart,
+    // so they start side by side.
+    const boxes = [StoryDbModel.db, TagDbModel.db, TemplateDbModel.db, PreferenceDbModel.db, AssetDbModel.db, RelaxSoundMixModel.db, EventDbModel.db];
+    await Promise.all(boxes.map((box) => box.open()));
+    DatabaseInitializer.purgeOldDeletedRecords(boxes);
     await DatabaseInitializer.migrateData();
+  }
+
+  /**
+   * Each box removes what was deleted a week ago or more, after the first screen: no screen shows
+   * such records, and the writes would hold the first screen back. A box that fails is tried
+   * again at the next start; the others still purge.
+   */
+  static purgeOldDeletedRecords(boxes: readonly { readonly tableName: string; cleanupOldDeletedRecords(): Promise<void> }[]): void {
+    for (const box of boxes) runAfterFirstScreen(`DatabaseInitializer.purgeOldDeletedRecords ${box.tableName}`, () => box.cleanupOldDeletedRecords());
   }
 
   /** Starts opening the database before the steps ahead of this one are done; the step still reports a failure. */

@@ -30,6 +30,15 @@ describe('StartupSequence', () => {
     expect(sequence.finished).toBe(true);
   });
 
+  it('runs each step in a task of its own, not in the microtasks of the caller', async () => {
+    const { steps, ran } = recordingSteps(['crash hooks', 'translations']);
+    const running = new StartupSequence(steps, vi.fn()).run();
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    expect(ran).toEqual([]);
+    expect(await running).toEqual({ ok: true });
+    expect(ran).toEqual(['crash hooks', 'translations']);
+  });
+
   it('stops at a failing step, reports it, and resumes there on the next run', async () => {
     const { steps, ran } = recordingSteps(['constants', 'database', 'theme'], { database: 1 });
     const onFailure = vi.fn();

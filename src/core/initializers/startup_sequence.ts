@@ -1,4 +1,5 @@
 import { getCrashReporter } from '../../platform/crash_reporter';
+import { yieldToEventLoop } from '../helpers/yield_to_event_loop';
 import { AppLogger } from '../services/logger/app_logger';
 
 /** One start-up step; `name` is a constant, as it appears in logs and on the error screen. */
@@ -23,7 +24,7 @@ export function recordStartupFailure(step: string, error: unknown): void {
 }
 
 /**
- * Runs the start-up steps in order, each finished before the next. A failed step stops the run;
+ * Runs the start-up steps in order, each finished before the next and each in a task of its own. A failed step stops the run;
  * running again resumes at that step, since the steps before it are done and may not be repeated
  * (the constants, for one, are set once).
  */
@@ -56,6 +57,9 @@ export class StartupSequence {
   private async runRemaining(): Promise<StartupOutcome> {
     while (this.nextIndex < this.steps.length) {
       const step = this.steps[this.nextIndex];
+      // Each step in a task of its own: the browser draws and takes input in between, instead of
+      // after one long task that runs from the app's code being read to the first render.
+      await yieldToEventLoop();
       try {
         await step.run();
       } catch (error) {

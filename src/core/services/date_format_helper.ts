@@ -56,6 +56,14 @@ export function canonicalLanguageCode(locale: DateLocale): string {
 
 /** Locale-aware date and time texts by CLDR skeleton name. */
 export const DateFormatHelper = {
+  /**
+   * Builds a formatter of the locale ahead of the first date shown: a page's first formatter costs
+   * tens of milliseconds (the locale's data is read), the ones after it a fraction of one.
+   */
+  prepare(locale: DateLocale): void {
+    format(new Date(2000, 0, 1), locale, 'MMM', kSkeletons.MMM);
+  },
+
   format(skeleton: DateSkeleton, date: Date, locale: DateLocale): string {
     return format(date, locale, skeleton, kSkeletons[skeleton]);
   },

@@ -240,9 +240,15 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
     return this.db.table(this.tableName) as Table<E, number>;
   }
 
+  /** Opens the box, then removes what was deleted a week ago or more. */
   async initilize(): Promise<void> {
-    await this.initializeStore();
+    await this.open();
     await this.cleanupOldDeletedRecords();
+  }
+
+  /** Opens the box without its clean-up: the start-up's first screen does not wait for the clean-up's writes. */
+  async open(): Promise<void> {
+    await this.initializeStore();
     // Keep new ids above every id already stored, whatever the clock says.
     const lastKeys = await this.table.orderBy(':id').reverse().limit(1).primaryKeys();
     if (lastKeys.length > 0) reserveIdsUpTo(lastKeys[0]);

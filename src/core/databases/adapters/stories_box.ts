@@ -1,4 +1,5 @@
 import Dexie, { type Collection, type Table } from 'dexie';
+import { yieldToEventLoop } from '../../helpers/yield_to_event_loop';
 import { AppLogger } from '../../services/logger/app_logger';
 import { StoriesUpkeepStorage, type StoriesUpkeep } from '../../storages/stories_upkeep_storage';
 import { AssetDbModel } from '../models/asset_db_model';
@@ -170,12 +171,6 @@ function storyOrder(descending: boolean, priority: boolean): (a: StoryObjectBox,
       compareOptional(a.minute, b.minute)
     );
   };
-}
-
-function yieldToEventLoop(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**

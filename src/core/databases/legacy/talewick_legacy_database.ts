@@ -1,6 +1,7 @@
 import type Delta from 'quill-delta';
 import { AppConstants } from '../../constants/app_constants';
 import { nextId } from '../../helpers/id_source';
+import { yieldToEventLoop } from '../../helpers/yield_to_event_loop';
 import { AppLogger } from '../../services/logger/app_logger';
 import { QuillDeltaToPlainTextService } from '../../services/quill/quill_delta_to_plain_text_service';
 import { readLegacyTalewickImported, writeLegacyTalewickImported } from '../../storages/legacy_talewick_imported_flag';
@@ -55,10 +56,6 @@ function isStorageFull(error: unknown, depth = 0): boolean {
   const { inner, cause, failures } = error as { inner?: unknown; cause?: unknown; failures?: unknown };
   const failed = Array.isArray(failures) ? failures : failures !== null && typeof failures === 'object' ? Object.values(failures) : [];
   return [inner, cause, ...failed].some((each) => isStorageFull(each, depth + 1));
-}
-
-function yieldToEventLoop(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** One text of the row's cells in a fixed key order, the same for every read of the same row. */
