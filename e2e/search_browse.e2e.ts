@@ -158,6 +158,36 @@ it.each([
   });
 });
 
+it('asks before leaving the search page with stories selected, by the browser\'s back and by the app bar\'s', async () => {
+  await withApp(browser, {}, async ({ page, errors }) => {
+    await pastFirstRun(page, 'Dara');
+    await storeStoryRows(page, [storyRow({ id: 1_600_000_000_000, year: 2024, month: 3, day: 4, title: 'apple pie' })]);
+    await page.reload();
+    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+    await openSearch(page, false);
+    const tile = page.getByTestId('search-page').getByTestId('story-tile').filter({ hasText: 'apple pie' });
+    await tile.waitFor({ state: 'visible' });
+    const box = await tile.boundingBox();
+    await holdUntil(page, { x: box!.x + 60, y: box!.y + 30 }, page.getByTestId('multi-edit-archive'));
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId('multi-edit-archive').textContent()).toBe('Archive (1)');
+
+    const question = page.locator('ion-alert').filter({ hasText: 'Discard these changes?' });
+    // Cancel keeps the page and its selection.
+    await page.goBack();
+    await question.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('search-page').isVisible()).toBe(true);
+    expect(await page.getByTestId('multi-edit-archive').textContent()).toBe('Archive (1)');
+    // Discard leaves it.
+    await page.getByTestId('search-page').getByRole('button', { name: 'Back', exact: true }).click();
+    await question.getByRole('button', { name: 'Discard', exact: true }).click();
+    await page.getByTestId('search-page').waitFor({ state: 'detached' });
+    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+    expect(errors.join('\n')).toBe('');
+  });
+});
+
 /** Back from the settings to the home; at the wide size the settings open inside the end drawer. */
 async function settingsToHome(page: Page, wide: boolean): Promise<void> {
   if (wide) {

@@ -105,3 +105,14 @@ export function closePage(context: TwBuildContext, result?: unknown): boolean {
   if (context.route) return context.route.navigator.popRoute(context.route, result);
   return context.navigator?.pop(result) ?? false;
 }
+
+/**
+ * Back from the caller's page, as its app bar's back button means it: a page that decides itself
+ * what back means (its pop guard, which may ask first) gets the attempt; any other page closes.
+ */
+export function maybeClosePage(context: TwBuildContext): boolean {
+  const guard = context.route?.isActive ? context.route.popGuard : undefined;
+  if (!guard) return closePage(context);
+  guard();
+  return true;
+}

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { maybeClosePage } from './tw_build_context';
 import { TwNavigator, type TwNavigatorEntry, type TwPageRoute } from './tw_navigator';
 
 const page = (name?: string): TwPageRoute => ({ settings: name === undefined ? {} : { name }, buildPage: () => name ?? 'page' });
@@ -121,5 +122,20 @@ describe('TwNavigator', () => {
     navigator.push(page('viewer'));
     expect(navigator.maybePop()).toBe(true);
     expect(names(navigator.routes)).toEqual(['home']);
+  });
+
+  it("gives a page's own back button to its guard too; a page without one closes, also when it is not on top", () => {
+    const { navigator } = navigatorWithLog();
+    const asked: string[] = [];
+    navigator.push(page('search'));
+    const search = navigator.top!;
+    const context = { navigator, route: search, nestedNavigation: undefined, mounted: true };
+    search.popGuard = () => asked.push('guard');
+    expect(maybeClosePage(context)).toBe(true);
+    expect([asked, names(navigator.routes)]).toEqual([['guard'], ['home', 'search']]);
+    search.popGuard = undefined;
+    navigator.push(page('filter'));
+    expect(maybeClosePage(context)).toBe(true);
+    expect(names(navigator.routes)).toEqual(['home', 'filter']);
   });
 });
