@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, settled } from './support/accessibility';
 import { launchBrowser, withApp, WIDE } from './support/browser';
-import { openEndDrawer, pastFirstRun } from './support/flows';
+import { serveConfiguredBuild } from './support/configured_build';
+import { closeTopSheet, hideAndShow, openEndDrawer, pastFirstRun } from './support/flows';
+import { storeStoryRows, storyRow } from './support/stories';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,6 +18,15 @@ const drawerOf = (page: Page) => page.getByTestId('home-end-drawer');
 // The titles of the drawer's entries, without the "new" badge that shows once its storage answers.
 const drawerEntries = async (page: Page) =>
   (await drawerOf(page).locator('.tw-home-end-drawer-tile .tw-home-end-drawer-tile__title').allTextContents()).map((title) => title.replace(/\s*New$/, '').trim());
+
+/** Whether the app's background is drawn light or dark, once the theme has finished fading. */
+async function backgroundBrightness(page: Page): Promise<'light' | 'dark' | 'between'> {
+  await settled(page);
+  const hex = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim());
+  const channels = (/^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex) ?? []).slice(1).map((part) => Number.parseInt(part, 16));
+  if (channels.length !== 3) throw new Error(`not a colour: ${hex}`);
+  return Math.max(...channels) < 60 ? 'dark' : Math.min(...channels) > 200 ? 'light' : 'between';
+}
 
 async function backHome(page: Page): Promise<void> {
   await page.goBack();
@@ -126,6 +137,29 @@ describe('on a phone', () => {
       await page.getByTestId('tags-page').waitFor({ state: 'visible' });
       await backHome(page);
 
+      // The theme switch turns the app dark and back to light.
+      let drawer = await openEndDrawer(page);
+      for (const dark of [true, false]) {
+        await drawer.getByTestId('end-drawer-theme-mode').click();
+        await expect.poll(() => backgroundBrightness(page)).toBe(dark ? 'dark' : 'light');
+      }
+      // This build has no store listing: Rate opens nothing and leaves the drawer as it was.
+      await page.evaluate(() => {
+        const opened: string[] = ((window as { __opened?: string[] }).__opened = []);
+        window.open = (url) => (opened.push(String(url)), null);
+      });
+      await drawer.getByTestId('end-drawer-rate').click();
+      expect(await page.evaluate(() => (window as { __opened?: string[] }).__opened)).toEqual([]);
+      expect(await drawer.getByTestId('home-end-drawer-menu').isVisible()).toBe(true);
+      // Share the app opens its sheet over the drawer.
+      await drawer.getByTestId('end-drawer-share-app').click();
+      await page.getByTestId('share-app-sheet').waitFor({ state: 'visible' });
+      await expectAccessible(page, 'the share-app sheet');
+      await closeTopSheet(page);
+      drawer = await openEndDrawer(page);
+      await page.keyboard.press('Escape');
+      await drawer.waitFor({ state: 'detached' });
+
       // Search, sounds and the calendar sit on the timeline's own side bar.
       for (const [key, testId] of [
         ['search', 'search-page'],
@@ -175,5 +209,78 @@ describe('from 720 by 500', () => {
       expect((await drawerEntries(page)).slice(0, 2)).toEqual(['Tags', 'Library']);
       expect(errors.join('\n')).toBe('');
     });
+  });
+});
+
+describe('a deployment with a survey address and a store listing', () => {
+  const kSurvey = 'https://survey.example.org/talewick';
+  const kStorePrefix = 'https://store.example.org/details?id=';
+  const build = serveConfiguredBuild({ VITE_REMOTE_CONFIG_FETCH: 'true', VITE_STORE_URL: kStorePrefix });
+  const year = new Date().getFullYear();
+  const banner = (page: Page) => drawerOf(page).getByTestId('survey-banner');
+
+  /**
+   * Waits until the published values are in force. They are read after the first screen, and only
+   * then does the app fetch them again on coming back to the foreground.
+   */
+  async function remoteConfigActive(page: Page, fetches: () => number): Promise<void> {
+    const before = fetches();
+    await expect.poll(async () => {
+      await hideAndShow(page);
+      return fetches() > before;
+    }).toBe(true);
+  }
+
+  it('asks for the survey once the year has more than 10 stories, opens it, and stays dismissed; Rate opens the store page', async () => {
+    let fetches = 0;
+    await withApp(
+      browser,
+      {
+        baseUrl: build.url(),
+        beforeLoad: async (_page, context) => {
+          await context.route('**/remote-config.json*', (route) => {
+            fetches++;
+            return route.fulfill({ json: { SURVEY_URL: kSurvey } });
+          });
+          // The survey and the store open in tabs of their own; they never leave this machine.
+          await context.route(/^https:\/\/(survey|store)\.example\.org\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>elsewhere</title>' }));
+        },
+      },
+      async ({ page, context, errors }) => {
+        await pastFirstRun(page, 'Dara');
+        await storeStoryRows(page, Array.from({ length: 11 }, (_, index) => storyRow({ id: 1_700_000_000_000 + index, year, month: 1, day: index + 1, title: `Day ${index + 1}` })));
+        await page.reload();
+        await page.getByTestId('home-timeline').waitFor({ state: 'visible' });
+        await remoteConfigActive(page, () => fetches);
+
+        await openEndDrawer(page);
+        await banner(page).waitFor({ state: 'visible' });
+        expect(await banner(page).innerText()).toContain('Help us improve');
+        await expectAccessible(page, 'the end drawer with the survey banner');
+        const opened = async (action: () => Promise<void>) => {
+          const tab = context.waitForEvent('page');
+          await action();
+          const page = await tab;
+          await page.waitForURL(/example\.org/);
+          const url = page.url();
+          await page.close();
+          return url;
+        };
+        expect(await opened(() => banner(page).getByRole('button', { name: 'Take survey' }).click())).toBe(kSurvey);
+        expect(await banner(page).isVisible()).toBe(true);
+        expect(await opened(() => drawerOf(page).getByTestId('end-drawer-rate').click())).toBe(`${kStorePrefix}app.talewick`);
+
+        await banner(page).getByRole('button', { name: 'Dismiss' }).click();
+        await banner(page).waitFor({ state: 'detached' });
+        await expect.poll(() => page.evaluate(() => Object.entries(localStorage).find(([key]) => key.endsWith('DimissedSurveysStorage'))?.[1])).toContain(kSurvey);
+        await page.reload();
+        await page.getByTestId('home-timeline').waitFor({ state: 'visible' });
+        await remoteConfigActive(page, () => fetches);
+        await openEndDrawer(page);
+        await settled(page);
+        expect(await banner(page).count()).toBe(0);
+        expect(errors.join('\n')).toBe('');
+      },
+    );
   });
 });

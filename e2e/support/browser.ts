@@ -49,6 +49,8 @@ export interface OpenAppOptions {
   path?: string;
   /** Host name to open the app under (WebAuthn wants a domain such as "localhost"). */
   host?: string;
+  /** Address of another build of the app (see `serveConfiguredBuild`); the run's shared build by default. */
+  baseUrl?: string;
   /** A script run in every page of the context before the app's own. */
   initScript?: string;
   /** Runs after the page exists and before the app is loaded (for example a virtual authenticator). */
@@ -56,8 +58,8 @@ export interface OpenAppOptions {
 }
 
 /** The app's address, under another host name when asked for. */
-export function appUrl(options: { path?: string; host?: string } = {}): string {
-  const url = new URL(options.path ?? '', baseUrl());
+export function appUrl(options: { path?: string; host?: string; baseUrl?: string } = {}): string {
+  const url = new URL(options.path ?? '', options.baseUrl ?? baseUrl());
   if (options.host) url.hostname = options.host;
   return url.toString();
 }
