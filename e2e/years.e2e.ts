@@ -37,8 +37,11 @@ const shownYear = (page: Page) => page.locator('[data-testid="home-years-tile"][
 const storyTitles = (page: Page) => page.getByTestId('story-tile').allTextContents();
 
 describe('years view', () => {
-  it('lists the years with their counts without the bin, switches the home, and closes by keyboard', async () => {
-    await withApp(browser, {}, async ({ page, errors }) => {
+  it.each([
+    ['390x844', PHONE],
+    ['1024x768', WIDE],
+  ])('lists the years with their counts without the bin, switches the home, and closes by keyboard (%s)', async (_size, viewport) => {
+    await withApp(browser, { viewport }, async ({ page, errors }) => {
       await homeWithYears(page);
       await page.getByTestId('home-year').click();
       await page.getByTestId('home-years-list').waitFor({ state: 'visible' });
@@ -64,7 +67,7 @@ describe('years view', () => {
       await page.keyboard.press('Enter');
       await expect.poll(() => storyTitles(page)).toEqual([expect.stringContaining('Summer 2024'), expect.stringContaining('Spring 2024')]);
       // A tap beside the panel closes it too.
-      await page.mouse.click(20, 400);
+      await page.getByTestId('home-end-drawer-barrier').click({ position: { x: 20, y: 400 } });
       await page.getByTestId('home-end-drawer').waitFor({ state: 'detached' });
       expect(errors.join('\n')).toBe('');
     });
