@@ -194,6 +194,11 @@ describe('from 720 by 500', () => {
       // Back pops the drawer's own page first, then closes the drawer.
       await page.goBack();
       await drawer.getByTestId('home-end-drawer-menu').waitFor({ state: 'visible' });
+      await drawer.getByTestId('end-drawer-backup-tile').click();
+      await drawer.getByTestId('backups-page').waitFor({ state: 'visible' });
+      await expectAccessible(page, 'the backups page in the end drawer');
+      await page.goBack();
+      await drawer.getByTestId('home-end-drawer-menu').waitFor({ state: 'visible' });
       await page.keyboard.press('Escape');
       await drawer.waitFor({ state: 'detached' });
 
