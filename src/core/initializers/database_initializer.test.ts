@@ -6,6 +6,7 @@ import { useFreshTestDatabase } from '../databases/adapters/box_test_support';
 import type { StoryObjectBox } from '../databases/adapters/entities/story_object_box';
 import { AssetDbModel } from '../databases/models/asset_db_model';
 import { StoryDbModel } from '../databases/models/story_db_model';
+import { TagDbModel } from '../databases/models/tag_db_model';
 import { DeviceInfoObject } from '../objects/device_info_object';
 import { AppLogger } from '../services/logger/app_logger';
 import { ComputedInitialTagsForAssetsStorage } from '../storages/computed_initial_tags_for_assets_storage';
@@ -165,9 +166,15 @@ describe('DatabaseInitializer.call', () => {
     resetFirstScreenForTests();
     const weekAgo = Date.now() - 8 * 24 * 60 * 60 * 1000;
     await StoryDbModel.db.table.bulkPut([story(1, { permanentlyDeletedAt: weekAgo }), story(2), story(3, { permanentlyDeletedAt: Date.now() })]);
+    const at = new Date(2024, 2, 1);
+    const tags = TagDbModel.db;
+    await tags.set(new TagDbModel({ id: 7, title: 'Work', version: 0, starred: true, createdAt: at, updatedAt: at }));
+    tags.allTags = undefined;
 
     await DatabaseInitializer.call();
     expect((await StoryDbModel.db.table.toArray()).map((row) => row.id)).toEqual([1, 2, 3]);
+    // The tags provider starts from the tags the box loaded here.
+    expect(TagDbModel.db.allTags?.items.map((tag) => tag.title)).toEqual(['Work']);
 
     firstScreenDrawn();
     await vi.waitFor(async () => expect((await StoryDbModel.db.table.toArray()).map((row) => row.id)).toEqual([2, 3]));

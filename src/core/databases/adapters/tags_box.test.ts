@@ -196,11 +196,11 @@ describe('TagsBox.where', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 
-  it('loads the live tags into allTags on initilize', async () => {
+  it.each(['open', 'initilize'] as const)('loads the live tags into allTags on %s', async (start) => {
     await box.set(tag(1));
     await box.set(tag(2));
     await box.delete(1);
-    await box.initilize();
+    await box[start]();
     expect(box.allTags?.items.map((t) => t.id)).toEqual([2]);
   });
 });

@@ -25,8 +25,9 @@ export class TagsBox extends BaseBox<TagDbModel, TagObjectBox> {
   /** All live tags as loaded at start-up; the tags provider starts from it. Never refreshed here. */
   allTags: CollectionDbModel<TagDbModel> | undefined;
 
-  override async initilize(): Promise<void> {
-    await super.initilize();
+  // Loaded on open, which the start-up runs without the clean-up of `initilize`.
+  override async open(): Promise<void> {
+    await super.open();
     this.allTags = await this.where();
   }
 
