@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { StoryDbModel } from '../src/core/databases/models/story_db_model';
 import { expectAccessible, settled } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
-import { readStoredRows } from './support/database';
+import { putStoredRows, readStoredRows } from './support/database';
 import { pastFirstRun } from './support/flows';
 import { touchSwipe } from './support/gestures';
 
@@ -277,7 +277,79 @@ async function moodNewStory(page: Page): Promise<void> {
   await dayCell(page, 'mood', 15).click();
 }
 
+/** Two tags, then stories of this month: day 3 has one of each tag, the earlier one with a feeling. */
+async function seedTaggedMonth(page: Page): Promise<void> {
+  const at = Date.now();
+  await putStoredRows(
+    page,
+    'tags',
+    [
+      { id: 41, title: 'Work' },
+      { id: 42, title: 'Home' },
+    ].map((tag, index) => ({ ...tag, index, version: 1, starred: true, createdAt: at, updatedAt: at, lastSavedDeviceId: 'e2e' })),
+  );
+  await storeStories(page, [
+    storyRow(thisYear, thisMonth, 3, 'Work pie', { feeling: 'positive_feelings', hour: 8, tags: ['41'] }),
+    storyRow(thisYear, thisMonth, 3, 'Home evening', { hour: 20, tags: ['42'] }),
+    storyRow(thisYear, thisMonth, 8, 'Untagged day'),
+    storyRow(thisYear, thisMonth, 12, 'Work plain', { tags: ['41'] }),
+  ]);
+}
+
+/** The tag chips narrow the day faces, the selected chip's count and the list, and keep the picked day. */
+async function moodTagsPath(page: Page): Promise<void> {
+  const chip = (name: string) => page.getByTestId('mood-calendar-tags').locator('.tw-choice-chip').filter({ hasText: name });
+  const chipText = async (name: string) => (await chip(name).textContent())?.replace(/\s+/g, ' ').trim();
+  const face = (day: number) => dayCell(page, 'mood', day).locator('[data-content]').getAttribute('data-content');
+  const list = storiesOf(page, 'mood');
+  await openCalendar(page);
+  await expect.poll(() => chipText('All')).toBe('All 4');
+  expect(await chipText('Work')).toBe('Work');
+  expect(await chip('All').getAttribute('aria-pressed')).toBe('true');
+  await expect.poll(() => face(3)).toBe('has-stories-has-feeling');
+  await expectAccessible(page, 'the mood calendar with its tag chips');
+
+  // Home: day 3 shows its home story, which has no feeling; the other days have none of that tag.
+  await chip('Home').click();
+  await expect.poll(() => chipText('Home')).toBe('Home 1');
+  expect([await chip('All').getAttribute('aria-pressed'), await chipText('All')]).toEqual(['false', 'All']);
+  await expect.poll(() => face(3)).toBe('has-stories-no-feeling');
+  expect([await face(8), await face(12)]).toEqual(['no-stories', 'no-stories']);
+  await expect.poll(() => seen(list, 'Home evening')).toBe(true);
+  expect(await list.getByText('Work pie').count()).toBe(0);
+
+  // A day picked, then another tag: the day stays, the list and count follow the tag.
+  await dayCell(page, 'mood', 3).click();
+  await expect.poll(() => dayCell(page, 'mood', 3).getAttribute('aria-pressed')).toBe('true');
+  await chip('Work').click();
+  await expect.poll(() => chipText('Work')).toBe('Work 1');
+  await expect.poll(() => seen(storiesOf(page, 'mood'), 'Work pie')).toBe(true);
+  expect(await storiesOf(page, 'mood').getByText('Home evening').count()).toBe(0);
+  expect(await dayCell(page, 'mood', 3).getAttribute('aria-pressed')).toBe('true');
+  await expect.poll(() => face(12)).toBe('has-stories-no-feeling');
+  await expect.poll(() => face(3)).toBe('has-stories-has-feeling');
+
+  // All again, with the day cleared: every story of the month.
+  await dayCell(page, 'mood', 3).click();
+  await chip('All').click();
+  await expect.poll(() => chipText('All')).toBe('All 4');
+  await expect.poll(() => face(8)).toBe('has-stories-no-feeling');
+  await storiesOf(page, 'mood').getByText('Untagged day').first().waitFor();
+}
+
 describe('calendar', () => {
+  it('at 390x844: the tag chips narrow the days, the count and the stories to one tag', async () => {
+    await withApp(browser, { viewport: PHONE }, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Dara');
+      await seedTaggedMonth(page);
+      // The tags are read when the app starts.
+      await page.reload();
+      await page.getByTestId('home-page').waitFor({ state: 'visible' });
+      await moodTagsPath(page);
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
   it('at 390x844: feelings and check marks, a day’s list, a month swipe, the month picker, a story written for a day; a period day marked, written for and removed', async () => {
     await withApp(browser, { viewport: PHONE }, async ({ page, errors }) => {
       await pastFirstRun(page, 'Dara');
