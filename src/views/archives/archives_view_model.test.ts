@@ -3,7 +3,7 @@ import { useFreshTestDatabase } from '../../core/databases/adapters/box_test_sup
 import { StoryDbModel } from '../../core/databases/models/story_db_model';
 import { PathType } from '../../core/types/path_type';
 import { TwStoryListMultiEditWrapperState } from '../../widgets/story_list/tw_story_list_multi_edit_wrapper';
-import { storeApples } from '../search/search_test_support';
+import { storeApples, storyWith } from '../search/search_test_support';
 import { ThrowbackRoute } from '../throwback/throwback_route';
 import { dayInYear, ThrowbackViewModel } from '../throwback/throwback_view_model';
 import { ArchivesRoute } from './archives_route';
@@ -43,11 +43,23 @@ it('selects all, then unselects all, from the first menu item; the title switche
   expect([viewModel.type, viewModel.filter.toDatabaseFilter()]).toEqual([PathType.bins, { types: ['bins'] }]);
 });
 
-it('lists a day of every year from the journal and the archive, never the bin', async () => {
+it.each([
+  ['2 May: every year, from the journal and the archive, never the bin', 2, 5, ['apple pie', 'apple tree', 'pear']],
+  ['29 February: every leap year, none of the days beside it', 29, 2, ['leap 2020', 'leap 2024']],
+])('the throwback of %s', async (_label, day, month, expected) => {
   await storeApples();
-  const viewModel = new ThrowbackViewModel(new ThrowbackRoute(2, 5));
+  for (const [title, year, m, d, type] of [
+    ['leap 2024', 2024, 2, 29, PathType.docs],
+    ['leap 2020', 2020, 2, 29, PathType.archives],
+    ['last of February 2023', 2023, 2, 28, PathType.docs],
+    ['first of March 2023', 2023, 3, 1, PathType.docs],
+    ['first of March 2024', 2024, 3, 1, PathType.docs],
+  ] as const) {
+    await StoryDbModel.db.set(storyWith(title, { year, month: m, day: d, type }), { runCallbacks: false });
+  }
+  const viewModel = new ThrowbackViewModel(new ThrowbackRoute(day, month));
   const titles = (await StoryDbModel.db.where({ filters: viewModel.filter.toDatabaseFilter() })).items.map((story) => story.latestContent?.title);
-  expect(titles.sort()).toEqual(['apple pie', 'apple tree', 'pear']);
+  expect(titles.sort()).toEqual(expected);
 });
 
 it.each([
