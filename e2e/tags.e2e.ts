@@ -193,6 +193,28 @@ it.each([
   });
 });
 
+it('reads the tags and their counts again when the list is pulled down', async () => {
+  await withApp(browser, { viewport: PHONE }, async ({ page, errors }) => {
+    await pastFirstRun(page, 'Dara');
+    await storeTag(page, { id: kWork, title: 'Work' });
+    const tags = await openTags(page, false);
+    await expect.poll(() => rowOf(tags, 'Work').getByTestId('tag-count').textContent()).toBe('0 stories');
+    // Written past the app (another tab, a restore): nothing tells the list.
+    await storeTag(page, { id: kWork + 1, title: 'Garden' });
+    await storeStoryRows(page, [{ ...storyRow({ id: 1_600_000_000_000, year: 2024, month: 3, day: 4, title: 'desk plan' }), tags: [String(kWork)] }]);
+    expect(await shownTitles(tags)).toEqual(['Work']);
+
+    const row = (await rowOf(tags, 'Work').boundingBox())!;
+    const from = { x: row.x + row.width / 3, y: row.y + row.height / 2 };
+    await touchDrag(page, from, async () => ({ x: from.x, y: from.y + 320 }), { steps: 24 });
+    await expect.poll(() => shownTitles(tags)).toEqual(['Work', 'Garden']);
+    expect(await rowOf(tags, 'Work').getByTestId('tag-count').textContent()).toBe('1 story');
+    // The spinner goes once the list is read.
+    await expect.poll(() => tags.getByTestId('tags-refresher').evaluate((element) => element.classList.contains('refresher-refreshing'))).toBe(false);
+    expect(errors.join('\n')).toBe('');
+  });
+});
+
 it('keeps a long tag title within a phone’s width: its page keeps the edit icon, its label in a tile ends in an ellipsis', async () => {
   await withApp(browser, { viewport: PHONE }, async ({ page, errors }) => {
     const long = 'A tag whose title goes on and on, well past the width of any phone held upright';
