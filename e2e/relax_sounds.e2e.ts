@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible, settled } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { pastFirstRun } from './support/flows';
+import { touchSwipe } from './support/gestures';
 import { serveRelaxMedia, soundCard, storedMixes } from './support/relax_sounds';
 import { shown } from './support/story_screens';
 
@@ -20,6 +21,13 @@ const kHeavyRain = '/relax_sounds/rainy/heavy_rain.wav';
 
 const tile = (page: Page) => page.getByTestId('relax-sounds-page').getByTestId('floating-relax-sounds-tile');
 const mixNames = (page: Page) => page.getByTestId('mix-name').allTextContents();
+
+/** The tab the tab bar marks as chosen. */
+const selectedTab = (page: Page) =>
+  page.locator('ion-segment-button.segment-button-checked').getAttribute('data-testid').then((id) => id?.replace('relax-sounds-tab-', ''));
+/** The tab in view: the pager's one page that is not hidden from assistive technology. */
+const shownPanel = (page: Page) =>
+  page.locator('.tw-snap-pager__page:not([aria-hidden="true"]) [role="tabpanel"]').getAttribute('data-testid').then((id) => id?.replace('relax-sounds-panel-', ''));
 
 async function openRelaxSounds(page: Page) {
   await page.getByTestId('home-side-bar-relax-sounds').click();
@@ -79,9 +87,14 @@ describe('relax sounds', () => {
       await homeTile.getByTestId('floating-relax-sounds-open').click();
       await shown(page, 'relax-sounds-page');
 
-      // Saving shows the mixes: one mix named after both sounds.
-      await page.getByTestId('relax-sounds-tab-mixes').click();
+      // A swipe of the body leftwards shows the mixes, and the tab bar follows.
+      const sounds = page.getByTestId('relax-sounds-panel-sounds');
+      await touchSwipe(sounds, -0.7 * (await sounds.boundingBox())!.width);
+      await expect.poll(() => selectedTab(page)).toBe('mixes');
+      await expect.poll(() => shownPanel(page)).toBe('mixes');
       await page.getByTestId('relax-sounds-mixes-empty').waitFor({ state: 'visible' });
+
+      // Saving shows the mixes: one mix named after both sounds.
       await expectAccessible(page, 'the empty mixes tab');
       await tile(page).getByTestId('floating-relax-sounds-save').click();
       await expect.poll(() => mixNames(page)).toEqual(['Light rain, Thunder']);
@@ -111,8 +124,13 @@ describe('relax sounds', () => {
       await rename.waitFor({ state: 'detached' });
       await expect.poll(() => mixNames(page)).toEqual(['Evening storm']);
 
+      // The arrow keys move the tabs too.
+      await page.getByRole('group', { name: 'Relax sounds' }).focus();
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => selectedTab(page)).toBe('sounds');
+      await expect.poll(() => shownPanel(page)).toBe('sounds');
+
       // A second mix of light rain alone, moved to the top, then deleted.
-      await page.getByTestId('relax-sounds-tab-sounds').click();
       await soundCard(page, kThunder).getByRole('button').click();
       await expect.poll(() => soundCard(page, kThunder).getAttribute('data-selected')).toBe('false');
       await tile(page).getByTestId('floating-relax-sounds-save').click();
