@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible, settled } from './support/accessibility';
-import { launchBrowser, withApp } from './support/browser';
+import { launchBrowser, PHONE, withApp } from './support/browser';
 import { pastFirstRun } from './support/flows';
 import { touchSwipe } from './support/gestures';
 import { serveRelaxMedia, soundCard, storedMixes } from './support/relax_sounds';
@@ -56,8 +56,13 @@ describe('relax sounds', () => {
       await pastFirstRun(page, 'Robin');
       const screen = await openRelaxSounds(page);
       await expect.poll(() => page.getByTestId('sound-card').count()).toBe(25);
-      // Three columns of cards on a phone.
-      expect(await screen.locator('.relax-sounds__grid').first().evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length)).toBe(3);
+      // Three columns of cards on a phone; one per whole 115 px of a window 460 wide, so four.
+      const columns = () => screen.locator('.relax-sounds__grid').first().evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length);
+      expect(await columns()).toBe(3);
+      await page.setViewportSize({ width: 460, height: 844 });
+      await expect.poll(columns).toBe(4);
+      await page.setViewportSize(PHONE);
+      await expect.poll(columns).toBe(3);
       await expectAccessible(page, 'the sounds tab');
 
       await startSound(page, kLightRain);

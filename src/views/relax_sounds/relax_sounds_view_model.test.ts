@@ -11,7 +11,7 @@ import { MemoryMediaSession } from '../../platform/media_session';
 import { RelaxSoundsProvider } from '../../providers/relax_sounds_provider';
 import { relaxSoundsPresence } from '../../providers/relax_sounds_presence';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
-import { soundStatusMark } from './local_widgets/sounds_tab';
+import { soundGridColumns, soundStatusMark } from './local_widgets/sounds_tab';
 import { floatingTileVisible, showTimerPicker, stopInClock } from './local_widgets/tw_floating_relax_sounds_tile';
 import { knownSoundsOf, RelaxSoundsViewModel } from './relax_sounds_view_model';
 
@@ -189,6 +189,16 @@ describe('sound cards and the floating tile', () => {
     ['not selected', false, undefined, false, 'download'],
   ] as const)('the mark of a sound %s', (_label, downloaded, playerState, failed, mark) => {
     expect(soundStatusMark(downloaded, playerState, failed)).toBe(mark);
+  });
+
+  it.each([
+    [390, 3],
+    [459, 3],
+    [460, 4],
+    [1000, 8],
+    [100, 1],
+  ])('a tab %i wide has %i columns of cards', (width, columns) => {
+    expect(soundGridColumns(width)).toBe(columns);
   });
 
   it.each([
