@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible, settled } from './support/accessibility';
 import { launchBrowser, PHONE, withApp } from './support/browser';
 import { pastFirstRun } from './support/flows';
-import { touchSwipe } from './support/gestures';
+import { dragFeedback, pointIn, touchDrag, touchSwipe } from './support/gestures';
 import { serveRelaxMedia, soundCard, storedMixes } from './support/relax_sounds';
 import { shown } from './support/story_screens';
 
@@ -144,7 +144,14 @@ describe('relax sounds', () => {
       await chooseMenuItem(page, 1, 'Move up');
       await expect.poll(() => mixNames(page)).toEqual(['Light rain', 'Evening storm']);
       await expect.poll(async () => (await storedMixes(page)).sort((a, b) => (a.index ?? 0) - (b.index ?? 0)).map((mix) => [mix.name, mix.index])).toEqual([['Light rain', 0], ['Evening storm', 1]]);
-      await chooseMenuItem(page, 0, 'Delete');
+      // Held by a finger and dropped on the row below, a mix goes under it.
+      const rows = page.getByTestId('mix-tile');
+      const below = await pointIn(rows.nth(1));
+      await touchDrag(page, await pointIn(rows.nth(0)), async () => below, { held: dragFeedback(page) });
+      await dragFeedback(page).waitFor({ state: 'detached' });
+      await expect.poll(() => mixNames(page)).toEqual(['Evening storm', 'Light rain']);
+      await expect.poll(async () => (await storedMixes(page)).sort((a, b) => (a.index ?? 0) - (b.index ?? 0)).map((mix) => [mix.name, mix.index])).toEqual([['Evening storm', 0], ['Light rain', 1]]);
+      await chooseMenuItem(page, 1, 'Delete');
       await expect.poll(() => mixNames(page)).toEqual(['Evening storm']);
       await expect.poll(async () => (await storedMixes(page)).map((mix) => mix.name)).toEqual(['Evening storm']);
 
