@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible, settled } from './support/accessibility';
 import { launchBrowser, PHONE, withApp } from './support/browser';
 import { pastFirstRun } from './support/flows';
-import { dragFeedback, pointIn, touchDrag, touchSwipe } from './support/gestures';
+import { dragFeedback, fingerDown, pointIn, touchDrag, touchSwipe } from './support/gestures';
 import { serveRelaxMedia, soundCard, storedMixes } from './support/relax_sounds';
 import { shown } from './support/story_screens';
 
@@ -108,7 +108,14 @@ describe('relax sounds', () => {
 
       // A changed volume can be saved again, and is still one mix.
       await page.getByTestId('relax-sounds-tab-sounds').click();
-      await soundCard(page, kThunder).getByTestId('sound-volume').fill('0.8');
+      // A finger sliding a volume sideways moves the slider, not the tabs.
+      const volume = soundCard(page, kThunder).getByTestId('sound-volume');
+      const finger = await fingerDown(page, await pointIn(volume, 0.5));
+      await finger.moveTo(await pointIn(volume, 0.98));
+      await finger.lift();
+      await expect.poll(() => volume.inputValue()).toBe('1');
+      expect(await shownPanel(page)).toBe('sounds');
+      await volume.fill('0.8');
       await tile(page).getByTestId('floating-relax-sounds-save').click();
       await expect.poll(() => mixNames(page)).toEqual(['Light rain, Thunder']);
       await expect
