@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible, settled } from './support/accessibility';
-import { launchBrowser, withApp } from './support/browser';
+import { launchBrowser, PHONE, withApp } from './support/browser';
 import { pastFirstRun } from './support/flows';
+import { dragFeedback, fingerDown, pointIn, touchDrag, touchSwipe } from './support/gestures';
 import { serveRelaxMedia, soundCard, storedMixes } from './support/relax_sounds';
 import { shown } from './support/story_screens';
 
@@ -20,6 +21,13 @@ const kHeavyRain = '/relax_sounds/rainy/heavy_rain.wav';
 
 const tile = (page: Page) => page.getByTestId('relax-sounds-page').getByTestId('floating-relax-sounds-tile');
 const mixNames = (page: Page) => page.getByTestId('mix-name').allTextContents();
+
+/** The tab the tab bar marks as chosen. */
+const selectedTab = (page: Page) =>
+  page.locator('ion-segment-button.segment-button-checked').getAttribute('data-testid').then((id) => id?.replace('relax-sounds-tab-', ''));
+/** The tab in view: the pager's one page that is not hidden from assistive technology. */
+const shownPanel = (page: Page) =>
+  page.locator('.tw-snap-pager__page:not([aria-hidden="true"]) [role="tabpanel"]').getAttribute('data-testid').then((id) => id?.replace('relax-sounds-panel-', ''));
 
 async function openRelaxSounds(page: Page) {
   await page.getByTestId('home-side-bar-relax-sounds').click();
@@ -48,8 +56,13 @@ describe('relax sounds', () => {
       await pastFirstRun(page, 'Robin');
       const screen = await openRelaxSounds(page);
       await expect.poll(() => page.getByTestId('sound-card').count()).toBe(25);
-      // Three columns of cards on a phone.
-      expect(await screen.locator('.relax-sounds__grid').first().evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length)).toBe(3);
+      // Three columns of cards on a phone; one per whole 115 px of a window 460 wide, so four.
+      const columns = () => screen.locator('.relax-sounds__grid').first().evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length);
+      expect(await columns()).toBe(3);
+      await page.setViewportSize({ width: 460, height: 844 });
+      await expect.poll(columns).toBe(4);
+      await page.setViewportSize(PHONE);
+      await expect.poll(columns).toBe(3);
       await expectAccessible(page, 'the sounds tab');
 
       await startSound(page, kLightRain);
@@ -79,9 +92,14 @@ describe('relax sounds', () => {
       await homeTile.getByTestId('floating-relax-sounds-open').click();
       await shown(page, 'relax-sounds-page');
 
-      // Saving shows the mixes: one mix named after both sounds.
-      await page.getByTestId('relax-sounds-tab-mixes').click();
+      // A swipe of the body leftwards shows the mixes, and the tab bar follows.
+      const sounds = page.getByTestId('relax-sounds-panel-sounds');
+      await touchSwipe(sounds, -0.7 * (await sounds.boundingBox())!.width);
+      await expect.poll(() => selectedTab(page)).toBe('mixes');
+      await expect.poll(() => shownPanel(page)).toBe('mixes');
       await page.getByTestId('relax-sounds-mixes-empty').waitFor({ state: 'visible' });
+
+      // Saving shows the mixes: one mix named after both sounds.
       await expectAccessible(page, 'the empty mixes tab');
       await tile(page).getByTestId('floating-relax-sounds-save').click();
       await expect.poll(() => mixNames(page)).toEqual(['Light rain, Thunder']);
@@ -90,7 +108,14 @@ describe('relax sounds', () => {
 
       // A changed volume can be saved again, and is still one mix.
       await page.getByTestId('relax-sounds-tab-sounds').click();
-      await soundCard(page, kThunder).getByTestId('sound-volume').fill('0.8');
+      // A finger sliding a volume sideways moves the slider, not the tabs.
+      const volume = soundCard(page, kThunder).getByTestId('sound-volume');
+      const finger = await fingerDown(page, await pointIn(volume, 0.5));
+      await finger.moveTo(await pointIn(volume, 0.98));
+      await finger.lift();
+      await expect.poll(() => volume.inputValue()).toBe('1');
+      expect(await shownPanel(page)).toBe('sounds');
+      await volume.fill('0.8');
       await tile(page).getByTestId('floating-relax-sounds-save').click();
       await expect.poll(() => mixNames(page)).toEqual(['Light rain, Thunder']);
       await expect
@@ -111,8 +136,13 @@ describe('relax sounds', () => {
       await rename.waitFor({ state: 'detached' });
       await expect.poll(() => mixNames(page)).toEqual(['Evening storm']);
 
+      // The arrow keys move the tabs too.
+      await page.getByRole('group', { name: 'Relax sounds' }).focus();
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => selectedTab(page)).toBe('sounds');
+      await expect.poll(() => shownPanel(page)).toBe('sounds');
+
       // A second mix of light rain alone, moved to the top, then deleted.
-      await page.getByTestId('relax-sounds-tab-sounds').click();
       await soundCard(page, kThunder).getByRole('button').click();
       await expect.poll(() => soundCard(page, kThunder).getAttribute('data-selected')).toBe('false');
       await tile(page).getByTestId('floating-relax-sounds-save').click();
@@ -121,7 +151,14 @@ describe('relax sounds', () => {
       await chooseMenuItem(page, 1, 'Move up');
       await expect.poll(() => mixNames(page)).toEqual(['Light rain', 'Evening storm']);
       await expect.poll(async () => (await storedMixes(page)).sort((a, b) => (a.index ?? 0) - (b.index ?? 0)).map((mix) => [mix.name, mix.index])).toEqual([['Light rain', 0], ['Evening storm', 1]]);
-      await chooseMenuItem(page, 0, 'Delete');
+      // Held by a finger and dropped on the row below, a mix goes under it.
+      const rows = page.getByTestId('mix-tile');
+      const below = await pointIn(rows.nth(1));
+      await touchDrag(page, await pointIn(rows.nth(0)), async () => below, { held: dragFeedback(page) });
+      await dragFeedback(page).waitFor({ state: 'detached' });
+      await expect.poll(() => mixNames(page)).toEqual(['Evening storm', 'Light rain']);
+      await expect.poll(async () => (await storedMixes(page)).sort((a, b) => (a.index ?? 0) - (b.index ?? 0)).map((mix) => [mix.name, mix.index])).toEqual([['Evening storm', 0], ['Light rain', 1]]);
+      await chooseMenuItem(page, 1, 'Delete');
       await expect.poll(() => mixNames(page)).toEqual(['Evening storm']);
       await expect.poll(async () => (await storedMixes(page)).map((mix) => mix.name)).toEqual(['Evening storm']);
 

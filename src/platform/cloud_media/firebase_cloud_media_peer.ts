@@ -29,11 +29,26 @@ export class FirebaseCloudMediaPeer implements CloudMediaPeer {
   async getData(storedPath: string, maxBytes: number): Promise<Uint8Array> {
     try {
       const { module, reference } = await this.reference(storedPath);
-      const bytes = new Uint8Array(await module.getBytes(reference, maxBytes));
-      if (bytes.length > maxBytes) throw new CloudMediaError('max-download-size-exceeded', new DownloadTooLargeError(bytes.length, maxBytes).message, kPlugin);
+      // The SDK fetches a byte range and cuts the body at the size asked for, so a file longer than
+      // the limit would arrive cut short, not refused. One byte more tells a longer file apart.
+      const bytes = new Uint8Array(await module.getBytes(reference, maxBytes + 1));
+      if (bytes.length > maxBytes) {
+        const size = await this.storedSize(module, reference);
+        throw new CloudMediaError('max-download-size-exceeded', new DownloadTooLargeError(size ?? bytes.length, maxBytes).message, kPlugin);
+      }
       return bytes;
     } catch (error) {
       throw storageError(error);
+    }
+  }
+
+  /** The object's full size, for naming it in the refusal; undefined when the metadata cannot be read. */
+  private async storedSize(module: FirebaseStorageModule, reference: unknown): Promise<number | undefined> {
+    try {
+      const size = (await module.getMetadata?.(reference))?.size;
+      return typeof size === 'number' && Number.isFinite(size) ? size : undefined;
+    } catch {
+      return undefined;
     }
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FirebaseAnalyticsSink } from '../analytics/firebase_analytics_sink';
 import { RecordingAnalyticsSink } from '../analytics/recording_analytics_sink';
 import { FirebaseCloudMediaPeer } from '../cloud_media/firebase_cloud_media_peer';
+import { kMaxDownloadBytes } from '../http/capped_body';
 import { FirestoreDocumentStore, increment, serverTimestamp } from '../document_store';
 import { FirebaseRemoteConfigClient } from '../remote_config/firebase_remote_config_client';
 import { FirebaseSdk, type FirebaseRemoteConfigInstance } from './firebase_sdk';
@@ -126,9 +127,46 @@ describe('Firebase storage and document seams', () => {
     const peer = new FirebaseCloudMediaPeer(sdkWith({ storage }), 'talewick.appspot.com');
     expect(await peer.getData('/relax_sounds/rainy/thunder.wav', 20)).toEqual(new Uint8Array([1, 2]));
     expect(storage.getStorage).toHaveBeenCalledWith({ name: '[DEFAULT]' }, 'gs://talewick.appspot.com');
-    expect(storage.getBytes).toHaveBeenCalledWith({ path: 'relax_sounds/rainy/thunder.wav' }, 20);
+    expect(storage.getBytes).toHaveBeenCalledWith({ path: 'relax_sounds/rainy/thunder.wav' }, 21);
     await expect(peer.getData('/gone.wav', 20)).rejects.toMatchObject({ code: 'storage/object-not-found', plugin: 'firebase_storage' });
     expect(await peer.getDownloadURL('/a.jpg')).toBe('https://bucket.example/a.jpg');
+  });
+
+  describe('a bucket object against the 20 MB limit', () => {
+    // Like the SDK, the fake fetches a range and cuts the body at the size asked for.
+    function bucketOf(size: number, metadata: 'served' | 'failing' | 'absent' = 'served') {
+      return {
+        getStorage: () => 'storage',
+        ref: (_storage: unknown, path: string) => ({ path }),
+        getBytes: vi.fn(async (_reference: unknown, max?: number) => new ArrayBuffer(Math.min(size, max ?? size))),
+        getDownloadURL: async () => '',
+        ...(metadata === 'absent'
+          ? {}
+          : {
+              getMetadata: async () => {
+                if (metadata === 'failing') throw new Error('metadata unavailable');
+                return { size };
+              },
+            }),
+      };
+    }
+
+    it.each([
+      ['22,020,096 B', 22_020_096, 'served', 'Asset is too large (21MB). Maximum allowed: 20MB'],
+      ['one byte past the limit', kMaxDownloadBytes + 1, 'served', 'Asset is too large (20MB). Maximum allowed: 20MB'],
+      ['a size whose metadata cannot be read', 22_020_096, 'failing', 'Asset is too large (20MB). Maximum allowed: 20MB'],
+      ['a size from an SDK without metadata', 22_020_096, 'absent', 'Asset is too large (20MB). Maximum allowed: 20MB'],
+    ] as const)('refuses %s with the message of the GET peer, never a cut body', async (_case, size, metadata, message) => {
+      const peer = new FirebaseCloudMediaPeer(sdkWith({ storage: bucketOf(size, metadata) }), 'talewick.appspot.com');
+      // A body that comes through is named by its length only: printing 20 MB would drown the report.
+      const outcome = await peer.getData('/big.wav', kMaxDownloadBytes).then((bytes) => `accepted ${bytes?.length} B`, (error: unknown) => error);
+      expect(outcome).toMatchObject({ code: 'max-download-size-exceeded', message, plugin: 'firebase_storage' });
+    });
+
+    it('accepts an object of exactly 20 MB whole', async () => {
+      const peer = new FirebaseCloudMediaPeer(sdkWith({ storage: bucketOf(kMaxDownloadBytes) }), 'talewick.appspot.com');
+      expect((await peer.getData('/edge.wav', kMaxDownloadBytes)).length).toBe(kMaxDownloadBytes);
+    });
   });
 
   it('writes usage documents with the server clock and a server-side increment', async () => {

@@ -43,6 +43,8 @@ export interface FirebaseStorageModule {
   ref(storage: unknown, path: string): unknown;
   getBytes(reference: unknown, maxDownloadSizeBytes?: number): Promise<ArrayBuffer>;
   getDownloadURL(reference: unknown): Promise<string>;
+  /** Only read to name the size of a file refused as too large. */
+  getMetadata?(reference: unknown): Promise<{ size?: number }>;
 }
 
 export interface FirebaseDocumentSnapshot {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { useFreshTestDatabase } from '../../core/databases/adapters/box_test_support';
-import { AssetDbModel } from '../../core/databases/models/asset_db_model';
+import { AssetDbModel, type CloudDestinations } from '../../core/databases/models/asset_db_model';
 import { ObservableObject } from '../../core/mixins/dispose_aware_mixin';
 import { AssetType } from '../../core/types/asset_type';
 import { resetAppProviderScope } from '../../provider_scope';
@@ -11,7 +11,9 @@ import { kBackupProviderKey } from '../../providers/backup_provider';
 import { kTagsProviderKey } from '../../providers/tags_provider';
 import { signedOutMediaEnvironment } from '../../widgets/asset_db/tw_media_environment';
 import { renderWithTranslations, setUpTranslations } from '../../widgets/widgets_test_support';
+import { appBuildContext } from '../../widgets/base_view/tw_build_context';
 import { LibraryContent } from './library_content';
+import { libraryDeleteItem } from './local_widgets/library_tab_parts';
 import { kLibraryMediaEnvironmentKey } from './library_media_environment';
 import { LibraryRoute } from './library_route';
 import { LibraryViewModel, type LibraryDeletionServices, type LibraryPages } from './library_view_model';
@@ -75,4 +77,37 @@ it('opens on the tab the route names, and builds the other one only once it is c
   await waitFor(() => expect(screen.getByTestId('library-images-scroll')).toBeTruthy());
   // The voices tab stays as it was.
   expect(screen.getByTestId('library-voice-duration').textContent).toMatch(/^01:05/);
+});
+
+it('shows each voice note with its length or "Unknown", and its Drive state for the signed-in account only', async () => {
+  const at = new Date();
+  const drive = (email: string): CloudDestinations => ({ google_drive: { [email]: { file_id: `f-${email}`, file_name: 'x.m4a' } } });
+  const voice = (id: number, cloudDestinations: CloudDestinations) =>
+    new AssetDbModel({ id, originalSource: `audio/${id}.m4a`, type: AssetType.audio, cloudDestinations, createdAt: at, updatedAt: at });
+  await voice(3, drive('robin@example.com')).save();
+  await voice(4, drive('kim@example.com')).save();
+  resetAppProviderScope([
+    [kBackupProviderKey, new Silent()],
+    [kTagsProviderKey, new Silent()],
+    [kLibraryMediaEnvironmentKey, { ...signedOutMediaEnvironment(), signedInEmail: () => 'robin@example.com' }],
+  ]);
+  const viewModel = new LibraryViewModel(new LibraryRoute({ initialTabIndex: 1 }), {} as LibraryDeletionServices, {} as LibraryPages);
+  renderWithTranslations(<LibraryContent viewModel={viewModel} />);
+  await waitFor(() => expect(screen.getAllByTestId('library-voice-row')).toHaveLength(3));
+  const rows = screen.getAllByTestId('library-voice-row').map((row) => {
+    const badge = row.querySelector('[data-badge]')!;
+    return [row.dataset.assetId, row.querySelector('[data-testid="library-voice-duration"]')!.textContent?.trim(), badge.getAttribute('data-badge'), badge.getAttribute('title')];
+  });
+  expect(rows).toEqual([
+    ['4', 'Unknown', 'not-uploaded', 'Not backed up to Google Drive'],
+    ['3', 'Unknown', 'uploaded', expect.stringMatching(/\/drive\/v3\/files\/f-robin%40example\.com\?alt=media$/)],
+    ['2', expect.stringMatching(/^01:05/), 'not-uploaded', 'Not backed up to Google Drive'],
+  ]);
+
+  // An unused note's delete item names Drive whenever any account holds a copy, signed in or not.
+  const deleteTitle = async (id: number) => {
+    const asset = (await AssetDbModel.db.find(id))!;
+    return libraryDeleteItem((key) => key, viewModel, appBuildContext(), asset, async () => undefined).title;
+  };
+  expect([await deleteTitle(4), await deleteTitle(3), await deleteTitle(2)]).toEqual(['button.delete_from_google_drive', 'button.delete_from_google_drive', 'button.delete']);
 });

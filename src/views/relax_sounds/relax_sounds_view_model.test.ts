@@ -11,7 +11,9 @@ import { MemoryMediaSession } from '../../platform/media_session';
 import { RelaxSoundsProvider } from '../../providers/relax_sounds_provider';
 import { relaxSoundsPresence } from '../../providers/relax_sounds_presence';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
-import { soundStatusMark } from './local_widgets/sounds_tab';
+import { ListReoderable } from '../../core/mixins/list_reorderable';
+import { dropIndex, stackedCardTransform } from './local_widgets/mixes_tab';
+import { soundGridColumns, soundStatusMark } from './local_widgets/sounds_tab';
 import { floatingTileVisible, showTimerPicker, stopInClock } from './local_widgets/tw_floating_relax_sounds_tile';
 import { knownSoundsOf, RelaxSoundsViewModel } from './relax_sounds_view_model';
 
@@ -176,6 +178,29 @@ describe('RelaxSoundsViewModel', () => {
   });
 });
 
+describe('mix rows', () => {
+  // A dragged mix takes the place of the one it is dropped on, from above or from below.
+  it.each([
+    [0, 1, 'bacd'],
+    [0, 3, 'bcda'],
+    [1, 2, 'acbd'],
+    [2, 0, 'cabd'],
+    [3, 1, 'adbc'],
+  ])('dropping mix %i on mix %i gives %s', (from, onto, order) => {
+    expect(ListReoderable.reorder([...'abcd'], { oldIndex: from, newIndex: dropIndex(from, onto) }).join('')).toBe(order);
+  });
+
+  it('stacks three cards with the lower two moved, shrunk and turned in radians under the top one', () => {
+    const cards = [0, 1, 2].map((position) => stackedCardTransform(position, 3));
+    // `+ 0` reads the top card's -0 offset as 0.
+    expect(cards.map(({ offset, scale, turns }) => [offset + 0, Number(scale.toFixed(6)), turns])).toEqual([
+      [-10, 0.8, 50],
+      [-5, 0.9, 25],
+      [0, 1, 0],
+    ]);
+  });
+});
+
 describe('sound cards and the floating tile', () => {
   const state = (playing: boolean, processingState: 'idle' | 'loading' | 'buffering' | 'ready' | 'completed') => ({ playing, processingState });
 
@@ -189,6 +214,16 @@ describe('sound cards and the floating tile', () => {
     ['not selected', false, undefined, false, 'download'],
   ] as const)('the mark of a sound %s', (_label, downloaded, playerState, failed, mark) => {
     expect(soundStatusMark(downloaded, playerState, failed)).toBe(mark);
+  });
+
+  it.each([
+    [390, 3],
+    [459, 3],
+    [460, 4],
+    [1000, 8],
+    [100, 1],
+  ])('a tab %i wide has %i columns of cards', (width, columns) => {
+    expect(soundGridColumns(width)).toBe(columns);
   });
 
   it.each([

@@ -6,6 +6,8 @@ import { AssetType } from '../../../core/types/asset_type';
 import { PathType } from '../../../core/types/path_type';
 import { groupAssetsByDay, libraryGridColumns } from './library_day_groups';
 import { libraryGridRows } from './library_images_tab';
+import { ShowAssetRoute } from '../show/show_asset_route';
+import { ShowAssetViewModel } from '../show/show_asset_view_model';
 import { LibraryTabState } from './library_tab_state';
 
 const asset = (id: number, createdAt: Date, fields: { type?: AssetType; tags?: number[] } = {}) =>
@@ -89,5 +91,18 @@ describe('LibraryTabState', () => {
     await StoryDbModel.db.set(story(12, [2]));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(state.storyCounts.get(2)).toBe(1);
+  });
+
+  it('lists on the stories page of an asset every story that uses it, the one in the bin included', async () => {
+    await StoryDbModel.db.set(story(11, [1]));
+    await StoryDbModel.db.set(story(12, [1, 2], PathType.archives));
+    await StoryDbModel.db.set(story(13, [2], PathType.bins));
+    const { filter } = new ShowAssetViewModel(new ShowAssetRoute(1));
+    const listed = await StoryDbModel.db.where({ filters: filter.toDatabaseFilter() });
+    expect(listed.items.map((entry) => [entry.id, entry.type]).sort()).toEqual([
+      [10, PathType.bins],
+      [11, PathType.docs],
+      [12, PathType.archives],
+    ]);
   });
 });

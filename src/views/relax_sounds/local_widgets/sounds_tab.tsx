@@ -1,6 +1,6 @@
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { cloudDownloadOutline, documentTextOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { runDetached } from '../../../core/helpers/run_detached';
 import { useObservable } from '../../../core/mixins/use_observable';
@@ -12,6 +12,29 @@ import { RelaxSoundIcon } from './relax_sound_icon';
 
 /** The width of one column of sound cards. */
 export const kSoundCardWidth = 115;
+
+/** The grids' columns: one per whole 115 of the tab's width, at least one. */
+export function soundGridColumns(width: number): number {
+  return Math.max(1, Math.floor(width / kSoundCardWidth));
+}
+
+/** The columns for the element's width, followed as it changes; a tab moved out of sight keeps its last. */
+function useSoundGridColumns(element: RefObject<HTMLElement | null>): number | undefined {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const box = element.current;
+    if (!box) return undefined;
+    const measure = () => {
+      if (box.clientWidth > 0) setWidth(box.clientWidth);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [element]);
+  return width > 0 ? soundGridColumns(width) : undefined;
+}
 
 /**
  * A credit link supplied with the build (the site the pictures or sounds come from). The media
@@ -42,10 +65,13 @@ export function SoundsTab({ viewModel }: { viewModel: RelaxSoundsViewModel }) {
   const music = RelaxSoundObject.musicSounds;
   const musicPaths = new Set(music.map((sound) => sound.soundUrlPath));
   const others = [...RelaxSoundObject.defaultSoundsList.values()].filter((sound) => !musicPaths.has(sound.soundUrlPath));
+  const tab = useRef<HTMLDivElement>(null);
+  const columns = useSoundGridColumns(tab);
+  const gridStyle = columns === undefined ? undefined : { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` };
   return (
-    <div className="relax-sounds__sounds" data-testid="relax-sounds-sounds-tab">
+    <div ref={tab} className="relax-sounds__sounds" data-testid="relax-sounds-sounds-tab">
       {[music, others].map((sounds, group) => (
-        <div key={group} className="relax-sounds__grid">
+        <div key={group} className="relax-sounds__grid" style={gridStyle}>
           {sounds.map((sound) => (
             <SoundItem key={sound.soundUrlPath} sound={sound} provider={provider} viewModel={viewModel} />
           ))}
