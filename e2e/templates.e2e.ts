@@ -5,7 +5,7 @@ import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { readStoredRows } from './support/database';
 import { pastFirstRun } from './support/flows';
-import { dragFeedback, pointIn, touchDrag } from './support/gestures';
+import { dragFeedback, pointIn, touchDrag, touchSwipe } from './support/gestures';
 import { shown } from './support/story_screens';
 import { storedTemplatePositions, templateCardNames } from './support/templates';
 import { parse } from 'yaml';
@@ -91,6 +91,36 @@ describe('own templates', () => {
       expect(categories).toHaveLength(6);
       expect(await page.locator('.templates__category-name').allInnerTexts()).toEqual(categories);
       await expectAccessible(page, 'the gallery');
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('the two tabs swipe as well as tap, and the archive button follows the tab shown', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      const screen = await openTemplates(page);
+      await screen.getByTestId('templates-empty').waitFor({ state: 'visible' });
+      const pager = screen.locator('.tw-snap-pager');
+      const shownTab = () => pager.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth));
+      const checked = (testId: string) => screen.getByTestId(testId).evaluate((element) => element.classList.contains('segment-button-checked'));
+      const { width } = (await pager.boundingBox())!;
+
+      await touchSwipe(pager, -0.7 * width);
+      await expect.poll(shownTab).toBe(1);
+      await expect.poll(() => screen.getByTestId('gallery-category').count()).toBe(6);
+      await expect.poll(() => checked('templates-tab-gallery')).toBe(true);
+      await expect.poll(() => screen.getByTestId('templates-archives').count()).toBe(0);
+
+      await touchSwipe(pager, 0.7 * width);
+      await expect.poll(shownTab).toBe(0);
+      await expect.poll(() => checked('templates-tab-mine')).toBe(true);
+      await screen.getByTestId('templates-archives').waitFor({ state: 'visible' });
+      await screen.getByTestId('templates-new').waitFor({ state: 'visible' });
+
+      // A tap on a tab still turns the pager.
+      await screen.getByTestId('templates-tab-gallery').click();
+      await expect.poll(shownTab).toBe(1);
+      await expectAccessible(page, 'the gallery tab after swiping');
       expect(errors).toEqual([]);
     });
   });
