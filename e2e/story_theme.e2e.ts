@@ -159,8 +159,9 @@ describe('a story action from the editor theme sheet', () => {
 
 describe('a story font that cannot be fetched', () => {
   it('is drawn in the bundled family, the tile says so, and the weights offered are those of the bundled family', async () => {
-    await withApp(browser, {}, async ({ page }) => {
+    await withApp(browser, {}, async ({ page, context }) => {
       await page.route(/fonts\.(googleapis|gstatic)\.com/, (route) => route.abort());
+      await context.route(/fonts\.google\.com/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Fonts</title>' }));
       await pastFirstRun(page, 'Robin');
       await storeStoryRows(page, [twoPages()]);
       await page.reload();
@@ -171,8 +172,18 @@ describe('a story font that cannot be fetched', () => {
       const fonts = page.getByTestId('fonts-sheet');
       await fonts.waitFor({ state: 'visible' });
       await expectAccessible(page, 'the fonts sheet');
+      // The explore button opens the public catalogue in a tab of its own, with no handle back to the app.
+      const [catalogue] = await Promise.all([context.waitForEvent('page'), fonts.getByTestId('fonts-explore').click()]);
+      await catalogue.waitForLoadState();
+      expect(catalogue.url()).toBe('https://fonts.google.com/');
+      expect(await catalogue.evaluate(() => window.opener)).toBeNull();
+      await catalogue.close();
+
       await fonts.getByRole('searchbox').fill('Kalan');
       await fonts.getByTestId('font-family-Kalam').click();
+      const use = page.getByTestId('use-this-font');
+      await use.waitFor({ state: 'visible' });
+      await use.click();
       await expect.poll(() => storedLook(page).then((look) => look.font_family)).toBe('Kalam');
       await closeTopSheet(page);
 

@@ -5,7 +5,7 @@ import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { readStoredRows } from './support/database';
 import { pastFirstRun } from './support/flows';
-import { dragFeedback, pointIn, touchDrag } from './support/gestures';
+import { dragFeedback, pointIn, touchDrag, touchSwipe } from './support/gestures';
 import { shown } from './support/story_screens';
 import { storedTemplatePositions, templateCardNames } from './support/templates';
 import { parse } from 'yaml';
@@ -95,6 +95,36 @@ describe('own templates', () => {
     });
   });
 
+  it('the two tabs swipe as well as tap, and the archive button follows the tab shown', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      const screen = await openTemplates(page);
+      await screen.getByTestId('templates-empty').waitFor({ state: 'visible' });
+      const pager = screen.locator('.tw-snap-pager');
+      const shownTab = () => pager.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth));
+      const checked = (testId: string) => screen.getByTestId(testId).evaluate((element) => element.classList.contains('segment-button-checked'));
+      const { width } = (await pager.boundingBox())!;
+
+      await touchSwipe(pager, -0.7 * width);
+      await expect.poll(shownTab).toBe(1);
+      await expect.poll(() => screen.getByTestId('gallery-category').count()).toBe(6);
+      await expect.poll(() => checked('templates-tab-gallery')).toBe(true);
+      await expect.poll(() => screen.getByTestId('templates-archives').count()).toBe(0);
+
+      await touchSwipe(pager, 0.7 * width);
+      await expect.poll(shownTab).toBe(0);
+      await expect.poll(() => checked('templates-tab-mine')).toBe(true);
+      await screen.getByTestId('templates-archives').waitFor({ state: 'visible' });
+      await screen.getByTestId('templates-new').waitFor({ state: 'visible' });
+
+      // A tap on a tab still turns the pager.
+      await screen.getByTestId('templates-tab-gallery').click();
+      await expect.poll(shownTab).toBe(1);
+      await expectAccessible(page, 'the gallery tab after swiping');
+      expect(errors).toEqual([]);
+    });
+  });
+
   it('a new template left by back with a name asks, and discarding stores nothing; an archived one moves to the archive and back', async () => {
     await withApp(browser, {}, async ({ page, errors }) => {
       await pastFirstRun(page, 'Robin');
@@ -105,8 +135,12 @@ describe('own templates', () => {
       await editor.getByTestId('story-back').click();
       await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
       await page.getByTestId('edit-template-page').waitFor({ state: 'detached' });
-      await page.waitForTimeout(1000);
       await page.getByTestId('templates-empty').waitFor({ state: 'visible' });
+      // Nothing is stored, neither now nor by a late save: the list was drawn when the editor closed,
+      // so the stored rows themselves are read, past the editor's 300 ms wait.
+      expect(await readStoredRows(page, 'templates')).toEqual([]);
+      await page.waitForTimeout(1000);
+      expect(await readStoredRows(page, 'templates')).toEqual([]);
 
       // Archived from its viewer, it moves to the archived list and back.
       await createTemplate(page, 'Kept', 'Some words');
@@ -166,12 +200,24 @@ describe('own templates', () => {
       await page.getByTestId('home-menu-new').click();
       const story = await shown(page, 'edit-story-page');
       await story.locator('.ql-editor').first().click();
+      // The editor's 300 ms save wait is stretched to ten minutes, so the words reach the template
+      // only when saving as a template stores them first: opening the sheet and its menu can take
+      // longer than 300 ms, and the wait would otherwise have stored them anyway.
+      await page.evaluate(() => {
+        const original = window.setTimeout;
+        const stretched = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) =>
+          original(handler, timeout === 300 ? 600_000 : timeout, ...rest)) as typeof window.setTimeout;
+        Object.assign(window, { setTimeout: stretched, __restoreSetTimeout: () => Object.assign(window, { setTimeout: original }) });
+      });
       await page.keyboard.type('Typed just now');
       await story.getByTestId('story-theme-button').click();
       await page.getByTestId('story-theme-more').click();
       await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Save as template' }).click();
       const editor = await shown(page, 'edit-template-page');
       await editor.getByText('Typed just now').waitFor();
+      // Making the template stored the story first, with the words: nothing else could have yet.
+      expect(JSON.stringify(await readStoredRows(page, 'stories'))).toContain('Typed just now');
+      await page.evaluate(() => (window as unknown as { __restoreSetTimeout: () => void }).__restoreSetTimeout());
       await editor.getByTestId('template-name').locator('input').fill('From a story');
       const done = editor.getByTestId('template-done');
       await expect.poll(() => done.evaluate((element) => element.classList.contains('button-disabled'))).toBe(false);

@@ -81,6 +81,8 @@ export interface TwPopupMenuButtonProps {
   dyGetter?: (dy: number) => number;
   /** Anchor the menu at the left or right screen edge, after the side that was touched. */
   alignToTapSide?: boolean;
+  /** A class of the menu's own, as for a menu whose rows need more width than their titles. */
+  menuClassName?: string;
 }
 
 interface OpenMenu {
@@ -126,7 +128,7 @@ export function TwPopMenuItemRow({ item, onChoose }: { item: TwPopMenuItem; onCh
 }
 
 /** A button that opens a pop-up menu of labelled actions next to itself. */
-export function TwPopupMenuButton({ builder, items, dyGetter, alignToTapSide = false }: TwPopupMenuButtonProps) {
+export function TwPopupMenuButton({ builder, items, dyGetter, alignToTapSide = false, menuClassName }: TwPopupMenuButtonProps) {
   const wrapper = useRef<HTMLDivElement>(null);
   const touch = useRef<TwPoint | undefined>(undefined);
   const chosen = useRef<TwPopMenuItem | undefined>(undefined);
@@ -196,7 +198,7 @@ export function TwPopupMenuButton({ builder, items, dyGetter, alignToTapSide = f
       {menu && (
         <IonPopover
           isOpen={isOpen}
-          className="tw-popup-menu"
+          className={menuClassName ? `tw-popup-menu ${menuClassName}` : 'tw-popup-menu'}
           reference="event"
           event={{ clientX: menu.position.clientX, clientY: menu.position.clientY }}
           side="bottom"

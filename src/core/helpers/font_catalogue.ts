@@ -1,4 +1,5 @@
-import { kDefaultFontFamily, kFontWeights } from '../objects/device_preferences_object';
+import { kDefaultFontFamily } from '../objects/device_preferences_object';
+import { kFontCatalogueText } from './font_catalogue_data';
 
 /** A family the font service serves, with the weights it really has (others would look the same). */
 export interface FontCatalogueEntry {
@@ -6,46 +7,36 @@ export interface FontCatalogueEntry {
   readonly weights: readonly number[];
 }
 
-const range = (from: number, to: number) => kFontWeights.filter((weight) => weight >= from && weight <= to);
-
 /** The weights of the bundled family: the files shipped with the app. */
 export const kBundledFontWeights: readonly number[] = [300, 400, 500, 600, 700];
 
-/** The families offered for download, by name; the bundled family comes first and works offline. */
-export const kFontCatalogue: readonly FontCatalogueEntry[] = [
-  { family: kDefaultFontFamily, weights: kBundledFontWeights },
-  { family: 'Caveat', weights: range(400, 700) },
-  { family: 'Comfortaa', weights: range(300, 700) },
-  { family: 'Crimson Pro', weights: range(200, 900) },
-  { family: 'Dancing Script', weights: range(400, 700) },
-  { family: 'EB Garamond', weights: range(400, 800) },
-  { family: 'Indie Flower', weights: [400] },
-  { family: 'Inter', weights: range(100, 900) },
-  { family: 'Josefin Sans', weights: range(100, 700) },
-  { family: 'Kalam', weights: [300, 400, 700] },
-  { family: 'Lato', weights: [100, 300, 400, 700, 900] },
-  { family: 'Libre Baskerville', weights: [400, 700] },
-  { family: 'Lora', weights: range(400, 700) },
-  { family: 'Montserrat', weights: range(100, 900) },
-  { family: 'Noto Sans', weights: range(100, 900) },
-  { family: 'Noto Serif', weights: range(100, 900) },
-  { family: 'Nunito', weights: range(200, 900) },
-  { family: 'Open Sans', weights: range(300, 800) },
-  { family: 'Patrick Hand', weights: [400] },
-  { family: 'Playfair Display', weights: range(400, 900) },
-  { family: 'Poppins', weights: range(100, 900) },
-  { family: 'Raleway', weights: range(100, 900) },
-  { family: 'Roboto Mono', weights: range(100, 700) },
-  { family: 'Shadows Into Light', weights: [400] },
-  { family: 'Source Serif 4', weights: range(200, 900) },
-  { family: 'Work Sans', weights: range(100, 900) },
-];
+/** The public catalogue of the font service, where its families can be browsed. */
+export const kFontCatalogueUrl = 'https://fonts.google.com/';
 
-const byName = new Map(kFontCatalogue.map((entry) => [entry.family.toLowerCase(), entry]));
+let catalogue: { entries: readonly FontCatalogueEntry[]; byName: Map<string, FontCatalogueEntry> } | undefined;
+
+// Split into entries on first use, not when the module loads.
+function readCatalogue() {
+  if (!catalogue) {
+    const entries = kFontCatalogueText.split('\n').map((line): FontCatalogueEntry => {
+      const [family, weights] = line.split('\t');
+      return { family, weights: [...weights].map((digit) => Number(digit) * 100) };
+    });
+    catalogue = { entries, byName: new Map(entries.map((entry) => [entry.family.toLowerCase(), entry])) };
+  }
+  return catalogue;
+}
+
+/** Every family the font service serves, in its order (by name), with the weights each has. */
+export function fontCatalogue(): readonly FontCatalogueEntry[] {
+  return readCatalogue().entries;
+}
 
 /** The weights a family has; a family the catalogue does not know is offered in its regular weight only. */
 export function fontWeightsOf(family: string | undefined): readonly number[] {
-  return byName.get((family ?? kDefaultFontFamily).trim().toLowerCase())?.weights ?? [400];
+  const name = (family ?? kDefaultFontFamily).trim().toLowerCase();
+  if (name === kDefaultFontFamily.toLowerCase()) return kBundledFontWeights;
+  return readCatalogue().byName.get(name)?.weights ?? [400];
 }
 
 /** The family's weight closest to `weight` (the lighter one on a tie), so no request asks for a missing weight. */

@@ -62,6 +62,7 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
   protected readonly debounce = new DebounchedCallback();
   /** Set once the screen is left for good (Done, discard): nothing is stored after it. */
   protected closed = false;
+  private _storyActionRunning = false;
   /** Whether this screen has stored the story at least once. */
   protected storedSomething = false;
 
@@ -327,15 +328,29 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
    * draft save or look change would otherwise write the story back as it was before the action.
    */
   async runStoryAction(action: (story: StoryDbModel) => Promise<boolean>): Promise<boolean> {
-    if (!this.storyActionsAllowed) return false;
-    await this.flushPendingSave();
-    const story = this.story;
-    // A write that just failed was told to the user; the stored record is not the one on screen.
-    if (!story || this.unsaved || !this.storyActionsAllowed) return false;
-    if (!(await action(story))) return false;
-    this.closed = true;
-    this.debounce.cancel();
-    return true;
+    if (!this.storyActionsAllowed || this._storyActionRunning) return false;
+    this._storyActionRunning = true;
+    try {
+      await this.flushPendingSave();
+      const story = this.story;
+      // A write that just failed was told to the user; the stored record is not the one on screen.
+      if (!story || this.unsaved || !this.storyActionsAllowed) return false;
+      if (!(await action(story))) return false;
+      this.closed = true;
+      this.debounce.cancel();
+      return true;
+    } finally {
+      this._storyActionRunning = false;
+    }
+  }
+
+  /**
+   * Whether the screen's own way out (Done, its shortcut, back) must do nothing: the screen is
+   * closed, or a story action (which may be waiting on its question) has not ended yet. Either
+   * would otherwise store the story as it was before the action.
+   */
+  protected get leavingBlocked(): boolean {
+    return this.closed || this._storyActionRunning;
   }
 
   /** Leaves the screen after a story action took the story away: no question, nothing stored. */

@@ -16,11 +16,13 @@ const { writes, stored } = useStoryTestDatabase();
 let pages: ScriptedStoryPages;
 let snackBars: string[];
 let confirmAnswer: boolean;
+/** When set, the permanent-delete question waits for this answer. */
+let confirmGate: Promise<boolean> | undefined;
 
 const services = (): StoryTileActionsServices => ({
   analytics: new Proxy({}, { get: () => async () => undefined }) as StoryTileActionsServices['analytics'],
   messenger: () => ({ showSnackBar: (message: string) => void snackBars.push(message) }),
-  confirm: async () => confirmAnswer,
+  confirm: async () => (confirmGate ? confirmGate : confirmAnswer),
   reloadHome: () => undefined,
   t: (key: string) => key,
 });
@@ -30,6 +32,7 @@ beforeEach(() => {
   pages = new ScriptedStoryPages();
   snackBars = [];
   confirmAnswer = true;
+  confirmGate = undefined;
 });
 
 async function openEditor(id: number | null, story: StoryDbModel | null = null): Promise<EditStoryViewModel> {
@@ -68,6 +71,34 @@ describe('story actions of the theme sheet from the editor', () => {
     expect(after?.type).toBe(place);
     expect(pageText(after)).toEqual(typed('Typed just before'));
     expect(snackBars).toHaveLength(1);
+  });
+
+  it('Done, Ctrl+S and back do nothing while a story action waits on its question, nor once it has closed the screen', async () => {
+    const story = await stored();
+    const model = await openEditor(story.id, story);
+    await typeInto(model, 'Typed just before');
+    let answer!: (yes: boolean) => void;
+    confirmGate = new Promise((resolve) => (answer = resolve));
+    const action = runStoryThemeAction(model, 'hardDelete', actionsFor);
+    await vi.advanceTimersByTimeAsync(0);
+    const leaveEveryWay = async () => {
+      await model.done(kTestContext);
+      model.handleKeyEvent({ type: 'keydown', key: 's', ctrlKey: true, metaKey: false, preventDefault: () => undefined }, kTestContext);
+      await model.onPopInvokedWithResult(false, kTestContext);
+      await vi.advanceTimersByTimeAsync(1000);
+    };
+    const written = writes.length;
+    await leaveEveryWay();
+    expect(writes.length).toBe(written);
+    expect(pages.calls).toEqual([]);
+
+    answer(true);
+    expect(await action).toBe(true);
+    // The story is gone; a Done now would store it again as it was before the delete.
+    await leaveEveryWay();
+    expect(writes.length).toBe(written);
+    expect(pages.calls).toEqual([]);
+    expect(await StoryDbModel.db.find(story.id)).toBeUndefined();
   });
 
   it('a permanent delete refused at its question keeps the screen and its saving', async () => {

@@ -11,6 +11,7 @@ import { ViewModelProvider } from '../../widgets/base_view/view_model_provider';
 import { TwMarkdownBody } from '../../widgets/story_list/tw_markdown_body';
 import { TwReorderableItem } from '../../widgets/tw_reorderable_item';
 import { readSafeAreaInsets } from '../../widgets/tw_safe_area';
+import { TwPageController, TwSnapPager } from '../../widgets/tw_snap_pager';
 import { TwTapEffect, TwTapEffectType } from '../../widgets/tw_tap_effect';
 import { TwGradientLoading } from '../../widgets/asset_db/tw_gradient_loading';
 import { TwFirestoreStorageDownloaderBuilder, useFileObjectUrl } from '../../widgets/tw_firestore_storage_downloader_builder';
@@ -25,12 +26,19 @@ import type { TemplatesAction, TemplatesViewModel } from './templates_view_model
 import { useObservable } from '../../core/mixins/use_observable';
 import './templates_content.css';
 
-type Tab = 'mine' | 'gallery';
+const kTabs = ['mine', 'gallery'] as const;
 
 export function TemplatesContent({ viewModel }: { viewModel: TemplatesViewModel }) {
   const { t } = useTranslation();
   const route = viewModel.route;
-  const [tab, setTab] = useState<Tab>('mine');
+  const controller = useRef(new TwPageController(0)).current;
+  const [tab, setTab] = useState(0);
+  // A tab is built when first shown (tapped or swiped to), then kept.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const show = (index: number) => {
+    setTab(index);
+    setVisited((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
+  };
   const [pages] = useState(() => templatesPages(route, () => new TemplatesRoute({ initialYear: route.initialYear, archived: true })));
   const actions = useObservable(viewModel.actions).value;
   const [setActions] = useState(() => (next: readonly TemplatesAction[]) => {
@@ -79,7 +87,14 @@ export function TemplatesContent({ viewModel }: { viewModel: TemplatesViewModel 
           </IonButtons>
         </IonToolbar>
         <IonToolbar>
-          <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'gallery' ? 'gallery' : 'mine')}>
+          <IonSegment
+            value={kTabs[tab]}
+            onIonChange={(event) => {
+              const index = event.detail.value === 'gallery' ? 1 : 0;
+              show(index);
+              controller.jumpToPage(index);
+            }}
+          >
             <IonSegmentButton value="mine" data-testid="templates-tab-mine">
               <IonLabel>{t('general.my_templates')}</IonLabel>
             </IonSegmentButton>
@@ -89,7 +104,21 @@ export function TemplatesContent({ viewModel }: { viewModel: TemplatesViewModel 
           </IonSegment>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{tab === 'mine' ? <TemplatesTab archived={false} pages={pages} onActions={setActions} /> : <GalleryTab pages={pages} onActions={setActions} />}</IonContent>
+      <IonContent scrollY={false}>
+        <TwSnapPager
+          controller={controller}
+          count={kTabs.length}
+          label={t('add_ons.templates.title')}
+          onPageChanged={show}
+          renderPage={(index) =>
+            !visited.has(index) ? null : index === 0 ? (
+              <TemplatesTab archived={false} pages={pages} onActions={setActions} shown={tab === 0} />
+            ) : (
+              <GalleryTab pages={pages} onActions={setActions} shown={tab === 1} />
+            )
+          }
+        />
+      </IonContent>
     </IonPage>
   );
 }
@@ -115,7 +144,7 @@ function Loading() {
   );
 }
 
-function TemplatesTab({ archived, pages, onActions }: { archived: boolean; pages: TemplatesPages; onActions?: (actions: readonly TemplatesAction[]) => void }) {
+function TemplatesTab({ archived, pages, onActions, shown = true }: { archived: boolean; pages: TemplatesPages; onActions?: (actions: readonly TemplatesAction[]) => void; shown?: boolean }) {
   return (
     <ViewModelProvider
       create={() => {
@@ -123,20 +152,26 @@ function TemplatesTab({ archived, pages, onActions }: { archived: boolean; pages
         runDetached('TemplatesTab#load', model.load());
         return model;
       }}
-      builder={(_context, model) => <TemplatesTabBody model={model} onActions={onActions} />}
+      builder={(_context, model) => <TemplatesTabBody model={model} onActions={onActions} shown={shown} />}
     />
   );
 }
 
-function TemplatesTabBody({ model, onActions }: { model: TemplatesTabModel; onActions?: (actions: readonly TemplatesAction[]) => void }) {
+function TemplatesTabBody({ model, onActions, shown }: { model: TemplatesTabModel; onActions?: (actions: readonly TemplatesAction[]) => void; shown: boolean }) {
   const { t } = useTranslation();
   const context = useBuildContext();
   const latest = useRef(context);
   latest.current = context;
   // The tab puts up its archive button each time it is shown; the button reloads the tab on return.
   useEffect(() => {
-    onActions?.([{ key: 'archives', run: () => runDetached('TemplatesTab#archives', model.goToArchivesPage(latest.current)) }]);
-  }, [model, onActions]);
+    if (shown) onActions?.([{ key: 'archives', run: () => runDetached('TemplatesTab#archives', model.goToArchivesPage(latest.current)) }]);
+  }, [model, onActions, shown]);
+  // Kept while the gallery is shown, the list is read again on coming back: the gallery may have added to it.
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) runDetached('TemplatesTab#reload', model.load());
+    wasShown.current = shown;
+  }, [model, shown]);
   const insets = readSafeAreaInsets();
   const items = model.templates?.items ?? [];
   const retry = () => {
@@ -186,7 +221,7 @@ function TemplatesTabBody({ model, onActions }: { model: TemplatesTabModel; onAc
 
   return (
     <>
-      {body}
+      <div className="templates__tab-scroll">{body}</div>
       {model.archived ? null : (
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="templates__fab">
           <IonFabButton
@@ -271,8 +306,10 @@ function TemplateTile({
   );
 }
 
-function GalleryTab({ pages, onActions }: { pages: TemplatesPages; onActions: (actions: readonly TemplatesAction[]) => void }) {
-  useEffect(() => onActions([]), [onActions]);
+function GalleryTab({ pages, onActions, shown }: { pages: TemplatesPages; onActions: (actions: readonly TemplatesAction[]) => void; shown: boolean }) {
+  useEffect(() => {
+    if (shown) onActions([]);
+  }, [onActions, shown]);
   return (
     <ViewModelProvider
       create={() => {
@@ -302,7 +339,7 @@ function GalleryTabBody({ model }: { model: GalleryTabModel }) {
   }
   if (model.state === 'loading' || !model.gallery) return <Loading />;
   return (
-    <div className="templates__gallery" style={{ paddingBottom: insets.bottom + 16 }} data-testid="gallery">
+    <div className="templates__tab-scroll templates__gallery" style={{ paddingBottom: insets.bottom + 16 }} data-testid="gallery">
       {[...model.gallery].map(([category, templates]) => (
         <section key={category.name} className="templates__category" data-testid="gallery-category">
           <GalleryCategoryName name={category.name} />

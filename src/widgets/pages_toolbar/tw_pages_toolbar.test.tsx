@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import Delta from 'quill-delta';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StoryPageDbModel } from '../../core/databases/models/story_page_db_model';
+import { AppFonts } from '../../core/helpers/app_fonts';
 import { StoryPreferencesDbModel } from '../../core/databases/models/story_preferences_db_model';
 import type { StoryPageBodyEditor } from '../../core/objects/story_page_body_editor';
 import { StoryPageBodyController, StoryPageObject, TwTextController } from '../../core/objects/story_page_object';
@@ -144,6 +145,27 @@ describe('TwPagesToolbar', () => {
     view.rerender(<TwPagesToolbar managingPage={false} pages={pages.map((p) => p.page)} preferences={changed} onThemeChanged={onThemeChanged} />);
     fireEvent.click(view.getByRole('button', { name: 'Reset' }));
     expect(onThemeChanged.mock.calls[1][0].titleReseted).toBe(true);
+  });
+});
+
+describe('the title weight', () => {
+  const titleWeights = async (prefs: StoryPreferencesDbModel) => {
+    const pages = makePages(1);
+    const view = renderWithTranslations(<TwPagesToolbar managingPage={false} pages={pages.map((p) => p.page)} preferences={prefs} onThemeChanged={async () => {}} />);
+    focus(pages[0].title);
+    await act(async () => undefined);
+    const select = view.getByRole('combobox', { name: 'Title weight' }) as HTMLSelectElement;
+    return { options: Array.from(select.options, (option) => Number(option.value)), value: Number(select.value) };
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, StoryPreferencesDbModel, boolean, readonly number[], number]>([
+    ['the bundled family: its five weights, 900 shown as 700', StoryPreferencesDbModel.create().copyWith({ titleFontWeightIndex: 8 }), true, [300, 400, 500, 600, 700], 700],
+    ['a family of three weights', StoryPreferencesDbModel.create().copyWith({ titleFontFamily: 'Kalam', titleFontWeightIndex: 5 }), true, [300, 400, 700], 700],
+    ['a family that cannot be loaded: the weights of the family drawn instead', StoryPreferencesDbModel.create().copyWith({ titleFontFamily: 'Kalam' }), false, [300, 400, 500, 600, 700], 500],
+  ])('offers only the weights of the family drawn: %s', async (_name, prefs, loads, options, value) => {
+    vi.spyOn(AppFonts.instance, 'ensureLoaded').mockResolvedValue(loads);
+    expect(await titleWeights(prefs)).toEqual({ options, value });
   });
 });
 

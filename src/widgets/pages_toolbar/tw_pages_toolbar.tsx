@@ -7,6 +7,8 @@ import { useObservable } from '../../core/mixins/use_observable';
 import { runDetached } from '../../core/helpers/run_detached';
 import { getKeyboardInset } from '../../platform/keyboard_inset';
 import { AppTheme, useAppTheme } from '../../app_theme';
+import { fontWeightsOf } from '../../core/helpers/font_catalogue';
+import { drawnTitleWeight, titleFontFamily, useDrawnTitleFamily } from '../story_theme/title_font';
 import { TwQuillToolbarColorButton } from './tw_quill_toolbar_color_button';
 import { TwToolbarIcon, type TwToolbarIconName } from './tw_toolbar_icons';
 import './tw_pages_toolbar.css';
@@ -62,7 +64,6 @@ export function titleFocusChanged(state: TwPagesToolbarFocus, index: number, pag
 }
 
 const kWeights = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
-const kDefaultTitleFamily = 'Quicksand';
 /** The short list of families offered while the app has no font sheet: the bundled one and those every system has. */
 const kTitleFamilies = ['Quicksand', 'Georgia', 'Times New Roman', 'Arial', 'Verdana', 'Courier New'] as const;
 
@@ -292,9 +293,13 @@ function TitleToolbar({ preferences, onThemeChanged, fonts, deviceFontFamily }: 
   const { t } = useTranslation();
   const theme = useAppTheme();
   const weightIndex = preferences.titleFontWeightIndex;
-  const baseWeight = weightIndex !== undefined && kWeights[weightIndex] !== undefined ? kWeights[weightIndex] : 500;
-  const weight = AppTheme.getThemeFontWeight(theme, baseWeight);
-  const family = preferences.titleFontFamily ?? preferences.fontFamily ?? deviceFontFamily ?? kDefaultTitleFamily;
+  const family = titleFontFamily(preferences, deviceFontFamily);
+  // Only the weights of the family the titles are drawn in are offered: the others look like one of them.
+  const drawnFamily = useDrawnTitleFamily(family);
+  const weights = fontWeightsOf(drawnFamily);
+  const storedWeight = weightIndex !== undefined && kWeights[weightIndex] !== undefined ? kWeights[weightIndex] : 500;
+  const baseWeight = drawnTitleWeight(drawnFamily, storedWeight);
+  const weight = drawnTitleWeight(drawnFamily, AppTheme.getThemeFontWeight(theme, storedWeight));
   const expanded = preferences.titleExpanded ?? true;
   const change = (next: StoryPreferencesDbModel) => runDetached('TwPagesToolbar#changeTitle', onThemeChanged(next));
   const setFamily = (value: string | undefined) => value && change(preferences.copyWith({ titleFontFamily: value }));
@@ -332,7 +337,7 @@ function TitleToolbar({ preferences, onThemeChanged, fonts, deviceFontFamily }: 
         <label className="tw-pages-toolbar__outlined">
           <TwToolbarIcon name="bold" size={18} />
           <select aria-label={t('quill_editor.title_weight')} value={baseWeight} onChange={(event) => setWeight(Number(event.target.value))}>
-            {kWeights.map((value) => (
+            {weights.map((value) => (
               <option key={value} value={value}>
                 {fontWeightTitle(value, t)}
               </option>

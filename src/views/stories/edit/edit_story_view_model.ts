@@ -156,7 +156,7 @@ export class EditStoryViewModel extends BaseStoryViewModel {
       this.pagesManager.toggleManagingPage();
       return;
     }
-    if (didPop || this._leaving || this._finishing) return;
+    if (didPop || this._leaving || this._finishing || this.leavingBlocked) return;
     this._leaving = true;
     try {
       // Words typed in the last 300 ms are stored first, so that the question covers them.
@@ -225,14 +225,14 @@ export class EditStoryViewModel extends BaseStoryViewModel {
    * something is written; a new story whose kept words were all taken out again is removed.
    */
   async done(context: TwBuildContext): Promise<void> {
-    if (this.loadState !== 'ready' || !this.story || !this.draftContent) return;
+    if (this.loadState !== 'ready' || !this.story || !this.draftContent || this.leavingBlocked) return;
     // A new story emptied again after its draft was kept: with nothing written, nothing stays.
     const emptied = this.flowType === EditingFlowType.create && !this.hasDataWritten;
     if (emptied) {
       await this.writesSettled();
       if (this.lastSavedAt === null && !this.unsaved) return;
     }
-    if (this._finishing || this._leaving) return;
+    if (this._finishing || this._leaving || this.leavingBlocked) return;
     this._finishing = true;
     try {
       // Done stores everything itself: a draft save firing after it would undo it.

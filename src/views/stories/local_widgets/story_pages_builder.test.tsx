@@ -9,7 +9,7 @@ import { ListReoderable } from '../../../core/mixins/list_reorderable';
 import { StoryPageBodyController, StoryPageObject, TwTextController } from '../../../core/objects/story_page_object';
 import { PageLayoutType } from '../../../core/types/page_layout_type';
 import { setUpTranslations } from '../../../widgets/widgets_test_support';
-import { placeInColumns, StoryPagesBuilder, storyPagesLayoutOf, type StoryPageBuilderAction } from './story_pages_builder';
+import { placeInColumns, StoryPagesBuilder, storyPagesLayoutOf, titleFontOf, type StoryPageBuilderAction } from './story_pages_builder';
 import { reorderIndexForDrop } from './story_pages_manager';
 import { isOpenableLink } from './story_page_body';
 
@@ -154,5 +154,21 @@ describe('isOpenableLink', () => {
     [null, false],
   ])('%s opens: %s', (href, expected) => {
     expect(isOpenableLink(href)).toBe(expected);
+  });
+});
+
+describe('titleFontOf', () => {
+  const shiftUp = (weight: number) => weight + 100;
+  it.each<[string, StoryPreferencesDbModel | null, string | undefined, ((weight: number) => number) | undefined, string, number]>([
+    ['unset: 500 in the bundled family', null, undefined, undefined, 'Quicksand', 500],
+    ['100 in the bundled family, which starts at 300', StoryPreferencesDbModel.create().copyWith({ titleFontWeightIndex: 0 }), undefined, undefined, 'Quicksand', 300],
+    ['900 in the bundled family, which ends at 700', StoryPreferencesDbModel.create().copyWith({ titleFontWeightIndex: 8 }), undefined, undefined, 'Quicksand', 700],
+    ['the app-wide shift first, then the nearest weight', StoryPreferencesDbModel.create().copyWith({ titleFontWeightIndex: 6 }), undefined, shiftUp, 'Quicksand', 700],
+    ['a title family of its own', StoryPreferencesDbModel.create().copyWith({ titleFontFamily: 'Kalam', titleFontWeightIndex: 4 }), undefined, undefined, 'Kalam', 400],
+    ['the body family when the title has none', StoryPreferencesDbModel.create().copyWith({ fontFamily: 'Lato', titleFontWeightIndex: 1 }), undefined, undefined, 'Lato', 100],
+    ['a title family that cannot be loaded: the weights of the one drawn instead', StoryPreferencesDbModel.create().copyWith({ titleFontFamily: 'Lato', titleFontWeightIndex: 1 }), 'Quicksand', undefined, 'Lato', 300],
+  ])('%s', (_name, preferences, drawnFamily, adjust, family, weight) => {
+    const font = titleFontOf(preferences, true, undefined, adjust, drawnFamily);
+    expect([String(font.fontFamily).split(',')[0], font.fontWeight]).toEqual([`"${family}"`, weight]);
   });
 });

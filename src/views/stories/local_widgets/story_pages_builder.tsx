@@ -16,6 +16,7 @@ import { TwPageViewDatas } from '../../../widgets/tw_page_view_datas';
 import { MoreVertActionButtons } from './more_vert_action_buttons';
 import type { StoryPageBodyBuilder } from './story_page_body';
 import './story_pages_builder.css';
+import { drawnTitleWeight, titleFontFamily, useDrawnTitleFamily } from '../../../widgets/story_theme/title_font';
 
 /** The page actions of a screen that edits pages; without them every page is read-only. */
 export interface StoryPageBuilderAction {
@@ -533,16 +534,21 @@ function PageTitle({
 
 const kWeights = [100, 200, 300, 400, 500, 600, 700, 800, 900];
 
+/**
+ * A page title's font. Its weight is one the family it is drawn in (`drawnFamily`, the wanted one
+ * unless that cannot be loaded) has: a weight the family lacks would look like its nearest one.
+ */
 export function titleFontOf(
   preferences: StoryPreferencesDbModel | null | undefined,
   bordered: boolean,
   deviceFontFamily?: string,
   adjustWeight: (weight: number) => number = (weight) => weight,
+  drawnFamily?: string,
 ): CSSProperties {
   const size = (preferences ? preferences.titleFontSize : 16) + (bordered ? 0 : 2);
-  const family = preferences?.titleFontFamily ?? preferences?.fontFamily ?? deviceFontFamily ?? 'Quicksand';
+  const family = titleFontFamily(preferences, deviceFontFamily);
   const weight = kWeights[preferences?.titleFontWeightIndex ?? -1] ?? 500;
-  return { fontSize: size, fontFamily: `"${family}", var(--ion-font-family, sans-serif)`, fontWeight: adjustWeight(weight) };
+  return { fontSize: size, fontFamily: `"${family}", var(--ion-font-family, sans-serif)`, fontWeight: drawnTitleWeight(drawnFamily ?? family, adjustWeight(weight)) };
 }
 
 function TitleField({
@@ -560,6 +566,7 @@ function TitleField({
 }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
+  const drawnFamily = useDrawnTitleFamily(titleFontFamily(preferences, deviceFontFamily));
   const controller = pageObject.titleController;
   const [text, setText] = useState(controller.text);
   const field = useRef<HTMLTextAreaElement | null>(null);
@@ -586,7 +593,7 @@ function TitleField({
         pageObject.titleFocusNode.attach(element);
       }}
       className="story-page__title-field"
-      style={titleFontOf(preferences, bordered, deviceFontFamily, (weight) => AppTheme.getThemeFontWeight(theme, weight))}
+      style={titleFontOf(preferences, bordered, deviceFontFamily, (weight) => AppTheme.getThemeFontWeight(theme, weight), drawnFamily)}
       rows={1}
       value={text}
       placeholder={t('input.title.hint')}
