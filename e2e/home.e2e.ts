@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
 import { closeTopSheet, openSettings, pastFirstRun } from './support/flows';
-import { pointIn, touchHoldUntil } from './support/gestures';
+import { fingerDown, pointIn, touchHoldUntil } from './support/gestures';
 import { storeStoryRows, storyRow } from './support/stories';
 
 let browser: Browser;
@@ -110,6 +110,27 @@ describe('home timeline', () => {
           return selectedTab(page);
         }, { timeout: 10_000 })
         .toBe(monthShort(12));
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
+  it('shows a story stored behind its back once pulled down by a finger', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await homeWithStories(page);
+      const tile = page.getByTestId('story-tile').filter({ hasText: 'Written elsewhere' });
+      // Stored the way another tab of the app would, newest of the year: the home has not read it.
+      await storeStoryRows(page, [storyRow({ id: Date.now(), year, month: 12, day: 28, title: 'Written elsewhere' })]);
+      expect(await tile.count()).toBe(0);
+
+      const refresher = page.getByTestId('home-refresher');
+      const finger = await fingerDown(page, { x: 195, y: 260 });
+      await finger.moveTo({ x: 195, y: 300 }, 4);
+      await finger.moveTo({ x: 195, y: 700 }, 24);
+      await finger.lift();
+      await tile.waitFor({ state: 'visible', timeout: 10_000 });
+      expect(await page.getByTestId('story-tile').first().textContent()).toContain('Written elsewhere');
+      // The spinner goes once the reload has ended.
+      await expect.poll(() => refresher.evaluate((element) => element.classList.contains('refresher-active')), { timeout: 5_000 }).toBe(false);
       expect(errors.join('\n')).toBe('');
     });
   });
