@@ -68,6 +68,19 @@ const chipTop = (page: Page, month: number) =>
     return chip ? Math.round(chip.getBoundingClientRect().top) : 10_000;
   }, month);
 
+/**
+ * Where the months tab is drawn: its distance from the top of the scrolled timeline, and whether a
+ * tap on it would reach it (nothing scrolled over it).
+ */
+const monthsTabPlace = (page: Page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector('.tw-home-tab-bar')!.getBoundingClientRect();
+    const scroll = document.querySelector('[data-testid="home-scroll"]')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(bar.left + 30, bar.top + bar.height / 2);
+    return { fromTop: Math.round(bar.top - scroll.top), height: Math.round(bar.height), onTop: hit?.closest('.tw-home-tab-bar') !== null };
+  });
+const kPinned = { fromTop: 0, height: 64, onTop: true };
+
 describe('home timeline', () => {
   it('lists the year newest first under month chips, with the throwback tile first', async () => {
     await withApp(browser, {}, async ({ page, errors }) => {
@@ -91,19 +104,26 @@ describe('home timeline', () => {
       await homeWithStories(page);
       expect(await selectedTab(page)).toBe(monthShort(12));
 
+      // Below the greeting at first, scrolled with it.
+      expect((await monthsTabPlace(page)).fromTop).toBeGreaterThan(0);
       await page.locator('[data-testid="home-months-tab"] button', { hasText: monthShort(2) }).click();
       // The month's chip ends just below the pinned months tab.
       await expect.poll(() => chipTop(page, 2), { timeout: 5_000 }).toBeLessThan(120);
       expect(await selectedTab(page)).toBe(monthShort(2));
+      expect(await monthsTabPlace(page)).toEqual(kPinned);
 
-      // Back up by hand until September's stories are at the top: the tab moves with them.
+      // Back up by hand until September's stories are at the top: the tab moves with them, and
+      // stays pinned on top of the rows at every step.
       await page.mouse.move(200, 500);
+      const places: unknown[] = [];
       await expect
         .poll(async () => {
           await page.mouse.wheel(0, -400);
+          places.push(await monthsTabPlace(page));
           return selectedTab(page);
         }, { timeout: 10_000 })
         .not.toBe(monthShort(2));
+      expect(places).toEqual(places.map(() => kPinned));
       await expect
         .poll(async () => {
           await page.mouse.wheel(0, -600);
