@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
 import { closeTopSheet, openSettings, pastFirstRun } from './support/flows';
-import { pointIn, touchHoldUntil } from './support/gestures';
+import { fingerDown, pointIn, touchHoldUntil } from './support/gestures';
 import { storeStoryRows, storyRow } from './support/stories';
 
 let browser: Browser;
@@ -68,6 +68,19 @@ const chipTop = (page: Page, month: number) =>
     return chip ? Math.round(chip.getBoundingClientRect().top) : 10_000;
   }, month);
 
+/**
+ * Where the months tab is drawn: its distance from the top of the scrolled timeline, and whether a
+ * tap on it would reach it (nothing scrolled over it).
+ */
+const monthsTabPlace = (page: Page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector('.tw-home-tab-bar')!.getBoundingClientRect();
+    const scroll = document.querySelector('[data-testid="home-scroll"]')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(bar.left + 30, bar.top + bar.height / 2);
+    return { fromTop: Math.round(bar.top - scroll.top), height: Math.round(bar.height), onTop: hit?.closest('.tw-home-tab-bar') !== null };
+  });
+const kPinned = { fromTop: 0, height: 64, onTop: true };
+
 describe('home timeline', () => {
   it('lists the year newest first under month chips, with the throwback tile first', async () => {
     await withApp(browser, {}, async ({ page, errors }) => {
@@ -91,25 +104,53 @@ describe('home timeline', () => {
       await homeWithStories(page);
       expect(await selectedTab(page)).toBe(monthShort(12));
 
+      // Below the greeting at first, scrolled with it.
+      expect((await monthsTabPlace(page)).fromTop).toBeGreaterThan(0);
       await page.locator('[data-testid="home-months-tab"] button', { hasText: monthShort(2) }).click();
       // The month's chip ends just below the pinned months tab.
       await expect.poll(() => chipTop(page, 2), { timeout: 5_000 }).toBeLessThan(120);
       expect(await selectedTab(page)).toBe(monthShort(2));
+      expect(await monthsTabPlace(page)).toEqual(kPinned);
 
-      // Back up by hand until September's stories are at the top: the tab moves with them.
+      // Back up by hand until September's stories are at the top: the tab moves with them, and
+      // stays pinned on top of the rows at every step.
       await page.mouse.move(200, 500);
+      const places: unknown[] = [];
       await expect
         .poll(async () => {
           await page.mouse.wheel(0, -400);
+          places.push(await monthsTabPlace(page));
           return selectedTab(page);
         }, { timeout: 10_000 })
         .not.toBe(monthShort(2));
+      expect(places).toEqual(places.map(() => kPinned));
       await expect
         .poll(async () => {
           await page.mouse.wheel(0, -600);
           return selectedTab(page);
         }, { timeout: 10_000 })
         .toBe(monthShort(12));
+      expect(errors.join('\n')).toBe('');
+    });
+  });
+
+  it('shows a story stored behind its back once pulled down by a finger', async () => {
+    await withApp(browser, {}, async ({ page, errors }) => {
+      await homeWithStories(page);
+      const tile = page.getByTestId('story-tile').filter({ hasText: 'Written elsewhere' });
+      // Stored the way another tab of the app would, newest of the year: the home has not read it.
+      await storeStoryRows(page, [storyRow({ id: Date.now(), year, month: 12, day: 28, title: 'Written elsewhere' })]);
+      expect(await tile.count()).toBe(0);
+
+      const refresher = page.getByTestId('home-refresher');
+      const finger = await fingerDown(page, { x: 195, y: 260 });
+      await finger.moveTo({ x: 195, y: 300 }, 4);
+      await finger.moveTo({ x: 195, y: 700 }, 24);
+      await finger.lift();
+      await tile.waitFor({ state: 'visible', timeout: 10_000 });
+      expect(await page.getByTestId('story-tile').first().textContent()).toContain('Written elsewhere');
+      // The spinner goes once the reload has ended.
+      await expect.poll(() => refresher.evaluate((element) => element.classList.contains('refresher-active')), { timeout: 5_000 }).toBe(false);
       expect(errors.join('\n')).toBe('');
     });
   });

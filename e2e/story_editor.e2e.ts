@@ -121,4 +121,42 @@ describe('story editor', () => {
       expect(errors.join('\n')).toBe('');
     });
   });
+
+  it('keeps the toolbar’s bottom edge on the visual viewport’s bottom as the visible part shrinks and moves, as an on-screen keyboard makes it', async () => {
+    await withApp(browser, {}, async ({ page, context, errors }) => {
+      await pastFirstRun(page, 'Robin');
+      await newStory(page);
+      await storyEditor(page).body(0).click();
+      const toolbar = page.getByTestId('tw-pages-toolbar');
+      await toolbar.waitFor({ state: 'visible' });
+      /** How far the toolbar's bottom edge lies from the visual viewport's, in the page's pixels. */
+      const gap = () =>
+        toolbar.evaluate((bar) => {
+          const viewport = window.visualViewport!;
+          return Math.round(viewport.offsetTop + viewport.height - bar.getBoundingClientRect().bottom);
+        });
+      const visible = () => page.evaluate(() => ({ height: Math.round(window.visualViewport!.height), top: Math.round(window.visualViewport!.offsetTop) }));
+      expect(await gap()).toBe(0);
+      // Headless Chromium draws no on-screen keyboard; zooming in shrinks the visual viewport
+      // over the same layout the way one does: to the upper half of the window.
+      const session = await context.newCDPSession(page);
+      await session.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
+      await expect.poll(visible).toEqual({ height: 422, top: 0 });
+      await expect.poll(gap).toBe(0);
+      // The visible part scrolled down the window, as when the page moves under the keyboard.
+      await page.mouse.move(195, 830);
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 120);
+          return (await visible()).top;
+        })
+        .toBeGreaterThan(100);
+      await expect.poll(gap).toBe(0);
+      await session.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1 });
+      await expect.poll(visible).toEqual({ height: 844, top: 0 });
+      await expect.poll(gap).toBe(0);
+      expect(await toolbar.evaluate((bar) => Math.round(bar.getBoundingClientRect().bottom))).toBe(844);
+      expect(errors.join('\n')).toBe('');
+    });
+  });
 });

@@ -77,7 +77,7 @@ describe('story list', () => {
     });
   });
 
-  it('opens a story by keyboard, its menu by long press; moving it to the bin is undone', async () => {
+  it('opens a story by keyboard; a long press selects it, a right click opens its menu, and moving it to the bin is undone', async () => {
     await withPage(PHONE, async (page) => {
       const first = opener(page, 1);
       await first.focus();

@@ -92,12 +92,22 @@ describe('writing a new story', () => {
       expect(await page.getByTestId('story-tile').first().textContent()).toContain('A day out');
       // The tile stands under its month, with its labels.
       expect(await page.locator(`[data-testid="story-month-header"][data-month="${new Date().getMonth() + 1}"]`).count()).toBe(1);
-      expect(await page.getByTestId('story-tile').first().locator('[data-testid^="story-label-"]').count()).toBeGreaterThan(0);
-      await page.getByTestId('story-tile').first().click();
+      const tile = page.getByTestId('story-tile').first();
+      await expect.poll(() => tile.getByTestId('story-label-voices').textContent()).toBe('1 voice note');
+      expect(await tile.getByTestId('story-label-pages').textContent()).toBe('2 pages');
+      await tile.click();
       const viewer = await shown(page, 'show-story-page');
       const first = viewer.getByTestId('story-page').nth(0);
       expect(await first.getByTestId('page-title').inputValue()).toBe('A day out');
       expect(await first.locator('.ql-editor strong').textContent()).toBe('bold');
+      const red = first.locator('.ql-editor span', { hasText: /^red$/ });
+      expect(await red.evaluate((word) => getComputedStyle(word).color)).toBe('rgb(198, 40, 40)');
+      // Only the picked word: the words before it keep the page's colour.
+      expect(await first.locator('.ql-editor strong').evaluate((word) => getComputedStyle(word).color)).not.toBe('rgb(198, 40, 40)');
+      // The voice note's player, with the take's length of about three seconds.
+      const player = first.getByTestId('voice-player');
+      await player.waitFor({ state: 'visible' });
+      expect(await player.getByTestId('voice-player-total').textContent()).toMatch(/^00:0[234]$/);
       expect(await first.locator('.ql-editor li[data-list="unchecked"]').textContent()).toBe('Buy milk');
       await first.locator('.ql-editor img').waitFor({ state: 'visible' });
       expect(await viewer.getByTestId('story-page').nth(1).getByTestId('page-title').inputValue()).toBe('Second page');

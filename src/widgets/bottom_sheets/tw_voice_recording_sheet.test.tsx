@@ -50,9 +50,24 @@ describe('TwVoiceRecordingSheet', () => {
     expect(screen.getByText('Recording')).toBeTruthy();
     expect(screen.getByTestId('voice-recording-time').textContent).toBe('00:00');
 
-    fireEvent.click(screen.getByTestId('voice-recording-stop'));
-    await until(() => expect(screen.getByTestId('voice-player')).toBeTruthy());
-    fireEvent.click(screen.getByTestId('voice-recording-done'));
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    try {
+      fireEvent.click(screen.getByTestId('voice-recording-stop'));
+      await until(() => expect(screen.getByTestId('voice-player')).toBeTruthy());
+      // The review player has the take's file open.
+      await until(() => expect(made).toHaveBeenCalledTimes(1));
+      const takeUrl = made.mock.results[0].value as string;
+      // The take is moved away as soon as the sheet closes with it, while the sheet still slides out:
+      // by then its player has let go of the file.
+      const whenClosed: unknown[] = [];
+      close.mockImplementation(() => whenClosed.push(screen.queryByTestId('voice-player'), revoked.mock.calls.flat().includes(takeUrl)));
+      fireEvent.click(screen.getByTestId('voice-recording-done'));
+      expect(whenClosed).toEqual([null, true]);
+    } finally {
+      made.mockRestore();
+      revoked.mockRestore();
+    }
     const result = close.mock.calls[0][0]!;
     expect(result.path).toMatch(/^tmp\/\d+\.webm$/);
     expect(await getFileStore().read(result.path)).toEqual(new Uint8Array([1, 2, 3, 4]));

@@ -29,6 +29,9 @@ function VoiceRecordingContent({
   const [recording, setRecording] = useState(false);
   const [elapsed, setElapsed] = useState(0);
   const [result, setResult] = useState<VoiceRecordingResult | undefined>();
+  // The kept take is handed over only once its player is gone: the sheet stays drawn while it
+  // slides away, and a player still reading the file fails once the take is moved to its place.
+  const [kept, setKept] = useState<VoiceRecordingResult | undefined>();
   const shown = useRef(true);
 
   const start = async () => {
@@ -66,6 +69,10 @@ function VoiceRecordingContent({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => {
+    if (kept) context.close(kept);
+  }, [kept, context]);
+
   const time = (
     <div className="tw-voice-recording-sheet__time" data-testid="voice-recording-time">
       {DurationFormatService.formatMs(elapsed)}
@@ -81,10 +88,11 @@ function VoiceRecordingContent({
   } else if (result) {
     body = (
       <>
-        <TwVoicePlayer path={result.path} durationMs={elapsed} />
+        {kept ? time : <TwVoicePlayer path={result.path} durationMs={elapsed} />}
         <div className="tw-voice-recording-sheet__review">
           <IonButton
             fill="outline"
+            disabled={kept !== undefined}
             onClick={() => {
               // The user threw the take away: its file goes too.
               runDetached('TwVoiceRecordingSheet#delete', getFileStore().delete(result.path));
@@ -94,7 +102,7 @@ function VoiceRecordingContent({
             <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
             {t('button.delete')}
           </IonButton>
-          <IonButton onClick={() => context.close(result)} data-testid="voice-recording-done">
+          <IonButton disabled={kept !== undefined} onClick={() => setKept(result)} data-testid="voice-recording-done">
             <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
             {t('button.done')}
           </IonButton>

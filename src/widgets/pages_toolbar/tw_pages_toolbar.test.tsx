@@ -7,6 +7,8 @@ import { AppFonts } from '../../core/helpers/app_fonts';
 import { StoryPreferencesDbModel } from '../../core/databases/models/story_preferences_db_model';
 import type { StoryPageBodyEditor } from '../../core/objects/story_page_body_editor';
 import { StoryPageBodyController, StoryPageObject, TwTextController } from '../../core/objects/story_page_object';
+import { setKeyboardInset } from '../../platform/keyboard_inset';
+import { StandInVisualViewport } from '../../test_support/stand_in_visual_viewport';
 import { renderWithTranslations, setUpTranslations } from '../widgets_test_support';
 import { bodyFocusChanged, normalizeLinkInput, titleFocusChanged, TwPagesToolbar } from './tw_pages_toolbar';
 import { colorAttributeForPick } from './tw_quill_toolbar_color_button';
@@ -145,6 +147,29 @@ describe('TwPagesToolbar', () => {
     view.rerender(<TwPagesToolbar managingPage={false} pages={pages.map((p) => p.page)} preferences={changed} onThemeChanged={onThemeChanged} />);
     fireEvent.click(view.getByRole('button', { name: 'Reset' }));
     expect(onThemeChanged.mock.calls[1][0].titleReseted).toBe(true);
+  });
+
+  it('rides on the keyboard as the visual viewport shrinks and scrolls, and gives back its listeners when it goes', () => {
+    // The default inset, reading the browser's visual viewport.
+    setKeyboardInset(undefined);
+    const viewport = StandInVisualViewport.install(844);
+    try {
+      const pages = makePages(1);
+      const view = render(pages.map((p) => p.page));
+      focus(pages[0].body);
+      const bar = () => view.getByTestId('tw-pages-toolbar').style.transform;
+      expect(bar()).toBe('');
+      act(() => viewport.moveTo({ height: 508 }));
+      expect(bar()).toBe('translateY(-336px)');
+      act(() => viewport.moveTo({ offsetTop: 120 }, 'scroll'));
+      expect(bar()).toBe('translateY(-216px)');
+      act(() => viewport.moveTo({ height: 844, offsetTop: 0 }));
+      expect(bar()).toBe('');
+      view.unmount();
+      expect(viewport.listenerCount()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type QuillType from 'quill';
 import { FocusNode } from '../../core/objects/focus_node';
 import { StoryPageBodyController } from '../../core/objects/story_page_object';
+import { MemoryKeyboardInset, setKeyboardInset } from '../../platform/keyboard_inset';
 import { renderWithTranslations, setUpTranslations } from '../widgets_test_support';
 import type { QuillEmbedBuilders, QuillEmbedProps } from './quill_embed_builders';
 import { TwQuillEditor } from './tw_quill_editor';
@@ -122,6 +123,29 @@ describe('TwQuillEditor', () => {
     act(() => other.quill.blur());
     act(() => other.quill.setSelection(0, 0, 'user'));
     expect(other.quill.getSelection()?.index).toBe(0);
+  });
+
+  it('leaves room below its last line for the keyboard while its body has the focus, and none otherwise', async () => {
+    const keyboard = new MemoryKeyboardInset();
+    setKeyboardInset(keyboard);
+    try {
+      const { view, root } = await mount([{ insert: 'Hello\n' }]);
+      const host = view.getByTestId('tw-quill-editor');
+      const room = () => host.style.getPropertyValue('--tw-keyboard-inset');
+      act(() => keyboard.set(300));
+      expect(room()).toBe('');
+      act(() => root.focus());
+      expect(room()).toBe('300px');
+      act(() => keyboard.set(260));
+      expect(room()).toBe('260px');
+      act(() => root.blur());
+      expect(room()).toBe('');
+      act(() => root.focus());
+      act(() => keyboard.set(0));
+      expect(room()).toBe('');
+    } finally {
+      setKeyboardInset(undefined);
+    }
   });
 
   it('draws embeds through the builders, formats and removes them as edits, unknown kinds as text', async () => {
