@@ -37,24 +37,8 @@ export function TemplatesContent({ viewModel }: { viewModel: TemplatesViewModel 
     if (!viewModel.disposed) viewModel.actions.value = next;
   });
 
-  if (route.archived) {
-    return (
-      <IonPage data-testid="templates-page">
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <TwBackButton />
-            </IonButtons>
-            <IonTitle>{t('general.path_type.archives')}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          <TemplatesTab archived pages={pages} />
-        </IonContent>
-      </IonPage>
-    );
-  }
-
+  // The archived templates are a page of their own: the same bar without the archive button and the tabs.
+  const archived = route.archived;
   return (
     <IonPage data-testid="templates-page">
       <IonHeader>
@@ -62,34 +46,46 @@ export function TemplatesContent({ viewModel }: { viewModel: TemplatesViewModel 
           <IonButtons slot="start">
             <TwBackButton />
           </IonButtons>
-          <IonTitle>{t('add_ons.templates.title')}</IonTitle>
-          <IonButtons slot="end">
-            {(actions ?? []).map((action) => (
-              <IonButton
-                key={action.key}
-                className="templates__fade-in"
-                aria-label={t('general.path_type.archives')}
-                title={t('general.path_type.archives')}
-                data-testid="templates-archives"
-                onClick={action.run}
-              >
-                <IonIcon slot="icon-only" icon={archiveOutline} aria-hidden="true" />
-              </IonButton>
-            ))}
-          </IonButtons>
+          <IonTitle>{archived ? t('general.path_type.archives') : t('add_ons.templates.title')}</IonTitle>
+          {!archived && (
+            <IonButtons slot="end">
+              {(actions ?? []).map((action) => (
+                <IonButton
+                  key={action.key}
+                  className="templates__fade-in"
+                  aria-label={t('general.path_type.archives')}
+                  title={t('general.path_type.archives')}
+                  data-testid="templates-archives"
+                  onClick={action.run}
+                >
+                  <IonIcon slot="icon-only" icon={archiveOutline} aria-hidden="true" />
+                </IonButton>
+              ))}
+            </IonButtons>
+          )}
         </IonToolbar>
-        <IonToolbar>
-          <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'gallery' ? 'gallery' : 'mine')}>
-            <IonSegmentButton value="mine" data-testid="templates-tab-mine">
-              <IonLabel>{t('general.my_templates')}</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="gallery" data-testid="templates-tab-gallery">
-              <IonLabel>{t('general.gallery')}</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
-        </IonToolbar>
+        {!archived && (
+          <IonToolbar>
+            <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'gallery' ? 'gallery' : 'mine')}>
+              <IonSegmentButton value="mine" data-testid="templates-tab-mine">
+                <IonLabel>{t('general.my_templates')}</IonLabel>
+              </IonSegmentButton>
+              <IonSegmentButton value="gallery" data-testid="templates-tab-gallery">
+                <IonLabel>{t('general.gallery')}</IonLabel>
+              </IonSegmentButton>
+            </IonSegment>
+          </IonToolbar>
+        )}
       </IonHeader>
-      <IonContent>{tab === 'mine' ? <TemplatesTab archived={false} pages={pages} onActions={setActions} /> : <GalleryTab pages={pages} onActions={setActions} />}</IonContent>
+      <IonContent>
+        {archived ? (
+          <TemplatesTab archived pages={pages} />
+        ) : tab === 'mine' ? (
+          <TemplatesTab archived={false} pages={pages} onActions={setActions} />
+        ) : (
+          <GalleryTab pages={pages} onActions={setActions} />
+        )}
+      </IonContent>
     </IonPage>
   );
 }
