@@ -4,15 +4,13 @@ import type { StoryPreferencesDbModel } from '../../../core/databases/models/sto
 import { TemplateDbModel, type TemplateCopyFields } from '../../../core/databases/models/template_db_model';
 import { runDetached } from '../../../core/helpers/run_detached';
 import { DebounchedCallback } from '../../../core/mixins/debounched_callback';
-import { DisposeAwareMixin } from '../../../core/mixins/dispose_aware_mixin';
 import { ValueNotifier } from '../../../core/mixins/value_notifier';
-import { StoryPageObjectsMap } from '../../../core/objects/story_page_objects_map';
-import { StoryPagesManagerInfo } from '../../../core/objects/story_pages_manager_info';
 import { AppLogger } from '../../../core/services/logger/app_logger';
 import { StoryHasDataWrittenService } from '../../../core/services/stories/story_has_data_written_service';
 import { EditingFlowType } from '../../../core/types/editing_flow_type';
 import { AppLifecycleState, getAppLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
 import type { TwBuildContext } from '../../../widgets/base_view/tw_build_context';
+import { TemplatePagesViewModel } from '../template_pages_view_model';
 import type { EditTemplateRoute } from './edit_template_route';
 import type { TemplateViewPages } from './template_view_pages';
 
@@ -26,18 +24,15 @@ export type EditTemplateLoadState = 'loading' | 'ready' | 'failed';
  * Writes go out one after the other with the whole record as it stands; a failed one is told to
  * the user and the edit stays on screen, marked unsaved, so the next change or Done stores it.
  */
-export class EditTemplateViewModel extends DisposeAwareMixin {
+export class EditTemplateViewModel extends TemplatePagesViewModel {
   readonly route: EditTemplateRoute;
   readonly openedAt = new Date();
   /** The record as last changed here: what is stored. */
   template: TemplateDbModel;
-  /** The pages on screen, every edit applied. */
-  draftContent: StoryContentDbModel | null;
   /** What `hasChange` compares with; never replaced. */
   readonly initialContent: StoryContentDbModel;
   /** `updatedAt` of the last record this screen stored; null until something was stored. */
   readonly lastSavedAtNotifier = new ValueNotifier<Date | null>(null);
-  readonly pagesManager: StoryPagesManagerInfo;
   loadState: EditTemplateLoadState = 'loading';
   /** Completes once the page objects are built (or building failed). */
   readonly ready: Promise<void>;
@@ -63,17 +58,9 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
       if (state !== AppLifecycleState.resumed) runDetached('EditTemplateViewModel#flush', this.debounce.flush());
     });
     this.template = route.template ?? TemplateDbModel.newTemplate(this.openedAt);
-    const given = this.template.content;
-    let content = given ?? StoryContentDbModel.create({ createdAt: this.openedAt });
-    if (!content.richPages || content.richPages.length === 0) content = content.addRichPage();
-    this.draftContent = content;
-    this.initialContent = given ?? StoryContentDbModel.create({ createdAt: this.openedAt });
-    this.pagesManager = new StoryPagesManagerInfo({
-      content: () => this.draftContent,
-      notify: () => this.notifyListeners(),
-      initialPageIndex: 0,
-      initialPageScrollOffet: 0,
-    });
+    // The pages on screen, every edit applied.
+    this.draftContent = TemplatePagesViewModel.pagesOf(this.template, this.openedAt);
+    this.initialContent = this.template.content ?? StoryContentDbModel.create({ createdAt: this.openedAt });
     this.ready = this.load();
   }
 
@@ -98,12 +85,7 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
     try {
       const content = this.draftContent;
       if (!content) return;
-      const map = await StoryPageObjectsMap.fromContent(content, false);
-      if (this.disposed) {
-        map.dispose();
-        return;
-      }
-      this.pagesManager.pagesMap = map;
+      if (!(await this.buildPages(content, false))) return;
       this.loadState = 'ready';
     } catch (error) {
       AppLogger.error('EditTemplateViewModel#load failed', { error });
@@ -352,7 +334,6 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
     this._stopLifecycle();
     if (!this._closed) runDetached('EditTemplateViewModel#dispose flush', this.debounce.flush());
     this.lastSavedAtNotifier.dispose();
-    this.pagesManager.dispose();
     super.dispose();
   }
 }

@@ -74,12 +74,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 describe('ShowTemplateGalleryViewModel', () => {
   it('shows the gallery pages read-only, ids by place, Markdown kept as text and an empty text without a body', async () => {
     const model = await open(scripted());
-    expect(model.content?.richPages?.map((page) => ({ id: page.id, title: page.title, body: page.body }))).toEqual([
+    expect(model.draftContent?.richPages?.map((page) => ({ id: page.id, title: page.title, body: page.body }))).toEqual([
       { id: 0, title: 'Grateful for', body: [{ insert: '- **one**\n- two\n' }] },
       { id: 1, title: 'Plans', body: undefined },
     ]);
     expect(model.pagesManager.pagesMap.length).toBe(2);
-    expect(model.galleryTemplate.lazyDraftContent).toBe(model.content);
+    expect(model.galleryTemplate.lazyDraftContent).toBe(model.draftContent);
   });
 
   it.each([
@@ -134,7 +134,7 @@ describe('ShowTemplateGalleryViewModel', () => {
     expect([...usage.documents.keys()]).toEqual([expect.stringMatching(/^templates\/morning\/devices\/[^/]+$/)]);
     expect(usage.documents.values().next().value).toMatchObject({ usage_count: 1 });
     expect(script.calls).toEqual([]);
-    expect(script.opened[0].lazyDraftContent).toBe(model.content);
+    expect(script.opened[0].lazyDraftContent).toBe(model.draftContent);
     expect(script.closed).toEqual([story]);
     expect(reloads).toEqual([]);
     script.later.forEach((callback) => callback());
