@@ -4,8 +4,8 @@ import type { StoryPageDbModel } from '../../core/databases/models/story_page_db
 import type { StoryPreferencesDbModel } from '../../core/databases/models/story_preferences_db_model';
 import { TemplateDbModel } from '../../core/databases/models/template_db_model';
 import { runDetached } from '../../core/helpers/run_detached';
-import { DebounchedCallback } from '../../core/mixins/debounched_callback';
 import { DisposeAwareMixin } from '../../core/mixins/dispose_aware_mixin';
+import { PendingSaves } from '../../core/mixins/pending_saves';
 import { ValueNotifier } from '../../core/mixins/value_notifier';
 import { StoryPagesManagerInfo } from '../../core/objects/story_pages_manager_info';
 import { AnalyticsService } from '../../core/services/analytics/analytics_service';
@@ -13,7 +13,7 @@ import { AppLogger } from '../../core/services/logger/app_logger';
 import { StoryExtractAssetsFromPagesService } from '../../core/services/stories/story_extract_assets_from_pages_service';
 import { StoryHasDataWrittenService } from '../../core/services/stories/story_has_data_written_service';
 import { EditingFlowType } from '../../core/types/editing_flow_type';
-import { AppLifecycleState, getAppLifecycle, type AppLifecycle } from '../../platform/app_lifecycle';
+import { getAppLifecycle, type AppLifecycle } from '../../platform/app_lifecycle';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import type { StoryViewPages } from './story_view_pages';
 
@@ -59,15 +59,11 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
   readonly pagesManager: StoryPagesManagerInfo;
 
   protected readonly pages: StoryViewPages;
-  protected readonly debounce = new DebounchedCallback();
+  private readonly saves: PendingSaves;
   /** Set once the screen is left for good (Done, discard): nothing is stored after it. */
   protected closed = false;
   /** Whether this screen has stored the story at least once. */
   protected storedSomething = false;
-
-  private _unsaved = false;
-  private _writes: Promise<unknown> = Promise.resolve();
-  private readonly _stopLifecycle: () => void;
 
   constructor({ initialPageIndex = null, initialPageScrollOffet = 0, pages, lifecycle = getAppLifecycle() }: BaseStoryViewModelOptions) {
     super();
@@ -78,12 +74,18 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
       initialPageIndex,
       initialPageScrollOffet,
     });
-    // A hidden page may never come back (the tab is closed, the phone ends the app): what was
-    // typed is stored now instead of at the end of the wait.
-    this._stopLifecycle = lifecycle.subscribe((state) => {
-      if (state !== AppLifecycleState.resumed) runDetached('BaseStoryViewModel#flushPendingSave', this.flushPendingSave());
-      else if (!this.disposed) this.onResumed();
+    this.saves = new PendingSaves({
+      lifecycle,
+      flushLabel: 'BaseStoryViewModel#flushPendingSave',
+      onResumed: () => {
+        if (!this.disposed) this.onResumed();
+      },
     });
+  }
+
+  /** Page edits wait here 300 ms after the last one. */
+  protected get debounce(): PendingSaves['debounce'] {
+    return this.saves.debounce;
   }
 
   /** The page is shown again; another tab may have stored the story meanwhile. */
@@ -99,7 +101,7 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
 
   /** Whether a write failed and the story on screen is not stored yet. */
   get unsaved(): boolean {
-    return this._unsaved;
+    return this.saves.unsaved;
   }
 
   /** The story as it is to be stored: with the content on screen as its draft, or as its saved version. */
@@ -131,7 +133,7 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
     const base = this.story?.draftContent ?? this.story?.latestContent;
     if (!content || !base) return false;
     if (this.flowType === EditingFlowType.create && !StoryHasDataWrittenService.callByContent(content)) return false;
-    return this._unsaved || content.hasChanges(base);
+    return this.unsaved || content.hasChanges(base);
   }
 
   /** Stores the story with the content on screen as its draft, when it differs from the stored one. */
@@ -143,13 +145,12 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
 
   /** Runs the waiting draft save now and completes once every write started so far has ended. */
   async flushPendingSave(): Promise<void> {
-    await this.debounce.flush();
-    await this.writesSettled();
+    await this.saves.flush();
   }
 
   /** Completes when the writes started so far have ended, whether they were stored or not. */
   protected async writesSettled(): Promise<void> {
-    await this._writes;
+    await this.saves.settled();
   }
 
   /**
@@ -157,23 +158,17 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
    * the user, marks the story unsaved and answers false.
    */
   protected async storeStory(record: StoryDbModel, { updatesLastSaved = true }: { updatesLastSaved?: boolean } = {}): Promise<boolean> {
-    const write = this._writes.then(() => StoryDbModel.db.set(record));
-    this._writes = write.then(
-      () => undefined,
-      () => undefined,
+    const result = await this.saves.write(
+      () => StoryDbModel.db.set(record),
+      (error) => {
+        AppLogger.error('BaseStoryViewModel#storeStory failed', { error, stackTrace: error instanceof Error ? error.stack : undefined });
+        this.pages.showSaveFailed();
+      },
     );
-    try {
-      const saved = await write;
-      this._unsaved = false;
-      this.storedSomething = true;
-      if (updatesLastSaved) this.lastSavedAtNotifier.value = saved.updatedAt;
-      return true;
-    } catch (error) {
-      this._unsaved = true;
-      AppLogger.error('BaseStoryViewModel#storeStory failed', { error, stackTrace: error instanceof Error ? error.stack : undefined });
-      this.pages.showSaveFailed();
-      return false;
-    }
+    if (!result) return false;
+    this.storedSomething = true;
+    if (updatesLastSaved) this.lastSavedAtNotifier.value = result.stored.updatedAt;
+    return true;
   }
 
   /** Applies a page edit (title or body) and stores it 300 ms after the last edit. */
@@ -359,8 +354,7 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
    */
   override dispose(): void {
     if (this.disposed) return;
-    this._stopLifecycle();
-    if (!this.closed) runDetached('BaseStoryViewModel#dispose flush', this.debounce.flush());
+    this.saves.stop(this.closed ? undefined : 'BaseStoryViewModel#dispose flush');
     this.lastSavedAtNotifier.dispose();
     this.pagesManager.dispose();
     super.dispose();

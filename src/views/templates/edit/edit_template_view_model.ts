@@ -3,12 +3,12 @@ import type { StoryPageDbModel } from '../../../core/databases/models/story_page
 import type { StoryPreferencesDbModel } from '../../../core/databases/models/story_preferences_db_model';
 import { TemplateDbModel, type TemplateCopyFields } from '../../../core/databases/models/template_db_model';
 import { runDetached } from '../../../core/helpers/run_detached';
-import { DebounchedCallback } from '../../../core/mixins/debounched_callback';
+import { PendingSaves } from '../../../core/mixins/pending_saves';
 import { ValueNotifier } from '../../../core/mixins/value_notifier';
 import { AppLogger } from '../../../core/services/logger/app_logger';
 import { StoryHasDataWrittenService } from '../../../core/services/stories/story_has_data_written_service';
 import { EditingFlowType } from '../../../core/types/editing_flow_type';
-import { AppLifecycleState, getAppLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
+import { getAppLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
 import type { TwBuildContext } from '../../../widgets/base_view/tw_build_context';
 import { TemplatePagesViewModel } from '../template_pages_view_model';
 import type { EditTemplateRoute } from './edit_template_route';
@@ -38,25 +38,18 @@ export class EditTemplateViewModel extends TemplatePagesViewModel {
   readonly ready: Promise<void>;
 
   private readonly pages: TemplateViewPages;
-  private readonly debounce = new DebounchedCallback();
-  private _writes: Promise<unknown> = Promise.resolve();
-  private _unsaved = false;
+  private readonly saves: PendingSaves;
   /** Set once the screen is left for good: nothing is stored after it. */
   private _closed = false;
   private _leaving = false;
   /** A name typed and not stored yet. */
   private _pendingName: string | undefined;
-  private readonly _stopLifecycle: () => void;
 
   constructor(route: EditTemplateRoute, pages: TemplateViewPages, { lifecycle = getAppLifecycle() }: { lifecycle?: AppLifecycle } = {}) {
     super();
     this.route = route;
     this.pages = pages;
-    // A hidden page may never come back (the tab is closed or reloaded, the phone ends the app):
-    // what was typed is stored now instead of at the end of the wait.
-    this._stopLifecycle = lifecycle.subscribe((state) => {
-      if (state !== AppLifecycleState.resumed) runDetached('EditTemplateViewModel#flush', this.debounce.flush());
-    });
+    this.saves = new PendingSaves({ lifecycle, flushLabel: 'EditTemplateViewModel#flush' });
     this.template = route.template ?? TemplateDbModel.newTemplate(this.openedAt);
     // The pages on screen, every edit applied.
     this.draftContent = TemplatePagesViewModel.pagesOf(this.template, this.openedAt);
@@ -78,7 +71,11 @@ export class EditTemplateViewModel extends TemplatePagesViewModel {
 
   /** Whether a write failed and what is on screen is not stored yet. */
   get unsaved(): boolean {
-    return this._unsaved;
+    return this.saves.unsaved;
+  }
+
+  private get debounce(): PendingSaves['debounce'] {
+    return this.saves.debounce;
   }
 
   async load(): Promise<void> {
@@ -104,7 +101,7 @@ export class EditTemplateViewModel extends TemplatePagesViewModel {
     const content = this.draftContent;
     if (!content) return false;
     if (this.flowType === EditingFlowType.create && !StoryHasDataWrittenService.callByContent(content)) return false;
-    return this._unsaved || content.hasChanges(this.initialContent);
+    return this.unsaved || content.hasChanges(this.initialContent);
   }
 
   onPageChanged(page: StoryPageDbModel): void {
@@ -246,8 +243,7 @@ export class EditTemplateViewModel extends TemplatePagesViewModel {
     this._leaving = true;
     try {
       // What was typed in the last 300 ms is stored first, so that the question covers it.
-      await this.debounce.flush();
-      await this._writes;
+      await this.saves.flush();
       if (this.flowType === EditingFlowType.create) await this.leaveNewTemplate(context);
       else await this.leaveStoredTemplate(context);
     } finally {
@@ -256,11 +252,11 @@ export class EditTemplateViewModel extends TemplatePagesViewModel {
   }
 
   private async leaveNewTemplate(context: TwBuildContext): Promise<void> {
-    const kept = this.lastSavedAt !== null || this._unsaved;
+    const kept = this.lastSavedAt !== null || this.unsaved;
     if (kept && !(await this.pages.confirmDiscard(context))) return;
     this.closeForGood();
     if (kept) {
-      await this._writes;
+      await this.saves.settled();
       try {
         await TemplateDbModel.db.delete(this.template.id, { softDelete: false });
       } catch (error) {
@@ -282,7 +278,7 @@ export class EditTemplateViewModel extends TemplatePagesViewModel {
     }
     if (!(await this.pages.confirmDiscard(context))) return;
     this.closeForGood();
-    await this._writes;
+    await this.saves.settled();
     if (!(await this.write(opened))) {
       this._closed = false;
       return;
@@ -293,7 +289,7 @@ export class EditTemplateViewModel extends TemplatePagesViewModel {
 
   /** Completes when the writes started so far have ended, stored or not. */
   async writesSettled(): Promise<void> {
-    await this._writes;
+    await this.saves.settled();
   }
 
   /** From now on nothing of this screen is stored: the waiting save is dropped. */
@@ -311,28 +307,20 @@ export class EditTemplateViewModel extends TemplatePagesViewModel {
 
   /** Writes after the writes before it; a failure is told and marks the screen unsaved. */
   private async write(record: TemplateDbModel): Promise<boolean> {
-    const write = this._writes.then(() => TemplateDbModel.db.set(record));
-    this._writes = write.then(
-      () => undefined,
-      () => undefined,
+    const result = await this.saves.write(
+      () => TemplateDbModel.db.set(record),
+      (error) => {
+        AppLogger.error('EditTemplateViewModel#write failed', { error });
+        this.pages.showSaveFailed();
+      },
     );
-    try {
-      await write;
-      this._unsaved = false;
-      return true;
-    } catch (error) {
-      this._unsaved = true;
-      AppLogger.error('EditTemplateViewModel#write failed', { error });
-      this.pages.showSaveFailed();
-      return false;
-    }
+    return result !== undefined;
   }
 
   /** A save still waiting runs now: closing the tab right after typing keeps the words. */
   override dispose(): void {
     if (this.disposed) return;
-    this._stopLifecycle();
-    if (!this._closed) runDetached('EditTemplateViewModel#dispose flush', this.debounce.flush());
+    this.saves.stop(this._closed ? undefined : 'EditTemplateViewModel#dispose flush');
     this.lastSavedAtNotifier.dispose();
     super.dispose();
   }
