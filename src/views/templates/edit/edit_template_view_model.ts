@@ -105,12 +105,7 @@ export class EditTemplateViewModel extends TemplatePagesViewModel {
   }
 
   onPageChanged(page: StoryPageDbModel): void {
-    const content = this.draftContent;
-    if (!content || !content.richPages?.some((existing) => existing.id === page.id)) return;
-    this.draftContent = content.replacePage(page);
-    const object = this.pagesManager.pagesMap.get(page.id);
-    if (object) object.page = page;
-    this.debounce.debouncedCallback(() => this.saveEdits());
+    if (this.applyPageEdit(page)) this.debounce.debouncedCallback(() => this.saveEdits());
   }
 
   onNameChanged(name: string): void {
@@ -150,12 +145,7 @@ export class EditTemplateViewModel extends TemplatePagesViewModel {
   }
 
   async changePreferences(preferences: StoryPreferencesDbModel): Promise<void> {
-    if (preferences.layoutType !== this.preferences.layoutType) {
-      // Another layout starts at its top.
-      this.pagesManager.currentPageIndex.value = null;
-      if (this.pagesManager.pageController.hasClients) this.pagesManager.pageController.jumpToPage(0);
-      if (this.pagesManager.pageScrollController.hasClients) this.pagesManager.pageScrollController.jumpTo(0);
-    }
+    if (preferences.layoutType !== this.preferences.layoutType) this.showFromTop();
     this.template = this.template.copyWith({ updatedAt: new Date(), preferences });
     this.notifyListeners();
     if (this.hasDataWritten) await this.store(this.template);
@@ -169,29 +159,11 @@ export class EditTemplateViewModel extends TemplatePagesViewModel {
   }
 
   async addNewPage(): Promise<void> {
-    const content = this.draftContent;
-    if (!content) return;
-    this.pages.selectionClick();
-    this.draftContent = content.addRichPage();
-    const pages = this.draftContent.richPages ?? [];
-    const last = pages[pages.length - 1];
-    await this.pagesManager.pagesMap.add(last);
-    this.storeContent('EditTemplateViewModel#addNewPage');
-    this.notifyListeners();
-    this.pages.afterNextFrame(() => {
-      if (!this.disposed) runDetached('EditTemplateViewModel#addNewPage show', this.pagesManager.showPage(last.id, pages.length - 1));
-    });
+    await this.appendPage(this.pages, () => this.storeContent('EditTemplateViewModel#addNewPage'), 'EditTemplateViewModel#addNewPage show');
   }
 
   async deleteAPage(context: TwBuildContext, page: StoryPageDbModel): Promise<void> {
-    if (!this.pagesManager.canDeletePage) return;
-    if (!(await this.pages.confirmDeletePage(context))) return;
-    const content = this.draftContent;
-    if (!content) return;
-    this.draftContent = content.removeRichPage(page.id);
-    this.pagesManager.pagesMap.remove(page.id);
-    this.storeContent('EditTemplateViewModel#deleteAPage');
-    this.notifyListeners();
+    await this.removePage(context, page, this.pages, () => this.storeContent('EditTemplateViewModel#deleteAPage'));
   }
 
   /** Exchanges the page at `index` with the one at `newIndex` (a neighbour). */
@@ -216,11 +188,7 @@ export class EditTemplateViewModel extends TemplatePagesViewModel {
   private afterPagesMoved(pageId: number, label: string): void {
     this.storeContent(label);
     this.notifyListeners();
-    if (this.pagesManager.managingPage) return;
-    this.pages.afterNextFrame(() => {
-      if (this.disposed || !this.pagesManager.pageScrollController.hasClients) return;
-      runDetached(`${label} scroll`, this.pagesManager.scrollToPage(pageId));
-    });
+    this.scrollToMovedPage(pageId, this.pages, `${label} scroll`);
   }
 
   /** Stores the template as on screen, the edits of the last 300 ms included, and closes with it. */
