@@ -1,4 +1,3 @@
-import type { StoryContentDbModel } from '../../../core/databases/models/story_content_db_model';
 import { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { runDetached } from '../../../core/helpers/run_detached';
 import { StoryPageObjectsMap } from '../../../core/objects/story_page_objects_map';
@@ -93,7 +92,7 @@ export class EditStoryViewModel extends BaseStoryViewModel {
     }
     this.pagesManager.pagesMap = map;
     this.story = story;
-    this.draftContent = withPagesOf(content, map);
+    this.draftContent = map.applyTo(content);
 
     const photo = route.initialAsset?.relativeLocalFilePath;
     if (photo) {
@@ -299,11 +298,4 @@ function newerOf(given: StoryDbModel | null, stored: StoryDbModel | undefined): 
   if (!given) return stored ?? null;
   if (stored && stored.updatedAt.getTime() > given.updatedAt.getTime()) return stored;
   return given;
-}
-
-/** The content with each page as its page object holds it. */
-function withPagesOf(content: StoryContentDbModel, map: StoryPageObjectsMap): StoryContentDbModel {
-  const pages = content.richPages;
-  if (!pages) return content;
-  return content.copyWith({ richPages: pages.map((page) => map.get(page.id)?.page ?? page) });
 }

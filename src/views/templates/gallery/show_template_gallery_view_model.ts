@@ -51,8 +51,7 @@ export class ShowTemplateGalleryViewModel extends TemplatePagesViewModel {
     const content0 = this.getDraftContent();
     const map = await this.buildPages(content0, true);
     if (!map) return;
-    const richPages = (content0.richPages ?? []).map((page) => map.get(page.id)?.page ?? page);
-    const content = content0.copyWith({ richPages });
+    const content = map.applyTo(content0);
     this.draftContent = content;
     this.galleryTemplate = this.galleryTemplate.copyWith({ lazyDraftContent: content });
     this.notifyListeners();
