@@ -47,6 +47,15 @@ export class ManualFrames implements TwFrameScheduler {
   }
 }
 
+/** A ResizeObserver that never reports, for a test DOM that has none. */
+export function ensureSilentResizeObserver(): void {
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+}
+
 /** A ResizeObserver whose reports the test makes: `FakeResizeObserver.resize(element, w, h)`. */
 export class FakeResizeObserver {
   static readonly instances = new Set<FakeResizeObserver>();
