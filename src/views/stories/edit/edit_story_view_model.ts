@@ -174,14 +174,7 @@ export class EditStoryViewModel extends BaseStoryViewModel {
     this.closeForGood();
     if (somethingKept && story) {
       await this.writesSettled();
-      try {
-        await StoryDbModel.db.delete(story.id, { softDelete: false });
-      } catch (error) {
-        this.closed = false;
-        AppLogger.error('EditStoryViewModel#onPopInvokedWithResult discard failed', { error });
-        this.pages.showSaveFailed();
-        return;
-      }
+      if (!(await this.deleteForGood(story, 'EditStoryViewModel#onPopInvokedWithResult discard failed'))) return;
       this.story = null;
     }
     this.pages.close(context, null);
@@ -209,6 +202,19 @@ export class EditStoryViewModel extends BaseStoryViewModel {
       this.story = initialStory;
     }
     this.pages.close(context, null);
+  }
+
+  /** Removes the new story for good; when that fails the screen is open again and the user is told. */
+  private async deleteForGood(story: StoryDbModel, failure: string): Promise<boolean> {
+    try {
+      await StoryDbModel.db.delete(story.id, { softDelete: false });
+      return true;
+    } catch (error) {
+      this.closed = false;
+      AppLogger.error(failure, { error });
+      this.pages.showSaveFailed();
+      return false;
+    }
   }
 
   /** From now on nothing of this screen is stored: the waiting draft save is dropped. */
@@ -267,16 +273,7 @@ export class EditStoryViewModel extends BaseStoryViewModel {
   private async removeEmptiedNewStory(context: TwBuildContext): Promise<void> {
     const story = this.story;
     this.closeForGood();
-    if (story) {
-      try {
-        await StoryDbModel.db.delete(story.id, { softDelete: false });
-      } catch (error) {
-        this.closed = false;
-        AppLogger.error('EditStoryViewModel#done removing the emptied story failed', { error });
-        this.pages.showSaveFailed();
-        return;
-      }
-    }
+    if (story && !(await this.deleteForGood(story, 'EditStoryViewModel#done removing the emptied story failed'))) return;
     this.story = null;
     this.pages.close(context, null);
   }
