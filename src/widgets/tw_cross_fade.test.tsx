@@ -1,17 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { TwCrossFade } from './tw_cross_fade';
-import { FakeResizeObserver } from './widgets_test_support';
+import { FakeResizeObserver, useFakeResizeObserver } from './widgets_test_support';
 
-let uninstall: () => void;
-beforeEach(() => {
-  uninstall = FakeResizeObserver.install();
-});
-afterEach(() => {
-  cleanup();
-  uninstall();
-});
+useFakeResizeObserver({ fakeTimers: false });
 
 describe('TwCrossFade', () => {
   it('fades to the shown child, hides the other from touches and assistive technology, and resizes the box', () => {

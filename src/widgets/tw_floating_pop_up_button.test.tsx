@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TwFloatingPopUpButton, TwRevealPaths, floatingPanelPlacement, floatingPanelWidth, isClaimedByPanel } from './tw_floating_pop_up_button';
-import { FakeResizeObserver, setBox } from './widgets_test_support';
+import { FakeResizeObserver, setBox, useFakeResizeObserver } from './widgets_test_support';
 
 describe('floatingPanelPlacement', () => {
   const base = { buttonY: 100, overlayWidth: 400, margin: 12, insets: { left: 0, right: 0 }, dyGetter: (dy: number) => dy + 40 };
@@ -40,18 +40,10 @@ describe('isClaimedByPanel', () => {
 });
 
 describe('TwFloatingPopUpButton', () => {
-  let uninstall: () => void;
+  useFakeResizeObserver();
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    uninstall = FakeResizeObserver.install();
     Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 400 });
-  });
-
-  afterEach(() => {
-    cleanup();
-    uninstall();
-    vi.useRealTimers();
   });
 
   function renderButton() {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { TwMeasureSize, TwSizeReporter, type TwSize } from './tw_measure_size';
-import { FakeResizeObserver } from './widgets_test_support';
+import { FakeResizeObserver, useFakeResizeObserver } from './widgets_test_support';
 
 describe('TwSizeReporter', () => {
   it('reports the first size, then only changes, each change once', () => {
@@ -41,16 +41,7 @@ describe('TwSizeReporter', () => {
 });
 
 describe('TwMeasureSize', () => {
-  let uninstall: () => void;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    uninstall = FakeResizeObserver.install();
-  });
-  afterEach(() => {
-    cleanup();
-    uninstall();
-    vi.useRealTimers();
-  });
+  useFakeResizeObserver();
 
   it('measures its child element without adding a box of its own', () => {
     const onChange = vi.fn();

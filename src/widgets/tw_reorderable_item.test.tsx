@@ -1,21 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { TwReorderDrag } from './tw_reorder_drag';
 import { TwReorderableItem } from './tw_reorderable_item';
-import { FakeResizeObserver, setBox } from './widgets_test_support';
+import { FakeResizeObserver, setBox, useFakeResizeObserver } from './widgets_test_support';
 
-let uninstall: () => void;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  uninstall = FakeResizeObserver.install();
-});
-afterEach(() => {
-  cleanup();
-  uninstall();
-  vi.useRealTimers();
-});
+useFakeResizeObserver();
 
 function renderList(drag: TwReorderDrag) {
   const calls: string[] = [];

@@ -1,7 +1,8 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { cleanup, render, type RenderResult } from '@testing-library/react';
 import i18next, { type i18n } from 'i18next';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { initI18n } from '../app_locales';
 import type { TwFrameScheduler } from './tw_animation_controller';
 
@@ -47,6 +48,15 @@ export class ManualFrames implements TwFrameScheduler {
   }
 }
 
+/** A ResizeObserver that never reports, for a test DOM that has none. */
+export function ensureSilentResizeObserver(): void {
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+}
+
 /** A ResizeObserver whose reports the test makes: `FakeResizeObserver.resize(element, w, h)`. */
 export class FakeResizeObserver {
   static readonly instances = new Set<FakeResizeObserver>();
@@ -85,6 +95,23 @@ export class FakeResizeObserver {
       FakeResizeObserver.instances.clear();
     };
   }
+}
+
+/**
+ * For each test of the enclosing block: a `FakeResizeObserver` (and, unless asked not to, fake
+ * timers); afterwards the rendered trees are unmounted and both are put back.
+ */
+export function useFakeResizeObserver({ fakeTimers = true }: { fakeTimers?: boolean } = {}): void {
+  let uninstall: () => void = () => {};
+  beforeEach(() => {
+    if (fakeTimers) vi.useFakeTimers();
+    uninstall = FakeResizeObserver.install();
+  });
+  afterEach(() => {
+    cleanup();
+    uninstall();
+    if (fakeTimers) vi.useRealTimers();
+  });
 }
 
 /** Gives an element a fixed box for layout queries. */

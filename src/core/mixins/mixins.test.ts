@@ -4,6 +4,8 @@ import { Comparable } from './comparable';
 import { DebounchedCallback } from './debounched_callback';
 import { DisposeAwareMixin, ObservableObject } from './dispose_aware_mixin';
 import { ListReoderable } from './list_reorderable';
+import { PendingSaves } from './pending_saves';
+import { AppLifecycleState, MemoryAppLifecycle } from '../../platform/app_lifecycle';
 
 class Counter extends DisposeAwareMixin {
   value = 0;
@@ -145,6 +147,54 @@ describe('DebounchedCallback', () => {
     const debounce = new DebounchedCallback();
     debounce.debouncedCallback(() => Promise.reject(new Error('flushed failure')));
     await expect(debounce.flush()).rejects.toThrow('flushed failure');
+  });
+});
+
+describe('PendingSaves', () => {
+  it('writes one after another, a failed one included, and is unsaved from a failure to the next success', async () => {
+    const saves = new PendingSaves({ lifecycle: new MemoryAppLifecycle(), flushLabel: 'test flush' });
+    const order: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const first = saves.write(
+      () => gate.then(() => order.push('a')).then(() => 'a'),
+      () => order.push('failed a'),
+    );
+    const failed = saves.write(
+      async () => {
+        order.push('b');
+        throw new Error('full');
+      },
+      () => order.push('failed b'),
+    );
+    const third = saves.write(async () => order.push('c'), () => order.push('failed c'));
+    release();
+    expect(await first).toEqual({ stored: 'a' });
+    expect(await failed).toBeUndefined();
+    expect(saves.unsaved).toBe(true);
+    await third;
+    expect(saves.unsaved).toBe(false);
+    expect(order).toEqual(['a', 'b', 'failed b', 'c']);
+  });
+
+  it('runs the waiting save when the page is hidden, not when it is shown again, and nothing after stop', async () => {
+    const lifecycle = new MemoryAppLifecycle();
+    const onResumed = vi.fn();
+    const saves = new PendingSaves({ lifecycle, flushLabel: 'test flush', onResumed });
+    const save = vi.fn();
+    saves.debounce.debouncedCallback(save);
+    lifecycle.emit(AppLifecycleState.resumed);
+    expect([save.mock.calls.length, onResumed.mock.calls.length]).toEqual([0, 1]);
+    lifecycle.emit(AppLifecycleState.paused);
+    expect(save).toHaveBeenCalledTimes(1);
+    saves.debounce.debouncedCallback(save);
+    saves.stop(undefined);
+    expect(lifecycle.listenerCount).toBe(0);
+    await saves.flush();
+    expect(save).toHaveBeenCalledTimes(2);
+    saves.debounce.debouncedCallback(save);
+    saves.stop('test dispose flush');
+    expect(save).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -27,6 +27,15 @@ describe('StoryPageObjectsMap', () => {
     expect(() => map.first).toThrow();
   });
 
+  it('applyTo puts the pages its objects hold into a content, in the content\'s order; other pages stay', async () => {
+    const map = await StoryPageObjectsMap.fromContent(content(page(1, 'One'), page(2, 'Two')), true);
+    map.get(2)!.page = page(2, 'Two, edited');
+    const applied = map.applyTo(content(page(2, 'Two'), page(3, 'Three'), page(1, 'One')));
+    expect(applied.richPages?.map((each) => each.title)).toEqual(['Two, edited', 'Three', 'One']);
+    const withoutPages = new StoryContentDbModel({ id: 1, createdAt: new Date() });
+    expect(map.applyTo(withoutPages)).toBe(withoutPages);
+  });
+
   it('keeps the carets of the pages an earlier map held when rebuilt', async () => {
     const earlier = await StoryPageObjectsMap.fromContent(content(page(1, 'Title')), false);
     earlier.get(1)!.bodyController.setSelection({ index: 3, length: 2 });

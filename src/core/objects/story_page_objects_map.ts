@@ -49,6 +49,13 @@ export class StoryPageObjectsMap {
     );
   }
 
+  /** The content with each page as its page object holds it; a page without one stays as it is. */
+  applyTo(content: StoryContentDbModel): StoryContentDbModel {
+    const pages = content.richPages;
+    if (!pages) return content;
+    return content.copyWith({ richPages: pages.map((page) => this.get(page.id)?.page ?? page) });
+  }
+
   get(pageId: number): StoryPageObject | undefined {
     return this.objects.get(pageId);
   }

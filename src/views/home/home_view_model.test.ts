@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useFreshTestDatabase } from '../../core/databases/adapters/box_test_support';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetDbModel } from '../../core/databases/models/asset_db_model';
 import { CollectionDbModel } from '../../core/databases/models/collection_db_model';
 import { StoryDbModel } from '../../core/databases/models/story_db_model';
@@ -10,6 +9,7 @@ import { BaseRoute } from '../../widgets/base_view/base_route';
 import { EditStoryRoute } from '../stories/edit/edit_story_route';
 import { ShowStoryRoute } from '../stories/show/show_story_route';
 import { HomeViewModel } from './home_view_model';
+import { useHomeTestSetup } from './test_support/home_test_support';
 
 // Noon of 26 December 2026: the shown year at start.
 const kNow = new Date(2026, 11, 26, 12, 0);
@@ -25,7 +25,7 @@ async function store(...stories: StoryDbModel[]): Promise<void> {
 
 let restoreService: RestoreBackupService;
 let syncs: number;
-const models: HomeViewModel[] = [];
+const models = useHomeTestSetup();
 
 function homeViewModel(takePhotoAsset?: () => Promise<AssetDbModel | undefined>): HomeViewModel {
   const model = new HomeViewModel({ now: () => kNow, restoreService, recheckAndSync: () => (syncs += 1), afterFrame: (run) => run(), takePhotoAsset });
@@ -51,18 +51,9 @@ function answerPush<T extends BaseRoute>(type: abstract new (...args: never[]) =
   });
 }
 
-beforeEach(async () => {
-  await useFreshTestDatabase();
-  await StoryDbModel.db.initilize();
+beforeEach(() => {
   restoreService = new RestoreBackupService();
   syncs = 0;
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  for (const model of models.splice(0)) model.dispose();
-  vi.restoreAllMocks();
 });
 
 describe('HomeViewModel loading', () => {

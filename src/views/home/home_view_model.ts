@@ -13,6 +13,7 @@ import { PathType } from '../../core/types/path_type';
 import { defaultTranslate } from '../../core/types/translate';
 import { appBuildContext, type TwBuildContext } from '../../widgets/base_view/tw_build_context';
 import type { TwNavigator } from '../../widgets/base_view/tw_navigator';
+import { distinctDisplayDates } from '../../widgets/story_list/throwback_dates';
 import { afterFrame } from '../../widgets/tw_measure_size';
 import { HomeScrollInfo } from './home_scroll_info';
 
@@ -153,26 +154,13 @@ export class HomeViewModel extends DisposeAwareMixin {
         }).toDatabaseFilter(),
       });
       if (!current()) return;
-      this.throwbackDates = HomeViewModel.throwbackDatesOf(earlier.items);
+      this.throwbackDates = distinctDisplayDates(earlier.items);
     } catch (error) {
       if (!current()) return;
       AppLogger.error('HomeViewModel#reload: the stories of this day in earlier years could not be read', { error });
       this.throwbackDates = undefined;
     }
     this.notifyListeners();
-  }
-
-  /** The distinct days and minutes of the stories, in their order. */
-  static throwbackDatesOf(stories: readonly StoryDbModel[]): Date[] {
-    const seen = new Set<number>();
-    const dates: Date[] = [];
-    for (const story of stories) {
-      const date = story.displayPathDate;
-      if (seen.has(date.getTime())) continue;
-      seen.add(date.getTime());
-      dates.push(date);
-    }
-    return dates;
   }
 
   setStories(stories: CollectionDbModel<StoryDbModel> | undefined): void {

@@ -10,7 +10,7 @@ import { resetAppProviderScope } from '../../provider_scope';
 import { kBackupProviderKey } from '../../providers/backup_provider';
 import { kTagsProviderKey } from '../../providers/tags_provider';
 import { signedOutMediaEnvironment } from '../../widgets/asset_db/tw_media_environment';
-import { renderWithTranslations, setUpTranslations } from '../../widgets/widgets_test_support';
+import { ensureSilentResizeObserver, renderWithTranslations, setUpTranslations } from '../../widgets/widgets_test_support';
 import { appBuildContext } from '../../widgets/base_view/tw_build_context';
 import { LibraryContent } from './library_content';
 import { libraryDeleteItem } from './local_widgets/library_tab_parts';
@@ -42,11 +42,7 @@ class Silent extends ObservableObject {
 
 beforeAll(async () => {
   await setUpTranslations();
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
+  ensureSilentResizeObserver();
 });
 beforeEach(async () => {
   await useFreshTestDatabase();

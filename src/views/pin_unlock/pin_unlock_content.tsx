@@ -7,6 +7,7 @@ import { closePage } from '../../widgets/base_view/tw_build_context';
 import { TwKeyboardListener } from '../../widgets/tw_keyboard_listener';
 import { kMaxPinLength } from '../../core/types/pin_check';
 import { formatWait, type PinUnlockViewModel } from './pin_unlock_view_model';
+import { TwVisuallyHidden } from '../../widgets/tw_visually_hidden';
 import './pin_unlock.css';
 import { runDetached } from '../../core/helpers/run_detached';
 
@@ -75,7 +76,7 @@ export function PinUnlockContent({ viewModel }: { viewModel: PinUnlockViewModel 
               {Array.from(viewModel.pin, (_, index) => (
                 <span key={index} className="tw-pin-dot" aria-hidden="true" />
               ))}
-              <span className="tw-visually-hidden">{t('page.pin_unlock.digits_entered', { entered: viewModel.pin.length, max: kMaxPinLength })}</span>
+              <TwVisuallyHidden>{t('page.pin_unlock.digits_entered', { entered: viewModel.pin.length, max: kMaxPinLength })}</TwVisuallyHidden>
             </div>
           </div>
           <div className="tw-pin-keys" role="group" aria-label={t('page.pin_unlock.keypad')}>

@@ -4,12 +4,32 @@ import { useTranslation } from 'react-i18next';
 import { runDetached } from '../../core/helpers/run_detached';
 import { TwBackButton } from '../../widgets/base_view/tw_back_button';
 import { useBuildContext } from '../../widgets/base_view/tw_build_context';
-import { TwScrollableChoiceChips } from '../../widgets/tw_scrollable_choice_chips';
+import { TwScrollableChoiceChips, type TwScrollableChoiceChipsProps } from '../../widgets/tw_scrollable_choice_chips';
 import { SearchFilterViewModel } from './search_filter_view_model';
 import './search_content.css';
 
 // The chips wrap in a box of this width, which scrolls sideways on narrow screens.
 const kChipsWrapWidth = 800;
+
+interface SearchFilterChipsProps<T> extends Omit<TwScrollableChoiceChipsProps<T>, 'wrapWidth' | 'ref'> {
+  /** Names the section's heading and test id. */
+  name: 'years' | 'tags';
+  title: string;
+}
+
+/** One titled group of the filter's choice chips. */
+function SearchFilterChips<T>({ name, title, ...chips }: SearchFilterChipsProps<T>) {
+  return (
+    <section aria-labelledby={`tw-search-filter-${name}`}>
+      <h2 className="tw-search-filter__title" id={`tw-search-filter-${name}`}>
+        {title}
+      </h2>
+      <div className="tw-search-filter__chips" data-testid={`search-filter-${name}`}>
+        <TwScrollableChoiceChips {...chips} wrapWidth={kChipsWrapWidth} />
+      </div>
+    </section>
+  );
+}
 
 export function SearchFilterContent({ viewModel }: { viewModel: SearchFilterViewModel }) {
   const { t } = useTranslation();
@@ -30,38 +50,26 @@ export function SearchFilterContent({ viewModel }: { viewModel: SearchFilterView
       </IonHeader>
       <IonContent>
         {years.length > 0 && (
-          <section aria-labelledby="tw-search-filter-years">
-            <h2 className="tw-search-filter__title" id="tw-search-filter-years">
-              {t('general.years')}
-            </h2>
-            <div className="tw-search-filter__chips" data-testid="search-filter-years">
-              <TwScrollableChoiceChips
-                items={years}
-                wrapWidth={kChipsWrapWidth}
-                toLabel={(year) => String(year)}
-                storiesCount={(year) => viewModel.yearCounts?.get(year)}
-                selected={(year) => filter.years.has(year)}
-                onToggle={(year) => runDetached('SearchFilterViewModel#toggleYear', viewModel.toggleYear(year))}
-              />
-            </div>
-          </section>
+          <SearchFilterChips
+            name="years"
+            title={t('general.years')}
+            items={years}
+            toLabel={(year) => String(year)}
+            storiesCount={(year) => viewModel.yearCounts?.get(year)}
+            selected={(year) => filter.years.has(year)}
+            onToggle={(year) => runDetached('SearchFilterViewModel#toggleYear', viewModel.toggleYear(year))}
+          />
         )}
         {tags.length > 0 && (
-          <section aria-labelledby="tw-search-filter-tags">
-            <h2 className="tw-search-filter__title" id="tw-search-filter-tags">
-              {t('general.tags')}
-            </h2>
-            <div className="tw-search-filter__chips" data-testid="search-filter-tags">
-              <TwScrollableChoiceChips
-                items={tags}
-                wrapWidth={kChipsWrapWidth}
-                toLabel={(tag) => tag.title}
-                storiesCount={(tag) => viewModel.tagCounts.get(tag.id)}
-                selected={(tag) => viewModel.tagSelected(tag)}
-                onToggle={(tag) => runDetached('SearchFilterViewModel#toggleTag', viewModel.toggleTag(tag))}
-              />
-            </div>
-          </section>
+          <SearchFilterChips
+            name="tags"
+            title={t('general.tags')}
+            items={tags}
+            toLabel={(tag) => tag.title}
+            storiesCount={(tag) => viewModel.tagCounts.get(tag.id)}
+            selected={(tag) => viewModel.tagSelected(tag)}
+            onToggle={(tag) => runDetached('SearchFilterViewModel#toggleTag', viewModel.toggleTag(tag))}
+          />
         )}
         <hr />
         <button

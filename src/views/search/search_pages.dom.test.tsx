@@ -12,7 +12,7 @@ import { ViewModelProvider } from '../../widgets/base_view/view_model_provider';
 import { setDefaultStoryListPages } from '../../widgets/story_list/story_list_pages';
 import { setStoryTileActionsServicesForTests } from '../../widgets/story_list/story_tile_actions';
 import { loadMarkdownRendererForTests } from '../../widgets/story_list/tw_markdown_body';
-import { renderWithTranslations, setUpTranslations } from '../../widgets/widgets_test_support';
+import { ensureSilentResizeObserver, renderWithTranslations, setUpTranslations } from '../../widgets/widgets_test_support';
 import { ShowTagContent } from '../tags/show_tag_content';
 import { ShowTagRoute } from '../tags/show_tag_route';
 import { ShowTagViewModel } from '../tags/show_tag_view_model';
@@ -54,11 +54,7 @@ vi.mock('../../widgets/base_view/tw_ok_cancel_alert', () => ({ showOkCancelAlert
 beforeAll(async () => {
   await setUpTranslations();
   await loadMarkdownRendererForTests();
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
+  ensureSilentResizeObserver();
 });
 beforeEach(async () => {
   await useFreshTestDatabase();

@@ -1,20 +1,18 @@
-import type { StoryContentDbModel } from '../../core/databases/models/story_content_db_model';
 import { StoryDbModel, type StoryChanges } from '../../core/databases/models/story_db_model';
 import type { StoryPageDbModel } from '../../core/databases/models/story_page_db_model';
 import type { StoryPreferencesDbModel } from '../../core/databases/models/story_preferences_db_model';
 import { TemplateDbModel } from '../../core/databases/models/template_db_model';
 import { runDetached } from '../../core/helpers/run_detached';
-import { DebounchedCallback } from '../../core/mixins/debounched_callback';
-import { DisposeAwareMixin } from '../../core/mixins/dispose_aware_mixin';
+import { PendingSaves } from '../../core/mixins/pending_saves';
 import { ValueNotifier } from '../../core/mixins/value_notifier';
-import { StoryPagesManagerInfo } from '../../core/objects/story_pages_manager_info';
 import { AnalyticsService } from '../../core/services/analytics/analytics_service';
 import { AppLogger } from '../../core/services/logger/app_logger';
 import { StoryExtractAssetsFromPagesService } from '../../core/services/stories/story_extract_assets_from_pages_service';
 import { StoryHasDataWrittenService } from '../../core/services/stories/story_has_data_written_service';
 import { EditingFlowType } from '../../core/types/editing_flow_type';
-import { AppLifecycleState, getAppLifecycle, type AppLifecycle } from '../../platform/app_lifecycle';
+import { getAppLifecycle, type AppLifecycle } from '../../platform/app_lifecycle';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
+import { StoryPagesViewModel } from './story_pages_view_model';
 import type { StoryViewPages } from './story_view_pages';
 
 export interface BaseStoryViewModelOptions {
@@ -47,44 +45,37 @@ type StoryEvent = (analytics: AnalyticsService, story: StoryDbModel) => Promise<
  * the last change is the one stored. A write that fails is told to the user and the story stays
  * marked unsaved, so the next change or Done stores it again.
  */
-export class BaseStoryViewModel extends DisposeAwareMixin {
+export class BaseStoryViewModel extends StoryPagesViewModel {
   /** The record being edited; null until loaded. Replaced by a copy on every change. */
   story: StoryDbModel | null = null;
-  /** The content on screen, every page edit applied; null until loaded. */
-  draftContent: StoryContentDbModel | null = null;
   /** When the screen opened; a new story is dated with it. */
   readonly openedAt = new Date();
   /** `updatedAt` of the story as this screen last stored it; null until something was stored. */
   readonly lastSavedAtNotifier = new ValueNotifier<Date | null>(null);
-  readonly pagesManager: StoryPagesManagerInfo;
 
   protected readonly pages: StoryViewPages;
-  protected readonly debounce = new DebounchedCallback();
+  private readonly saves: PendingSaves;
   /** Set once the screen is left for good (Done, discard): nothing is stored after it. */
   protected closed = false;
   private _storyActionRunning = false;
   /** Whether this screen has stored the story at least once. */
   protected storedSomething = false;
 
-  private _unsaved = false;
-  private _writes: Promise<unknown> = Promise.resolve();
-  private readonly _stopLifecycle: () => void;
-
   constructor({ initialPageIndex = null, initialPageScrollOffet = 0, pages, lifecycle = getAppLifecycle() }: BaseStoryViewModelOptions) {
-    super();
+    super({ initialPageIndex, initialPageScrollOffet });
     this.pages = pages;
-    this.pagesManager = new StoryPagesManagerInfo({
-      content: () => this.draftContent,
-      notify: () => this.notifyListeners(),
-      initialPageIndex,
-      initialPageScrollOffet,
+    this.saves = new PendingSaves({
+      lifecycle,
+      flushLabel: 'BaseStoryViewModel#flushPendingSave',
+      onResumed: () => {
+        if (!this.disposed) this.onResumed();
+      },
     });
-    // A hidden page may never come back (the tab is closed, the phone ends the app): what was
-    // typed is stored now instead of at the end of the wait.
-    this._stopLifecycle = lifecycle.subscribe((state) => {
-      if (state !== AppLifecycleState.resumed) runDetached('BaseStoryViewModel#flushPendingSave', this.flushPendingSave());
-      else if (!this.disposed) this.onResumed();
-    });
+  }
+
+  /** Page edits wait here 300 ms after the last one. */
+  protected get debounce(): PendingSaves['debounce'] {
+    return this.saves.debounce;
   }
 
   /** The page is shown again; another tab may have stored the story meanwhile. */
@@ -100,7 +91,7 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
 
   /** Whether a write failed and the story on screen is not stored yet. */
   get unsaved(): boolean {
-    return this._unsaved;
+    return this.saves.unsaved;
   }
 
   /** The story as it is to be stored: with the content on screen as its draft, or as its saved version. */
@@ -132,7 +123,7 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
     const base = this.story?.draftContent ?? this.story?.latestContent;
     if (!content || !base) return false;
     if (this.flowType === EditingFlowType.create && !StoryHasDataWrittenService.callByContent(content)) return false;
-    return this._unsaved || content.hasChanges(base);
+    return this.unsaved || content.hasChanges(base);
   }
 
   /** Stores the story with the content on screen as its draft, when it differs from the stored one. */
@@ -144,13 +135,12 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
 
   /** Runs the waiting draft save now and completes once every write started so far has ended. */
   async flushPendingSave(): Promise<void> {
-    await this.debounce.flush();
-    await this.writesSettled();
+    await this.saves.flush();
   }
 
   /** Completes when the writes started so far have ended, whether they were stored or not. */
   protected async writesSettled(): Promise<void> {
-    await this._writes;
+    await this.saves.settled();
   }
 
   /**
@@ -158,62 +148,33 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
    * the user, marks the story unsaved and answers false.
    */
   protected async storeStory(record: StoryDbModel, { updatesLastSaved = true }: { updatesLastSaved?: boolean } = {}): Promise<boolean> {
-    const write = this._writes.then(() => StoryDbModel.db.set(record));
-    this._writes = write.then(
-      () => undefined,
-      () => undefined,
+    const result = await this.saves.write(
+      () => StoryDbModel.db.set(record),
+      (error) => {
+        AppLogger.error('BaseStoryViewModel#storeStory failed', { error, stackTrace: error instanceof Error ? error.stack : undefined });
+        this.pages.showSaveFailed();
+      },
     );
-    try {
-      const saved = await write;
-      this._unsaved = false;
-      this.storedSomething = true;
-      if (updatesLastSaved) this.lastSavedAtNotifier.value = saved.updatedAt;
-      return true;
-    } catch (error) {
-      this._unsaved = true;
-      AppLogger.error('BaseStoryViewModel#storeStory failed', { error, stackTrace: error instanceof Error ? error.stack : undefined });
-      this.pages.showSaveFailed();
-      return false;
-    }
+    if (!result) return false;
+    this.storedSomething = true;
+    if (updatesLastSaved) this.lastSavedAtNotifier.value = result.stored.updatedAt;
+    return true;
   }
 
   /** Applies a page edit (title or body) and stores it 300 ms after the last edit. */
   onPageChanged(page: StoryPageDbModel): Promise<void> {
-    const content = this.draftContent;
-    if (!content || !content.richPages?.some((existing) => existing.id === page.id)) return Promise.resolve();
-    this.draftContent = content.replacePage(page);
-    const object = this.pagesManager.pagesMap.get(page.id);
-    if (object) object.page = page;
-    this.debounce.debouncedCallback(() => this.saveDraft());
+    if (this.applyPageEdit(page)) this.debounce.debouncedCallback(() => this.saveDraft());
     return Promise.resolve();
   }
 
   async addNewPage(): Promise<void> {
-    const content = this.draftContent;
-    if (!content) return;
-    this.pages.selectionClick();
-    this.draftContent = content.addRichPage();
-    const pages = this.draftContent.richPages ?? [];
-    const last = pages[pages.length - 1];
-    await this.pagesManager.pagesMap.add(last);
-    await this.saveDraft();
-    this.notifyListeners();
-    this.pages.afterNextFrame(() => {
-      if (!this.disposed) runDetached('BaseStoryViewModel#addNewPage show', this.pagesManager.showPage(last.id, pages.length - 1));
-    });
+    if (!(await this.appendPage(this.pages, () => this.saveDraft(), 'BaseStoryViewModel#addNewPage show'))) return;
     this.logEvent((analytics, story) => analytics.logAddStoryPage(story));
   }
 
   /** Asks, then removes the page; the only page cannot be removed. */
   async deleteAPage(context: TwBuildContext, page: StoryPageDbModel): Promise<void> {
-    if (!this.pagesManager.canDeletePage) return;
-    if (!(await this.pages.confirmDeletePage(context))) return;
-    const content = this.draftContent;
-    if (!content) return;
-    this.draftContent = content.removeRichPage(page.id);
-    this.pagesManager.pagesMap.remove(page.id);
-    await this.saveDraft();
-    this.notifyListeners();
+    if (!(await this.removePage(context, page, this.pages, () => this.saveDraft()))) return;
     this.logEvent((analytics, story) => analytics.logDeleteStoryPage(story));
   }
 
@@ -226,12 +187,7 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
       await this.saveDraft();
       this.notifyListeners();
       this.logEvent((analytics, story) => analytics.logReorderStoryPages(story));
-      if (!this.pagesManager.managingPage && moved) {
-        this.pages.afterNextFrame(() => {
-          if (this.disposed || !this.pagesManager.pageScrollController.hasClients) return;
-          runDetached('BaseStoryViewModel#reorderPages scroll', this.pagesManager.scrollToPage(moved.id));
-        });
-      }
+      if (moved) this.scrollToMovedPage(moved.id, this.pages, 'BaseStoryViewModel#reorderPages scroll');
     }
   }
 
@@ -275,12 +231,7 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
 
   async changePreferences(preferences: StoryPreferencesDbModel): Promise<void> {
     const current = this.story?.preferences;
-    if (current && current.layoutType !== preferences.layoutType) {
-      // Another layout starts at its top.
-      this.pagesManager.currentPageIndex.value = null;
-      if (this.pagesManager.pageController.hasClients) this.pagesManager.pageController.jumpToPage(0);
-      if (this.pagesManager.pageScrollController.hasClients) this.pagesManager.pageScrollController.jumpTo(0);
-    }
+    if (current && current.layoutType !== preferences.layoutType) this.showFromTop();
     await this.writeMetadata({ preferences }, (analytics, story) => analytics.logUpdateStoryPreferences(story));
   }
 
@@ -374,10 +325,8 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
    */
   override dispose(): void {
     if (this.disposed) return;
-    this._stopLifecycle();
-    if (!this.closed) runDetached('BaseStoryViewModel#dispose flush', this.debounce.flush());
+    this.saves.stop(this.closed ? undefined : 'BaseStoryViewModel#dispose flush');
     this.lastSavedAtNotifier.dispose();
-    this.pagesManager.dispose();
     super.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { createOutline, optionsOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { runDetached } from '../../core/helpers/run_detached';
@@ -6,6 +6,7 @@ import { useObservable } from '../../core/mixins/use_observable';
 import { TwBackButton } from '../../widgets/base_view/tw_back_button';
 import { useBuildContext } from '../../widgets/base_view/tw_build_context';
 import { usePopGuard } from '../../widgets/base_view/tw_pop_guard';
+import { TwNewStoryFab } from '../../widgets/story_list/tw_new_story_fab';
 import { TwStoryList } from '../../widgets/story_list/tw_story_list';
 import { TwStoryListMultiEditBar } from '../../widgets/story_list/tw_story_list_multi_edit_bar';
 import { TwStoryListMultiEditWrapper, type TwStoryListMultiEditWrapperState } from '../../widgets/story_list/tw_story_list_multi_edit_wrapper';
@@ -51,11 +52,7 @@ function ShowTagPage({ viewModel, state }: { viewModel: ShowTagViewModel; state:
       <IonContent scrollY={false}>
         {TwStoryList.withQuery(viewModel.filter, { key: String(viewModel.refreshCounter), viewOnly: viewModel.route.storyViewOnly })}
         {!state.editing && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton aria-label={t('button.new_story')} title={t('button.new_story')} data-testid="show-tag-new-story" onClick={() => runDetached('ShowTagViewModel#goToNewPage', viewModel.goToNewPage(context))}>
-              <IonIcon icon={createOutline} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
+          <TwNewStoryFab testId="show-tag-new-story" onNewStory={() => runDetached('ShowTagViewModel#goToNewPage', viewModel.goToNewPage(context))} />
         )}
       </IonContent>
       {state.editing && (

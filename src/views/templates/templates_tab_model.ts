@@ -27,30 +27,55 @@ export interface TemplatesPages {
 /** The tab's state: loading, the rows, or a read that failed (the user may try again). */
 export type TemplatesLoadState = 'loading' | 'ready' | 'failed';
 
-/** The user's own templates, active or archived, in their list order. */
-export class TemplatesTabModel extends DisposeAwareMixin {
-  templates: CollectionDbModel<TemplateDbModel> | null = null;
+/** What both tabs share: reading what they list, and closing with a story made from a template. */
+abstract class TemplatesTabBase extends DisposeAwareMixin {
   state: TemplatesLoadState = 'loading';
 
-  constructor(
-    readonly archived: boolean,
-    private readonly pages: TemplatesPages,
-  ) {
+  constructor(protected readonly pages: TemplatesPages) {
     super();
   }
 
-  async load(): Promise<void> {
+  abstract load(): Promise<void>;
+
+  /** Reads what the tab lists and shows it; a failure is logged and shown, an answer after the tab closed is dropped. */
+  protected async read<T>(failure: string, read: () => Promise<T>, show: (value: T) => void): Promise<void> {
     try {
-      const templates = await TemplateDbModel.db.where({ filters: { archived: this.archived } });
+      const value = await read();
       if (this.disposed) return;
-      this.templates = templates;
+      show(value);
       this.state = 'ready';
     } catch (error) {
-      AppLogger.error('TemplatesTabModel#load failed', { error });
+      AppLogger.error(failure, { error });
       if (this.disposed) return;
       this.state = 'failed';
     }
     this.notifyListeners();
+  }
+
+  /** A template was opened: the screen closes with the story made from it, else the tab reads again. */
+  protected async closeWithStory(context: TwBuildContext, story: StoryDbModel | undefined): Promise<void> {
+    if (story && context.mounted) this.pages.close(context, story);
+    else await this.load();
+  }
+}
+
+/** The user's own templates, active or archived, in their list order. */
+export class TemplatesTabModel extends TemplatesTabBase {
+  templates: CollectionDbModel<TemplateDbModel> | null = null;
+
+  constructor(
+    readonly archived: boolean,
+    pages: TemplatesPages,
+  ) {
+    super(pages);
+  }
+
+  async load(): Promise<void> {
+    await this.read(
+      'TemplatesTabModel#load failed',
+      () => TemplateDbModel.db.where({ filters: { archived: this.archived } }),
+      (templates) => (this.templates = templates),
+    );
   }
 
   /** Shows the move at once, then gives every row its position, writing only rows whose position changed. */
@@ -78,9 +103,7 @@ export class TemplatesTabModel extends DisposeAwareMixin {
   }
 
   async goToShowPage(context: TwBuildContext, template: TemplateDbModel): Promise<void> {
-    const story = await this.pages.openTemplate(context, template);
-    if (story && context.mounted) this.pages.close(context, story);
-    else await this.load();
+    await this.closeWithStory(context, await this.pages.openTemplate(context, template));
   }
 
   async goToArchivesPage(context: TwBuildContext): Promise<void> {
@@ -90,34 +113,21 @@ export class TemplatesTabModel extends DisposeAwareMixin {
 }
 
 /** The gallery of ready-made templates, one entry per category, in file order. */
-export class GalleryTabModel extends DisposeAwareMixin {
+export class GalleryTabModel extends TemplatesTabBase {
   gallery: Map<GalleryTemplateCategoryObject, readonly GalleryTemplateObject[]> | null = null;
-  state: TemplatesLoadState = 'loading';
 
   constructor(
-    private readonly pages: TemplatesPages,
+    pages: TemplatesPages,
     private readonly loadGallery: () => Promise<Map<GalleryTemplateCategoryObject, readonly GalleryTemplateObject[]>> = () => GalleryTemplateService.loadTemplates(),
   ) {
-    super();
+    super(pages);
   }
 
   async load(): Promise<void> {
-    try {
-      const gallery = await this.loadGallery();
-      if (this.disposed) return;
-      this.gallery = gallery;
-      this.state = 'ready';
-    } catch (error) {
-      AppLogger.error('GalleryTabModel#load failed', { error });
-      if (this.disposed) return;
-      this.state = 'failed';
-    }
-    this.notifyListeners();
+    await this.read('GalleryTabModel#load failed', () => this.loadGallery(), (gallery) => (this.gallery = gallery));
   }
 
   async openTemplate(context: TwBuildContext, template: GalleryTemplateObject): Promise<void> {
-    const story = await this.pages.openGalleryTemplate(context, template);
-    if (story && context.mounted) this.pages.close(context, story);
-    else await this.load();
+    await this.closeWithStory(context, await this.pages.openGalleryTemplate(context, template));
   }
 }

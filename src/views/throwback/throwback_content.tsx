@@ -1,9 +1,10 @@
-import { IonButtons, IonContent, IonFab, IonFabButton, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { createOutline, helpCircleOutline, timeOutline } from 'ionicons/icons';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { helpCircleOutline, timeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { runDetached } from '../../core/helpers/run_detached';
 import { TwBackButton } from '../../widgets/base_view/tw_back_button';
 import { useBuildContext } from '../../widgets/base_view/tw_build_context';
+import { TwNewStoryFab } from '../../widgets/story_list/tw_new_story_fab';
 import { TwStoryList } from '../../widgets/story_list/tw_story_list';
 import type { ThrowbackViewModel } from './throwback_view_model';
 import './throwback_content.css';
@@ -25,11 +26,7 @@ export function ThrowbackContent({ viewModel }: { viewModel: ThrowbackViewModel 
       </IonHeader>
       <IonContent scrollY={false}>
         {TwStoryList.withQuery(viewModel.filter, { key: String(viewModel.refreshCounter), disableMultiEdit: true })}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label={t('button.new_story')} title={t('button.new_story')} data-testid="throwback-new-story" onClick={() => runDetached('ThrowbackViewModel#goToNewPage', viewModel.goToNewPage(context))}>
-            <IonIcon icon={createOutline} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
+        <TwNewStoryFab testId="throwback-new-story" onNewStory={() => runDetached('ThrowbackViewModel#goToNewPage', viewModel.goToNewPage(context))} />
       </IonContent>
       <IonFooter>
         <div className="tw-throwback__question">

@@ -135,20 +135,19 @@ export function TwVoicePlayer({ path, durationMs, autoplay = false, download, on
     const onTime = () => {
       if (gate.current !== false) setPosition(Math.round(player.currentTime * 1000));
     };
-    player.addEventListener('play', onPlay);
-    player.addEventListener('pause', onPause);
-    player.addEventListener('ended', onEnded);
-    player.addEventListener('durationchange', onLength);
-    player.addEventListener('loadedmetadata', onLength);
-    player.addEventListener('timeupdate', onTime);
+    // One list for adding and removing, so that none is left behind.
+    const listeners: readonly (readonly [keyof HTMLMediaElementEventMap, () => void])[] = [
+      ['play', onPlay],
+      ['pause', onPause],
+      ['ended', onEnded],
+      ['durationchange', onLength],
+      ['loadedmetadata', onLength],
+      ['timeupdate', onTime],
+    ];
+    for (const [type, listener] of listeners) player.addEventListener(type, listener);
     return () => {
       mounted.current = false;
-      player.removeEventListener('play', onPlay);
-      player.removeEventListener('pause', onPause);
-      player.removeEventListener('ended', onEnded);
-      player.removeEventListener('durationchange', onLength);
-      player.removeEventListener('loadedmetadata', onLength);
-      player.removeEventListener('timeupdate', onTime);
+      for (const [type, listener] of listeners) player.removeEventListener(type, listener);
       player.pause();
       player.removeAttribute('src');
       // Without a load() the fetch of the old source goes on, and fails once its address is revoked.

@@ -3,6 +3,7 @@ import { checkmark } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { FeelingObject } from '../../core/objects/feeling_object';
 import { DateFormatHelper } from '../../core/services/date_format_helper';
+import { TwCalendarDayButton } from './tw_calendar_day_button';
 
 export type TwCalendarDateCellContent = 'has-stories-has-feeling' | 'has-stories-no-feeling' | 'no-stories';
 
@@ -43,30 +44,18 @@ export function TwCalendarDateCell({ date, year, month, selectedDay, feeling, in
   const feelingObject = content === 'has-stories-has-feeling' ? FeelingObject.of(feeling) : undefined;
   const dayText = DateFormatHelper.d(date, i18n.language);
   const className = ['tw-calendar-day', selected && 'tw-calendar-day--selected', !inMonth && 'tw-calendar-day--outside'].filter(Boolean).join(' ');
-  const inner = (
-    <>
+  const labelParts: string[] = [];
+  if (isToday) labelParts.push(t('page.calendar.today'));
+  if (feelingObject) labelParts.push(feelingObject.emojiCharacter);
+  else if (content === 'has-stories-no-feeling') labelParts.push(t('page.calendar.has_stories'));
+  return (
+    <TwCalendarDayButton date={date} inMonth={inMonth} selected={selected} className={className} labelParts={labelParts} onTap={onTap}>
       {isToday && <span className={selected ? 'tw-calendar-day__ring tw-calendar-day__ring--selected' : 'tw-calendar-day__ring'} />}
       <span className="tw-calendar-day__content" key={content} data-content={content}>
         {content === 'has-stories-has-feeling' && <span className="tw-calendar-day__emoji">{feelingObject!.emojiCharacter}</span>}
         {content === 'has-stories-no-feeling' && <IonIcon className="tw-calendar-day__check" icon={checkmark} aria-hidden="true" />}
         {content === 'no-stories' && <span className="tw-calendar-day__number">{dayText}</span>}
       </span>
-    </>
-  );
-  if (!onTap) {
-    return (
-      <span className={className} aria-hidden={!inMonth}>
-        {inner}
-      </span>
-    );
-  }
-  const parts = [DateFormatHelper.yMMMd(date, i18n.language)];
-  if (isToday) parts.push(t('page.calendar.today'));
-  if (feelingObject) parts.push(feelingObject.emojiCharacter);
-  else if (content === 'has-stories-no-feeling') parts.push(t('page.calendar.has_stories'));
-  return (
-    <button type="button" className={className} aria-pressed={selected} aria-label={parts.join(', ')} data-day={date.getDate()} onClick={onTap}>
-      {inner}
-    </button>
+    </TwCalendarDayButton>
   );
 }

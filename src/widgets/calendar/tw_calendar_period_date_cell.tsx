@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { water } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { DateFormatHelper } from '../../core/services/date_format_helper';
+import { TwCalendarDayButton } from './tw_calendar_day_button';
 
 export interface TwCalendarPeriodDateCellProps {
   date: Date;
@@ -27,34 +28,22 @@ export function TwCalendarPeriodDateCell({ date, inMonth, periodDate, lastMonthP
   ]
     .filter(Boolean)
     .join(' ');
-  const inner = (
-    <>
+  const labelParts: string[] = [];
+  if (periodDate) labelParts.push(t('page.calendar.period_day'));
+  else if (lastMonthPeriodDate) labelParts.push(t('page.calendar.last_month_period_day'));
+  return (
+    <TwCalendarDayButton
+      date={date}
+      inMonth={inMonth}
+      selected={selected}
+      className={className}
+      labelParts={labelParts}
+      onTap={onTap}
+      data={{ 'data-period': periodDate || undefined }}
+    >
       {lastMonthPeriodDate && <IonIcon className="tw-calendar-period-day__drop tw-calendar-period-day__drop--last-month" icon={water} aria-hidden="true" />}
       {periodDate && <IonIcon className="tw-calendar-period-day__drop tw-calendar-period-day__drop--current" icon={water} aria-hidden="true" />}
       <span className="tw-calendar-period-day__number">{DateFormatHelper.d(date, i18n.language)}</span>
-    </>
-  );
-  if (!onTap) {
-    return (
-      <span className={className} aria-hidden={!inMonth}>
-        {inner}
-      </span>
-    );
-  }
-  const parts = [DateFormatHelper.yMMMd(date, i18n.language)];
-  if (periodDate) parts.push(t('page.calendar.period_day'));
-  else if (lastMonthPeriodDate) parts.push(t('page.calendar.last_month_period_day'));
-  return (
-    <button
-      type="button"
-      className={className}
-      aria-pressed={selected}
-      aria-label={parts.join(', ')}
-      data-day={date.getDate()}
-      data-period={periodDate || undefined}
-      onClick={onTap}
-    >
-      {inner}
-    </button>
+    </TwCalendarDayButton>
   );
 }

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageLayoutType } from '../../core/types/page_layout_type';
 import type { QuillEmbedProps } from '../quill/quill_embed_builders';
-import { FakeResizeObserver, renderWithTranslations, setUpTranslations } from '../widgets_test_support';
+import { renderWithTranslations, setUpTranslations, useFakeResizeObserver } from '../widgets_test_support';
 import { EmbedAlignmentAttribute } from '../quill/custom_attributes/embed_alignment_attribute';
 import { EmbedSizeAttribute } from '../quill/custom_attributes/embed_size_attribute';
 
@@ -16,16 +16,7 @@ import { imageEmbedSide, viewerStart } from './tw_image_block_embed';
 vi.mock('@ionic/react', () => import('../ionic_test_doubles'));
 
 beforeAll(() => setUpTranslations());
-let uninstall: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  uninstall = FakeResizeObserver.install();
-});
-afterEach(() => {
-  cleanup();
-  uninstall();
-  vi.useRealTimers();
-});
+useFakeResizeObserver();
 
 function renderImage(attributes: Record<string, unknown>, { readOnly = false, layoutType = PageLayoutType.list } = {}) {
   const format = vi.fn<(name: string, value: string | null) => void>();

@@ -16,6 +16,7 @@ import { EmbedAlignmentAttribute, type EmbedAlignmentValue } from '../quill/cust
 import { EmbedSizeAttribute } from '../quill/custom_attributes/embed_size_attribute';
 import { embedJustify } from './embed_attributes';
 import { useLongPress } from './use_long_press';
+import { TwVisuallyHidden } from '../tw_visually_hidden';
 import './tw_image_block_embed.css';
 
 export interface TwImageBlockEmbedOptions {
@@ -143,7 +144,7 @@ export function TwImageBlockEmbedView({ options, ...props }: QuillEmbedProps & {
           // Named by what it does and then by what it shows, so a picture that cannot be shown is
           // called by the message on screen.
           <button type="button" className="tw-image-embed__open" {...longPress.handlers} onClick={longPress.wrapClick(viewImage)} data-testid="image-embed-open">
-            <span className="tw-image-embed__name">{t('media.image.open')}</span>
+            <TwVisuallyHidden>{t('media.image.open')}</TwVisuallyHidden>
             <TwImage link={source} width={Infinity} height={max ? undefined : side} alt="" />
           </button>
         ) : (

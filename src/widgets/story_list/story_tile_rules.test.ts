@@ -11,7 +11,8 @@ import { PathType } from '../../core/types/path_type';
 import { storyLabelChips } from './story_labels_rules';
 import { storyRowLayout } from './story_tile_layout';
 import { storyTileMenuEntries } from './story_tile_menu';
-import { applyStoryChange, distinctDisplayDates, storyListUniqueness, throwbackFilterOf } from './tw_story_list';
+import { distinctDisplayDates } from './throwback_dates';
+import { applyStoryChange, storyListUniqueness, throwbackFilterOf } from './tw_story_list';
 import { storyTileGestures } from './tw_story_tile';
 import { throwbackTitleKey } from './tw_throwback_tile';
 

@@ -17,6 +17,7 @@ import { storyListPages } from './story_list_pages';
 import { listenToRestores } from './story_list_restores';
 import { TwStoryListMultiEditWrapper, useMaybeMultiEditState } from './tw_story_list_multi_edit_wrapper';
 import { storyRowLayout } from './story_tile_layout';
+import { distinctDisplayDates } from './throwback_dates';
 import { TwStoryTileListItem, useStoryListContext } from './tw_story_tile';
 import { TwThrowbackTile } from './tw_throwback_tile';
 import './tw_story_list.css';
@@ -371,19 +372,6 @@ export function throwbackFilterOf(filter: SearchFilterObject, now: Date = new Da
     types: [PathType.docs, PathType.archives],
     tagId: filter.tagId,
   });
-}
-
-/** The distinct display dates of stories, in the order given (first occurrence kept). */
-export function distinctDisplayDates(stories: readonly StoryDbModel[]): Date[] {
-  const seen = new Set<number>();
-  const dates: Date[] = [];
-  for (const story of stories) {
-    const date = story.displayPathDate;
-    if (seen.has(date.getTime())) continue;
-    seen.add(date.getTime());
-    dates.push(date);
-  }
-  return dates;
 }
 
 /** A changed story stays in the list when the filter lists its place, and leaves it otherwise. */

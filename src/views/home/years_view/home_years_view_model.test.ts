@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useFreshTestDatabase } from '../../../core/databases/adapters/box_test_support';
+import { describe, expect, it, vi } from 'vitest';
 import { StoriesBox } from '../../../core/databases/adapters/stories_box';
 import { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { RestoreBackupService } from '../../../core/services/backups/restore_backup_service';
@@ -7,6 +6,7 @@ import { MessengerService } from '../../../core/services/messenger_service';
 import { PathType } from '../../../core/types/path_type';
 import type { TwBuildContext } from '../../../widgets/base_view/tw_build_context';
 import { HomeEndDrawerState, HomeViewModel } from '../home_view_model';
+import { useHomeTestSetup } from '../test_support/home_test_support';
 import { HomeYearsRoute } from './home_years_route';
 import { HomeYearsViewModel } from './home_years_view_model';
 import type { HomeYearsServices } from './home_years_view_model';
@@ -15,7 +15,7 @@ const thisYear = new Date().getFullYear();
 let ids = 1;
 const story = (year: number, type = PathType.docs) => new StoryDbModel({ id: ids++, type, year, month: 3, day: 4, hour: 9, minute: 0, createdAt: new Date(), updatedAt: new Date() });
 
-const models: { dispose(): void }[] = [];
+const models = useHomeTestSetup();
 
 async function opened(services: HomeYearsServices = {}): Promise<{ home: HomeViewModel; years: HomeYearsViewModel }> {
   const home = new HomeViewModel({ restoreService: new RestoreBackupService(), afterFrame: () => {} });
@@ -27,18 +27,6 @@ async function opened(services: HomeYearsServices = {}): Promise<{ home: HomeVie
 }
 
 const context = { navigator: undefined, route: undefined, nestedNavigation: undefined, mounted: true } as TwBuildContext;
-
-beforeEach(async () => {
-  await useFreshTestDatabase();
-  await StoryDbModel.db.initilize();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  for (const model of models.splice(0)) model.dispose();
-  vi.restoreAllMocks();
-});
 
 describe('the years listed', () => {
   it.each([

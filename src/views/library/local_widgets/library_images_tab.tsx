@@ -198,12 +198,7 @@ const ImageTile = memo(function ImageTile({
           <span className="tw-library-tile__overlay" aria-hidden="true" />
           <span className="tw-library-tile__count" data-testid="library-tile-count">
             {t('plural.story', { count: count ?? 0 })}
-            {count === 0 ? (
-              <>
-                {' '}
-                <LibraryUnusedMark />
-              </>
-            ) : null}
+            <LibraryUnusedMark count={count} />
           </span>
         </button>
       )}

@@ -93,10 +93,16 @@ export function LibraryCloudBadge({ asset, email, size }: { asset: AssetDbModel;
   );
 }
 
-/** The small archive mark of an asset no story uses. */
-export function LibraryUnusedMark() {
+/** The small archive mark, after a space, of an asset no story uses (a count of 0); nothing otherwise. */
+export function LibraryUnusedMark({ count }: { count: number | undefined }) {
   const { t } = useTranslation();
-  return <IonIcon icon={archiveOutline} className="tw-library-unused" role="img" aria-label={t('page.library.unused')} />;
+  if (count !== 0) return null;
+  return (
+    <>
+      {' '}
+      <IonIcon icon={archiveOutline} className="tw-library-unused" role="img" aria-label={t('page.library.unused')} />
+    </>
+  );
 }
 
 /** The delete item of an unused asset: it names Drive when the asset has a copy there. */

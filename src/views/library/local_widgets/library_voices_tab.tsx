@@ -93,12 +93,7 @@ function VoiceRow({ asset, state, viewModel, environment }: { asset: AssetDbMode
           </span>
           <span className="tw-library-voice__subtitle" data-testid="library-voice-duration">
             {duration}
-            {count === 0 ? (
-              <>
-                {' '}
-                <LibraryUnusedMark />
-              </>
-            ) : null}
+            <LibraryUnusedMark count={count} />
           </span>
         </span>
       </button>

@@ -1,4 +1,3 @@
-import type { StoryContentDbModel } from '../../../core/databases/models/story_content_db_model';
 import { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { runDetached } from '../../../core/helpers/run_detached';
 import { StoryPageObjectsMap } from '../../../core/objects/story_page_objects_map';
@@ -93,7 +92,7 @@ export class EditStoryViewModel extends BaseStoryViewModel {
     }
     this.pagesManager.pagesMap = map;
     this.story = story;
-    this.draftContent = withPagesOf(content, map);
+    this.draftContent = map.applyTo(content);
 
     const photo = route.initialAsset?.relativeLocalFilePath;
     if (photo) {
@@ -175,14 +174,7 @@ export class EditStoryViewModel extends BaseStoryViewModel {
     this.closeForGood();
     if (somethingKept && story) {
       await this.writesSettled();
-      try {
-        await StoryDbModel.db.delete(story.id, { softDelete: false });
-      } catch (error) {
-        this.closed = false;
-        AppLogger.error('EditStoryViewModel#onPopInvokedWithResult discard failed', { error });
-        this.pages.showSaveFailed();
-        return;
-      }
+      if (!(await this.deleteForGood(story, 'EditStoryViewModel#onPopInvokedWithResult discard failed'))) return;
       this.story = null;
     }
     this.pages.close(context, null);
@@ -210,6 +202,19 @@ export class EditStoryViewModel extends BaseStoryViewModel {
       this.story = initialStory;
     }
     this.pages.close(context, null);
+  }
+
+  /** Removes the new story for good; when that fails the screen is open again and the user is told. */
+  private async deleteForGood(story: StoryDbModel, failure: string): Promise<boolean> {
+    try {
+      await StoryDbModel.db.delete(story.id, { softDelete: false });
+      return true;
+    } catch (error) {
+      this.closed = false;
+      AppLogger.error(failure, { error });
+      this.pages.showSaveFailed();
+      return false;
+    }
   }
 
   /** From now on nothing of this screen is stored: the waiting draft save is dropped. */
@@ -268,16 +273,7 @@ export class EditStoryViewModel extends BaseStoryViewModel {
   private async removeEmptiedNewStory(context: TwBuildContext): Promise<void> {
     const story = this.story;
     this.closeForGood();
-    if (story) {
-      try {
-        await StoryDbModel.db.delete(story.id, { softDelete: false });
-      } catch (error) {
-        this.closed = false;
-        AppLogger.error('EditStoryViewModel#done removing the emptied story failed', { error });
-        this.pages.showSaveFailed();
-        return;
-      }
-    }
+    if (story && !(await this.deleteForGood(story, 'EditStoryViewModel#done removing the emptied story failed'))) return;
     this.story = null;
     this.pages.close(context, null);
   }
@@ -299,11 +295,4 @@ function newerOf(given: StoryDbModel | null, stored: StoryDbModel | undefined): 
   if (!given) return stored ?? null;
   if (stored && stored.updatedAt.getTime() > given.updatedAt.getTime()) return stored;
   return given;
-}
-
-/** The content with each page as its page object holds it. */
-function withPagesOf(content: StoryContentDbModel, map: StoryPageObjectsMap): StoryContentDbModel {
-  const pages = content.richPages;
-  if (!pages) return content;
-  return content.copyWith({ richPages: pages.map((page) => map.get(page.id)?.page ?? page) });
 }

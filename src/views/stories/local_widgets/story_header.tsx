@@ -13,6 +13,7 @@ import { argbToCss } from '../../../widgets/tw_messenger_brightness';
 import { TwMeasureSize } from '../../../widgets/tw_measure_size';
 import { readSafeAreaInsets } from '../../../widgets/tw_safe_area';
 import type { BaseStoryViewModel } from '../base_story_view_model';
+import { TwVisuallyHidden } from '../../../widgets/tw_visually_hidden';
 import './story_header.css';
 
 /** What the header's labels offer for a story with a pending draft (the viewer's). */
@@ -113,7 +114,7 @@ export function StoryHeaderDateSelector({ story, readOnly, onChangeDate }: { sto
       {readOnly ? null : (
         <>
           <IonIcon className="story-header__arrow" icon={caretDown} aria-hidden="true" />
-          <span className="story-header__hidden">{t('button.change_date')}</span>
+          <TwVisuallyHidden>{t('button.change_date')}</TwVisuallyHidden>
         </>
       )}
     </>

@@ -13,6 +13,7 @@ import { TwReorderableItem } from '../../../widgets/tw_reorderable_item';
 import type { BaseStoryViewModel } from '../base_story_view_model';
 import { MoreVertActionButtons } from './more_vert_action_buttons';
 import type { StoryPageBuilderAction, StoryPagesPadding } from './story_pages_builder';
+import { TwVisuallyHidden } from '../../../widgets/tw_visually_hidden';
 import './story_pages_manager.css';
 
 /**
@@ -110,7 +111,7 @@ export function StoryPagesManager({ viewModel, padding, actions }: StoryPagesMan
                     className={actions ? 'story-pages-manager__card story-pages-manager__card--actions' : 'story-pages-manager__card'}
                     onClick={() => openPage(page.id, index)}
                   >
-                    <span className="story-pages-manager__hidden">{t('button.go_to_page', { number: index + 1 })}</span>
+                    <TwVisuallyHidden>{t('button.go_to_page', { number: index + 1 })}</TwVisuallyHidden>
                     <span className="story-pages-manager__card-text">{pageCardText(pageObject)}</span>
                   </button>
                   {actions ? (

@@ -73,7 +73,7 @@ export class ShowStoryViewModel extends BaseStoryViewModel {
       if (story.draftContent) this.lastSavedAtNotifier.value = story.updatedAt;
       this.story = story;
       this.pagesManager.pagesMap = map;
-      this.draftContent = content.copyWith({ richPages: (content.richPages ?? []).map((page) => map.get(page.id)?.page ?? page) });
+      this.draftContent = map.applyTo(content);
       this.loadState = 'ready';
       this.notifyListeners();
     } catch (error) {

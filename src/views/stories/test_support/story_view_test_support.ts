@@ -8,20 +8,17 @@ import type { EditStoryRouteArguments } from '../edit/edit_story_route';
 import type { StoryViewPages } from '../story_view_pages';
 import { kTestNow, useRecordedBoxWrites } from '../../../test_support/recorded_box_writes';
 
-/** A scripted `StoryViewPages`: answers come from the queues (true when a queue is empty), calls are recorded. */
-export class ScriptedStoryPages implements StoryViewPages {
+/**
+ * The dialogs every page-editing screen asks (story or template), scripted: answers come from the
+ * queues (true when a queue is empty), calls are recorded, a frame is drawn at once.
+ */
+export class ScriptedPages<R> {
   readonly calls: string[] = [];
-  readonly closedWith: (StoryDbModel | null)[] = [];
-  readonly editorArgs: EditStoryRouteArguments[] = [];
+  readonly closedWith: (R | null)[] = [];
   discardAnswers: boolean[] = [];
   deleteAnswers: boolean[] = [];
-  /** What the template editor hands back. */
-  templateResult: (template: TemplateDbModel) => TemplateDbModel | undefined = () => undefined;
-  editedTemplates: TemplateDbModel[] = [];
-  /** Runs while the editor is open (the viewer's switch to the editor). */
-  whileEditing: () => Promise<void> = async () => {};
 
-  close(_context: TwBuildContext, result: StoryDbModel | null): void {
+  close(_context: TwBuildContext, result: R | null): void {
     this.calls.push('close');
     this.closedWith.push(result);
   }
@@ -40,6 +37,22 @@ export class ScriptedStoryPages implements StoryViewPages {
     this.calls.push('saveFailed');
   }
 
+  afterNextFrame(callback: () => void): void {
+    callback();
+  }
+
+  selectionClick(): void {}
+}
+
+/** A scripted `StoryViewPages`: the editor and template editor it opens are recorded too. */
+export class ScriptedStoryPages extends ScriptedPages<StoryDbModel> implements StoryViewPages {
+  readonly editorArgs: EditStoryRouteArguments[] = [];
+  /** What the template editor hands back. */
+  templateResult: (template: TemplateDbModel) => TemplateDbModel | undefined = () => undefined;
+  editedTemplates: TemplateDbModel[] = [];
+  /** Runs while the editor is open (the viewer's switch to the editor). */
+  whileEditing: () => Promise<void> = async () => {};
+
   async openEditor(_context: TwBuildContext, args: EditStoryRouteArguments): Promise<StoryDbModel | undefined> {
     this.calls.push('openEditor');
     this.editorArgs.push(args);
@@ -52,12 +65,6 @@ export class ScriptedStoryPages implements StoryViewPages {
     this.editedTemplates.push(template);
     return this.templateResult(template);
   }
-
-  afterNextFrame(callback: () => void): void {
-    callback();
-  }
-
-  selectionClick(): void {}
 }
 
 export const kTestContext: TwBuildContext = { navigator: undefined, route: undefined, nestedNavigation: undefined, mounted: true };

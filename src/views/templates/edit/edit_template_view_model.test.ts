@@ -5,34 +5,12 @@ import { TemplateDbModel } from '../../../core/databases/models/template_db_mode
 import { EditingFlowType } from '../../../core/types/editing_flow_type';
 import { AppLifecycleState, MemoryAppLifecycle } from '../../../platform/app_lifecycle';
 import { useRecordedBoxWrites } from '../../../test_support/recorded_box_writes';
-import { kOpenedBefore, kTestContext, typed } from '../../stories/test_support/story_view_test_support';
+import { kOpenedBefore, kTestContext, ScriptedPages, typed } from '../../stories/test_support/story_view_test_support';
 import { EditTemplateRoute } from './edit_template_route';
 import { EditTemplateViewModel } from './edit_template_view_model';
 import type { TemplateViewPages } from './template_view_pages';
 
-class ScriptedTemplatePages implements TemplateViewPages {
-  readonly calls: string[] = [];
-  readonly closedWith: (TemplateDbModel | null)[] = [];
-  discardAnswers: boolean[] = [];
-  close(_context: unknown, result: TemplateDbModel | null): void {
-    this.calls.push('close');
-    this.closedWith.push(result);
-  }
-  async confirmDiscard(): Promise<boolean> {
-    this.calls.push('confirmDiscard');
-    return this.discardAnswers.shift() ?? true;
-  }
-  async confirmDeletePage(): Promise<boolean> {
-    return true;
-  }
-  showSaveFailed(): void {
-    this.calls.push('saveFailed');
-  }
-  afterNextFrame(callback: () => void): void {
-    callback();
-  }
-  selectionClick(): void {}
-}
+class ScriptedTemplatePages extends ScriptedPages<TemplateDbModel> implements TemplateViewPages {}
 
 const writes = useRecordedBoxWrites(TemplateDbModel.db);
 let pages: ScriptedTemplatePages;

@@ -3,16 +3,14 @@ import type { StoryPageDbModel } from '../../../core/databases/models/story_page
 import type { StoryPreferencesDbModel } from '../../../core/databases/models/story_preferences_db_model';
 import { TemplateDbModel, type TemplateCopyFields } from '../../../core/databases/models/template_db_model';
 import { runDetached } from '../../../core/helpers/run_detached';
-import { DebounchedCallback } from '../../../core/mixins/debounched_callback';
-import { DisposeAwareMixin } from '../../../core/mixins/dispose_aware_mixin';
+import { PendingSaves } from '../../../core/mixins/pending_saves';
 import { ValueNotifier } from '../../../core/mixins/value_notifier';
-import { StoryPageObjectsMap } from '../../../core/objects/story_page_objects_map';
-import { StoryPagesManagerInfo } from '../../../core/objects/story_pages_manager_info';
 import { AppLogger } from '../../../core/services/logger/app_logger';
 import { StoryHasDataWrittenService } from '../../../core/services/stories/story_has_data_written_service';
 import { EditingFlowType } from '../../../core/types/editing_flow_type';
-import { AppLifecycleState, getAppLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
+import { getAppLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
 import type { TwBuildContext } from '../../../widgets/base_view/tw_build_context';
+import { TemplatePagesViewModel } from '../template_pages_view_model';
 import type { EditTemplateRoute } from './edit_template_route';
 import type { TemplateViewPages } from './template_view_pages';
 
@@ -26,54 +24,36 @@ export type EditTemplateLoadState = 'loading' | 'ready' | 'failed';
  * Writes go out one after the other with the whole record as it stands; a failed one is told to
  * the user and the edit stays on screen, marked unsaved, so the next change or Done stores it.
  */
-export class EditTemplateViewModel extends DisposeAwareMixin {
+export class EditTemplateViewModel extends TemplatePagesViewModel {
   readonly route: EditTemplateRoute;
   readonly openedAt = new Date();
   /** The record as last changed here: what is stored. */
   template: TemplateDbModel;
-  /** The pages on screen, every edit applied. */
-  draftContent: StoryContentDbModel | null;
   /** What `hasChange` compares with; never replaced. */
   readonly initialContent: StoryContentDbModel;
   /** `updatedAt` of the last record this screen stored; null until something was stored. */
   readonly lastSavedAtNotifier = new ValueNotifier<Date | null>(null);
-  readonly pagesManager: StoryPagesManagerInfo;
   loadState: EditTemplateLoadState = 'loading';
   /** Completes once the page objects are built (or building failed). */
   readonly ready: Promise<void>;
 
   private readonly pages: TemplateViewPages;
-  private readonly debounce = new DebounchedCallback();
-  private _writes: Promise<unknown> = Promise.resolve();
-  private _unsaved = false;
+  private readonly saves: PendingSaves;
   /** Set once the screen is left for good: nothing is stored after it. */
   private _closed = false;
   private _leaving = false;
   /** A name typed and not stored yet. */
   private _pendingName: string | undefined;
-  private readonly _stopLifecycle: () => void;
 
   constructor(route: EditTemplateRoute, pages: TemplateViewPages, { lifecycle = getAppLifecycle() }: { lifecycle?: AppLifecycle } = {}) {
     super();
     this.route = route;
     this.pages = pages;
-    // A hidden page may never come back (the tab is closed or reloaded, the phone ends the app):
-    // what was typed is stored now instead of at the end of the wait.
-    this._stopLifecycle = lifecycle.subscribe((state) => {
-      if (state !== AppLifecycleState.resumed) runDetached('EditTemplateViewModel#flush', this.debounce.flush());
-    });
+    this.saves = new PendingSaves({ lifecycle, flushLabel: 'EditTemplateViewModel#flush' });
     this.template = route.template ?? TemplateDbModel.newTemplate(this.openedAt);
-    const given = this.template.content;
-    let content = given ?? StoryContentDbModel.create({ createdAt: this.openedAt });
-    if (!content.richPages || content.richPages.length === 0) content = content.addRichPage();
-    this.draftContent = content;
-    this.initialContent = given ?? StoryContentDbModel.create({ createdAt: this.openedAt });
-    this.pagesManager = new StoryPagesManagerInfo({
-      content: () => this.draftContent,
-      notify: () => this.notifyListeners(),
-      initialPageIndex: 0,
-      initialPageScrollOffet: 0,
-    });
+    // The pages on screen, every edit applied.
+    this.draftContent = TemplatePagesViewModel.pagesOf(this.template, this.openedAt);
+    this.initialContent = this.template.content ?? StoryContentDbModel.create({ createdAt: this.openedAt });
     this.ready = this.load();
   }
 
@@ -91,19 +71,18 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
 
   /** Whether a write failed and what is on screen is not stored yet. */
   get unsaved(): boolean {
-    return this._unsaved;
+    return this.saves.unsaved;
+  }
+
+  private get debounce(): PendingSaves['debounce'] {
+    return this.saves.debounce;
   }
 
   async load(): Promise<void> {
     try {
       const content = this.draftContent;
       if (!content) return;
-      const map = await StoryPageObjectsMap.fromContent(content, false);
-      if (this.disposed) {
-        map.dispose();
-        return;
-      }
-      this.pagesManager.pagesMap = map;
+      if (!(await this.buildPages(content, false))) return;
       this.loadState = 'ready';
     } catch (error) {
       AppLogger.error('EditTemplateViewModel#load failed', { error });
@@ -122,16 +101,11 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
     const content = this.draftContent;
     if (!content) return false;
     if (this.flowType === EditingFlowType.create && !StoryHasDataWrittenService.callByContent(content)) return false;
-    return this._unsaved || content.hasChanges(this.initialContent);
+    return this.unsaved || content.hasChanges(this.initialContent);
   }
 
   onPageChanged(page: StoryPageDbModel): void {
-    const content = this.draftContent;
-    if (!content || !content.richPages?.some((existing) => existing.id === page.id)) return;
-    this.draftContent = content.replacePage(page);
-    const object = this.pagesManager.pagesMap.get(page.id);
-    if (object) object.page = page;
-    this.debounce.debouncedCallback(() => this.saveEdits());
+    if (this.applyPageEdit(page)) this.debounce.debouncedCallback(() => this.saveEdits());
   }
 
   onNameChanged(name: string): void {
@@ -171,12 +145,7 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
   }
 
   async changePreferences(preferences: StoryPreferencesDbModel): Promise<void> {
-    if (preferences.layoutType !== this.preferences.layoutType) {
-      // Another layout starts at its top.
-      this.pagesManager.currentPageIndex.value = null;
-      if (this.pagesManager.pageController.hasClients) this.pagesManager.pageController.jumpToPage(0);
-      if (this.pagesManager.pageScrollController.hasClients) this.pagesManager.pageScrollController.jumpTo(0);
-    }
+    if (preferences.layoutType !== this.preferences.layoutType) this.showFromTop();
     this.template = this.template.copyWith({ updatedAt: new Date(), preferences });
     this.notifyListeners();
     if (this.hasDataWritten) await this.store(this.template);
@@ -190,29 +159,11 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
   }
 
   async addNewPage(): Promise<void> {
-    const content = this.draftContent;
-    if (!content) return;
-    this.pages.selectionClick();
-    this.draftContent = content.addRichPage();
-    const pages = this.draftContent.richPages ?? [];
-    const last = pages[pages.length - 1];
-    await this.pagesManager.pagesMap.add(last);
-    this.storeContent('EditTemplateViewModel#addNewPage');
-    this.notifyListeners();
-    this.pages.afterNextFrame(() => {
-      if (!this.disposed) runDetached('EditTemplateViewModel#addNewPage show', this.pagesManager.showPage(last.id, pages.length - 1));
-    });
+    await this.appendPage(this.pages, () => this.storeContent('EditTemplateViewModel#addNewPage'), 'EditTemplateViewModel#addNewPage show');
   }
 
   async deleteAPage(context: TwBuildContext, page: StoryPageDbModel): Promise<void> {
-    if (!this.pagesManager.canDeletePage) return;
-    if (!(await this.pages.confirmDeletePage(context))) return;
-    const content = this.draftContent;
-    if (!content) return;
-    this.draftContent = content.removeRichPage(page.id);
-    this.pagesManager.pagesMap.remove(page.id);
-    this.storeContent('EditTemplateViewModel#deleteAPage');
-    this.notifyListeners();
+    await this.removePage(context, page, this.pages, () => this.storeContent('EditTemplateViewModel#deleteAPage'));
   }
 
   /** Exchanges the page at `index` with the one at `newIndex` (a neighbour). */
@@ -237,11 +188,7 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
   private afterPagesMoved(pageId: number, label: string): void {
     this.storeContent(label);
     this.notifyListeners();
-    if (this.pagesManager.managingPage) return;
-    this.pages.afterNextFrame(() => {
-      if (this.disposed || !this.pagesManager.pageScrollController.hasClients) return;
-      runDetached(`${label} scroll`, this.pagesManager.scrollToPage(pageId));
-    });
+    this.scrollToMovedPage(pageId, this.pages, `${label} scroll`);
   }
 
   /** Stores the template as on screen, the edits of the last 300 ms included, and closes with it. */
@@ -264,8 +211,7 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
     this._leaving = true;
     try {
       // What was typed in the last 300 ms is stored first, so that the question covers it.
-      await this.debounce.flush();
-      await this._writes;
+      await this.saves.flush();
       if (this.flowType === EditingFlowType.create) await this.leaveNewTemplate(context);
       else await this.leaveStoredTemplate(context);
     } finally {
@@ -274,11 +220,11 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
   }
 
   private async leaveNewTemplate(context: TwBuildContext): Promise<void> {
-    const kept = this.lastSavedAt !== null || this._unsaved;
+    const kept = this.lastSavedAt !== null || this.unsaved;
     if (kept && !(await this.pages.confirmDiscard(context))) return;
     this.closeForGood();
     if (kept) {
-      await this._writes;
+      await this.saves.settled();
       try {
         await TemplateDbModel.db.delete(this.template.id, { softDelete: false });
       } catch (error) {
@@ -300,7 +246,7 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
     }
     if (!(await this.pages.confirmDiscard(context))) return;
     this.closeForGood();
-    await this._writes;
+    await this.saves.settled();
     if (!(await this.write(opened))) {
       this._closed = false;
       return;
@@ -311,7 +257,7 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
 
   /** Completes when the writes started so far have ended, stored or not. */
   async writesSettled(): Promise<void> {
-    await this._writes;
+    await this.saves.settled();
   }
 
   /** From now on nothing of this screen is stored: the waiting save is dropped. */
@@ -329,30 +275,21 @@ export class EditTemplateViewModel extends DisposeAwareMixin {
 
   /** Writes after the writes before it; a failure is told and marks the screen unsaved. */
   private async write(record: TemplateDbModel): Promise<boolean> {
-    const write = this._writes.then(() => TemplateDbModel.db.set(record));
-    this._writes = write.then(
-      () => undefined,
-      () => undefined,
+    const result = await this.saves.write(
+      () => TemplateDbModel.db.set(record),
+      (error) => {
+        AppLogger.error('EditTemplateViewModel#write failed', { error });
+        this.pages.showSaveFailed();
+      },
     );
-    try {
-      await write;
-      this._unsaved = false;
-      return true;
-    } catch (error) {
-      this._unsaved = true;
-      AppLogger.error('EditTemplateViewModel#write failed', { error });
-      this.pages.showSaveFailed();
-      return false;
-    }
+    return result !== undefined;
   }
 
   /** A save still waiting runs now: closing the tab right after typing keeps the words. */
   override dispose(): void {
     if (this.disposed) return;
-    this._stopLifecycle();
-    if (!this._closed) runDetached('EditTemplateViewModel#dispose flush', this.debounce.flush());
+    this.saves.stop(this._closed ? undefined : 'EditTemplateViewModel#dispose flush');
     this.lastSavedAtNotifier.dispose();
-    this.pagesManager.dispose();
     super.dispose();
   }
 }

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useFreshTestDatabase } from '../../../core/databases/adapters/box_test_support';
+import { describe, expect, it, vi } from 'vitest';
 import type { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { TemplateDbModel } from '../../../core/databases/models/template_db_model';
 import { GalleryTemplateObject } from '../../../core/objects/gallery_template_object';
 import { GalleryTemplatePageObject } from '../../../core/objects/gallery_template_page_object';
 import { HomeReloadSignal } from '../../../core/services/home_reload_signal';
-import { RecordingAnalyticsSink, setAnalyticsSink } from '../../../platform/analytics';
-import { MemoryDocumentStore, setDocumentStore } from '../../../platform/document_store';
 import { kTestContext } from '../../stories/test_support/story_view_test_support';
+import { settle, useTemplateViewerTestSetup } from '../test_support/template_viewer_test_support';
 import { ShowTemplateGalleryRoute } from './show_template_gallery_route';
 import { ShowTemplateGalleryViewModel, type ShowTemplateGalleryPages } from './show_template_gallery_view_model';
 
@@ -50,36 +48,17 @@ async function open(script: ReturnType<typeof scripted>) {
 
 const ownCopies = async () => (await TemplateDbModel.db.where({ filters: { gallery_template_id: 'morning' } })).items;
 
-let sink: RecordingAnalyticsSink;
-let usage: MemoryDocumentStore;
-
-beforeEach(async () => {
-  await useFreshTestDatabase();
-  await TemplateDbModel.db.initilize();
-  sink = new RecordingAnalyticsSink();
-  setAnalyticsSink(sink);
-  usage = new MemoryDocumentStore();
-  setDocumentStore(usage);
-});
-
-afterEach(() => {
-  setAnalyticsSink(undefined);
-  setDocumentStore(undefined);
-  vi.restoreAllMocks();
-});
-
-/** Lets the detached logging and counting finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+const recorded = useTemplateViewerTestSetup();
 
 describe('ShowTemplateGalleryViewModel', () => {
   it('shows the gallery pages read-only, ids by place, Markdown kept as text and an empty text without a body', async () => {
     const model = await open(scripted());
-    expect(model.content?.richPages?.map((page) => ({ id: page.id, title: page.title, body: page.body }))).toEqual([
+    expect(model.draftContent?.richPages?.map((page) => ({ id: page.id, title: page.title, body: page.body }))).toEqual([
       { id: 0, title: 'Grateful for', body: [{ insert: '- **one**\n- two\n' }] },
       { id: 1, title: 'Plans', body: undefined },
     ]);
     expect(model.pagesManager.pagesMap.length).toBe(2);
-    expect(model.galleryTemplate.lazyDraftContent).toBe(model.content);
+    expect(model.galleryTemplate.lazyDraftContent).toBe(model.draftContent);
   });
 
   it.each([
@@ -130,11 +109,11 @@ describe('ShowTemplateGalleryViewModel', () => {
     const model = await open(script);
     await model.useTemplate(kTestContext);
     await settle();
-    expect(sink.calls).toEqual([{ kind: 'event', name: 'use_gallery_template', parameters: { template_id: 'morning', source: 'gallery' } }]);
-    expect([...usage.documents.keys()]).toEqual([expect.stringMatching(/^templates\/morning\/devices\/[^/]+$/)]);
-    expect(usage.documents.values().next().value).toMatchObject({ usage_count: 1 });
+    expect(recorded.sink.calls).toEqual([{ kind: 'event', name: 'use_gallery_template', parameters: { template_id: 'morning', source: 'gallery' } }]);
+    expect([...recorded.usage.documents.keys()]).toEqual([expect.stringMatching(/^templates\/morning\/devices\/[^/]+$/)]);
+    expect(recorded.usage.documents.values().next().value).toMatchObject({ usage_count: 1 });
     expect(script.calls).toEqual([]);
-    expect(script.opened[0].lazyDraftContent).toBe(model.content);
+    expect(script.opened[0].lazyDraftContent).toBe(model.draftContent);
     expect(script.closed).toEqual([story]);
     expect(reloads).toEqual([]);
     script.later.forEach((callback) => callback());

@@ -3,20 +3,17 @@ import { StoryContentDbModel } from '../../../core/databases/models/story_conten
 import type { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { StoryPageDbModel } from '../../../core/databases/models/story_page_db_model';
 import { TemplateDbModel } from '../../../core/databases/models/template_db_model';
-import { DisposeAwareMixin } from '../../../core/mixins/dispose_aware_mixin';
 import type { GalleryTemplateObject } from '../../../core/objects/gallery_template_object';
-import { StoryPageObjectsMap } from '../../../core/objects/story_page_objects_map';
-import { StoryPagesManagerInfo } from '../../../core/objects/story_pages_manager_info';
 import { AnalyticsService } from '../../../core/services/analytics/analytics_service';
 import { GalleryTemplateUsageService } from '../../../core/services/gallery_template_usage_service';
-import { HomeReloadSignal } from '../../../core/services/home_reload_signal';
 import { AppLogger } from '../../../core/services/logger/app_logger';
 import { MarkdownToQuillDeltaService } from '../../../core/services/stories/markdown_to_quill_delta_service';
 import type { TwBuildContext } from '../../../widgets/base_view/tw_build_context';
+import { TemplatePagesViewModel, type TemplateNewStoryPages } from '../template_pages_view_model';
 import type { ShowTemplateGalleryRoute } from './show_template_gallery_route';
 
 /** The screens, questions and messages of the gallery template viewer; tests hand in scripted ones. */
-export interface ShowTemplateGalleryPages {
+export interface ShowTemplateGalleryPages extends TemplateNewStoryPages {
   /** The story editor on a new story from the gallery template; the stored story, or nothing. */
   newStory(context: TwBuildContext, galleryTemplate: GalleryTemplateObject): Promise<StoryDbModel | undefined>;
   /** Whether another copy should be kept although one is already among the own templates. */
@@ -26,16 +23,11 @@ export interface ShowTemplateGalleryPages {
   showSaveFailed(): void;
   /** The list of stories made from the gallery template; not awaited. */
   previousStories(context: TwBuildContext, galleryTemplate: GalleryTemplateObject): Promise<unknown>;
-  close(context: TwBuildContext, story: StoryDbModel): void;
-  /** Runs the callback a second later. */
-  later(callback: () => void): void;
 }
 
 /** One ready-made template shown read-only: start a story from it or keep a copy of it. */
-export class ShowTemplateGalleryViewModel extends DisposeAwareMixin {
+export class ShowTemplateGalleryViewModel extends TemplatePagesViewModel {
   galleryTemplate: GalleryTemplateObject;
-  content: StoryContentDbModel | null = null;
-  readonly pagesManager: StoryPagesManagerInfo;
   readonly ready: Promise<void>;
 
   constructor(
@@ -44,18 +36,7 @@ export class ShowTemplateGalleryViewModel extends DisposeAwareMixin {
   ) {
     super();
     this.galleryTemplate = route.galleryTemplate;
-    this.pagesManager = new StoryPagesManagerInfo({
-      content: () => this.content,
-      notify: () => this.notifyListeners(),
-      initialPageIndex: 0,
-      initialPageScrollOffet: 0,
-    });
     this.ready = this.load();
-  }
-
-  /** The page list reads `draftContent`, as for every other screen of pages. */
-  get draftContent(): StoryContentDbModel | null {
-    return this.content;
   }
 
   /** Page ids are the places of the pages, so a story made twice from one template has the same ids. */
@@ -68,15 +49,10 @@ export class ShowTemplateGalleryViewModel extends DisposeAwareMixin {
 
   async load(): Promise<void> {
     const content0 = this.getDraftContent();
-    const map = await StoryPageObjectsMap.fromContent(content0, true);
-    if (this.disposed) {
-      map.dispose();
-      return;
-    }
-    this.pagesManager.pagesMap = map;
-    const richPages = (content0.richPages ?? []).map((page) => map.get(page.id)?.page ?? page);
-    const content = content0.copyWith({ richPages });
-    this.content = content;
+    const map = await this.buildPages(content0, true);
+    if (!map) return;
+    const content = map.applyTo(content0);
+    this.draftContent = content;
     this.galleryTemplate = this.galleryTemplate.copyWith({ lazyDraftContent: content });
     this.notifyListeners();
   }
@@ -90,9 +66,7 @@ export class ShowTemplateGalleryViewModel extends DisposeAwareMixin {
     runDetached('ShowTemplateGalleryViewModel#logUseGalleryTemplate', new AnalyticsService().logUseGalleryTemplate('gallery', galleryTemplate.id));
     runDetached('ShowTemplateGalleryViewModel#recordTemplateUsage', GalleryTemplateUsageService.instance.recordTemplateUsage(galleryTemplate.id));
     const story = await this.pages.newStory(context, galleryTemplate);
-    if (!story || !context.mounted) return;
-    this.pages.later(() => HomeReloadSignal.reload('ShowTemplateGalleryViewModel#useTemplate'));
-    this.pages.close(context, story);
+    this.closeWithNewStory(context, story, this.pages, 'ShowTemplateGalleryViewModel#useTemplate');
   }
 
   async saveTemplate(context: TwBuildContext): Promise<void> {
@@ -101,7 +75,7 @@ export class ShowTemplateGalleryViewModel extends DisposeAwareMixin {
       const saved = await TemplateDbModel.db.where({ filters: { gallery_template_id: galleryTemplateId } });
       if (!context.mounted) return;
       if (saved.items.length > 0 && !(await this.pages.confirmSaveAgain(context))) return;
-      const template = TemplateDbModel.newTemplate(new Date(), { content: this.content ?? this.getDraftContent(), galleryTemplateId });
+      const template = TemplateDbModel.newTemplate(new Date(), { content: this.draftContent ?? this.getDraftContent(), galleryTemplateId });
       await TemplateDbModel.db.set(template.copyWith({ name: this.galleryTemplate.name, updatedAt: template.updatedAt }));
     } catch (error) {
       AppLogger.error('ShowTemplateGalleryViewModel#saveTemplate failed', { error });
@@ -113,11 +87,5 @@ export class ShowTemplateGalleryViewModel extends DisposeAwareMixin {
 
   goToPreviousStories(context: TwBuildContext): void {
     runDetached('ShowTemplateGalleryViewModel#goToPreviousStories', this.pages.previousStories(context, this.galleryTemplate));
-  }
-
-  override dispose(): void {
-    if (this.disposed) return;
-    this.pagesManager.dispose();
-    super.dispose();
   }
 }

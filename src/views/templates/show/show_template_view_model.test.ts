@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useFreshTestDatabase } from '../../../core/databases/adapters/box_test_support';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { TemplateDbModel } from '../../../core/databases/models/template_db_model';
 import { HomeReloadSignal } from '../../../core/services/home_reload_signal';
-import { RecordingAnalyticsSink, setAnalyticsSink } from '../../../platform/analytics';
-import { MemoryDocumentStore, setDocumentStore } from '../../../platform/document_store';
 import { kTestContext } from '../../stories/test_support/story_view_test_support';
+import { settle, useTemplateViewerTestSetup } from '../test_support/template_viewer_test_support';
 import { ShowTemplateRoute } from './show_template_route';
 import { ShowTemplateViewModel, type ShowTemplatePages } from './show_template_view_model';
 
@@ -41,27 +39,11 @@ function scripted(story?: StoryDbModel, deleteAnswer = true) {
 
 const template = (archivedAt?: Date) => new TemplateDbModel({ id: 3, name: 'Day', createdAt: kThen, updatedAt: kThen, archivedAt });
 
-let sink: RecordingAnalyticsSink;
-let usage: MemoryDocumentStore;
+const recorded = useTemplateViewerTestSetup();
 
 beforeEach(async () => {
-  await useFreshTestDatabase();
-  await TemplateDbModel.db.initilize();
   await TemplateDbModel.db.set(template(), { runCallbacks: false });
-  sink = new RecordingAnalyticsSink();
-  setAnalyticsSink(sink);
-  usage = new MemoryDocumentStore();
-  setDocumentStore(usage);
 });
-
-afterEach(() => {
-  setAnalyticsSink(undefined);
-  setDocumentStore(undefined);
-  vi.restoreAllMocks();
-});
-
-/** Lets the detached logging finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 async function open(script: ReturnType<typeof scripted>, shown = template(), initialYear: number | null = 2021) {
   const model = new ShowTemplateViewModel(new ShowTemplateRoute({ initialYear, template: shown }), script.pages);
@@ -84,9 +66,9 @@ describe('ShowTemplateViewModel', () => {
     await (await open(script)).useTemplate(kTestContext);
     await settle();
     // The record id goes out as text, which the clean-up turns into a number.
-    expect(sink.calls).toEqual([{ kind: 'event', name: 'use_gallery_template', parameters: { template_id: 3, source: 'my_templates' } }]);
+    expect(recorded.sink.calls).toEqual([{ kind: 'event', name: 'use_gallery_template', parameters: { template_id: 3, source: 'my_templates' } }]);
     // An own template's use is never counted in the gallery usage collection.
-    expect(usage.documents.size).toBe(0);
+    expect(recorded.usage.documents.size).toBe(0);
     expect(script.years).toEqual([2021]);
     expect(script.closed).toEqual([story]);
     expect(reloads).toEqual([]);

@@ -1,18 +1,14 @@
-import { StoryContentDbModel } from '../../../core/databases/models/story_content_db_model';
 import type { StoryDbModel } from '../../../core/databases/models/story_db_model';
 import { TemplateDbModel } from '../../../core/databases/models/template_db_model';
-import { DisposeAwareMixin } from '../../../core/mixins/dispose_aware_mixin';
-import { StoryPageObjectsMap } from '../../../core/objects/story_page_objects_map';
-import { StoryPagesManagerInfo } from '../../../core/objects/story_pages_manager_info';
 import { AnalyticsService } from '../../../core/services/analytics/analytics_service';
-import { HomeReloadSignal } from '../../../core/services/home_reload_signal';
 import { AppLogger } from '../../../core/services/logger/app_logger';
 import { runDetached } from '../../../core/helpers/run_detached';
 import type { TwBuildContext } from '../../../widgets/base_view/tw_build_context';
+import { TemplatePagesViewModel, type TemplateNewStoryPages } from '../template_pages_view_model';
 import type { ShowTemplateRoute } from './show_template_route';
 
 /** The screens and questions of the template viewer; tests hand in scripted ones. */
-export interface ShowTemplatePages {
+export interface ShowTemplatePages extends TemplateNewStoryPages {
   /** The story editor on a new story from the template; the stored story, or nothing. */
   newStory(context: TwBuildContext, template: TemplateDbModel, initialYear: number | null): Promise<StoryDbModel | undefined>;
   /** The template editor on the stored template; completes when it closes. */
@@ -28,16 +24,12 @@ export interface ShowTemplatePages {
   /** Tells that the template could not be deleted; the viewer stays open on it. */
   showDeleteFailed(): void;
   close(context: TwBuildContext, story: StoryDbModel | null): void;
-  /** Runs the callback a second later. */
-  later(callback: () => void): void;
 }
 
 /** One own template shown read-only, and what can be done with it. */
-export class ShowTemplateViewModel extends DisposeAwareMixin {
+export class ShowTemplateViewModel extends TemplatePagesViewModel {
   readonly openedAt = new Date();
   template: TemplateDbModel;
-  draftContent: StoryContentDbModel | null = null;
-  readonly pagesManager: StoryPagesManagerInfo;
   readonly ready: Promise<void>;
 
   constructor(
@@ -47,31 +39,18 @@ export class ShowTemplateViewModel extends DisposeAwareMixin {
     super();
     this.template = route.template;
     this.setTemplate(route.template);
-    this.pagesManager = new StoryPagesManagerInfo({
-      content: () => this.draftContent,
-      notify: () => this.notifyListeners(),
-      initialPageIndex: 0,
-      initialPageScrollOffet: 0,
-    });
     this.ready = this.load();
   }
 
   private setTemplate(template: TemplateDbModel): void {
     this.template = template;
-    let content = template.content ?? StoryContentDbModel.create({ createdAt: this.openedAt });
-    if (!content.richPages || content.richPages.length === 0) content = content.addRichPage();
-    this.draftContent = content;
+    this.draftContent = TemplatePagesViewModel.pagesOf(template, this.openedAt);
   }
 
   async load(): Promise<void> {
     const content = this.draftContent;
     if (!content) return;
-    const map = await StoryPageObjectsMap.fromContent(content, true);
-    if (this.disposed) {
-      map.dispose();
-      return;
-    }
-    this.pagesManager.pagesMap = map;
+    if (!(await this.buildPages(content, true))) return;
     this.notifyListeners();
   }
 
@@ -82,9 +61,7 @@ export class ShowTemplateViewModel extends DisposeAwareMixin {
   async useTemplate(context: TwBuildContext): Promise<void> {
     runDetached('ShowTemplateViewModel#logUseGalleryTemplate', new AnalyticsService().logUseGalleryTemplate('my_templates', String(this.template.id)));
     const story = await this.pages.newStory(context, this.template, this.route.initialYear);
-    if (!story || !context.mounted) return;
-    this.pages.later(() => HomeReloadSignal.reload('ShowTemplateViewModel#useTemplate'));
-    this.pages.close(context, story);
+    this.closeWithNewStory(context, story, this.pages, 'ShowTemplateViewModel#useTemplate');
   }
 
   async goToEditPage(context: TwBuildContext): Promise<void> {
@@ -139,11 +116,5 @@ export class ShowTemplateViewModel extends DisposeAwareMixin {
       }
       return false;
     }
-  }
-
-  override dispose(): void {
-    if (this.disposed) return;
-    this.pagesManager.dispose();
-    super.dispose();
   }
 }
