@@ -3,7 +3,7 @@ import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE } from './support/browser';
-import { holdUntil } from './support/gestures';
+import { holdUntil, steadyBox } from './support/gestures';
 import { serveTestPage, testPageUrl } from './support/test_page_server';
 
 // A story list over 300 seeded stories in Chromium, on a page of its own until the screens show
@@ -84,7 +84,7 @@ describe('story list', () => {
       await page.keyboard.press('Enter');
       expect(await page.evaluate(() => window.openedStories)).toEqual([1_700_000_000_001]);
 
-      const box = (await first.boundingBox())!;
+      const box = await steadyBox(first);
       await holdUntil(page, { x: box.x + 120, y: box.y + 10 }, page.locator('[data-testid="story-tile-check"]:checked'));
       await page.mouse.up();
       // With a selection state around it, a long press selects; the menu opens by right click.
@@ -113,7 +113,7 @@ describe('story list', () => {
     await withPage(PHONE, async (page) => {
       const titles = ['Story 3', 'Story 4', 'Story 5'];
       await opener(page, 3).scrollIntoViewIfNeeded();
-      const start = (await opener(page, 3).boundingBox())!;
+      const start = await steadyBox(opener(page, 3));
       await holdUntil(page, { x: start.x + 120, y: start.y + 10 }, page.locator('[data-testid="story-tile-check"]:checked'));
       await page.mouse.up();
       for (const title of titles.slice(1)) await opener(page, Number(title.split(' ')[1])).click();
