@@ -26,9 +26,42 @@ afterAll(async () => {
   }
 });
 
+/**
+ * Page-side, before the page's own scripts: after each change to the page, in the frame that
+ * paints it, notes every drawn row that does not start where the row above it ends (a row drawn
+ * at a guessed height pushes the rows below it once it is measured, and they jump).
+ */
+function recordRowGaps(): void {
+  const gaps: string[] = [];
+  (window as { rowGaps?: string[] }).rowGaps = gaps;
+  const check = () => {
+    const view = document.querySelector('.tw-story-list__scroll')?.getBoundingClientRect();
+    const rows = Array.from(document.querySelectorAll<HTMLElement>('.tw-story-virtual-rows__row')).sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
+    for (let i = 1; i < rows.length; i++) {
+      if (!view || Number(rows[i].dataset.index) !== Number(rows[i - 1].dataset.index) + 1) continue;
+      const above = rows[i - 1].getBoundingClientRect();
+      const row = rows[i].getBoundingClientRect();
+      // Rows drawn around the view, out of sight, may wait for their size.
+      if (row.bottom <= view.top || row.top >= view.bottom) continue;
+      if (Math.abs(row.top - above.bottom) > 1) gaps.push(`row ${rows[i].dataset.index} starts ${Math.round(row.top - above.bottom)} px from the row above, at ${Math.round(row.top)} px`);
+    }
+  };
+  // Seen as the frame is painted: after the page's own frame callbacks, and after the sizes its
+  // resize observers hear of (they come in the order the observers were made, so a new one is last).
+  const checkBeforePaint = () => {
+    const last = new ResizeObserver(() => {
+      last.disconnect();
+      check();
+    });
+    last.observe(document.body);
+  };
+  new MutationObserver(() => requestAnimationFrame(checkBeforePaint)).observe(document, { childList: true, subtree: true });
+}
+
 async function withPage<T>(viewport: { width: number; height: number }, body: (page: Page) => Promise<T>): Promise<T> {
   const context: BrowserContext = await browser.newContext({ viewport });
   try {
+    await context.addInitScript(recordRowGaps);
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('dialog', (dialog) => {
@@ -53,13 +86,14 @@ const menuItem = (page: Page, name: string) => menuItems(page).filter({ hasText:
 const snackBarButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 describe('story list', () => {
-  it('draws only the rows around the view, newest first under month chips, and scrolls to the oldest', async () => {
+  it('draws only the rows around the view, newest first under month chips, each right below the one before from the first frame, and scrolls to the oldest', async () => {
     await withPage(PHONE, async (page) => {
       expect(await page.locator('[data-testid="story-tile"]').count()).toBeLessThan(40);
       expect(await page.locator('[data-testid="story-month-header"]').first().getAttribute('data-month')).toBe('12');
       await page.locator('.tw-story-list__scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight));
       await expect.poll(() => opener(page, 299).count()).toBe(1);
       expect(await page.locator('[data-testid="story-tile"]').count()).toBeLessThan(80);
+      expect(await page.evaluate(() => (window as { rowGaps?: string[] }).rowGaps)).toEqual([]);
       await expectAccessible(page, 'story list');
     });
   });
