@@ -12,6 +12,7 @@ import { AnalyticsService } from '../../core/services/analytics/analytics_servic
 import { AppLogger } from '../../core/services/logger/app_logger';
 import { StoryExtractAssetsFromPagesService } from '../../core/services/stories/story_extract_assets_from_pages_service';
 import { StoryHasDataWrittenService } from '../../core/services/stories/story_has_data_written_service';
+import { UnsavedStoriesStorage } from '../../core/storages/unsaved_stories_storage';
 import { EditingFlowType } from '../../core/types/editing_flow_type';
 import { AppLifecycleState, getAppLifecycle, type AppLifecycle } from '../../platform/app_lifecycle';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
@@ -68,10 +69,12 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
   private _unsaved = false;
   private _writes: Promise<unknown> = Promise.resolve();
   private readonly _stopLifecycle: () => void;
+  private readonly _lifecycle: AppLifecycle;
 
   constructor({ initialPageIndex = null, initialPageScrollOffet = 0, pages, lifecycle = getAppLifecycle() }: BaseStoryViewModelOptions) {
     super();
     this.pages = pages;
+    this._lifecycle = lifecycle;
     this.pagesManager = new StoryPagesManagerInfo({
       content: () => this.draftContent,
       notify: () => this.notifyListeners(),
@@ -157,6 +160,9 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
    * the user, marks the story unsaved and answers false.
    */
   protected async storeStory(record: StoryDbModel, { updatesLastSaved = true }: { updatesLastSaved?: boolean } = {}): Promise<boolean> {
+    // A page going away (hidden, reloaded, closed) may be gone before the database has the write:
+    // a copy is kept at once, and stored at the next start when the write never was.
+    const kept = this._lifecycle.state === AppLifecycleState.resumed ? undefined : keepUnsavedCopy(record);
     const write = this._writes.then(() => StoryDbModel.db.set(record));
     this._writes = write.then(
       () => undefined,
@@ -164,6 +170,7 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
     );
     try {
       const saved = await write;
+      if (kept) runDetached('BaseStoryViewModel#dropUnsavedCopy', kept.then((storage) => storage?.drop(record)));
       this._unsaved = false;
       this.storedSomething = true;
       if (updatesLastSaved) this.lastSavedAtNotifier.value = saved.updatedAt;
@@ -365,4 +372,16 @@ export class BaseStoryViewModel extends DisposeAwareMixin {
     this.pagesManager.dispose();
     super.dispose();
   }
+}
+
+/** Keeps a copy of the story about to be written; undefined when it could not be kept (it is logged). */
+function keepUnsavedCopy(story: StoryDbModel): Promise<UnsavedStoriesStorage | undefined> {
+  const storage = new UnsavedStoriesStorage();
+  return storage.keep(story).then(
+    () => storage,
+    (error: unknown) => {
+      AppLogger.error('BaseStoryViewModel: no copy of the story could be kept', { error });
+      return undefined;
+    },
+  );
 }
