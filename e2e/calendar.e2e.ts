@@ -5,7 +5,7 @@ import { expectAccessible, settled } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
 import { putStoredRows, readStoredRows } from './support/database';
 import { pastFirstRun } from './support/flows';
-import { touchSwipe } from './support/gestures';
+import { steadyBox, touchSwipe } from './support/gestures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -143,7 +143,7 @@ async function moodPath(page: Page, size: string): Promise<void> {
 
   // A swipe back to last month (by finger on a phone, by trackpad on a wide screen), and the arrow keys forward again.
   const pager = calendarOf(page, 'mood').getByTestId('calendar-pager');
-  const box = (await pager.boundingBox())!;
+  const box = await steadyBox(pager);
   if (page.viewportSize()?.width === PHONE.width) {
     await touchSwipe(pager, box.width * 0.7);
   } else {

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible, settled } from './support/accessibility';
 import { launchBrowser, PHONE, withApp } from './support/browser';
 import { pastFirstRun } from './support/flows';
-import { dragFeedback, fingerDown, pointIn, touchDrag, touchSwipe } from './support/gestures';
+import { dragFeedback, fingerDown, pointIn, steadyBox, touchDrag, touchSwipe } from './support/gestures';
 import { serveRelaxMedia, soundCard, storedMixes } from './support/relax_sounds';
 import { shown } from './support/story_screens';
 
@@ -188,7 +188,7 @@ describe('relax sounds', () => {
       await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
 
       // Swiping the tile away removes every sound and closes the media controls.
-      const box = (await tile(page).boundingBox())!;
+      const box = await steadyBox(tile(page));
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width * 0.95, box.y + box.height / 2, { steps: 8 });

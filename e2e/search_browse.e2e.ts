@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
-import { holdUntil } from './support/gestures';
+import { holdUntil, steadyBox } from './support/gestures';
 import { openFromEndDrawer, pastFirstRun, pinHeadline, pressDigits, setPin } from './support/flows';
 import { storeStoryRows, storyRow } from './support/stories';
 
@@ -145,8 +145,8 @@ it.each([
     // A bulk archive from the results: both leave the list at once (the first one by the list's
     // reload, as only the last story of a bulk action tells its row).
     const tile = (title: string) => page.getByTestId('search-page').getByTestId('story-tile').filter({ hasText: title });
-    const pie = await tile('apple pie').boundingBox();
-    await holdUntil(page, { x: pie!.x + 60, y: pie!.y + 30 }, page.getByTestId('multi-edit-archive'));
+    const pie = await steadyBox(tile('apple pie'));
+    await holdUntil(page, { x: pie.x + 60, y: pie.y + 30 }, page.getByTestId('multi-edit-archive'));
     await page.mouse.up();
     await tile('pear').click();
     await expect.poll(() => page.getByTestId('multi-edit-archive').textContent()).toBe('Archive (2)');

@@ -3,7 +3,7 @@ import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE } from './support/browser';
-import { holdUntil } from './support/gestures';
+import { holdUntil, steadyBox } from './support/gestures';
 import { serveTestPage, testPageUrl } from './support/test_page_server';
 
 // A story list over 300 seeded stories in Chromium, on a page of its own until the screens show
@@ -26,9 +26,42 @@ afterAll(async () => {
   }
 });
 
+/**
+ * Page-side, before the page's own scripts: after each change to the page, in the frame that
+ * paints it, notes every drawn row that does not start where the row above it ends (a row drawn
+ * at a guessed height pushes the rows below it once it is measured, and they jump).
+ */
+function recordRowGaps(): void {
+  const gaps: string[] = [];
+  (window as { rowGaps?: string[] }).rowGaps = gaps;
+  const check = () => {
+    const view = document.querySelector('.tw-story-list__scroll')?.getBoundingClientRect();
+    const rows = Array.from(document.querySelectorAll<HTMLElement>('.tw-story-virtual-rows__row')).sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
+    for (let i = 1; i < rows.length; i++) {
+      if (!view || Number(rows[i].dataset.index) !== Number(rows[i - 1].dataset.index) + 1) continue;
+      const above = rows[i - 1].getBoundingClientRect();
+      const row = rows[i].getBoundingClientRect();
+      // Rows drawn around the view, out of sight, may wait for their size.
+      if (row.bottom <= view.top || row.top >= view.bottom) continue;
+      if (Math.abs(row.top - above.bottom) > 1) gaps.push(`row ${rows[i].dataset.index} starts ${Math.round(row.top - above.bottom)} px from the row above, at ${Math.round(row.top)} px`);
+    }
+  };
+  // Seen as the frame is painted: after the page's own frame callbacks, and after the sizes its
+  // resize observers hear of (they come in the order the observers were made, so a new one is last).
+  const checkBeforePaint = () => {
+    const last = new ResizeObserver(() => {
+      last.disconnect();
+      check();
+    });
+    last.observe(document.body);
+  };
+  new MutationObserver(() => requestAnimationFrame(checkBeforePaint)).observe(document, { childList: true, subtree: true });
+}
+
 async function withPage<T>(viewport: { width: number; height: number }, body: (page: Page) => Promise<T>): Promise<T> {
   const context: BrowserContext = await browser.newContext({ viewport });
   try {
+    await context.addInitScript(recordRowGaps);
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('dialog', (dialog) => {
@@ -53,13 +86,14 @@ const menuItem = (page: Page, name: string) => menuItems(page).filter({ hasText:
 const snackBarButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 describe('story list', () => {
-  it('draws only the rows around the view, newest first under month chips, and scrolls to the oldest', async () => {
+  it('draws only the rows around the view, newest first under month chips, each right below the one before from the first frame, and scrolls to the oldest', async () => {
     await withPage(PHONE, async (page) => {
       expect(await page.locator('[data-testid="story-tile"]').count()).toBeLessThan(40);
       expect(await page.locator('[data-testid="story-month-header"]').first().getAttribute('data-month')).toBe('12');
       await page.locator('.tw-story-list__scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight));
       await expect.poll(() => opener(page, 299).count()).toBe(1);
       expect(await page.locator('[data-testid="story-tile"]').count()).toBeLessThan(80);
+      expect(await page.evaluate(() => (window as { rowGaps?: string[] }).rowGaps)).toEqual([]);
       await expectAccessible(page, 'story list');
     });
   });
@@ -84,7 +118,7 @@ describe('story list', () => {
       await page.keyboard.press('Enter');
       expect(await page.evaluate(() => window.openedStories)).toEqual([1_700_000_000_001]);
 
-      const box = (await first.boundingBox())!;
+      const box = await steadyBox(first);
       await holdUntil(page, { x: box.x + 120, y: box.y + 10 }, page.locator('[data-testid="story-tile-check"]:checked'));
       await page.mouse.up();
       // With a selection state around it, a long press selects; the menu opens by right click.
@@ -113,7 +147,7 @@ describe('story list', () => {
     await withPage(PHONE, async (page) => {
       const titles = ['Story 3', 'Story 4', 'Story 5'];
       await opener(page, 3).scrollIntoViewIfNeeded();
-      const start = (await opener(page, 3).boundingBox())!;
+      const start = await steadyBox(opener(page, 3));
       await holdUntil(page, { x: start.x + 120, y: start.y + 10 }, page.locator('[data-testid="story-tile-check"]:checked'));
       await page.mouse.up();
       for (const title of titles.slice(1)) await opener(page, Number(title.split(' ')[1])).click();

@@ -4,7 +4,7 @@ import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { deleteStoredRows } from './support/database';
 import { pastFirstRun } from './support/flows';
-import { clickPrevented, dragFeedback, holdUntil, pointIn, touchDrag, touchSwipe } from './support/gestures';
+import { clickPrevented, dragFeedback, holdUntil, pointIn, steadyBox, touchDrag, touchSwipe } from './support/gestures';
 import { storeStoryRows, storyRow } from './support/stories';
 import { TagDbModel } from '../src/core/databases/models/tag_db_model';
 import { shown, storedStories } from './support/story_screens';
@@ -49,10 +49,10 @@ async function storedTitles(page: Page): Promise<string[]> {
 
 /** Holds the pointer on `from` for longer than the long press, then drops it on `to`. */
 async function drag(page: Page, from: Locator, to: () => Locator): Promise<void> {
-  const start = (await from.boundingBox())!;
+  const start = await steadyBox(from);
   await holdUntil(page, { x: start.x + start.width / 2, y: start.y + start.height / 3 }, dragFeedback(page));
   await page.mouse.move(start.x + start.width / 2 + 4, start.y + start.height / 3 + 4, { steps: 2 });
-  const end = (await to().boundingBox())!;
+  const end = await steadyBox(to());
   await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 8 });
   await page.mouse.up();
 }

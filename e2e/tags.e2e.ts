@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, PHONE, WIDE, withApp } from './support/browser';
 import { firstScreenShown, openFromEndDrawer, pastFirstRun } from './support/flows';
-import { touchDrag, touchSwipe } from './support/gestures';
+import { steadyBox, touchDrag, touchSwipe } from './support/gestures';
 import { storeStoryRows, storyRow } from './support/stories';
 import { shown, storedStories, storyEditor } from './support/story_screens';
 
@@ -73,7 +73,7 @@ const shownTitles = (tags: Locator) => tags.getByTestId('tag-row').locator('h2')
 
 /** Drags a tag row from its trailing edge towards the start: by finger, or with the mouse on a wide screen. */
 async function swipe(page: Page, row: Locator, byTouch: boolean): Promise<void> {
-  const box = (await row.boundingBox())!;
+  const box = await steadyBox(row);
   if (byTouch) {
     await touchSwipe(row, -250, (box.width - 70) / box.width);
   } else {
@@ -138,8 +138,8 @@ it.each([
 
     // The last row dragged by its handle to the top: by finger on a phone, with the mouse on a wide screen.
     const handle = rowOf(tags, 'Home').locator('ion-reorder');
-    const from = (await handle.boundingBox())!;
-    const top = (await rowOf(tags, 'Work').boundingBox())!;
+    const from = await steadyBox(handle);
+    const top = await steadyBox(rowOf(tags, 'Work'));
     const start = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
     const end = { x: start.x, y: start.y - (from.y - top.y + 10) };
     if (wide) {

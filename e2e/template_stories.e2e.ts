@@ -6,7 +6,7 @@ import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { putStoredRows } from './support/database';
 import { closeTopSheet, pastFirstRun } from './support/flows';
-import { dragFeedback, holdUntil } from './support/gestures';
+import { dragFeedback, holdUntil, steadyBox } from './support/gestures';
 import { shown, storedStories } from './support/story_screens';
 import { storedTemplatePositions, templateCardNames } from './support/templates';
 
@@ -117,8 +117,8 @@ describe('stories made from a template', () => {
       await page.getByTestId('template-move-up').click();
       await expect.poll(() => templateCardNames(page)).toEqual(['Trip', 'Morning', 'Evening']);
       const cards = page.getByTestId('template-card');
-      const from = (await cards.nth(2).boundingBox())!;
-      const to = (await cards.nth(0).boundingBox())!;
+      const from = await steadyBox(cards.nth(2));
+      const to = await steadyBox(cards.nth(0));
       await holdUntil(page, { x: from.x + 40, y: from.y + from.height / 2 }, dragFeedback(page));
       await page.mouse.move(to.x + 40, to.y + to.height / 2, { steps: 8 });
       await page.mouse.up();

@@ -78,7 +78,10 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      if (message.type() !== 'error') return;
+      // A resource that failed to load is named by its address only here.
+      const { url } = message.location();
+      errors.push(url && message.text().startsWith('Failed to load resource') ? `${message.text()} (${url})` : message.text());
     });
     page.on('pageerror', (error) => errors.push(String(error)));
     await options.beforeLoad?.(page, context);

@@ -38,10 +38,52 @@ export interface Point {
   y: number;
 }
 
-/** A point of `target`'s box, given as fractions of its width and height (its centre by default). */
+export interface Box extends Point {
+  width: number;
+  height: number;
+}
+
+/**
+ * `target`'s box once it has come to rest: no animation runs on it or on a box around it (a page
+ * sliding in, a list fading up) and it stayed put over the last frames. A box read while it still
+ * moves sends a press beside what it was meant for. Gives up when it is still moving after 10 s.
+ */
+export async function steadyBox(target: Locator): Promise<Box> {
+  await target.waitFor({ state: 'visible', timeout: 10_000 });
+  const box = await target.evaluate(
+    (element, frames) =>
+      new Promise<{ x: number; y: number; width: number; height: number } | string>((resolve) => {
+        const started = performance.now();
+        // A finite animation on the element or around it moves or scales it; a spinner's endless one does not count.
+        const animated = () => {
+          for (let node: Element | null = element; node; node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host ?? null)) {
+            const moving = node.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity);
+            if (moving) return true;
+          }
+          return false;
+        };
+        let last = '';
+        let still = 0;
+        const check = () => {
+          const rect = element.getBoundingClientRect();
+          const key = `${rect.x} ${rect.y} ${rect.width} ${rect.height}`;
+          still = key === last && !animated() ? still + 1 : 0;
+          last = key;
+          if (still >= frames) return resolve({ x: rect.x, y: rect.y, width: rect.width, height: rect.height });
+          if (performance.now() - started > 10_000) return resolve(`still moving after 10 s, at ${key}`);
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    2,
+  );
+  if (typeof box === 'string') throw new Error(`The element's box never came to rest: ${box}`);
+  return box;
+}
+
+/** A point of `target`'s box at rest (see `steadyBox`), given as fractions of its width and height (its centre by default). */
 export async function pointIn(target: Locator, fx = 0.5, fy = 0.5): Promise<Point> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('The element has no box: it is hidden or gone');
+  const box = await steadyBox(target);
   return { x: box.x + box.width * fx, y: box.y + box.height * fy };
 }
 

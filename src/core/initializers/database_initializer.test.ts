@@ -5,12 +5,15 @@ import { AppConstants } from '../constants/app_constants';
 import { useFreshTestDatabase } from '../databases/adapters/box_test_support';
 import type { StoryObjectBox } from '../databases/adapters/entities/story_object_box';
 import { AssetDbModel } from '../databases/models/asset_db_model';
+import { StoryContentDbModel } from '../databases/models/story_content_db_model';
 import { StoryDbModel } from '../databases/models/story_db_model';
 import { TagDbModel } from '../databases/models/tag_db_model';
 import { DeviceInfoObject } from '../objects/device_info_object';
 import { AppLogger } from '../services/logger/app_logger';
 import { ComputedInitialTagsForAssetsStorage } from '../storages/computed_initial_tags_for_assets_storage';
+import { UnsavedStoriesStorage } from '../storages/unsaved_stories_storage';
 import { AssetType } from '../types/asset_type';
+import { PathType } from '../types/path_type';
 import { firstScreenDrawn, resetFirstScreenForTests } from '../helpers/after_first_screen';
 import { DatabaseInitializer } from './database_initializer';
 import { useTemporaryFileStore } from '../../test_support/temporary_file_store';
@@ -156,6 +159,44 @@ describe('DatabaseInitializer.migrateData', () => {
     expect(heard).not.toHaveBeenCalled();
     expect(debug.mock.calls.flat().some((line) => String(line).includes('computeStoryTagsForAsset'))).toBe(false);
     AssetDbModel.db.removeGlobalListener(heard);
+  });
+});
+
+describe('DatabaseInitializer.restoreUnsavedStories', () => {
+  const saved = (title: string, at: number, deletedAt?: number) =>
+    new StoryDbModel({
+      id: 1, type: PathType.docs, year: 2023, month: 1, day: 1, hour: 9, minute: 0, starred: false,
+      createdAt: new Date(1_000), updatedAt: new Date(at), permanentlyDeletedAt: deletedAt === undefined ? undefined : new Date(deletedAt),
+      latestContent: StoryContentDbModel.create({ createdAt: new Date(1_000) }).copyWith({ title, plainText: title }),
+    });
+  // The copy a page kept as it went, saved at 6_000.
+  const copy = saved('kept copy', 6_000);
+  const storedTitle = async () => (await StoryDbModel.db.find(1, { returnDeleted: true }))?.latestContent?.title;
+
+  it.each([
+    ['a story the database never got', undefined, 1, 'kept copy'],
+    ['a story whose last save the database missed', saved('older', 5_000), 1, 'kept copy'],
+    ['a story saved again since (another tab)', saved('newer', 7_000), 0, 'newer'],
+    ['a story deleted since', saved('older', 5_000, 6_500), 0, 'older'],
+  ])('stores the copy of %s only when it is the newest, and lets the copy go', async (_label, row, restored, title) => {
+    if (row) await StoryDbModel.db.table.put(StoryDbModel.db.modelToObject(row));
+    const storage = new UnsavedStoriesStorage();
+    await storage.keep(copy);
+    expect(await DatabaseInitializer.restoreUnsavedStories(storage)).toBe(restored);
+    expect(await storedTitle()).toBe(title);
+    expect(await storage.readAll()).toEqual([]);
+  });
+
+  it('keeps the copy for the next start when it cannot be stored, and lets an unreadable copy go', async () => {
+    const storage = new UnsavedStoriesStorage();
+    await storage.keep(copy);
+    await storage.writeMap({ ...(await storage.readMap()), 2: { id: 'not a story' } });
+    vi.spyOn(AppLogger, 'error').mockImplementation(() => undefined);
+    vi.spyOn(StoryDbModel.db, 'set').mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
+    expect(await DatabaseInitializer.restoreUnsavedStories(storage)).toBe(0);
+    expect((await storage.readAll()).map((kept) => kept.id)).toEqual([1]);
+    expect(await DatabaseInitializer.restoreUnsavedStories(storage)).toBe(1);
+    expect(await storedTitle()).toBe('kept copy');
   });
 });
 

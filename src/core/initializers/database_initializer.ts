@@ -14,6 +14,7 @@ import { directoryPath } from '../helpers/support_path';
 import { AppLogger } from '../services/logger/app_logger';
 import { ComputedInitialTagsForAssetsStorage } from '../storages/computed_initial_tags_for_assets_storage';
 import { RanAssetOrphanedFixerStorage } from '../storages/ran_asset_orphaned_fixer_storage';
+import { UnsavedStoriesStorage } from '../storages/unsaved_stories_storage';
 import { AssetType } from '../types/asset_type';
 
 const kClassName = 'DatabaseInitializer';
@@ -65,6 +66,7 @@ export class DatabaseInitializer {
 
   static async migrateData(): Promise<void> {
     const migrations: [string, () => Promise<unknown>][] = [
+      ['restoreUnsavedStories', () => DatabaseInitializer.restoreUnsavedStories()],
       ['migrateDataToV2', () => StoryDbModel.db.migrateDataToV2()],
       ['moveExistingAssetToSupportDirectory', () => DatabaseInitializer.moveExistingAssetToSupportDirectory()],
       ['computeStoryTagsForAsset', () => DatabaseInitializer.computeStoryTagsForAsset()],
@@ -79,6 +81,30 @@ export class DatabaseInitializer {
         logFailure(`migrateData ${name} failed`, error);
       }
     }
+  }
+
+  /**
+   * Stores the copies of stories that a page kept as it went away (it may have been gone before
+   * the database had the write), each unless the database holds that save, a newer one, or the
+   * story's deletion. A copy that cannot be stored stays for the next start.
+   */
+  static async restoreUnsavedStories(storage: UnsavedStoriesStorage = new UnsavedStoriesStorage()): Promise<number> {
+    let restored = 0;
+    for (const story of await storage.readAll()) {
+      try {
+        const stored = await StoryDbModel.db.find(story.id, { returnDeleted: true });
+        const newer = !stored || (stored.permanentlyDeletedAt === undefined && stored.updatedAt.getTime() < story.updatedAt.getTime());
+        if (newer) {
+          await StoryDbModel.db.set(story);
+          restored++;
+        }
+        await storage.drop(story);
+      } catch (error) {
+        logFailure(`restoreUnsavedStories: story ${story.id} could not be stored`, error);
+      }
+    }
+    if (restored > 0) AppLogger.info(`${kClassName}.restoreUnsavedStories: ${restored}`);
+    return restored;
   }
 
   /**

@@ -23,12 +23,19 @@ export class PendingSaves {
   private _writes: Promise<unknown> = Promise.resolve();
   private _unsaved = false;
   private readonly _stopLifecycle: () => void;
+  private readonly _lifecycle: AppLifecycle;
 
   constructor({ lifecycle, flushLabel, onResumed }: PendingSavesOptions) {
+    this._lifecycle = lifecycle;
     this._stopLifecycle = lifecycle.subscribe((state) => {
       if (state !== AppLifecycleState.resumed) runDetached(flushLabel, this.debounce.flush());
       else onResumed?.();
     });
+  }
+
+  /** Whether the page is on screen; a write started while it is not may be dropped with the page. */
+  get pageShown(): boolean {
+    return this._lifecycle.state === AppLifecycleState.resumed;
   }
 
   /** Whether the last write failed and what is on screen is not stored yet. */

@@ -15,6 +15,7 @@ import { OnboardedStorage } from './onboarded_storage';
 import { RanAssetOrphanedFixerStorage } from './ran_asset_orphaned_fixer_storage';
 import { RecentlySelectedFontsStorage } from './recently_selected_fonts_storage';
 import { StoriesUpkeepStorage } from './stories_upkeep_storage';
+import { UnsavedStoriesStorage } from './unsaved_stories_storage';
 import type { JsonMap } from './map_storage';
 
 let plain: MemoryKeyValueStore;
@@ -67,6 +68,7 @@ describe('stored form and keys', () => {
     [new RanAssetOrphanedFixerStorage(), '_RanAssetOrphanedFixerStorage'],
     [new NewBadgeStorage(), 'NewBadgeStorage'],
     [new StoriesUpkeepStorage(), 'StoriesUpkeepStorage'],
+    [new UnsavedStoriesStorage(), 'UnsavedStoriesStorage'],
   ])('keys %# as %s', (storage, key) => {
     expect(storage.key).toBe(key);
   });

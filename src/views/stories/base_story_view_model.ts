@@ -9,6 +9,7 @@ import { AnalyticsService } from '../../core/services/analytics/analytics_servic
 import { AppLogger } from '../../core/services/logger/app_logger';
 import { StoryExtractAssetsFromPagesService } from '../../core/services/stories/story_extract_assets_from_pages_service';
 import { StoryHasDataWrittenService } from '../../core/services/stories/story_has_data_written_service';
+import { UnsavedStoriesStorage } from '../../core/storages/unsaved_stories_storage';
 import { EditingFlowType } from '../../core/types/editing_flow_type';
 import { getAppLifecycle, type AppLifecycle } from '../../platform/app_lifecycle';
 import type { TwBuildContext } from '../../widgets/base_view/tw_build_context';
@@ -148,6 +149,9 @@ export class BaseStoryViewModel extends StoryPagesViewModel {
    * the user, marks the story unsaved and answers false.
    */
   protected async storeStory(record: StoryDbModel, { updatesLastSaved = true }: { updatesLastSaved?: boolean } = {}): Promise<boolean> {
+    // A page going away (hidden, reloaded, closed) may be gone before the database has the write:
+    // a copy is kept at once, and stored at the next start when the write never was.
+    const kept = this.saves.pageShown ? undefined : keepUnsavedCopy(record);
     const result = await this.saves.write(
       () => StoryDbModel.db.set(record),
       (error) => {
@@ -156,6 +160,7 @@ export class BaseStoryViewModel extends StoryPagesViewModel {
       },
     );
     if (!result) return false;
+    if (kept) runDetached('BaseStoryViewModel#dropUnsavedCopy', kept.then((storage) => storage?.drop(record)));
     this.storedSomething = true;
     if (updatesLastSaved) this.lastSavedAtNotifier.value = result.stored.updatedAt;
     return true;
@@ -329,4 +334,16 @@ export class BaseStoryViewModel extends StoryPagesViewModel {
     this.lastSavedAtNotifier.dispose();
     super.dispose();
   }
+}
+
+/** Keeps a copy of the story about to be written; undefined when it could not be kept (it is logged). */
+function keepUnsavedCopy(story: StoryDbModel): Promise<UnsavedStoriesStorage | undefined> {
+  const storage = new UnsavedStoriesStorage();
+  return storage.keep(story).then(
+    () => storage,
+    (error: unknown) => {
+      AppLogger.error('BaseStoryViewModel: no copy of the story could be kept', { error });
+      return undefined;
+    },
+  );
 }

@@ -1,6 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
+import { flushSync } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { StoriesBox } from '../../core/databases/adapters/stories_box';
 import { CollectionDbModel } from '../../core/databases/models/collection_db_model';
@@ -49,26 +50,46 @@ const kInitialRect = { width: 390, height: 844 };
 
 const kEstimatedRowHeight = 120;
 
-// A row inside a subtree that is not shown yet (Ionic hides its elements until they are defined)
-// measures 0; taken as it is, every row would seem to fit and all of them would be drawn.
-// Such a row is measured again on a later frame, once it is shown.
+// A row inside a subtree that is not shown yet (Ionic hides its elements until they are defined, a
+// list's own content element draws its children only once it has rendered) measures 0; taken as it
+// is, every row would seem to fit and all of them would be drawn. Such a row counts at its estimate
+// and is measured again on a later frame, once it is shown.
 const kRemeasureFrames = 60;
 const remeasureAttempts = new WeakMap<Element, number>();
 
+function remeasureLater<E extends Element>(element: E, instance: Pick<Virtualizer<HTMLElement, E>, 'indexFromElement' | 'resizeItem'>): void {
+  const attempts = remeasureAttempts.get(element) ?? 0;
+  if (attempts >= kRemeasureFrames || typeof requestAnimationFrame !== 'function') return;
+  remeasureAttempts.set(element, attempts + 1);
+  requestAnimationFrame(() => {
+    if (!element.isConnected) return;
+    // Read from the row itself: the virtualiser's own measure would hand back the estimate it holds now.
+    const size = element instanceof HTMLElement ? element.offsetHeight : 0;
+    if (size === 0) return remeasureLater(element, instance);
+    remeasureAttempts.delete(element);
+    // Redrawn before this frame is painted, as for the resize observer's sizes.
+    flushSync(() => instance.resizeItem(instance.indexFromElement(element), size));
+  });
+}
+
+// Lists whose rows the resize observer is measuring right now. Its sizes come in after the frame's
+// layout and just before it is painted: redrawn only later, the rows below a resized one would be
+// painted once where they were and then jump, under a finger that may be on its way to one.
+const measuredByObserver = new WeakSet<object>();
+
 const measureShownRow: typeof measureElement = (element, entry, instance) => {
+  if (entry && !measuredByObserver.has(instance)) {
+    measuredByObserver.add(instance);
+    // The observer measures its entries and reports the change in one go, before any microtask.
+    queueMicrotask(() => measuredByObserver.delete(instance));
+  }
   const size = measureElement(element, entry, instance);
   if (size > 0) {
     remeasureAttempts.delete(element);
     return size;
   }
-  const attempts = remeasureAttempts.get(element) ?? 0;
-  if (attempts < kRemeasureFrames && typeof requestAnimationFrame === 'function') {
-    remeasureAttempts.set(element, attempts + 1);
-    requestAnimationFrame(() => {
-      if (element.isConnected) instance.measureElement(element);
-    });
-  }
-  return kEstimatedRowHeight;
+  remeasureLater(element, instance);
+  return instance.options.estimateSize(instance.indexFromElement(element));
 };
 
 const observeRectOrPhone: typeof observeElementRect = (instance, callback) =>
@@ -80,6 +101,7 @@ const observeRectOrPhone: typeof observeElementRect = (instance, callback) =>
  * it are drawn.
  */
 export function TwStoryVirtualRows({ count, getScrollElement, renderRow, rowKey, scrollMargin = 0, estimateSize, handleRef }: TwStoryVirtualRowsProps) {
+  const [, redraw] = useReducer((draws: number) => draws + 1, 0);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
     getScrollElement,
@@ -90,6 +112,9 @@ export function TwStoryVirtualRows({ count, getScrollElement, renderRow, rowKey,
     scrollMargin,
     initialRect: kInitialRect,
     observeElementRect: observeRectOrPhone,
+    onChange: (instance, sync) => {
+      if (!sync && measuredByObserver.has(instance)) flushSync(redraw);
+    },
   });
   // Only a row wholly above the view moves the view when it is measured: the library's own rule also
   // moves it for a row measured empty at the very top, and each such row then pushes the list down.

@@ -74,16 +74,18 @@ function TileCard({
   const context = useBuildContext();
   const [shift, setShift] = useState(0);
   const [leaving, setLeaving] = useState(false);
-  const swipe = useRef<{ pointerId: number; startX: number; width: number; moved: boolean } | undefined>(undefined);
+  // The latest shift is kept here too: a release handled before the last move is drawn still sees it.
+  const swipe = useRef<{ pointerId: number; startX: number; width: number; moved: boolean; dx: number } | undefined>(undefined);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (leaving || event.button !== 0) return;
-    swipe.current = { pointerId: event.pointerId, startX: event.clientX, width: event.currentTarget.offsetWidth || 1, moved: false };
+    swipe.current = { pointerId: event.pointerId, startX: event.clientX, width: event.currentTarget.offsetWidth || 1, moved: false, dx: 0 };
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const current = swipe.current;
     if (!current || current.pointerId !== event.pointerId) return;
     const dx = event.clientX - current.startX;
+    current.dx = dx;
     if (!current.moved && Math.abs(dx) > 12) {
       current.moved = true;
       event.currentTarget.setPointerCapture(event.pointerId);
@@ -95,12 +97,12 @@ function TileCard({
     if (!current || current.pointerId !== event.pointerId) return;
     swipe.current = undefined;
     if (!current.moved) return;
-    if (Math.abs(shift) < current.width * kDismissThreshold) {
+    if (Math.abs(current.dx) < current.width * kDismissThreshold) {
       setShift(0);
       return;
     }
     setLeaving(true);
-    setShift(Math.sign(shift) * current.width * 1.2);
+    setShift(Math.sign(current.dx) * current.width * 1.2);
     setTimeout(() => provider.dismiss(), kDismissMs);
   };
 

@@ -8,7 +8,10 @@ import { StoryPageObjectsMap } from '../../../core/objects/story_page_objects_ma
 import { AssetType } from '../../../core/types/asset_type';
 import { EditingFlowType } from '../../../core/types/editing_flow_type';
 import { PageLayoutType } from '../../../core/types/page_layout_type';
+import { DatabaseInitializer } from '../../../core/initializers/database_initializer';
+import { UnsavedStoriesStorage } from '../../../core/storages/unsaved_stories_storage';
 import { AppLifecycleState, MemoryAppLifecycle } from '../../../platform/app_lifecycle';
+import { MemoryKeyValueStore, setPlainKeyValueStore } from '../../../platform/key_value';
 import { kOpenedBefore, kTestContext, kTestNow, ScriptedStoryPages, storyFixture, typed, useStoryTestDatabase } from '../test_support/story_view_test_support';
 import { EditStoryRoute, type EditStoryRouteArguments } from './edit_story_route';
 import { EditStoryViewModel } from './edit_story_view_model';
@@ -331,6 +334,33 @@ describe('EditStoryViewModel: a stored story', () => {
     model.dispose();
     await vi.waitFor(async () => expect((await StoryDbModel.db.find(before.id))?.draftContent?.plainText).toBe('Closed'));
     expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it('keeps a copy of a write made as the page goes until it is stored; a copy whose write never came is stored at the next start', async () => {
+    setPlainKeyValueStore(new MemoryKeyValueStore());
+    const copies = () => new UnsavedStoriesStorage().readAll().then((kept) => kept.map((story) => story.draftContent?.plainText));
+    const before = await stored();
+    const model = await open({ id: before.id });
+    await typeInto(model, 'Typed while shown');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await copies()).toEqual([]);
+
+    await typeInto(model, 'Stored as it went');
+    lifecycle.emit(AppLifecycleState.paused);
+    await vi.waitFor(async () => expect((await StoryDbModel.db.find(before.id))?.draftContent?.plainText).toBe('Stored as it went'));
+    await vi.waitFor(async () => expect(await copies()).toEqual([]));
+
+    // The page is gone before the database has the write.
+    lifecycle.emit(AppLifecycleState.resumed);
+    await typeInto(model, 'Never stored');
+    vi.mocked(StoryDbModel.db.set).mockReturnValueOnce(new Promise(() => {}));
+    lifecycle.emit(AppLifecycleState.paused);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await copies()).toEqual(['Never stored']);
+    expect((await StoryDbModel.db.find(before.id))?.draftContent?.plainText).toBe('Stored as it went');
+    expect(await DatabaseInitializer.restoreUnsavedStories()).toBe(1);
+    expect((await StoryDbModel.db.find(before.id))?.draftContent?.plainText).toBe('Never stored');
+    expect(await copies()).toEqual([]);
   });
 
   it('a failed write is told, keeps the story unsaved, and is tried again with the next change', async () => {
