@@ -41,13 +41,13 @@ describe('gallery templates', () => {
       await expectAccessible(page, 'the gallery template viewer');
 
       await viewer.getByTestId('gallery-template-more').click();
-      await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Save as my template' }).click();
+      await page.locator('ion-popover.tw-popup-menu [role="menuitem"]').filter({ hasText: 'Save as my template' }).click();
       const success = page.getByTestId('tw-feedback-dialog-success');
       await success.waitFor({ state: 'visible' });
       await success.waitFor({ state: 'hidden' });
       // Saving again asks first; OK keeps a second copy.
       await viewer.getByTestId('gallery-template-more').click();
-      await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Save as my template' }).click();
+      await page.locator('ion-popover.tw-popup-menu [role="menuitem"]').filter({ hasText: 'Save as my template' }).click();
       const ask = page.getByRole('alertdialog');
       await ask.getByText('This template is already among your templates. Save another copy?').waitFor();
       await expectAccessible(page, 'the already-saved question');

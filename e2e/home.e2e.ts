@@ -215,7 +215,7 @@ describe('home tiles', () => {
     await withApp(browser, { viewport: { width: 1024, height: 768 } }, async ({ page, errors }) => {
       await homeWithStories(page);
       const tile = (title: string) => page.getByTestId('story-tile').filter({ hasText: title });
-      const menuItem = (name: string) => page.locator('ion-popover ion-item', { hasText: name });
+      const menuItem = (name: string) => page.locator('ion-popover [role="menuitem"]', { hasText: name });
 
       await tile('December story 1').click({ button: 'right' });
       await menuItem('Archive').click();

@@ -46,7 +46,7 @@ async function openLibrary(page: Page): Promise<void> {
 const tile = (page: Page, id: number) => page.locator(`[data-testid="library-image-tile"][data-asset-id="${id}"]`);
 
 async function chooseFromMenu(page: Page, name: string): Promise<void> {
-  const item = page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: new RegExp(`^${name}$`) });
+  const item = page.locator('ion-popover.tw-popup-menu [role="menuitem"]').filter({ hasText: new RegExp(`^${name}$`) });
   await item.waitFor({ state: 'visible' });
   await item.click();
   await page.locator('ion-popover.tw-popup-menu').waitFor({ state: 'detached' });

@@ -45,7 +45,7 @@ async function startSound(page: Page, path: string) {
 
 async function chooseMenuItem(page: Page, mixIndex: number, name: string) {
   await page.getByTestId('mix-menu').nth(mixIndex).click();
-  const item = page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: new RegExp(`^${name}$`) });
+  const item = page.locator('ion-popover.tw-popup-menu [role="menuitem"]').filter({ hasText: new RegExp(`^${name}$`) });
   await item.click();
   await item.waitFor({ state: 'detached' });
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
-import { pastFirstRun } from './support/flows';
+import { closeTopSheet, pastFirstRun } from './support/flows';
 import type { Browser } from 'playwright-core';
 import { shown, storedStories, storyEditor } from './support/story_screens';
 
@@ -77,6 +77,13 @@ describe('story editor', () => {
       await editor.body(0).click();
       await page.keyboard.press('End');
       await page.keyboard.type(' Kept.');
+      // With the theme sheet open over the editor the shortcut is the sheet's, and Done waits.
+      await page.getByTestId('edit-story-page').getByTestId('story-theme-button').click();
+      await page.getByTestId('story-theme-sheet').waitFor({ state: 'visible' });
+      await page.keyboard.press('Control+s');
+      expect(await page.evaluate(() => (window as { __saveKept?: boolean }).__saveKept)).toBe(true);
+      await closeTopSheet(page);
+      expect(await page.getByTestId('edit-story-page').isVisible()).toBe(true);
       await page.keyboard.press('Control+s');
       await shown(page, 'show-story-page');
       expect(await page.evaluate(() => (window as { __saveKept?: boolean }).__saveKept)).toBe(false);

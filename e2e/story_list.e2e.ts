@@ -80,8 +80,7 @@ async function withPage<T>(viewport: { width: number; height: number }, body: (p
 const tile = (page: Page, title: string) => page.locator('[data-testid="story-tile"]').filter({ hasText: title });
 /** The part of a seeded story's tile that opens it. */
 const opener = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`Story ${n} Body of story ${n}$`) });
-// Ionic hands an item's role to the button inside it, so the rows are found as items.
-const menuItems = (page: Page) => page.locator('ion-popover.tw-popup-menu ion-item');
+const menuItems = (page: Page) => page.locator('ion-popover.tw-popup-menu').getByRole('menuitem');
 const menuItem = (page: Page, name: string) => menuItems(page).filter({ hasText: name });
 const snackBarButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -137,7 +136,24 @@ describe('story list', () => {
     await withPage(WIDE, async (page) => {
       await opener(page, 2).click({ button: 'right' });
       await menuItems(page).first().waitFor();
+      await expectAccessible(page, 'a tile menu');
       expect((await menuItems(page).allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim())).toEqual(['Archive', 'Move to bin', 'Delete permanently', 'Info']);
+      // The keyboard's way through it: the first row has the focus, the arrows walk round, Escape
+      // closes it and hands the focus back.
+      const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+      await expect.poll(focused).toBe('Archive');
+      const walked: (string | undefined)[] = [];
+      for (const key of ['ArrowDown', 'ArrowUp', 'ArrowUp']) {
+        await page.keyboard.press(key);
+        walked.push(await focused());
+      }
+      expect(walked).toEqual(['Move to bin', 'Archive', 'Info']);
+      await page.keyboard.press('Escape');
+      await page.locator('ion-popover.tw-popup-menu').waitFor({ state: 'detached' });
+      const focusedTile = () => page.evaluate(() => document.activeElement?.closest('[data-testid="story-tile"]')?.querySelector('.tw-story-tile-contents__title')?.textContent);
+      await expect.poll(focusedTile).toBe('Story 2');
+      expect(errors).toEqual([]);
+      await opener(page, 2).click({ button: 'right' });
       await menuItem(page, 'Archive').click();
       await expect.poll(() => opener(page, 2).count()).toBe(0);
     });

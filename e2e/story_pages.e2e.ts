@@ -129,7 +129,10 @@ describe('story pages', () => {
       await menu.waitFor({ state: 'visible' });
       await expectAccessible(page, 'a page with its menu');
       await menu.click();
-      await page.getByTestId('page-menu-card').getByRole('menuitem', { name: 'Move up' }).click();
+      const moveUp = page.getByTestId('page-menu-card').getByRole('menuitem', { name: 'Move up' });
+      await moveUp.waitFor();
+      await expectAccessible(page, 'a page with its menu open');
+      await moveUp.click();
       await expect.poll(() => storedTitles(page)).toEqual(['Page B', 'Page A', 'Page C']);
       await expect.poll(() => pages.getByTestId('page-title').evaluateAll((fields) => fields.map((field) => (field as HTMLTextAreaElement).value))).toEqual([
         'Page B',

@@ -98,7 +98,10 @@ describe('a story of its own look', () => {
       const again = await openThemeSheet(screen, page);
       await settled(page);
       await again.getByTestId('story-theme-more').click();
-      await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Reset theme' }).click();
+      const reset = page.locator('ion-popover.tw-popup-menu').getByRole('menuitem', { name: 'Reset theme' });
+      await reset.waitFor();
+      await expectAccessible(page, 'the story theme sheet with its menu open');
+      await reset.click();
       await expect.poll(() => storedLook(page).then((look) => [look.color_seed_value ?? null, look.font_size ?? null, look.layout_type])).toEqual([null, null, 'list']);
       await expect.poll(() => storyVariable(scope, '--tw-scaffold-background')).toBe(plainBackground);
       await screen.locator('.story-pages--pages').waitFor({ state: 'detached' });
@@ -122,7 +125,7 @@ async function archiveFromThemeSheet(page: Page, screen: Locator): Promise<void>
   const sheet = await openThemeSheet(screen, page);
   await settled(page);
   await sheet.getByTestId('story-theme-more').click();
-  await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Archive' }).click();
+  await page.locator('ion-popover.tw-popup-menu [role="menuitem"]').filter({ hasText: 'Archive' }).click();
 }
 
 describe('a story action from the editor theme sheet', () => {

@@ -52,7 +52,7 @@ async function finishStory(page: Page, words: string): Promise<void> {
 
 async function chooseFromMenu(page: Page, more: Locator, item: string): Promise<void> {
   await more.click();
-  await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: item }).click();
+  await page.locator('ion-popover.tw-popup-menu [role="menuitem"]').filter({ hasText: item }).click();
 }
 
 /** The previous stories of the viewer on top: both named stories listed and no other; opens the first. */

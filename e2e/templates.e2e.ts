@@ -147,7 +147,7 @@ describe('own templates', () => {
       await page.getByTestId('template-card').first().locator('.templates__tile').click();
       let viewer = await shown(page, 'show-template-page');
       await viewer.getByTestId('template-more').click();
-      await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Archive' }).click();
+      await page.locator('ion-popover.tw-popup-menu [role="menuitem"]').filter({ hasText: 'Archive' }).click();
       await page.getByTestId('templates-empty').waitFor({ state: 'visible' });
       await page.getByTestId('templates-archives').click();
       await expect.poll(() => page.getByTestId('templates-page').count()).toBe(2);
@@ -159,7 +159,7 @@ describe('own templates', () => {
       viewer = await shown(page, 'show-template-page');
       expect(await viewer.getByTestId('template-use').count()).toBe(0);
       await viewer.getByTestId('template-more').click();
-      await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Put back' }).click();
+      await page.locator('ion-popover.tw-popup-menu [role="menuitem"]').filter({ hasText: 'Put back' }).click();
       await archive.getByTestId('templates-empty').waitFor({ state: 'visible' });
       await page.goBack();
       await shown(page, 'templates-page');
@@ -212,7 +212,7 @@ describe('own templates', () => {
       await page.keyboard.type('Typed just now');
       await story.getByTestId('story-theme-button').click();
       await page.getByTestId('story-theme-more').click();
-      await page.locator('ion-popover.tw-popup-menu ion-item').filter({ hasText: 'Save as template' }).click();
+      await page.locator('ion-popover.tw-popup-menu [role="menuitem"]').filter({ hasText: 'Save as template' }).click();
       const editor = await shown(page, 'edit-template-page');
       await editor.getByText('Typed just now').waitFor();
       // Making the template stored the story first, with the words: nothing else could have yet.

@@ -178,7 +178,7 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await driver.waitForText({ testId: 'relax-sounds-mixes' }, /Light rain/);
       await expectAccessible(driver, 'the mixes tab');
       await driver.click({ testId: 'mix-menu' });
-      await driver.click({ css: 'ion-popover.tw-popup-menu ion-item:first-of-type' });
+      await driver.click({ css: 'ion-popover.tw-popup-menu [role="menuitem"]:first-of-type' });
       await driver.waitFor({ testId: 'edit-mix-page' });
       await expectAccessible(driver, 'the rename page of a mix');
       await driver.type({ css: 'ion-input' }, 'Evening rain');
@@ -347,7 +347,7 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await openFromEndDrawer(driver, 'library');
       await driver.waitForText({ testId: 'library-tile-count' }, /^1 story$/, 10_000);
       await expectAccessible(driver, 'the library images tab');
-      const popupItem = (index: number) => ({ css: `ion-popover.tw-popup-menu ion-item:nth-of-type(${index})` });
+      const popupItem = (index: number) => ({ css: `ion-popover.tw-popup-menu [role="menuitem"]:nth-of-type(${index})` });
       await driver.click({ testId: 'library-image-tile' });
       await driver.click(popupItem(2));
       await driver.waitForText({ testId: 'images-viewer-title' }, /^1\/1$/);

@@ -32,6 +32,7 @@ export const IonChip = plain('div', 'chip');
 export const IonItem = plain('div', 'item');
 export const IonLabel = plain('div', 'label');
 export const IonList = plain('div', 'list');
+export const IonRippleEffect = () => null;
 export const IonIcon = forwardRef<HTMLElement, { icon?: string; className?: string; style?: object }>(function IonIcon({ icon, className, style }, ref) {
   return <span ref={ref as never} data-ionic="icon" data-icon={icon} className={className} style={style} />;
 });

@@ -46,4 +46,25 @@ describe('TwPopupMenuButton', () => {
     expect(onPressed).not.toHaveBeenCalled();
     expect(screen.queryByText('Plain')).toBeNull();
   });
+
+  it('is a menu of menu items that the arrow keys walk round, Home and End reaching either end', () => {
+    const onPressed = vi.fn();
+    const { button } = renderMenu([{ title: 'Archive' }, { title: 'Locked', disabled: true, onPressed }, { title: 'Info' }]);
+    fireEvent.click(button);
+    const menu = screen.getByRole('menu');
+    const rows = screen.getAllByRole('menuitem');
+    expect(rows.map((row) => [row.textContent, row.closest('[role="menu"]') === menu, row.getAttribute('aria-disabled')])).toEqual([
+      ['Archive', true, null],
+      ['Locked', true, 'true'],
+      ['Info', true, null],
+    ]);
+    const focused = () => document.activeElement?.textContent;
+    const press = (key: string) => fireEvent.keyDown(document.activeElement ?? menu, { key });
+    rows[0].focus();
+    const walk = ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'End', 'Home', 'ArrowUp'].map((key) => (press(key), focused()));
+    expect(walk).toEqual(['Locked', 'Info', 'Archive', 'Info', 'Info', 'Archive', 'Info']);
+    fireEvent.click(rows[1]);
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(screen.getByRole('menu')).toBe(menu);
+  });
 });

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonIcon, IonPopover, IonRippleEffect } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { readWindowSize } from './tw_safe_area';
 import './tw_popup_menu_button.css';
@@ -85,46 +85,73 @@ export interface TwPopupMenuButtonProps {
   menuClassName?: string;
 }
 
+const kMenuPopoverAttributes = { 'aria-modal': undefined };
+
 interface OpenMenu {
   items: readonly TwPopMenuItem[];
   position: ReturnType<typeof popupMenuPosition>;
 }
 
-/** One menu row: 48 high, with the optional leading icon tinted like the title. */
+/**
+ * One menu row: 48 high, with the optional leading icon tinted like the title. A plain button with
+ * the menu item's role: an Ionic item inside a list names itself a list item, and the button inside
+ * it would be a control nested in another.
+ */
 export function TwPopMenuItemRow({ item, onChoose }: { item: TwPopMenuItem; onChoose: (item: TwPopMenuItem) => void }) {
   const tint = item.titleStyle?.color;
+  const classes = ['tw-pop-menu-item', 'ion-activatable'];
+  if (item.selected) classes.push('tw-pop-menu-item--selected');
   return (
-    <IonItem
-      button
-      detail={false}
+    <button
+      type="button"
       role="menuitem"
       data-testid={item.testId}
       aria-current={item.selected ? 'true' : undefined}
-      disabled={item.disabled}
+      // Left focusable, so that arrowing through the menu still reads it out.
       aria-disabled={item.disabled ? 'true' : undefined}
-      className={item.selected ? 'tw-pop-menu-item tw-pop-menu-item--selected' : 'tw-pop-menu-item'}
+      className={classes.join(' ')}
       onClick={() => {
         if (!item.disabled) onChoose(item);
       }}
     >
       {item.leadingIconData && (
-        <span slot="start" className="tw-pop-menu-item__leading">
+        <span className="tw-pop-menu-item__leading">
           <IonIcon icon={item.leadingIconData} style={tint ? { color: tint } : undefined} aria-hidden="true" />
         </span>
       )}
-      <IonLabel>
+      <span className="tw-pop-menu-item__label">
         <span className="tw-pop-menu-item__title" style={item.titleStyle}>
           {item.title}
         </span>
         {item.subtitle !== undefined && (
-          <p className="tw-pop-menu-item__subtitle" style={item.subtitleStyle}>
+          <span className="tw-pop-menu-item__subtitle" style={item.subtitleStyle}>
             {item.subtitle}
-          </p>
+          </span>
         )}
-      </IonLabel>
-      {item.trailingIconData && <IonIcon slot="end" className="tw-pop-menu-item__trailing" icon={item.trailingIconData} aria-hidden="true" />}
-    </IonItem>
+      </span>
+      {item.trailingIconData && <IonIcon className="tw-pop-menu-item__trailing" icon={item.trailingIconData} aria-hidden="true" />}
+      <IonRippleEffect />
+    </button>
   );
+}
+
+const kMenuKeySteps: Record<string, (index: number, count: number) => number> = {
+  ArrowDown: (index, count) => (index + 1) % count,
+  ArrowUp: (index, count) => (index - 1 + count) % count,
+  Home: () => 0,
+  End: (_index, count) => count - 1,
+};
+
+/** Arrow keys move between the rows, round from the last to the first; Home and End go to either end. */
+export function moveMenuFocus(menu: HTMLElement, key: string): boolean {
+  const step = kMenuKeySteps[key];
+  if (!step) return false;
+  const rows = Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitem"]'));
+  if (rows.length === 0) return false;
+  const current = rows.findIndex((row) => row === document.activeElement);
+  const next = current < 0 ? (key === 'ArrowUp' || key === 'End' ? rows.length - 1 : 0) : step(current, rows.length);
+  rows[next].focus();
+  return true;
 }
 
 /** A button that opens a pop-up menu of labelled actions next to itself. */
@@ -137,6 +164,7 @@ export function TwPopupMenuButton({ builder, items, dyGetter, alignToTapSide = f
   const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
   const [isOpen, setIsOpen] = useState(false);
   const dismissed = useRef<{ item?: TwPopMenuItem; resolve?: () => void } | undefined>(undefined);
+  const list = useRef<HTMLDivElement>(null);
   const [dismissals, setDismissals] = useState(0);
 
   useEffect(() => {
@@ -174,19 +202,26 @@ export function TwPopupMenuButton({ builder, items, dyGetter, alignToTapSide = f
     chosen.current = undefined;
     settle.current = undefined;
     setIsOpen(false);
-    setMenu(undefined);
     setDismissals((count) => count + 1);
   };
+
+  // The popover leaves the tree one update after its rows did: dropped in the same update as a
+  // dismissal that Ionic began itself (Escape, the backdrop), its host is no longer where React
+  // put it, and the removal fails and takes the screen down with it.
+  useEffect(() => {
+    if (dismissals > 0) setMenu(undefined);
+  }, [dismissals]);
 
   // The chosen action runs once the menu has left the tree: a screen it opens in the same update
   // would otherwise meet the menu's nodes halfway through their removal.
   useEffect(() => {
+    if (menu) return;
     const done = dismissed.current;
     dismissed.current = undefined;
     // Dismissing without a choice does nothing.
     done?.item?.onPressed?.();
     done?.resolve?.();
-  }, [dismissals]);
+  }, [menu, dismissals]);
 
   const record = (event: { clientX: number; clientY: number }) => {
     touch.current = { x: event.clientX, y: event.clientY };
@@ -204,9 +239,21 @@ export function TwPopupMenuButton({ builder, items, dyGetter, alignToTapSide = f
           side="bottom"
           alignment={menu.position.alignment}
           arrow={false}
+          // The popover holds a menu, not a dialog: the modal flag belongs to dialogs alone.
+          htmlAttributes={kMenuPopoverAttributes}
+          // As a menu button does, the menu opens with its first row focused; closing it
+          // hands the focus back to the button.
+          onDidPresent={() => list.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true })}
           onDidDismiss={onDidDismiss}
         >
-          <IonList lines="none" role="menu" className="tw-popup-menu__list">
+          <div
+            ref={list}
+            role="menu"
+            className="tw-popup-menu__list"
+            onKeyDown={(event) => {
+              if (list.current && moveMenuFocus(list.current, event.key)) event.preventDefault();
+            }}
+          >
             {menu.items.map((item, index) => (
               <TwPopMenuItemRow
                 key={index}
@@ -217,7 +264,7 @@ export function TwPopupMenuButton({ builder, items, dyGetter, alignToTapSide = f
                 }}
               />
             ))}
-          </IonList>
+          </div>
         </IonPopover>
       )}
     </div>

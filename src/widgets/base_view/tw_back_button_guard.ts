@@ -1,5 +1,6 @@
 const kGuardKey = 'twBackGuard';
 import { runDetached } from '../../core/helpers/run_detached';
+import { openOverlays, zIndexOf } from './tw_open_overlays';
 
 interface DismissibleOverlay extends HTMLElement {
   backdropDismiss?: boolean;
@@ -33,11 +34,8 @@ export function installBackButtonGuard(onBack: () => void, win: Window = window)
  * close. True when there was one (a dialog that cannot be dismissed swallows back).
  */
 export function dismissTopOverlay(doc: Document = document): boolean {
-  const overlays = [...doc.querySelectorAll<DismissibleOverlay>('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading')].filter(
-    (element) => !element.classList.contains('overlay-hidden') && element.isConnected,
-  );
+  const overlays: DismissibleOverlay[] = openOverlays(doc);
   if (overlays.length === 0) return false;
-  const zIndexOf = (element: HTMLElement) => Number.parseInt(getComputedStyle(element).zIndex, 10) || 0;
   const top = overlays.reduce((best, element) => (zIndexOf(element) >= zIndexOf(best) ? element : best));
   if (top.backdropDismiss !== false && top.dismiss) runDetached('TwBackButtonGuard#dismiss', top.dismiss(undefined, 'backdrop'));
   return true;

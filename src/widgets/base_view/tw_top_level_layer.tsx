@@ -3,17 +3,16 @@ import { MessengerHostStore, type OverlayHandle, type OverlayRenderProps } from 
 import { TwNavigators } from './tw_build_context';
 import type { TwNavigator } from './tw_navigator';
 import { TwNavigatorView } from './tw_navigator_view';
+import { openOverlays } from './tw_open_overlays';
 import './tw_top_level_layer.css';
 
-const kOverlaySelector = 'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-picker, ion-loading';
 const kLowestZIndex = 19000;
 
 // Above every overlay shown now; an overlay opened later from one of its pages comes above it.
 function zIndexAboveOverlays(): number {
   let highest = kLowestZIndex;
   if (typeof document === 'undefined') return highest;
-  for (const element of document.querySelectorAll<HTMLElement>(kOverlaySelector)) {
-    if (element.classList.contains('overlay-hidden')) continue;
+  for (const element of openOverlays()) {
     const z = Number.parseInt(getComputedStyle(element).zIndex, 10);
     if (Number.isFinite(z)) highest = Math.max(highest, z + 1);
   }

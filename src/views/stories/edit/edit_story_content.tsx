@@ -40,7 +40,7 @@ export function EditStoryContent({ viewModel }: { viewModel: EditStoryViewModel 
 
   usePopGuard(false, back);
   // Ctrl or Meta with S anywhere on the screen, even while the Done button is not shown yet.
-  useScreenKeys(
+  const screenRef = useScreenKeys(
     () => context.route?.isCurrent ?? true,
     (event) => viewModel.handleKeyEvent(event, context),
   );
@@ -51,6 +51,7 @@ export function EditStoryContent({ viewModel }: { viewModel: EditStoryViewModel 
 
   return (
     <StoryPagesScaffold
+      screenRef={screenRef}
       testId="edit-story-page"
       viewModel={viewModel}
       state={viewModel.loadState === 'failed' ? 'failed' : ready ? 'ready' : 'loading'}

@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { StoryContentDbModel } from '../../../core/databases/models/story_content_db_model';
 import type { StoryPreferencesDbModel } from '../../../core/databases/models/story_preferences_db_model';
 import type { StoryPageObject } from '../../../core/objects/story_page_object';
@@ -20,6 +20,8 @@ export type StoryPagesScaffoldBuilderProps = Pick<StoryPagesBuilderProps, 'heade
 
 export interface StoryPagesScaffoldProps {
   readonly testId: string;
+  /** Set to the screen's page element. */
+  readonly screenRef?: Ref<HTMLDivElement>;
   /** A story's or a template's editor or viewer. */
   readonly viewModel: StoryPagesManagerProps['viewModel'];
   readonly state: StoryPagesScaffoldState;
@@ -82,7 +84,7 @@ export function StoryPagesScaffold(props: StoryPagesScaffoldProps) {
   return (
     <TwStoryPreferenceTheme preferences={props.theme}>
       <StoryScreenWithEndDrawer drawer={tags ? <TagsEndDrawer key={tags.tagIds.join(' ')} tagIds={tags.tagIds} onToggleTags={tags.onToggleTags} /> : undefined}>
-        <IonPage data-testid={props.testId}>
+        <IonPage ref={props.screenRef} data-testid={props.testId}>
           <IonHeader className="ion-no-border">
             <IonToolbar>
               <IonButtons slot="start">

@@ -1,9 +1,10 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { StoryPageObject } from '../../../core/objects/story_page_object';
 import type { BaseStoryViewModel } from '../base_story_view_model';
+import { isOverlayOpenOver } from '../../../widgets/base_view/tw_open_overlays';
 import { readSafeAreaInsets } from '../../../widgets/tw_safe_area';
 import type { StoryPagesPadding } from './story_pages_builder';
 import './story_screen_parts.css';
@@ -56,17 +57,23 @@ export function StoryLoadProblem({ missing }: { missing: boolean }) {
   );
 }
 
-/** Runs the handler for key presses anywhere while the screen's page is the one on top. */
-export function useScreenKeys(active: () => boolean, onKey: (event: KeyboardEvent) => void): void {
+/**
+ * Runs the handler for key presses anywhere while the screen's page is the one on top and no
+ * sheet, dialog or pop-up is open over it: a shortcut pressed there belongs to what is open, and
+ * Done run underneath would close the screen behind it. The returned ref marks the screen.
+ */
+export function useScreenKeys(active: () => boolean, onKey: (event: KeyboardEvent) => void): RefObject<HTMLDivElement | null> {
+  const screen = useRef<HTMLDivElement>(null);
   const latest = useRef({ active, onKey });
   latest.current = { active, onKey };
   useEffect(() => {
     const listener = (event: KeyboardEvent) => {
-      if (latest.current.active()) latest.current.onKey(event);
+      if (latest.current.active() && !isOverlayOpenOver(screen.current)) latest.current.onKey(event);
     };
     window.addEventListener('keydown', listener, true);
     return () => window.removeEventListener('keydown', listener, true);
   }, []);
+  return screen;
 }
 
 const kControls = 'button, a[href], input, select, textarea, [contenteditable="true"], [role="button"], [role="checkbox"], [role="menuitem"], ion-alert, ion-modal, ion-menu, ion-popover, ion-action-sheet';

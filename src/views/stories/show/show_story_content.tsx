@@ -28,7 +28,7 @@ export function ShowStoryContent({ viewModel }: { viewModel: ShowStoryViewModel 
     if (manager.managingPage) viewModel.onPopInvokedWithResult();
     else back();
   });
-  useScreenKeys(
+  const screenRef = useScreenKeys(
     () => (context.route?.isCurrent ?? true) && !manager.managingPage,
     (event) => {
       if (!isForControl(event)) viewModel.handleKeyEvent(event, context);
@@ -41,6 +41,7 @@ export function ShowStoryContent({ viewModel }: { viewModel: ShowStoryViewModel 
 
   return (
     <StoryPagesScaffold
+      screenRef={screenRef}
       testId="show-story-page"
       viewModel={viewModel}
       state={viewModel.loadState === 'missing' || viewModel.loadState === 'failed' ? viewModel.loadState : ready ? 'ready' : 'loading'}
