@@ -36,8 +36,8 @@ it('shows the progress of a needed rebuild and clears it when done', async () =>
   const seen: unknown[] = [];
   const viewModel = new SearchViewModel(new SearchRoute());
   viewModel.addListener(() => seen.push(viewModel.reindexProgress));
-  await expect.poll(() => seen.at(-1), { timeout: 5000 }).toBeUndefined();
-  await expect.poll(() => seen.length).toBeGreaterThan(1);
+  // Progress was shown, and then cleared (an empty list would pass the second check alone).
+  await expect.poll(() => seen.length > 1 && seen.at(-1) === undefined, { timeout: 5000 }).toBe(true);
   expect(seen[0]).toEqual({ handled: 0, total: 120 });
   expect((await StoryDbModel.db.where({ filters: { query: 'personal space' } })).items).toHaveLength(120);
 });
