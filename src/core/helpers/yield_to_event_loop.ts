@@ -16,3 +16,12 @@ export function yieldToEventLoop(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+/**
+ * Resolves in a task after the next frame: what the caller does then no longer holds that frame
+ * back. Without frames (a hidden page), after a short timer instead.
+ */
+export function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => requestAnimationFrame(() => resolve(yieldToEventLoop())));
+}

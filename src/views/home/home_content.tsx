@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { loadLaterEnglishTexts } from '../../app_locales';
 import { runDetached } from '../../core/helpers/run_detached';
+import { afterNextFrame } from '../../core/helpers/yield_to_event_loop';
 import { lazyView } from '../../widgets/base_view/lazy_view';
 import { useProvider } from '../../provider_scope';
 import { kInAppUpdateProviderKey } from '../../providers/in_app_update_provider';
@@ -36,10 +37,14 @@ function useTimelineModule(): TimelineModule | undefined {
   useEffect(() => {
     if (state.module) return undefined;
     let live = true;
-    loadTimeline().then(
-      (module) => live && setState({ module }),
-      (error: unknown) => live && setState({ error: error ?? new Error('The timeline could not be loaded') }),
-    );
+    // From the task after the page's first frame: the fetch adds a link to the document for each
+    // of the timeline's files, work that held that frame back.
+    afterNextFrame()
+      .then(loadTimeline)
+      .then(
+        (module) => live && setState({ module }),
+        (error: unknown) => live && setState({ error: error ?? new Error('The timeline could not be loaded') }),
+      );
     return () => {
       live = false;
     };
