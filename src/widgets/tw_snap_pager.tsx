@@ -50,6 +50,32 @@ export class TwPageController {
   }
 }
 
+/** The tab a pager of tabs shows, and the tabs shown so far (each built when first shown, then kept). */
+export interface SnapPagerTabs {
+  readonly controller: TwPageController;
+  readonly tab: number;
+  readonly visited: ReadonlySet<number>;
+  /** The pager moved to `index` (a swipe, its keys): the tab bar follows. */
+  show(index: number): void;
+  /** The tab bar chose `index`: the pager moves there. */
+  choose(index: number): void;
+}
+
+export function useSnapPagerTabs(initial = 0): SnapPagerTabs {
+  const controller = useRef(new TwPageController(initial)).current;
+  const [tab, setTab] = useState(initial);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initial]));
+  const show = (index: number) => {
+    setTab(index);
+    setVisited((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
+  };
+  const choose = (index: number) => {
+    show(index);
+    controller.jumpToPage(index);
+  };
+  return { controller, tab, visited, show, choose };
+}
+
 export interface TwSnapPagerProps {
   controller: TwPageController;
   count: number;

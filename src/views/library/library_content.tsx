@@ -1,13 +1,12 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { imagesOutline, micOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppConstants } from '../../core/constants/app_constants';
 import { useReadProvider } from '../../provider_scope';
 import { kLibraryMediaEnvironmentKey } from './library_media_environment';
 import { TwBackButton } from '../../widgets/base_view/tw_back_button';
 import { TwSideBarTogglerButton } from '../../widgets/tw_side_bar_toggler_button';
-import { TwPageController, TwSnapPager } from '../../widgets/tw_snap_pager';
+import { TwSnapPager, useSnapPagerTabs } from '../../widgets/tw_snap_pager';
 import { LibraryImagesTab } from './local_widgets/library_images_tab';
 import { LibraryVoicesTab } from './local_widgets/library_voices_tab';
 import type { LibraryViewModel } from './library_view_model';
@@ -31,18 +30,8 @@ export function LibraryContent({ viewModel }: { viewModel: LibraryViewModel }) {
   const { t } = useTranslation();
   const environment = useReadProvider(kLibraryMediaEnvironmentKey);
   const initial = Math.max(0, Math.min(viewModel.route.initialTabIndex, kTabs.length - 1));
-  const controller = useRef(new TwPageController(initial)).current;
-  const [tab, setTab] = useState(initial);
   // A tab is built when first shown and then kept, so opening the library reads one list, not two.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initial]));
-  const show = (index: number) => {
-    setTab(index);
-    setVisited((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
-  };
-  const choose = (index: number) => {
-    show(index);
-    controller.jumpToPage(index);
-  };
+  const { controller, tab, visited, show, choose } = useSnapPagerTabs(initial);
   return (
     <IonPage data-testid="library-page">
       <IonHeader>

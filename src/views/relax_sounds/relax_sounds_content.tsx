@@ -1,9 +1,8 @@
 import { IonButtons, IonContent, IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { runDetached } from '../../core/helpers/run_detached';
 import { TwBackButton } from '../../widgets/base_view/tw_back_button';
-import { TwPageController, TwSnapPager } from '../../widgets/tw_snap_pager';
+import { TwSnapPager, useSnapPagerTabs } from '../../widgets/tw_snap_pager';
 import { TwFloatingRelaxSoundsTile } from './local_widgets/tw_floating_relax_sounds_tile';
 import { MixesTab } from './local_widgets/mixes_tab';
 import { SoundsTab } from './local_widgets/sounds_tab';
@@ -15,12 +14,7 @@ const kTabs = ['sounds', 'mixes'] as const;
 /** The sounds and the saved mixes in two tabs, changed by a tap on the tab bar or a swipe. */
 export function RelaxSoundsContent({ viewModel }: { viewModel: RelaxSoundsViewModel }) {
   const { t } = useTranslation();
-  const controller = useRef(new TwPageController(0)).current;
-  const [tab, setTab] = useState(0);
-  const choose = (index: number) => {
-    setTab(index);
-    controller.jumpToPage(index);
-  };
+  const { controller, tab, show, choose } = useSnapPagerTabs();
   const labels = [t('general.sounds'), `${t('general.sound_mixes')} `];
   return (
     <IonPage data-testid="relax-sounds-page">
@@ -47,7 +41,7 @@ export function RelaxSoundsContent({ viewModel }: { viewModel: RelaxSoundsViewMo
           controller={controller}
           count={kTabs.length}
           label={t('add_ons.relax_sounds.title')}
-          onPageChanged={setTab}
+          onPageChanged={show}
           renderPage={(index) => (
             <div role="tabpanel" aria-label={labels[index].trim()} className="relax-sounds__tab" data-testid={`relax-sounds-panel-${kTabs[index]}`}>
               {index === 0 ? <SoundsTab viewModel={viewModel} /> : <MixesTab viewModel={viewModel} />}

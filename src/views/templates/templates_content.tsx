@@ -11,7 +11,7 @@ import { ViewModelProvider } from '../../widgets/base_view/view_model_provider';
 import { TwMarkdownBody } from '../../widgets/story_list/tw_markdown_body';
 import { TwReorderableItem } from '../../widgets/tw_reorderable_item';
 import { readSafeAreaInsets } from '../../widgets/tw_safe_area';
-import { TwPageController, TwSnapPager } from '../../widgets/tw_snap_pager';
+import { TwSnapPager, useSnapPagerTabs } from '../../widgets/tw_snap_pager';
 import { TwTapEffect, TwTapEffectType } from '../../widgets/tw_tap_effect';
 import { TwGradientLoading } from '../../widgets/asset_db/tw_gradient_loading';
 import { TwFirestoreStorageDownloaderBuilder, useFileObjectUrl } from '../../widgets/tw_firestore_storage_downloader_builder';
@@ -31,14 +31,8 @@ const kTabs = ['mine', 'gallery'] as const;
 export function TemplatesContent({ viewModel }: { viewModel: TemplatesViewModel }) {
   const { t } = useTranslation();
   const route = viewModel.route;
-  const controller = useRef(new TwPageController(0)).current;
-  const [tab, setTab] = useState(0);
   // A tab is built when first shown (tapped or swiped to), then kept.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const show = (index: number) => {
-    setTab(index);
-    setVisited((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
-  };
+  const { controller, tab, visited, show, choose } = useSnapPagerTabs();
   const [pages] = useState(() => templatesPages(route, () => new TemplatesRoute({ initialYear: route.initialYear, archived: true })));
   const actions = useObservable(viewModel.actions).value;
   const [setActions] = useState(() => (next: readonly TemplatesAction[]) => {
@@ -91,8 +85,7 @@ export function TemplatesContent({ viewModel }: { viewModel: TemplatesViewModel 
             value={kTabs[tab]}
             onIonChange={(event) => {
               const index = event.detail.value === 'gallery' ? 1 : 0;
-              show(index);
-              controller.jumpToPage(index);
+              choose(index);
             }}
           >
             <IonSegmentButton value="mine" data-testid="templates-tab-mine">
