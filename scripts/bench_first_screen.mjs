@@ -29,8 +29,10 @@ const kEmptyFirstScreen = '[data-testid="first-screen"]';
 const firstScreenProbe = (selector) => `(() => {
   const check = () => {
     const element = document.querySelector(${JSON.stringify(selector)});
-    if (element && element.getBoundingClientRect().height > 0) window.__firstScreenAt = performance.now();
-    else requestAnimationFrame(check);
+    if (element && element.getBoundingClientRect().height > 0) {
+      window.__firstScreenAt = performance.now();
+      window.__firstScreenShown?.();
+    } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
@@ -72,11 +74,19 @@ async function start(browser, url, selector, { cpuSlowdown = 1, installed = fals
       if (worker) await first.evaluate(() => navigator.serviceWorker.ready);
       await first.close();
     }
+    // The measured start is told of its first screen by a binding, not by polling the page: the
+    // script a poll runs in the page is compiled on the first poll, in the middle of the start.
+    const shown = [];
+    await context.exposeBinding('__firstScreenShown', ({ page: from }) => shown.find((entry) => entry.page === from)?.resolve());
     const page = await context.newPage();
+    const firstScreen = new Promise((resolve, reject) => {
+      shown.push({ page, resolve });
+      setTimeout(() => reject(new Error(`no first screen at ${url} within 60 s`)), 60_000).unref();
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, { timeout: 60_000 });
+    await page.goto(url, { waitUntil: 'commit' });
+    await firstScreen;
     return await page.evaluate(() => ({
       ms: window.__firstScreenAt,
       scripts: performance

@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import i18next from 'i18next';
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { textDirectionOf, useAppLocale } from './app_localization';
+import { prepareDateFormats, textDirectionOf, useAppLocale } from './app_localization';
 import {
   AppMediaSettingsContext,
   AppTheme,
@@ -25,6 +25,7 @@ import { TwMessengerHost } from './widgets/tw_messenger_host';
 import { OnboardingFlow, RootView, TwAppLockWrapper, TwOnboardingWrapper } from './app_root_elements';
 import { runDetached } from './core/helpers/run_detached';
 import { firstScreenDrawn, runAfterFirstScreen } from './core/helpers/after_first_screen';
+import { afterNextFrame } from './core/helpers/yield_to_event_loop';
 
 export { initLocalization } from './app_localization';
 
@@ -153,6 +154,13 @@ const idleMoment = () =>
 function useFirstScreenDrawn(): void {
   useEffect(() => {
     let cancelled = false;
+    // The first dates are drawn once the first stories are read, after the first frame.
+    runDetached(
+      'App#prepareDateFormats',
+      afterNextFrame().then(() => {
+        if (!cancelled) prepareDateFormats();
+      }),
+    );
     runDetached(
       'App#useFirstScreenDrawn',
       (async () => {

@@ -86,9 +86,16 @@ export async function initLocalization(instance: i18n = i18next): Promise<AppLoc
   const locale = resolveSavedLocale(saved);
   await initI18n(localeTag(locale), instance);
   applyDocumentLanguage(locale);
-  // While the database, opened beside this step, is still on its way.
-  DateFormatHelper.prepare(locale);
   return locale;
+}
+
+/**
+ * Builds the current language's first date formatter, which costs tens of milliseconds: called
+ * once the first screen's frame is drawn, while the first stories and their code are on the way,
+ * so neither that frame nor the first dates shown wait for it.
+ */
+export function prepareDateFormats(instance: i18n = i18next): void {
+  DateFormatHelper.prepare(AppLocalization.currentLocale(instance));
 }
 
 /** The current language and its change, which is saved for the next start. */
