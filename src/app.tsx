@@ -157,9 +157,7 @@ function useFirstScreenDrawn(): void {
     // The first dates are drawn once the first stories are read, after the first frame.
     runDetached(
       'App#prepareDateFormats',
-      afterNextFrame().then(() => {
-        if (!cancelled) prepareDateFormats();
-      }),
+      afterNextFrame().then(() => (cancelled ? undefined : prepareDateFormats())),
     );
     runDetached(
       'App#useFirstScreenDrawn',

@@ -2,6 +2,7 @@ import i18next, { type i18n } from 'i18next';
 import { useEffect, useState } from 'react';
 import { initI18n, kSupportedLocales, localeTag, type AppLocale } from './app_locales';
 import { DateFormatHelper } from './core/services/date_format_helper';
+import { ShortMonthNamesStorage } from './core/storages/short_month_names_storage';
 import { AppLogger } from './core/services/logger/app_logger';
 import { PersistentStorageService } from './core/services/persistent_storage_service';
 import { getPlainKeyValueStore } from './platform/key_value';
@@ -84,7 +85,9 @@ export async function initLocalization(instance: i18n = i18next): Promise<AppLoc
     AppLogger.error('AppLocalization#initLocalization could not read the saved language', { error });
   }
   const locale = resolveSavedLocale(saved);
-  await initI18n(localeTag(locale), instance);
+  const tag = localeTag(locale);
+  const [monthNames] = await Promise.all([new ShortMonthNamesStorage().readNames(tag).catch(() => undefined), initI18n(tag, instance)]);
+  if (monthNames) DateFormatHelper.useKnownShortMonthNames(tag, monthNames);
   applyDocumentLanguage(locale);
   return locale;
 }
@@ -92,10 +95,16 @@ export async function initLocalization(instance: i18n = i18next): Promise<AppLoc
 /**
  * Builds the current language's first date formatter, which costs tens of milliseconds: called
  * once the first screen's frame is drawn, while the first stories and their code are on the way,
- * so neither that frame nor the first dates shown wait for it.
+ * so neither that frame nor the first dates shown wait for it. Its month names are kept for the
+ * next start, whose first frame draws them without a formatter.
  */
-export function prepareDateFormats(instance: i18n = i18next): void {
-  DateFormatHelper.prepare(AppLocalization.currentLocale(instance));
+export async function prepareDateFormats(instance: i18n = i18next): Promise<void> {
+  const tag = localeTag(AppLocalization.currentLocale(instance));
+  const names = DateFormatHelper.shortMonthNames(tag);
+  // Kept for the next start's first screen; written only when the browser now says otherwise.
+  const storage = new ShortMonthNamesStorage();
+  const kept = await storage.readNames(tag);
+  if (kept?.join('\n') !== names.join('\n')) await storage.writeNames(tag, names);
 }
 
 /** The current language and its change, which is saved for the next start. */

@@ -297,17 +297,19 @@ export interface AppThemeContextValue {
   readonly userFontWeightIndex: number | undefined;
 }
 
-const fallbackContext: AppThemeContextValue = {
-  theme: buildAppThemes(DevicePreferencesObject.initial).light,
-  direction: 'ltr',
-  userFontWeightIndex: undefined,
-};
+// Outside every theme (tests of a lone widget): the default preferences' light theme, worked out
+// when first asked for rather than as the app's code is read.
+let fallbackContext: AppThemeContextValue | undefined;
+function themeFallback(): AppThemeContextValue {
+  fallbackContext ??= { theme: buildAppThemes(DevicePreferencesObject.initial).light, direction: 'ltr', userFontWeightIndex: undefined };
+  return fallbackContext;
+}
 
-export const AppThemeContext = createContext<AppThemeContextValue>(fallbackContext);
+export const AppThemeContext = createContext<AppThemeContextValue | undefined>(undefined);
 
 /** The ambient theme (the app's, or the nearest one a subtree set). */
 export function useAppTheme(): AppThemeContextValue {
-  return useContext(AppThemeContext);
+  return useContext(AppThemeContext) ?? themeFallback();
 }
 
 /** Follows the platform's light or dark preference. */

@@ -33,11 +33,17 @@ function tagOf(locale: DateLocale): string {
 // Formatters are costly to build and lists format many dates: keep one per locale and pattern.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
+// Short month names by language tag, known from an earlier start, used until the tag's own
+// month formatter is built.
+const knownShortMonthNames = new Map<string, readonly string[]>();
+
 function format(date: Date, locale: DateLocale, name: string, options: Intl.DateTimeFormatOptions): string {
   const tag = tagOf(locale);
   const cacheKey = `${tag}|${name}`;
   let formatter = formatters.get(cacheKey);
   if (!formatter) {
+    const known = name === 'MMM' ? knownShortMonthNames.get(tag) : undefined;
+    if (known) return known[date.getMonth()];
     formatter = new Intl.DateTimeFormat(tag, options);
     formatters.set(cacheKey, formatter);
   }
@@ -61,7 +67,23 @@ export const DateFormatHelper = {
    * tens of milliseconds (the locale's data is read), the ones after it a fraction of one.
    */
   prepare(locale: DateLocale): void {
-    format(new Date(2000, 0, 1), locale, 'MMM', kSkeletons.MMM);
+    DateFormatHelper.shortMonthNames(locale);
+  },
+
+  /** The locale's twelve short month names, from its own formatter. */
+  shortMonthNames(locale: DateLocale): string[] {
+    const tag = tagOf(locale);
+    knownShortMonthNames.delete(tag);
+    return Array.from({ length: 12 }, (_, month) => format(new Date(2000, month, 1), tag, 'MMM', kSkeletons.MMM));
+  },
+
+  /**
+   * Short month names of the locale known from an earlier start: the first screen draws its months
+   * with them instead of building a formatter first, which costs tens of milliseconds.
+   */
+  useKnownShortMonthNames(locale: DateLocale, names: readonly string[]): void {
+    const tag = tagOf(locale);
+    if (names.length === 12 && !formatters.has(`${tag}|MMM`)) knownShortMonthNames.set(tag, [...names]);
   },
 
   format(skeleton: DateSkeleton, date: Date, locale: DateLocale): string {

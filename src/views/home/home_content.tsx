@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { loadLaterEnglishTexts } from '../../app_locales';
 import { runDetached } from '../../core/helpers/run_detached';
@@ -62,14 +62,20 @@ const HomeUpdateButton = lazyView(() => import('./local_widgets/home_update_butt
 
 /** The home page: the header, then the timeline of the shown year, with the buttons floating over it. */
 export function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const timeline = useTimelineModule();
   const shown = viewModel.stories && timeline ? timeline : undefined;
+  // The timeline needs its scrolling element; handed over once the timeline is to be drawn, so the
+  // first frame (header and spinner) is not drawn twice for it.
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (shown && scrollElement !== scrollRef.current) setScrollElement(scrollRef.current);
+  }, [shown, scrollElement]);
   return (
     <IonPage data-testid="home-page" className="tw-home">
       <IonContent scrollY={false} className="tw-home__content">
         {shown ? <shown.HomeRefresher viewModel={viewModel} /> : null}
-        <div ref={setScrollElement} className="ion-content-scroll-host tw-home__scroll" data-testid="home-scroll" onScroll={() => viewModel.scrollInfo.onScroll()}>
+        <div ref={scrollRef} className="ion-content-scroll-host tw-home__scroll" data-testid="home-scroll" onScroll={() => viewModel.scrollInfo.onScroll()}>
           <HomeAppBar viewModel={viewModel} />
           <HomeBody viewModel={viewModel} timeline={timeline} scrollElement={scrollElement} />
         </div>

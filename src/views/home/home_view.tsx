@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { runDetached } from '../../core/helpers/run_detached';
+import { afterNextFrame } from '../../core/helpers/yield_to_event_loop';
 import { HomeReloadSignal } from '../../core/services/home_reload_signal';
 import { useReadProvider } from '../../provider_scope';
 import { kBackupProviderKey } from '../../providers/backup_provider';
@@ -35,7 +36,9 @@ function HomeReloadListener({ context, viewModel }: { context: TwBuildContext; v
     () => {
       // A draw React set aside may have left its own view model here: the one in place wins.
       home = { context, viewModel };
-      viewModel.start();
+      // From the task after the page's first frame, with the timeline's code: reading the
+      // stories costs that frame several milliseconds of script, and nothing can show them sooner.
+      runDetached('HomeView#start', afterNextFrame().then(() => viewModel.start()));
       const stop = HomeReloadSignal.listen((source) => runDetached('HomeView#reload', HomeView.reload(source)));
       return () => {
         stop();

@@ -55,10 +55,12 @@ export function RootContent({ viewModel }: { viewModel: RootViewModel }) {
 
   useEffect(() => {
     const update = () => viewModel.setSideBarInfoWithConstraints(measure(root.current));
-    update();
     window.addEventListener('resize', update);
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
-    if (root.current) observer?.observe(root.current);
+    // The observer reports the first size once the page is laid out: measuring here instead
+    // would lay the page out before its first frame only for that.
+    if (root.current && observer) observer.observe(root.current);
+    else update();
     return () => {
       window.removeEventListener('resize', update);
       observer?.disconnect();

@@ -50,10 +50,14 @@ function HomeTabBar({ viewModel }: { viewModel: HomeViewModel }) {
   const tabs = useRef<HTMLDivElement>(null);
 
   // The selected tab is kept in view of the sideways-scrolling row (the row only, never the page).
+  // The row starts scrolled to its first tab: nothing to measure (a layout of the whole page)
+  // until another tab is selected.
+  const moved = useRef(false);
   useEffect(() => {
     const row = tabs.current;
     const tab = row?.children[selected] as HTMLElement | undefined;
-    if (!row || !tab) return;
+    if (selected !== 0) moved.current = true;
+    if (!row || !tab || !moved.current) return;
     const start = tab.offsetLeft - row.offsetLeft;
     if (start < row.scrollLeft || start + tab.offsetWidth > row.scrollLeft + row.clientWidth - 44) {
       row.scrollTo?.({ left: start - 14, behavior: 'smooth' });
