@@ -11,6 +11,7 @@ import {
   rootFontSizeFor,
   usePlatformDark,
   type AppThemeContextValue,
+  type AppThemes,
   type TwTheme,
 } from './app_theme';
 import './app_theme.css';
@@ -77,14 +78,13 @@ function useThemeFonts(theme: TwTheme): void {
 
 interface AppContentProps {
   preferences: DevicePreferencesObject;
-  light: TwTheme;
-  dark: TwTheme;
+  themes: AppThemes;
 }
 
-function AppContent({ preferences, light, dark }: AppContentProps) {
+function AppContent({ preferences, themes }: AppContentProps) {
   const provider = useReadProvider(kDevicePreferencesProviderKey);
   const platformDark = usePlatformDark();
-  const theme = provider.isDarkModeBaseOnThemeMode(platformDark) ? dark : light;
+  const theme = provider.isDarkModeBaseOnThemeMode(platformDark) ? themes.dark : themes.light;
   const locale = useAppLocale();
   const direction = textDirectionOf(locale);
 
@@ -182,7 +182,7 @@ export function App(): ReactNode {
   useFirstScreenDrawn();
   return (
     <I18nextProvider i18n={i18next}>
-      <AppTheme builder={(preferences, light, dark) => <AppContent preferences={preferences} light={light} dark={dark} />} />
+      <AppTheme builder={(preferences, themes) => <AppContent preferences={preferences} themes={themes} />} />
     </I18nextProvider>
   );
 }

@@ -281,7 +281,17 @@ export function buildAppThemes(preferences: DevicePreferencesObject, deviceSchem
   const schemes = pickColorSchemes(preferences, deviceSchemes);
   const family = preferences.fontFamily || kDefaultFontFamily;
   const weight = preferences.fontWeight;
-  return { light: getTheme(schemes.light, family, weight), dark: getTheme(schemes.dark, family, weight) };
+  // Each look is worked out when first asked for: a start draws only the one in force.
+  let light: TwTheme | undefined;
+  let dark: TwTheme | undefined;
+  return {
+    get light() {
+      return (light ??= getTheme(schemes.light, family, weight));
+    },
+    get dark() {
+      return (dark ??= getTheme(schemes.dark, family, weight));
+    },
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -322,7 +332,8 @@ export function usePlatformDark(): boolean {
   );
 }
 
-export type AppThemeBuilder = (preferences: DevicePreferencesObject, light: TwTheme, dark: TwTheme, themeMode: ThemeMode) => ReactNode;
+/** Builds the app in the looks of the preferences; each look is worked out when first read from `themes`. */
+export type AppThemeBuilder = (preferences: DevicePreferencesObject, themes: AppThemes, themeMode: ThemeMode) => ReactNode;
 
 function AppThemeElement({ builder }: { builder: AppThemeBuilder }) {
   const provider = useProvider(kDevicePreferencesProviderKey);
@@ -348,7 +359,7 @@ function AppThemeElement({ builder }: { builder: AppThemeBuilder }) {
   const chromeColor = cssColor((dark ? themes.dark : themes.light).appBarBackgroundColor);
   // The web's system-bar style: the browser chrome takes the bar colour of the look in force.
   useEffect(() => getAppearancePlatform().setWindowChromeColor(chromeColor), [chromeColor]);
-  return <>{builder(preferences, themes.light, themes.dark, provider.themeMode)}</>;
+  return <>{builder(preferences, themes, provider.themeMode)}</>;
 }
 
 /**

@@ -16,6 +16,7 @@ import { AssetType } from '../types/asset_type';
 import { PathType } from '../types/path_type';
 import { firstScreenDrawn, resetFirstScreenForTests } from '../helpers/after_first_screen';
 import { DatabaseInitializer } from './database_initializer';
+import { nextId } from '../helpers/id_source';
 import { useTemporaryFileStore } from '../../test_support/temporary_file_store';
 
 const IMAGE = 1_700_000_000_001;
@@ -219,5 +220,15 @@ describe('DatabaseInitializer.call', () => {
 
     firstScreenDrawn();
     await vi.waitFor(async () => expect((await StoryDbModel.db.table.toArray()).map((row) => row.id)).toEqual([2, 3]));
+  });
+
+  it('hands out new ids above the largest id stored in any box, whatever the clock says', async () => {
+    const future = Date.now() + 10 * 24 * 60 * 60 * 1000;
+    await StoryDbModel.db.table.bulkPut([story(future - 5)]);
+    const at = new Date(2024, 2, 1);
+    await TagDbModel.db.set(new TagDbModel({ id: future, title: 'Later', version: 0, starred: true, createdAt: at, updatedAt: at }));
+
+    await DatabaseInitializer.call();
+    expect(nextId()).toBeGreaterThan(future);
   });
 });

@@ -42,10 +42,8 @@ export function olderAssetLinkPattern(type: AssetType, id: number): RegExp {
  */
 export class DatabaseInitializer {
   static async call(): Promise<void> {
-    // The first box opens the one database, the others wait for it. The boxes' tables are apart,
-    // so they start side by side.
     const boxes = [StoryDbModel.db, TagDbModel.db, TemplateDbModel.db, PreferenceDbModel.db, AssetDbModel.db, RelaxSoundMixModel.db, EventDbModel.db];
-    await Promise.all(boxes.map((box) => box.open()));
+    await BaseBox.openAll(boxes);
     DatabaseInitializer.purgeOldDeletedRecords(boxes);
     await DatabaseInitializer.migrateData();
   }

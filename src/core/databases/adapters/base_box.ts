@@ -6,6 +6,7 @@ import { withRecordId, type BaseDbModel } from '../models/base_db_model';
 import { CollectionDbModel } from '../models/collection_db_model';
 import { BaseDbAdapter } from './base_db_adapter';
 import { setDeviceId, toPermanentlyDeleted, touchEntity, type BaseObjectBox } from './entities/base_object_box';
+import { releaseDatabaseWarmUp } from './database_warm_up';
 import { kDefaultDatabaseName, TalewickDatabase, type TableName } from './talewick_database';
 
 /** The filter map of a query: snake_case keys a box turns into conditions joined by "and". */
@@ -248,11 +249,26 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
 
   /** Opens the box without its clean-up: the start-up's first screen does not wait for the clean-up's writes. */
   async open(): Promise<void> {
-    await this.initializeStore();
-    // Keep new ids above every id already stored, whatever the clock says.
-    const lastKeys = await this.table.orderBy(':id').reverse().limit(1).primaryKeys();
-    if (lastKeys.length > 0) reserveIdsUpTo(lastKeys[0]);
+    await BaseBox.openAll([this]);
   }
+
+  /**
+   * Opens the boxes together: the database once, then every box's largest id read in one
+   * transaction, so new ids stay above every id already stored, whatever the clock says.
+   */
+  static async openAll(boxes: readonly { readonly tableName: TableName; loadAfterOpen(): Promise<void> }[]): Promise<void> {
+    const database = await BaseBox.initializeStore();
+    if (boxes.length === 0) return;
+    const tables = boxes.map((box) => database.table(box.tableName));
+    const lastKeys = await database.transaction('r', tables, () =>
+      Promise.all(tables.map((table) => table.orderBy(':id').reverse().limit(1).primaryKeys())),
+    );
+    for (const keys of lastKeys) if (keys.length > 0) reserveIdsUpTo(keys[0] as number);
+    await Promise.all(boxes.map((box) => box.loadAfterOpen()));
+  }
+
+  /** What a box reads once it is open, before the first screen; nothing by default. */
+  async loadAfterOpen(): Promise<void> {}
 
   /**
    * Starts opening the database ahead of the first box's start, so that the wait overlaps other
@@ -264,13 +280,15 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
     BaseBox.opening.catch(() => {});
   }
 
-  private async initializeStore(): Promise<void> {
-    if (BaseBox.database) return;
+  private static async initializeStore(): Promise<TalewickDatabase> {
+    if (BaseBox.database) return BaseBox.database;
     BaseBox.opening ??= openDatabase(BaseBox.databaseName);
     try {
       BaseBox.database = await BaseBox.opening;
+      return BaseBox.database;
     } finally {
       BaseBox.opening = undefined;
+      releaseDatabaseWarmUp();
     }
   }
 

@@ -26,8 +26,7 @@ export class TagsBox extends BaseBox<TagDbModel, TagObjectBox> {
   allTags: CollectionDbModel<TagDbModel> | undefined;
 
   // Loaded on open, which the start-up runs without the clean-up of `initilize`.
-  override async open(): Promise<void> {
-    await super.open();
+  override async loadAfterOpen(): Promise<void> {
     this.allTags = await this.where();
   }
 
