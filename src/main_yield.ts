@@ -1,11 +1,6 @@
 // Imported first by the page's script. The libraries' code has run by now; the app's own code runs
 // in a later task, so reading the two is no single long task the page can neither draw nor take
 // input during. The page shows its launch image meanwhile.
-import { warmUpDatabase } from './core/databases/adapters/database_warm_up';
 import { yieldToEventLoop } from './core/helpers/yield_to_event_loop';
 
-// The browser opens the stored database meanwhile.
-warmUpDatabase();
-
 await yieldToEventLoop();
-

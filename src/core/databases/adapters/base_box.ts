@@ -6,7 +6,6 @@ import { withRecordId, type BaseDbModel } from '../models/base_db_model';
 import { CollectionDbModel } from '../models/collection_db_model';
 import { BaseDbAdapter } from './base_db_adapter';
 import { setDeviceId, toPermanentlyDeleted, touchEntity, type BaseObjectBox } from './entities/base_object_box';
-import { releaseDatabaseWarmUp } from './database_warm_up';
 import { kDefaultDatabaseName, TalewickDatabase, type TableName } from './talewick_database';
 
 /** The filter map of a query: snake_case keys a box turns into conditions joined by "and". */
@@ -288,7 +287,6 @@ export abstract class BaseBox<M extends BaseDbModel, E extends BaseObjectBox> ex
       return BaseBox.database;
     } finally {
       BaseBox.opening = undefined;
-      releaseDatabaseWarmUp();
     }
   }
 

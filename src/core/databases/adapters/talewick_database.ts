@@ -1,5 +1,4 @@
 import Dexie, { type DBCoreMutateRequest, type Table } from 'dexie';
-import { kDefaultDatabaseName } from './database_warm_up';
 import type { AssetObjectBox } from './entities/asset_object_box';
 import type { EventObjectBox } from './entities/event_object_box';
 import type { PreferenceObjectBox } from './entities/preference_object_box';
@@ -11,7 +10,7 @@ import type { TemplateObjectBox } from './entities/template_object_box';
 
 export type TableName = 'stories' | 'tags' | 'templates' | 'assets' | 'events' | 'preferences' | 'relax_sound_mixes';
 
-export { kDefaultDatabaseName };
+export const kDefaultDatabaseName = 'talewick';
 
 /** Other tabs of the app hear of story writes on this channel (their search index is then stale). */
 const kStoriesWrittenChannel = 'talewick-stories-written';
