@@ -67,3 +67,57 @@ describe('language at start', () => {
     expect(localeTag(await initLocalization(i18next.createInstance()))).toBe('en');
   });
 });
+
+describe('month names at start', () => {
+  // A start of its own: the date formatters and the known names live as long as the page.
+  async function freshStart() {
+    vi.resetModules();
+    const keyValue = await import('./platform/key_value');
+    keyValue.setPlainKeyValueStore(plain);
+    const localization = await import('./app_localization');
+    const { DateFormatHelper } = await import('./core/services/date_format_helper');
+    const { ShortMonthNamesStorage } = await import('./core/storages/short_month_names_storage');
+    return { ...localization, DateFormatHelper, storage: new ShortMonthNamesStorage() };
+  }
+
+  function countFormatters() {
+    const Original = Intl.DateTimeFormat;
+    const made = vi.fn();
+    vi.stubGlobal('Intl', {
+      ...Intl,
+      DateTimeFormat: function (...args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
+        made();
+        return new Original(...args);
+      },
+    });
+    return made;
+  }
+
+  it('keeps the names for the next start, whose months are drawn before any formatter is built', async () => {
+    const first = await freshStart();
+    await first.initLocalization(i18next.createInstance());
+    await first.prepareDateFormats();
+    expect(await first.storage.readNames('en')).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
+
+    const next = await freshStart();
+    await next.initLocalization(i18next.createInstance());
+    const made = countFormatters();
+    expect(next.DateFormatHelper.MMM(new Date(2026, 11, 27), 'en')).toBe('Dec');
+    expect(made).not.toHaveBeenCalled();
+    // Once built after the first frame, the formatter is what answers.
+    await next.prepareDateFormats();
+    expect(made).toHaveBeenCalled();
+    expect(next.DateFormatHelper.MMM(new Date(2026, 0, 5), 'en')).toBe('Jan');
+  });
+
+  it.each([
+    ['another language', { locale: 'de', names: ['Jan.', 'Feb.', 'März', 'Apr.', 'Mai', 'Juni', 'Juli', 'Aug.', 'Sept.', 'Okt.', 'Nov.', 'Dez.'] }],
+    ['eleven names', { locale: 'en', names: ['x', 'x', 'x', 'x', 'x', 'x', 'x', 'x', 'x', 'x', 'x'] }],
+    ['a name that is not a text', { locale: 'en', names: [1, 'x', 'x', 'x', 'x', 'x', 'x', 'x', 'x', 'x', 'x', 'x'] }],
+  ])('builds the formatter when the kept names are of %s', async (_case, kept) => {
+    const start = await freshStart();
+    await start.storage.writeMap(kept);
+    await start.initLocalization(i18next.createInstance());
+    expect(start.DateFormatHelper.MMM(new Date(2026, 11, 27), 'en')).toBe('Dec');
+  });
+});
