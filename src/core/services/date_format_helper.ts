@@ -63,14 +63,9 @@ export function canonicalLanguageCode(locale: DateLocale): string {
 /** Locale-aware date and time texts by CLDR skeleton name. */
 export const DateFormatHelper = {
   /**
-   * Builds a formatter of the locale ahead of the first date shown: a page's first formatter costs
+   * The locale's twelve short month names, from its own formatter. A page's first formatter costs
    * tens of milliseconds (the locale's data is read), the ones after it a fraction of one.
    */
-  prepare(locale: DateLocale): void {
-    DateFormatHelper.shortMonthNames(locale);
-  },
-
-  /** The locale's twelve short month names, from its own formatter. */
   shortMonthNames(locale: DateLocale): string[] {
     const tag = tagOf(locale);
     knownShortMonthNames.delete(tag);
@@ -78,12 +73,12 @@ export const DateFormatHelper = {
   },
 
   /**
-   * Short month names of the locale known from an earlier start: the first screen draws its months
-   * with them instead of building a formatter first, which costs tens of milliseconds.
+   * The twelve short month names of the locale known from an earlier start: the first screen draws
+   * its months with them instead of building a formatter first.
    */
   useKnownShortMonthNames(locale: DateLocale, names: readonly string[]): void {
     const tag = tagOf(locale);
-    if (names.length === 12 && !formatters.has(`${tag}|MMM`)) knownShortMonthNames.set(tag, [...names]);
+    if (!formatters.has(`${tag}|MMM`)) knownShortMonthNames.set(tag, [...names]);
   },
 
   format(skeleton: DateSkeleton, date: Date, locale: DateLocale): string {
