@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
 import { ionicTreeShaking } from './scripts/vite_ionic_tree_shaking.js';
 import { ioniconsPerIcon } from './scripts/vite_ionicons_per_icon.js';
-import { firstScreenScriptPriority, kFirstScreenFileGroups } from './scripts/vite_first_screen_files.js';
+import { firstScreenCompileHints, firstScreenScriptPriority, kFirstScreenFileGroups } from './scripts/vite_first_screen_files.js';
 import { firstRunPreload } from './scripts/vite_first_run_preload.js';
 import { firstScreenGuard } from './scripts/vite_first_screen_guard.js';
 import { precompressedAssets } from './scripts/vite_precompress.js';
@@ -34,6 +34,7 @@ export default defineConfig({
     // Before the priority of the page's scripts, which then covers its script too.
     firstRunPreload(),
     firstScreenScriptPriority(),
+    firstScreenCompileHints(),
     firstScreenGuard(),
     versionJson(pkg.version),
     precompressedAssets(),

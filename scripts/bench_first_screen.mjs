@@ -21,6 +21,12 @@ const kChunkWarningBytes = 500 * 1000;
 const kAppDir = fileURLToPath(new URL('../dist-first-screen/app', import.meta.url));
 const kEmptyConfig = fileURLToPath(new URL('../bench/empty_ionic/vite.config.ts', import.meta.url));
 const kEmptyDir = fileURLToPath(new URL('../dist-first-screen/empty', import.meta.url));
+// The empty page again, its script marked for eager compilation as the app's first files are:
+// the mark makes one start faster and another slower, so each figure takes the faster of the two.
+const kEmptyEagerDir = fileURLToPath(new URL('../dist-first-screen/empty-eager', import.meta.url));
+// Starts of the installed app before the measured one in the "later start": the browser has its
+// compiled code cached from the third start on, as at nearly every start of an installed app.
+const kEarlierStarts = 2;
 const kAppFirstScreen = '[data-testid="home-page"], [data-testid="onboarding-nickname"]';
 const kAppHome = '[data-testid="home-page"]';
 const kEmptyFirstScreen = '[data-testid="first-screen"]';
@@ -57,7 +63,7 @@ async function pastFirstRun(page) {
  * files, database and first run done), then started again in a new tab: a returning user's start,
  * to the home page. A first visit has none of them and shows the app's first-run page.
  */
-async function start(browser, url, selector, { cpuSlowdown = 1, installed = false, worker = false } = {}) {
+async function start(browser, url, selector, { cpuSlowdown = 1, installed = false, worker = false, earlierStarts = 0 } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     await context.addInitScript(firstScreenProbe(selector));
@@ -73,6 +79,14 @@ async function start(browser, url, selector, { cpuSlowdown = 1, installed = fals
       // The app's service worker has taken its files in once it is active; the empty page has none.
       if (worker) await first.evaluate(() => navigator.serviceWorker.ready);
       await first.close();
+      for (let earlier = 0; earlier < earlierStarts; earlier++) {
+        const again = await context.newPage();
+        await again.goto(url);
+        await again.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, { timeout: 60_000 });
+        // The browser writes its code cache after the scripts have run.
+        await again.waitForTimeout(500);
+        await again.close();
+      }
     }
     // The measured start is told of its first screen by a binding, not by polling the page: the
     // script a poll runs in the page is compiled on the first poll, in the middle of the start.
@@ -143,8 +157,12 @@ async function lighthouse(url, executablePath) {
 const executablePath = ensureChromium();
 await build({ build: { outDir: kAppDir, emptyOutDir: true }, logLevel: 'warn' });
 await build({ configFile: kEmptyConfig, logLevel: 'warn' });
+process.env.TALEWICK_EMPTY_EAGER = '1';
+await build({ configFile: kEmptyConfig, build: { outDir: kEmptyEagerDir, emptyOutDir: true }, logLevel: 'warn' });
+delete process.env.TALEWICK_EMPTY_EAGER;
 const app = await serve(kAppDir, undefined);
 const empty = await serve(kEmptyDir, kEmptyConfig);
+const emptyEager = await serve(kEmptyEagerDir, kEmptyConfig);
 const browser = await chromium.launch({
   executablePath,
   headless: true,
@@ -178,32 +196,46 @@ try {
   console.log(`largest script file: ${largest.name}, ${(largest.bytes / 1000).toFixed(1)} kB minified (the build warns above ${kChunkWarningBytes / 1000} kB: ${withinWarning ? 'ok' : 'MISSED'})`);
 
   const rows = [];
-  for (const [kind, installed] of [['cold start', true], ['first visit', false]]) {
+  const kinds = [
+    ['cold start', { installed: true }],
+    ['later start', { installed: true, earlierStarts: kEarlierStarts }],
+    ['first visit', { installed: false }],
+  ];
+  for (const [kind, options] of kinds) {
     for (const cpuSlowdown of [1, 4]) {
       const appMs = [];
       const emptyMs = [];
+      const emptyEagerMs = [];
       for (let run = 0; run < kRuns; run++) {
-        emptyMs.push((await start(browser, empty.url, kEmptyFirstScreen, { cpuSlowdown, installed })).ms);
-        appMs.push((await start(browser, app.url, installed ? kAppHome : kAppFirstScreen, { cpuSlowdown, installed, worker: true })).ms);
+        emptyMs.push((await start(browser, empty.url, kEmptyFirstScreen, { cpuSlowdown, ...options })).ms);
+        emptyEagerMs.push((await start(browser, emptyEager.url, kEmptyFirstScreen, { cpuSlowdown, ...options })).ms);
+        appMs.push((await start(browser, app.url, options.installed ? kAppHome : kAppFirstScreen, { cpuSlowdown, ...options, worker: true })).ms);
       }
-      const ratio = median(appMs) / median(emptyMs);
-      const target = installed && cpuSlowdown === 1 ? kColdStartTarget : undefined;
+      const eagerFaster = median(emptyEagerMs) < median(emptyMs);
+      const baselineMs = Math.min(median(emptyMs), median(emptyEagerMs));
+      const ratio = median(appMs) / baselineMs;
+      const target = kind === 'cold start' && cpuSlowdown === 1 ? kColdStartTarget : undefined;
       if (target !== undefined && ratio > target) failed = true;
       rows.push({
         figure: `${kind} to the first screen, CPU ${cpuSlowdown}x slower`,
         ms: median(appMs).toFixed(0),
-        baseline: 'empty Ionic page',
-        'baseline ms': median(emptyMs).toFixed(0),
+        baseline: `empty Ionic page${eagerFaster ? ', compiled eagerly' : ''}`,
+        'baseline ms': baselineMs.toFixed(0),
+        'other baseline ms': (eagerFaster ? median(emptyMs) : median(emptyEagerMs)).toFixed(0),
         ratio: `${ratio.toFixed(2)}x`,
         target: target === undefined ? '' : ratio <= target ? `≤ ${target}x ok` : `> ${target}x MISSED`,
       });
     }
   }
-  console.log(`\nStart to the first screen, median of ${kRuns} profiles each (cold start: opened once before, to the home page)\n`);
+  console.log(
+    `\nStart to the first screen, median of ${kRuns} profiles each (cold start: opened once before, to the home page; ` +
+      `later start: opened ${kEarlierStarts + 1} times before; baseline: the faster of the empty page with and without eager compilation)\n`,
+  );
   console.table(rows);
 } finally {
   await browser.close();
   await empty.close();
+  await emptyEager.close();
 }
 
 try {

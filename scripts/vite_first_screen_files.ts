@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 const kNodeModule = /[\\/]node_modules[\\/]/;
@@ -38,6 +40,38 @@ export function firstScreenScriptPriority(): Plugin {
           .replace(/<script type="module"(?![^>]*fetchpriority)/g, '<script type="module" fetchpriority="low"')
           .replace(/<link rel="modulepreload"(?![^>]*fetchpriority)/g, '<link rel="modulepreload" fetchpriority="low"');
       },
+    },
+  };
+}
+
+/** The comment that has V8 compile every function of a script with the script, off the main thread. */
+export const kCompileEagerlyComment = '//# allFunctionsCalledOnLoad\n';
+
+/** The code with the eager-compilation mark as its first line. */
+export function withCompileEagerlyComment(code: string): string {
+  return code.startsWith(kCompileEagerlyComment) ? code : kCompileEagerlyComment + code;
+}
+
+/**
+ * Marks the first screen's three files for eager compilation. Chromium then compiles all their
+ * functions while it streams the files in, on a background thread, and keeps the compiled code
+ * in its code cache; without the mark, each function the start-up calls is compiled on the main
+ * thread when first called, at every start. Other browsers read the mark as a comment.
+ */
+export function firstScreenCompileHints(isFirstScreenFile?: (chunk: { readonly name: string; readonly isEntry: boolean }) => boolean): Plugin {
+  const names = new Set(kFirstScreenFileGroups.map((group) => group.name));
+  const marked = isFirstScreenFile ?? ((chunk) => names.has(chunk.name));
+  return {
+    name: 'talewick-first-screen-compile-hints',
+    apply: 'build',
+    // The mark must be the file's first line, and the build adds to the top of a file until the
+    // end: it goes in once the files are written, before their compressed copies are made.
+    writeBundle(options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !marked(file)) continue;
+        const path = join(options.dir ?? 'dist', file.fileName);
+        writeFileSync(path, withCompileEagerlyComment(readFileSync(path, 'utf8')));
+      }
     },
   };
 }
