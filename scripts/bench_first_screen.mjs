@@ -211,8 +211,10 @@ try {
         emptyEagerMs.push((await start(browser, emptyEager.url, kEmptyFirstScreen, { cpuSlowdown, ...options })).ms);
         appMs.push((await start(browser, app.url, options.installed ? kAppHome : kAppFirstScreen, { cpuSlowdown, ...options, worker: true })).ms);
       }
-      const eagerFaster = median(emptyEagerMs) < median(emptyMs);
-      const baselineMs = Math.min(median(emptyMs), median(emptyEagerMs));
+      const plainMs = median(emptyMs);
+      const eagerMs = median(emptyEagerMs);
+      const eagerFaster = eagerMs < plainMs;
+      const baselineMs = eagerFaster ? eagerMs : plainMs;
       const ratio = median(appMs) / baselineMs;
       const target = kind === 'cold start' && cpuSlowdown === 1 ? kColdStartTarget : undefined;
       if (target !== undefined && ratio > target) failed = true;
@@ -221,7 +223,7 @@ try {
         ms: median(appMs).toFixed(0),
         baseline: `empty Ionic page${eagerFaster ? ', compiled eagerly' : ''}`,
         'baseline ms': baselineMs.toFixed(0),
-        'other baseline ms': (eagerFaster ? median(emptyMs) : median(emptyEagerMs)).toFixed(0),
+        'other baseline ms': (eagerFaster ? plainMs : eagerMs).toFixed(0),
         ratio: `${ratio.toFixed(2)}x`,
         target: target === undefined ? '' : ratio <= target ? `≤ ${target}x ok` : `> ${target}x MISSED`,
       });

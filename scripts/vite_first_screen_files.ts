@@ -48,7 +48,7 @@ export function firstScreenScriptPriority(): Plugin {
 export const kCompileEagerlyComment = '//# allFunctionsCalledOnLoad\n';
 
 /** The code with the eager-compilation mark as its first line. */
-export function withCompileEagerlyComment(code: string): string {
+function withCompileEagerlyComment(code: string): string {
   return code.startsWith(kCompileEagerlyComment) ? code : kCompileEagerlyComment + code;
 }
 
