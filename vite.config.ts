@@ -5,7 +5,13 @@ import { readFileSync } from 'node:fs';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
 import { ionicTreeShaking } from './scripts/vite_ionic_tree_shaking.js';
 import { ioniconsPerIcon } from './scripts/vite_ionicons_per_icon.js';
-import { firstScreenCompileHints, firstScreenScriptPriority, kFirstScreenFileGroups } from './scripts/vite_first_screen_files.js';
+import {
+  firstScreenCompileHints,
+  firstScreenResponses,
+  firstScreenScriptPriority,
+  kFirstScreenFileGroups,
+  kFirstScreenResponsesScript,
+} from './scripts/vite_first_screen_files.js';
 import { firstRunPreload } from './scripts/vite_first_run_preload.js';
 import { firstScreenGuard } from './scripts/vite_first_screen_guard.js';
 import { precompressedAssets } from './scripts/vite_precompress.js';
@@ -35,6 +41,7 @@ export default defineConfig({
     firstRunPreload(),
     firstScreenScriptPriority(),
     firstScreenCompileHints(),
+    firstScreenResponses(),
     firstScreenGuard(),
     versionJson(pkg.version),
     precompressedAssets(),
@@ -62,6 +69,8 @@ export default defineConfig({
         // which serves them offline; precaching them would download every sound at install.
         globIgnores: ['media/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Imported ahead of the worker's own routes, so it answers the first screen's files.
+        importScripts: [kFirstScreenResponsesScript],
       },
     }),
   ],

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, withApp } from './support/browser';
 import { kAllowDatabaseSource, kBlockIndexedDbScript } from './support/blocked_storage';
+import { pastFirstRun } from './support/flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,6 +23,28 @@ it('starts with no console error, shows its first screen, and starts again after
     await page.reload();
     await firstScreen(page);
     expect(await page.getByTestId('startup-error').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+it('starts offline once installed, its first files answered by its service worker', async () => {
+  await withApp(browser, {}, async ({ page, context, errors }) => {
+    await pastFirstRun(page, 'Robin');
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 30_000 }).toBe('activated');
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await page.getByTestId('home-page').waitFor({ state: 'visible' });
+      const firstFiles = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/assets\/(react|libraries|first-screen)-[^/]*\.js$/.test(new URL(entry.name).pathname))
+          .map((entry) => (entry as PerformanceResourceTiming).workerStart > 0),
+      );
+      expect(firstFiles).toEqual([true, true, true]);
+    } finally {
+      await context.setOffline(false);
+    }
     expect(errors).toEqual([]);
   });
 });

@@ -75,3 +75,48 @@ export function firstScreenCompileHints(isFirstScreenFile?: (chunk: { readonly n
     },
   };
 }
+
+/** The script the service worker imports ahead of its own routes, at the root of the build. */
+export const kFirstScreenResponsesScript = 'first-screen-responses.js';
+
+/**
+ * The service worker's script that answers the first screen's files with a new response holding
+ * the stored file, instead of the stored response itself. Chromium builds a code cache for a
+ * script the worker answers with a stored response at the first start that runs it, on the main
+ * thread, in the middle of that start (about 40 ms for these files, every new version); the
+ * files are compiled off the main thread while they stream in anyway (see the eager mark above),
+ * so the cache saves a later start nothing. Other files keep their cache. A file missing from
+ * the store is fetched.
+ */
+export function firstScreenResponsesSource(fileNames: readonly string[]): string {
+  return `// Written by the build: the first screen's files, answered as new responses.
+(() => {
+  const files = new Set(${JSON.stringify(fileNames)}.map((name) => new URL(name, self.registration.scope).href));
+  self.addEventListener('fetch', (event) => {
+    const request = event.request;
+    if (request.method !== 'GET' || !files.has(request.url)) return;
+    event.respondWith(
+      caches.match(request.url).then((stored) =>
+        stored ? new Response(stored.body, { status: stored.status, statusText: stored.statusText, headers: stored.headers }) : fetch(request),
+      ),
+    );
+  });
+})();
+`;
+}
+
+/** Writes the service worker's script for the first screen's files (`kFirstScreenResponsesScript`). */
+export function firstScreenResponses(): Plugin {
+  const names = new Set(kFirstScreenFileGroups.map((group) => group.name));
+  return {
+    name: 'talewick-first-screen-responses',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const fileNames = Object.values(bundle)
+        .filter((file) => file.type === 'chunk' && names.has(file.name))
+        .map((file) => file.fileName)
+        .sort();
+      this.emitFile({ type: 'asset', fileName: kFirstScreenResponsesScript, source: firstScreenResponsesSource(fileNames) });
+    },
+  };
+}
