@@ -85,8 +85,9 @@ export const kFirstScreenResponsesScript = 'first-screen-responses.js';
  * script the worker answers with a stored response at the first start that runs it, on the main
  * thread, in the middle of that start (about 40 ms for these files, every new version); the
  * files are compiled off the main thread while they stream in anyway (see the eager mark above),
- * so the cache saves a later start nothing. Other files keep their cache. A file missing from
- * the store is fetched.
+ * so the cache saves a later start nothing. The new response holds the stored file itself, not
+ * a stream the worker copies it through, so the browser reads it as fast as the stored one.
+ * Other files keep their cache. A file missing from the store is fetched.
  */
 export function firstScreenResponsesSource(fileNames: readonly string[]): string {
   return `// Written by the build: the first screen's files, answered as new responses.
@@ -97,7 +98,9 @@ export function firstScreenResponsesSource(fileNames: readonly string[]): string
     if (request.method !== 'GET' || !files.has(request.url)) return;
     event.respondWith(
       caches.match(request.url).then((stored) =>
-        stored ? new Response(stored.body, { status: stored.status, statusText: stored.statusText, headers: stored.headers }) : fetch(request),
+        stored
+          ? stored.blob().then((body) => new Response(body, { status: stored.status, statusText: stored.statusText, headers: stored.headers }))
+          : fetch(request),
       ),
     );
   });
