@@ -24,8 +24,9 @@ const kEmptyDir = fileURLToPath(new URL('../dist-first-screen/empty', import.met
 // The empty page again, its script marked for eager compilation as the app's first files are:
 // the mark makes one start faster and another slower, so each figure takes the faster of the two.
 const kEmptyEagerDir = fileURLToPath(new URL('../dist-first-screen/empty-eager', import.meta.url));
-// Starts of the installed app before the measured one in the "later start": the browser has its
-// compiled code cached from the third start on, as at nearly every start of an installed app.
+// Starts of the installed app before the measured one in the "later start", as at nearly every
+// start of an installed app: the browser has cached the compiled code of the files that get a
+// code cache, and the database and the file store have been opened and written before.
 const kEarlierStarts = 2;
 const kAppFirstScreen = '[data-testid="home-page"], [data-testid="onboarding-nickname"]';
 const kAppHome = '[data-testid="home-page"]';

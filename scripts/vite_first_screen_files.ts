@@ -54,9 +54,9 @@ function withCompileEagerlyComment(code: string): string {
 
 /**
  * Marks the first screen's three files for eager compilation. Chromium then compiles all their
- * functions while it streams the files in, on a background thread, and keeps the compiled code
- * in its code cache; without the mark, each function the start-up calls is compiled on the main
- * thread when first called, at every start. Other browsers read the mark as a comment.
+ * functions while it streams the files in, on a background thread; without the mark, each
+ * function the start-up calls is compiled on the main thread when first called. Other browsers
+ * read the mark as a comment.
  */
 export function firstScreenCompileHints(isFirstScreenFile?: (chunk: { readonly name: string; readonly isEntry: boolean }) => boolean): Plugin {
   const names = new Set(kFirstScreenFileGroups.map((group) => group.name));
@@ -83,11 +83,12 @@ export const kFirstScreenResponsesScript = 'first-screen-responses.js';
  * The service worker's script that answers the first screen's files with a new response holding
  * the stored file, instead of the stored response itself. Chromium builds a code cache for a
  * script the worker answers with a stored response at the first start that runs it, on the main
- * thread, in the middle of that start (about 40 ms for these files, every new version); the
- * files are compiled off the main thread while they stream in anyway (see the eager mark above),
- * so the cache saves a later start nothing. The new response holds the stored file itself, not
- * a stream the worker copies it through, so the browser reads it as fast as the stored one.
- * Other files keep their cache. A file missing from the store is fetched.
+ * thread, in the middle of that start (about 40 ms for these files, at every new version); the
+ * files are compiled off the main thread while they stream in anyway (the eager mark above), and
+ * reading their cache costs the main thread as much as that compilation, so a later start gains
+ * nothing from it. The new response holds the stored file itself, not a stream the worker copies
+ * it through, so the browser reads it as fast as the stored one. Other files keep their cache. A
+ * file missing from the store is fetched.
  */
 export function firstScreenResponsesSource(fileNames: readonly string[]): string {
   return `// Written by the build: the first screen's files, answered as new responses.
