@@ -143,6 +143,21 @@ export function describeEnginePaths(setup: EngineSetup): void {
       await expectAccessible(driver, 'the home page');
     });
 
+    path(setup, 'starts again under its service worker, which answers the first files, where the engine has one', async (driver) => {
+      await finishFirstRun(driver);
+      const hasWorker = await driver.evaluate<boolean>("return 'serviceWorker' in navigator;");
+      if (hasWorker) {
+        await expect
+          .poll(() => driver.evaluate<string>("return (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none';"), { timeout: 30_000 })
+          .toBe('activated');
+      }
+      await reloadShown(driver);
+      await driver.waitFor(home);
+      // A page its worker controls has every file fetched through it: the first three by the
+      // worker's own answer ahead of its stored routes.
+      expect(await driver.evaluate<boolean>('return Boolean(navigator.serviceWorker?.controller);')).toBe(hasWorker);
+    });
+
     path(setup, 'settings: a theme change kept after a reload, and the storage notice as the browser answers', async (driver) => {
       await finishFirstRun(driver);
       await openSettings(driver);
