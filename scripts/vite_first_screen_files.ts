@@ -24,6 +24,9 @@ export const kFirstScreenFileGroups = [
   { name: 'first-screen', tags: ['$initial' as const], includeDependenciesRecursively: false },
 ];
 
+/** The names of the first screen's three script files, as the build names their chunks. */
+const kFirstScreenChunkNames = new Set(kFirstScreenFileGroups.map((group) => group.name));
+
 /**
  * Fetches the page's scripts behind its style sheet and launch image: they are modules, which run
  * only once the page is parsed, so they never hold the first paint back; fetched at the default
@@ -59,8 +62,7 @@ function withCompileEagerlyComment(code: string): string {
  * read the mark as a comment.
  */
 export function firstScreenCompileHints(isFirstScreenFile?: (chunk: { readonly name: string; readonly isEntry: boolean }) => boolean): Plugin {
-  const names = new Set(kFirstScreenFileGroups.map((group) => group.name));
-  const marked = isFirstScreenFile ?? ((chunk) => names.has(chunk.name));
+  const marked = isFirstScreenFile ?? ((chunk) => kFirstScreenChunkNames.has(chunk.name));
   return {
     name: 'talewick-first-screen-compile-hints',
     apply: 'build',
@@ -111,13 +113,12 @@ export function firstScreenResponsesSource(fileNames: readonly string[]): string
 
 /** Writes the service worker's script for the first screen's files (`kFirstScreenResponsesScript`). */
 export function firstScreenResponses(): Plugin {
-  const names = new Set(kFirstScreenFileGroups.map((group) => group.name));
   return {
     name: 'talewick-first-screen-responses',
     apply: 'build',
     generateBundle(_options, bundle) {
       const fileNames = Object.values(bundle)
-        .filter((file) => file.type === 'chunk' && names.has(file.name))
+        .filter((file) => file.type === 'chunk' && kFirstScreenChunkNames.has(file.name))
         .map((file) => file.fileName)
         .sort();
       this.emitFile({ type: 'asset', fileName: kFirstScreenResponsesScript, source: firstScreenResponsesSource(fileNames) });
