@@ -187,8 +187,19 @@ describe('relax sounds', () => {
       await expect.poll(() => tile(page).getByTestId('floating-relax-sounds-countdown').count()).toBe(0);
       await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
 
-      // Swiping the tile away removes every sound and closes the media controls.
+      // Swiping the tile away removes every sound and closes the media controls. The finger goes
+      // down only once the closing picker no longer lies over the tile.
+      await done.waitFor({ state: 'hidden' });
+      await settled(page);
       const box = await steadyBox(tile(page));
+      await expect
+        .poll(() =>
+          tile(page).evaluate((element, point) => element.contains(document.elementFromPoint(point.x, point.y)), {
+            x: box.x + box.width / 2,
+            y: box.y + box.height / 2,
+          }),
+        )
+        .toBe(true);
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width * 0.95, box.y + box.height / 2, { steps: 8 });
