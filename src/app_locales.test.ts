@@ -23,6 +23,10 @@ describe('translations', () => {
     expect(missingPlurals).toEqual([]);
   });
 
+  it.each(kSupportedLocales.map(localeTag))('%s keeps its texts flat, each key to a string (its files merge key by key)', (tag) => {
+    expect(Object.entries(translations[tag]).filter(([, text]) => typeof text !== 'string').map(([key]) => key)).toEqual([]);
+  });
+
   it('keeps the named arguments of every English text', () => {
     const args = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
     for (const tag of kSupportedLocales.map(localeTag)) {

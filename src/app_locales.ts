@@ -33,7 +33,8 @@ export function localeTag(locale: AppLocale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('-');
 }
 
-type Resources = Record<string, unknown>;
+/** One language's texts: flat keys (the key separator is off), each to its text. */
+type Resources = Record<string, string>;
 
 // Every area of the app keeps its texts in its own file, src/locales/<tag>/<area>.json;
 // the files of one language are merged into a single namespace. English, the fallback, comes with
@@ -48,19 +49,9 @@ const otherLanguages = import.meta.glob<readonly Resources[]>(['./locales/*/all_
 const tagOfPath = (path: string) => path.split('/')[2];
 const languageLoaders = new Map(Object.entries(otherLanguages).map(([path, load]) => [tagOfPath(path), load]));
 
-function deepMerge(target: Resources, source: Resources): Resources {
-  for (const [key, value] of Object.entries(source)) {
-    const existing = target[key];
-    if (value && typeof value === 'object' && !Array.isArray(value) && existing && typeof existing === 'object') {
-      deepMerge(existing as Resources, value as Resources);
-    } else {
-      target[key] = value;
-    }
-  }
-  return target;
-}
-
-const mergeAll = (files: readonly Resources[]) => files.reduce<Resources>((merged, content) => deepMerge(merged, structuredClone(content)), {});
+// The keys are flat and every value is a string, so the files merge key by key into a new object:
+// the imported files themselves are never written to.
+const mergeAll = (files: readonly Resources[]): Resources => Object.assign({}, ...files);
 
 /**
  * The merged texts of one language; none for a language the app does not have. English leaves out
@@ -78,7 +69,8 @@ export async function loadLanguage(tag: string, { withLater = false } = {}): Pro
  */
 export async function loadLaterEnglishTexts(instance: i18n = i18next): Promise<void> {
   const files = await Promise.all(Object.values(laterEnglishFiles).map((file) => file()));
-  for (const texts of files) instance.addResourceBundle('en', 'translation', structuredClone(texts), true, false);
+  // i18next copies what it is handed here, leaving the imported files as they are.
+  for (const texts of files) instance.addResourceBundle('en', 'translation', texts, true, false);
 }
 
 /** The texts of every language, by tag, English whole. */
@@ -104,6 +96,10 @@ const kLocaleBackend: BackendModule = {
 /** Starts i18next in the given language and English, the fallback; the others load when chosen. */
 export async function initI18n(language = 'en', instance: i18n = i18next): Promise<i18n> {
   await instance.use(kLocaleBackend).init({
+    // English is handed over as it is, without going through the loader; the other languages,
+    // which the app does not hold, still come through it.
+    resources: { en: { translation: await loadLanguage('en') } },
+    partialBundledLanguages: true,
     lng: language,
     fallbackLng: 'en',
     supportedLngs: kSupportedLocales.map(localeTag),
