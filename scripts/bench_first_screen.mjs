@@ -164,10 +164,16 @@ delete process.env.TALEWICK_EMPTY_EAGER;
 const app = await serve(kAppDir, undefined);
 const empty = await serve(kEmptyDir, kEmptyConfig);
 const emptyEager = await serve(kEmptyEagerDir, kEmptyConfig);
+// The driver's debugging connection has V8 record a full stack, with lines and columns, at every
+// error a page creates. Source positions are then worked out by parsing the function that made the
+// error once more: React DOM creates one as it loads, inside its whole module, which cost each page
+// about 25 ms that a user's browser never spends. With the positions made as the code is compiled,
+// both pages start as they do for users, each at a little more compile work.
+const kV8Flags = '--no-enable-lazy-source-positions';
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', `--js-flags=${kV8Flags}`, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 });
 let failed = false;
 try {
