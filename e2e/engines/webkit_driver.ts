@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { Builder, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { StaleElementReferenceError } from 'selenium-webdriver/lib/error';
+import { StaleElementReferenceError, WebDriverError } from 'selenium-webdriver/lib/error';
 import { clickableSource, describeTarget, kDefaultTimeoutMs, kFindSource, matchingTextSource, type EngineDriver, type Target } from './driver';
 
 /** WebKitGTK's window cannot be narrower than this; still a phone layout (the side bar starts at 720). */
@@ -68,6 +68,11 @@ export class WebKitEngine {
   }
 }
 
+/** WebKitGTK's driver cannot read the result of a script whose page went away as it ran (a reload still under way). */
+function leftMidScript(error: unknown): boolean {
+  return error instanceof WebDriverError && /Could not parse script result/.test(error.message);
+}
+
 class WebKitDriver implements EngineDriver {
   constructor(
     readonly engine: string,
@@ -90,13 +95,14 @@ class WebKitDriver implements EngineDriver {
 
   /**
    * The first visible target, or null. An element the page removes while the driver makes its
-   * handle (a page closing as it is found) counts as not there yet, so the wait polls again.
+   * handle (a page closing as it is found), or a page that goes away while the search runs, counts
+   * as not there yet, so the wait polls again.
    */
   private async firstNow(target: Target): Promise<WebElement | null> {
     try {
       return (await this.driver.executeScript(`return (${kFindSource})(arguments[0])[0] ?? null;`, target)) as WebElement | null;
     } catch (error) {
-      if (error instanceof StaleElementReferenceError) return null;
+      if (error instanceof StaleElementReferenceError || leftMidScript(error)) return null;
       throw error;
     }
   }
@@ -115,7 +121,7 @@ class WebKitDriver implements EngineDriver {
       return;
     }
     try {
-      await this.driver.wait(async () => (await this.countNow(target)) === 0, options.timeoutMs ?? kDefaultTimeoutMs);
+      await this.driver.wait(async () => (await this.countNow(target).catch((error: unknown) => (leftMidScript(error) ? -1 : Promise.reject(error)))) === 0, options.timeoutMs ?? kDefaultTimeoutMs);
     } catch (error) {
       throw new Error(`Still shown in ${this.engine}: ${describeTarget(target)} (${String(error)})`);
     }
@@ -123,7 +129,11 @@ class WebKitDriver implements EngineDriver {
 
   async waitForText(target: Target, pattern: RegExp, timeoutMs = kDefaultTimeoutMs): Promise<string> {
     try {
-      return (await this.driver.wait(async () => (await this.driver.executeScript(`return ${matchingTextSource(target, pattern)};`)) as string | null, timeoutMs)) as string;
+      const matching = () =>
+        (this.driver.executeScript(`return ${matchingTextSource(target, pattern)};`) as Promise<string | null>).catch((error: unknown) =>
+          leftMidScript(error) ? null : Promise.reject(error),
+        );
+      return (await this.driver.wait(matching, timeoutMs)) as string;
     } catch (error) {
       const shown = await this.text(target).catch(() => '(none)');
       throw new Error(`Text of ${describeTarget(target)} in ${this.engine} never matched ${pattern}: ${JSON.stringify(shown)} (${String(error)})`);
@@ -143,7 +153,7 @@ class WebKitDriver implements EngineDriver {
         await element.click();
         return true;
       } catch (error) {
-        if (error instanceof StaleElementReferenceError) return false;
+        if (error instanceof StaleElementReferenceError || leftMidScript(error)) return false;
         throw error;
       }
     };
