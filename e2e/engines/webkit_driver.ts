@@ -68,7 +68,10 @@ export class WebKitEngine {
   }
 }
 
-/** WebKitGTK's driver cannot read the result of a script whose page went away as it ran (a reload still under way). */
+/** A script that counts the visible targets, counted in the page so no element handle can go stale. */
+const kCountSource = `return (${kFindSource})(arguments[0]).length;`;
+
+/** WebKitGTK's driver cannot read the result of a script whose page went away as it ran. */
 function leftMidScript(error: unknown): boolean {
   return error instanceof WebDriverError && /Could not parse script result/.test(error.message);
 }
@@ -88,9 +91,17 @@ class WebKitDriver implements EngineDriver {
     await this.driver.navigate().refresh();
   }
 
-  /** How many visible targets there are; counted in the page, so no element handle can go stale. */
-  private countNow(target: Target): Promise<number> {
-    return this.driver.executeScript(`return (${kFindSource})(arguments[0]).length;`, target) as Promise<number>;
+  /**
+   * A script run by a wait that polls: undefined when the page went away as it ran (a reload still
+   * under way), which the wait takes as "not yet" and polls again.
+   */
+  private async polled<T>(source: string, ...args: unknown[]): Promise<T | undefined> {
+    try {
+      return (await this.driver.executeScript(source, ...args)) as T;
+    } catch (error) {
+      if (leftMidScript(error)) return undefined;
+      throw error;
+    }
   }
 
   /**
@@ -100,9 +111,9 @@ class WebKitDriver implements EngineDriver {
    */
   private async firstNow(target: Target): Promise<WebElement | null> {
     try {
-      return (await this.driver.executeScript(`return (${kFindSource})(arguments[0])[0] ?? null;`, target)) as WebElement | null;
+      return (await this.polled<WebElement | null>(`return (${kFindSource})(arguments[0])[0] ?? null;`, target)) ?? null;
     } catch (error) {
-      if (error instanceof StaleElementReferenceError || leftMidScript(error)) return null;
+      if (error instanceof StaleElementReferenceError) return null;
       throw error;
     }
   }
@@ -121,7 +132,7 @@ class WebKitDriver implements EngineDriver {
       return;
     }
     try {
-      await this.driver.wait(async () => (await this.countNow(target).catch((error: unknown) => (leftMidScript(error) ? -1 : Promise.reject(error)))) === 0, options.timeoutMs ?? kDefaultTimeoutMs);
+      await this.driver.wait(async () => (await this.polled<number>(kCountSource, target)) === 0, options.timeoutMs ?? kDefaultTimeoutMs);
     } catch (error) {
       throw new Error(`Still shown in ${this.engine}: ${describeTarget(target)} (${String(error)})`);
     }
@@ -129,11 +140,7 @@ class WebKitDriver implements EngineDriver {
 
   async waitForText(target: Target, pattern: RegExp, timeoutMs = kDefaultTimeoutMs): Promise<string> {
     try {
-      const matching = () =>
-        (this.driver.executeScript(`return ${matchingTextSource(target, pattern)};`) as Promise<string | null>).catch((error: unknown) =>
-          leftMidScript(error) ? null : Promise.reject(error),
-        );
-      return (await this.driver.wait(matching, timeoutMs)) as string;
+      return (await this.driver.wait(async () => (await this.polled<string | null>(`return ${matchingTextSource(target, pattern)};`)) ?? null, timeoutMs)) as string;
     } catch (error) {
       const shown = await this.text(target).catch(() => '(none)');
       throw new Error(`Text of ${describeTarget(target)} in ${this.engine} never matched ${pattern}: ${JSON.stringify(shown)} (${String(error)})`);
@@ -141,19 +148,19 @@ class WebKitDriver implements EngineDriver {
   }
 
   count(target: Target): Promise<number> {
-    return this.countNow(target);
+    return this.driver.executeScript(kCountSource, target) as Promise<number>;
   }
 
   async click(target: Target): Promise<void> {
     // A target the page redraws between being found and being clicked was not clicked: it is found again.
     const clicked = async () => {
       try {
-        const element = (await this.driver.executeScript(`return ${clickableSource(target)};`)) as WebElement | null;
+        const element = await this.polled<WebElement | null>(`return ${clickableSource(target)};`);
         if (!element) return false;
         await element.click();
         return true;
       } catch (error) {
-        if (error instanceof StaleElementReferenceError || leftMidScript(error)) return false;
+        if (error instanceof StaleElementReferenceError) return false;
         throw error;
       }
     };
