@@ -109,21 +109,51 @@ interface PathOptions {
   openAt?: string;
 }
 
-/** Runs a path in a fresh session; a screenshot of a failure is kept beside the cache. */
+/**
+ * WebKitWebDriver's answer when the engine's page process died or stopped answering: the engine
+ * failed, not the page, and nothing of the session is left to look at.
+ */
+const kEngineCrash = /session deleted because of page crash or hang/;
+
+function engineCrashed(error: unknown): boolean {
+  for (let cause = error; cause instanceof Error; cause = cause.cause) {
+    if (kEngineCrash.test(cause.message)) return true;
+  }
+  return false;
+}
+
+/**
+ * Runs a path in a fresh session; a screenshot of a failure is kept beside the cache. A path whose
+ * engine process crashed runs once more in a new session (said in the log); a second crash fails.
+ */
 function path(setup: EngineSetup, title: string, run: (driver: EngineDriver) => Promise<void>, options: PathOptions = {}) {
-  it(title, async ({ task }) => {
+  const attempt = async (name: string) => {
     const driver = await setup.newDriver(inject('baseUrl'));
+    let failed = false;
     try {
       await driver.open(options.openAt);
       await run(driver);
       expect(driver.errors()).toEqual([]);
     } catch (error) {
+      failed = true;
       await mkdir(kScreenshots, { recursive: true });
-      const file = join(kScreenshots, `${setup.label}-${task.name}`.replace(/[^A-Za-z0-9]+/g, '_') + '.png');
+      const file = join(kScreenshots, `${setup.label}-${name}`.replace(/[^A-Za-z0-9]+/g, '_') + '.png');
       if (await driver.screenshot(file).then(() => true, () => false)) console.error(`${setup.label}: the screen at the failure is in ${file}`);
       throw error;
     } finally {
-      await driver.close();
+      // After a failure the session may be gone already; its error is the one to report.
+      await driver.close().catch((error: unknown) => {
+        if (!failed) throw error;
+      });
+    }
+  };
+  it(title, { timeout: 180_000 }, async ({ task }) => {
+    try {
+      await attempt(task.name);
+    } catch (error) {
+      if (!engineCrashed(error)) throw error;
+      console.error(`${setup.label}: the engine crashed in "${task.name}"; running it once more in a new session.\n${String(error)}`);
+      await attempt(task.name);
     }
   });
 }
