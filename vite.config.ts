@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
 import { ionicTreeShaking } from './scripts/vite_ionic_tree_shaking.js';
 import { ioniconsPerIcon } from './scripts/vite_ionicons_per_icon.js';
@@ -9,7 +10,9 @@ import {
   firstScreenCompileHints,
   firstScreenResponses,
   firstScreenScriptPriority,
+  kAppEntry,
   kFirstScreenFileGroups,
+  startStages,
   kFirstScreenResponsesScript,
 } from './scripts/vite_first_screen_files.js';
 import { firstRunPreload } from './scripts/vite_first_run_preload.js';
@@ -43,6 +46,7 @@ export default defineConfig({
     firstScreenCompileHints(),
     firstScreenResponses(),
     firstScreenGuard(),
+    startStages(),
     versionJson(pkg.version),
     precompressedAssets(),
     VitePWA({
@@ -80,7 +84,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    rolldownOptions: { output: { codeSplitting: { groups: kFirstScreenFileGroups } } },
+    rolldownOptions: {
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), main_app: kAppEntry },
+      output: { codeSplitting: { groups: kFirstScreenFileGroups } },
+    },
   },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },

@@ -38,10 +38,10 @@ it('starts offline once installed, its first files answered by its service worke
       const firstFiles = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
-          .filter((entry) => /\/assets\/(react|libraries|first-screen)-[^/]*\.js$/.test(new URL(entry.name).pathname))
+          .filter((entry) => /\/assets\/(react|libraries|first-screen|app-libraries|app)-[^/]*\.js$/.test(new URL(entry.name).pathname))
           .map((entry) => (entry as PerformanceResourceTiming).workerStart > 0),
       );
-      expect(firstFiles).toEqual([true, true, true]);
+      expect(firstFiles).toEqual([true, true, true, true, true]);
     } finally {
       await context.setOffline(false);
     }

@@ -1,27 +1,85 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 const kNodeModule = /[\\/]node_modules[\\/]/;
 const kReact = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const kStyleSheet = /\.css($|\?)/;
 
+/** The page's first script, which draws the home's first frame, and the app it then loads. */
+export const kFirstFrameEntry = fileURLToPath(new URL('../src/main.tsx', import.meta.url));
+export const kAppEntry = fileURLToPath(new URL('../src/main_app.tsx', import.meta.url));
+
 /**
- * The first screen's code in three files the browser fetches and parses side by side: React, the
- * other libraries, and the app's own code. Style sheets stay with the app's code, so their order
- * in the one style sheet of the first screen is the order of the imports.
+ * Which start-up stage each module belongs to: the first frame's (reached from the page's script
+ * through static imports) or the app's (reached from the app's entry, and not the first frame's).
+ * Filled in once every module is parsed, before the files are planned.
+ */
+class StartStages {
+  private firstFrame = new Set<string>();
+  private app = new Set<string>();
+
+  fill(importsOf: (id: string) => readonly string[]): void {
+    this.firstFrame = reachable(kFirstFrameEntry, importsOf);
+    this.app = new Set([...reachable(kAppEntry, importsOf)].filter((id) => !this.firstFrame.has(id)));
+  }
+
+  inFirstFrame(id: string): boolean {
+    return this.firstFrame.has(id);
+  }
+
+  inApp(id: string): boolean {
+    return this.app.has(id);
+  }
+}
+
+function reachable(entry: string, importsOf: (id: string) => readonly string[]): Set<string> {
+  const found = new Set<string>();
+  const pending = [entry];
+  while (pending.length > 0) {
+    const id = pending.pop()!;
+    if (found.has(id)) continue;
+    found.add(id);
+    pending.push(...importsOf(id));
+  }
+  return found;
+}
+
+const kStages = new StartStages();
+
+/** Records the start-up stages of the modules once the build has read them all. */
+export function startStages(): Plugin {
+  return {
+    name: 'talewick-start-stages',
+    apply: 'build',
+    buildEnd() {
+      kStages.fill((id) => this.getModuleInfo(id)?.importedIds ?? []);
+    },
+  };
+}
+
+const isLibrary = (id: string) => (kNodeModule.test(id) || /vite[\\/]preload-helper/.test(id)) && !kStyleSheet.test(id);
+
+/**
+ * The start's code in five files, fetched and parsed side by side within each stage. The first
+ * frame's: React, the other libraries it draws with, and its own code. The app's, loaded once the
+ * frame is drawn: its libraries and its own code. Style sheets stay with each stage's own code,
+ * so their order in the stage's style sheet is the order of the imports.
  */
 export const kFirstScreenFileGroups = [
-  { name: 'react', test: (id: string) => kReact.test(id) && !kStyleSheet.test(id), tags: ['$initial' as const], priority: 2 },
+  { name: 'react', test: (id: string) => kStages.inFirstFrame(id) && kReact.test(id) && !kStyleSheet.test(id), tags: ['$initial' as const], priority: 4 },
   {
     name: 'libraries',
     // The preload helper goes with the libraries that import it, so no file imports the app's file.
-    test: (id: string) => (kNodeModule.test(id) || /vite[\\/]preload-helper/.test(id)) && !kStyleSheet.test(id),
+    test: (id: string) => kStages.inFirstFrame(id) && isLibrary(id),
     tags: ['$initial' as const],
-    priority: 1,
+    priority: 3,
     includeDependenciesRecursively: false,
   },
-  { name: 'first-screen', tags: ['$initial' as const], includeDependenciesRecursively: false },
+  { name: 'first-screen', test: (id: string) => kStages.inFirstFrame(id), tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
+  { name: 'app-libraries', test: (id: string) => kStages.inApp(id) && isLibrary(id), tags: ['$initial' as const], priority: 1, includeDependenciesRecursively: false },
+  { name: 'app', test: (id: string) => kStages.inApp(id), tags: ['$initial' as const], includeDependenciesRecursively: false },
 ];
 
 /** The names of the first screen's three script files, as the build names their chunks. */

@@ -59,9 +59,9 @@ interface ChunkLike {
 }
 
 /**
- * Fails the build when the page's own script reaches, through static imports, a package or a part
- * of the app that only later screens need: such code belongs behind a dynamic import, or the first
- * screen's weight creeps back up unnoticed.
+ * Fails the build when the page's own script, or the app's entry it loads at once, reaches through
+ * static imports a package or a part of the app that only later screens need: such code belongs
+ * behind a dynamic import, or the first screen's weight creeps back up unnoticed.
  */
 export function firstScreenGuard(): Plugin {
   return {
@@ -69,7 +69,7 @@ export function firstScreenGuard(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = new Map(Object.entries(bundle).filter((entry): entry is [string, ChunkLike & (typeof bundle)[string]] => entry[1].type === 'chunk'));
-      const pending = [...chunks].filter(([, chunk]) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html')).map(([name]) => name);
+      const pending = [...chunks].filter(([, chunk]) => chunk.isEntry).map(([name]) => name);
       const seen = new Set<string>();
       while (pending.length > 0) {
         const name = pending.pop()!;

@@ -1,8 +1,9 @@
-import './main_yield';
-import { StrictMode, startTransition, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+// The page's first script: it draws the home's first frame as the last start left it, then loads
+// the rest of the app, which takes the frame's place once its start-up has run. Kept to React,
+// Ionic's base and the frame, so the frame is drawn while the rest is still on its way.
 import { setupIonicReact } from '@ionic/react';
-import i18next from 'i18next';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -13,129 +14,49 @@ import '@fontsource/quicksand/400.css';
 import '@fontsource/quicksand/500.css';
 import '@fontsource/quicksand/700.css';
 import './app_material.css';
-import { App } from './app';
-import { prefetchOnboardingFlow } from './app_root_elements';
-import { initI18n } from './app_locales';
-import { BaseBox, isDatabaseBlockedError } from './core/databases/adapters/base_box';
-import { afterFirstScreen } from './core/helpers/after_first_screen';
-import { runDetached } from './core/helpers/run_detached';
-import { kAppCrashReporterHooks } from './core/initializers/crashlytics_initializer';
-import { DatabaseInitializer } from './core/initializers/database_initializer';
-import { OnboardingInitializer } from './core/initializers/onboarding_initializer';
-import { StartupSequence } from './core/initializers/startup_sequence';
-import { AppLockGate } from './core/services/app_lock_gate';
-import { OnboardedStorage } from './core/storages/onboarded_storage';
-import { talewickStartupSteps } from './main_talewick';
-import { getPlainKeyValueStore } from './platform/key_value';
-import { deferAnalyticsSinkUntil } from './platform/analytics';
-import { LocalCrashReporter, setCrashReporter } from './platform/crash_reporter';
-import { ProviderScope } from './provider_scope';
-import { wireRootPages } from './views/root/root_pages';
-import { lazyView } from './widgets/base_view/lazy_view';
-import { TwErrorBoundary } from './widgets/tw_error_boundary';
+import type { HomeFirstFrameObject } from './core/objects/home_first_frame_object';
+import { HomeFirstFrameStorage } from './core/storages/home_first_frame_storage';
+import { HomeFirstFrame, applyHomeFirstFrameLook, homeFirstFrameFits } from './views/home/home_first_frame';
 
 setupIonicReact({ mode: 'md' });
-// Events of the start-up wait for the first screen, so the code that sends them is not fetched beside it.
-deferAnalyticsSinkUntil(afterFirstScreen());
-wireRootPages();
-setCrashReporter(new LocalCrashReporter(getPlainKeyValueStore, undefined, kAppCrashReporterHooks));
 
-// The error screen is fetched when a start or a render fails; the service worker holds it.
-const loadStartupErrorView = () => import('./views/root/startup_error_view').then((module) => module.StartupErrorView);
-const StartupErrorView = lazyView(loadStartupErrorView);
+interface DrawnFrame {
+  frame: HomeFirstFrameObject;
+  greetingIndex: number;
+  now: Date;
+}
 
-/** How long a start blocked by another tab waits before it tries again by itself. */
-const kBlockedRetryDelayMs = 2_000;
-
-// The rescue copy of the journal is only ever made from an error screen: fetched when one shows.
-const loadExporter = () =>
-  import('./core/services/export/json_backup_export_service').then(({ JsonBackupExportService }) => new JsonBackupExportService());
-const exportJournal = () => loadExporter().then((exporter) => exporter.export());
-
-/** The copy of the journal on the error screens waits for the app lock, read when the copy is asked for. */
-const readExportLock = () => AppLockGate.read();
-
-/** The error screen needs the translations even when their own step is what failed. */
-async function ensureTranslations(): Promise<void> {
-  if (i18next.isInitialized) return;
+/** Draws the kept first frame when there is one that fits this window; the launch image stays otherwise. */
+async function drawFirstFrame(root: Root): Promise<DrawnFrame | undefined> {
   try {
-    await initI18n();
+    const frame = await new HomeFirstFrameStorage().readObject();
+    if (!frame || !homeFirstFrameFits(frame, window)) return undefined;
+    applyHomeFirstFrameLook(frame, document.documentElement);
+    const drawn = { frame, greetingIndex: Math.floor(Math.random() * frame.texts.messages.length), now: new Date() };
+    flushSync(() => root.render(<HomeFirstFrame frame={drawn.frame} messageIndex={drawn.greetingIndex} now={drawn.now} />));
+    return drawn;
   } catch {
-    // The screen then shows its keys; it still offers the retry.
+    // A frame that cannot be read or drawn only means the launch image shows a little longer.
+    return undefined;
   }
 }
 
-function render(root: Root, content: ReactNode): void {
-  // As a transition React renders in slices and lets the browser in between, so drawing the first
-  // screen holds no input or paint back for long.
-  startTransition(() => root.render(<StrictMode>{content}</StrictMode>));
-}
-
-/** The app below its providers; a part that fails to render is replaced by the error screen. */
-function appTree(): ReactNode {
-  return (
-    <TwErrorBoundary
-      fallback={(error, reset) => (
-        <StartupErrorView
-          failedStep="App"
-          error={error}
-          exportAvailable={BaseBox.isOpen}
-          onRetry={async () => reset()}
-          onExport={exportJournal}
-          readExportLock={readExportLock}
-        />
-      )}
-    >
-      <ProviderScope>
-        <App />
-      </ProviderScope>
-    </TwErrorBoundary>
-  );
-}
-
-/**
- * Runs the start-up to its end and shows the app; when a step fails, shows the error screen
- * instead of a blank page, from which the start-up resumes at the failed step.
- */
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
-  // Opening the database waits on the browser for a while: it runs beside the steps before its own.
-  DatabaseInitializer.openAhead();
-  // Until the first run is done, its flow is what the start-up ends in: fetched beside the start-up,
-  // it is in place by then instead of being fetched after it.
-  const firstRunFlow = new OnboardedStorage().read().then((onboarded) => (onboarded === true ? undefined : prefetchOnboardingFlow()));
-  runDetached('main#prefetchFirstRun', firstRunFlow);
-  const sequence = new StartupSequence(talewickStartupSteps());
-
-  const start = async (failedRetries: number): Promise<void> => {
-    const outcome = await sequence.run();
-    if (outcome.ok) {
-      // On a first run the flow is the first screen: with its code in place it is drawn by the
-      // first render, instead of an empty frame that React reveals only after a pause. A failed
-      // fetch leaves the flow to fetch its code itself.
-      if (OnboardingInitializer.needsOnboarding) await firstRunFlow.catch(() => undefined);
-      render(root, appTree());
-      return;
-    }
-    await ensureTranslations();
-    const [exportAvailable] = await Promise.all([loadExporter().then((exporter) => exporter.prepare(), () => false), loadStartupErrorView().catch(() => undefined)]);
-    render(
-      root,
-      <StartupErrorView
-        failedStep={outcome.step}
-        error={outcome.error}
-        failedRetries={failedRetries}
-        exportAvailable={exportAvailable}
-        onRetry={() => start(failedRetries + 1)}
-        onExport={exportJournal}
-        readExportLock={readExportLock}
-      />,
-    );
-    // The other tab gives way when it closes or reloads, which the user may do at any moment.
-    if (isDatabaseBlockedError(outcome.error)) setTimeout(() => runDetached('main#retryBlockedStart', start(failedRetries + 1)), kBlockedRetryDelayMs);
-  };
-
-  await start(0);
+  // Asked for at once: the app's files then come in and are compiled, off the main thread, while
+  // the frame is drawn. A failed load is told below, once the frame is there to say it.
+  const appLoading = import('./main_app');
+  appLoading.catch(() => {});
+  const drawn = await drawFirstFrame(root);
+  let app: typeof import('./main_app');
+  try {
+    app = await appLoading;
+  } catch (error) {
+    // Without the app's code nothing more can start: the frame says so and offers to load the page again.
+    if (drawn) root.render(<HomeFirstFrame frame={drawn.frame} messageIndex={drawn.greetingIndex} now={drawn.now} failed onRetry={() => window.location.reload()} />);
+    throw error;
+  }
+  await app.startApp(root, { greetingIndex: drawn?.greetingIndex });
 }
 
 // Not detached: a failure here leaves no screen, and reaches the crash reporter as the fatal error it is.

@@ -175,6 +175,16 @@ describe('AppLockProvider', () => {
     expect(await reloaded.appLock.verifySecurityAnswer(AppLockQuestion.favorite_color, 'teal')).toBe(true);
   });
 
+  it('a lock being set removes the home frame the next start would draw, with the nickname in it', async () => {
+    await plain.setString('HomeFirstFrameStorage', JSON.stringify({ data: '{}' }));
+    const provider = await startProvider();
+    pages.newPin = '123456';
+    pages.questionAnswers = new Map([[AppLockQuestion.favorite_color, typed('teal')]]);
+    await provider.setPIN(ctx);
+    expect(provider.hasAppLock).toBe(true);
+    expect(await plain.getString('HomeFirstFrameStorage')).toBeUndefined();
+  });
+
   it('setPIN keeps a new PIN when answers of an earlier PIN are still stored', async () => {
     await storeLock({ answers: { favorite_color: 'teal' } });
     const provider = await startProvider();

@@ -14,6 +14,7 @@ import type { AppLockQuestion } from '../core/types/app_lock_question';
 import { defaultTranslate, type Translate } from '../core/types/translate';
 import { AppLifecycleState, getAppLifecycle, type AppLifecycle } from '../platform/app_lifecycle';
 import { getTabs, type Tabs } from '../platform/tabs';
+import { HomeFirstFrameStorage } from '../core/storages/home_first_frame_storage';
 import { defineProvider } from '../provider_scope';
 import type { TwBuildContext } from '../widgets/base_view/tw_build_context';
 import { PinCheck } from '../core/types/pin_check';
@@ -425,6 +426,8 @@ export class AppLockProvider extends ObservableObject {
   /** Writes the whole record, then reloads; a failed write changes nothing and is reported. */
   private async save(lock: AppLockObject): Promise<boolean> {
     try {
+      // The next start's first frame shows the nickname: it goes before any lock is stored.
+      if (lock.hasPin || lock.enabledBiometric === true) await new HomeFirstFrameStorage().remove();
       await this.storage.writeObject(lock);
     } catch (error) {
       AppLogger.error(`${kClassName}#save failed`, { error: errorName(error) });

@@ -56,6 +56,20 @@ export const WelcomeMessageService = {
     return t(kWelcomeMessageKeys[chosenIndex]);
   },
 
+  /**
+   * Every line `get` may pick in the language, in the order of their indexes: the greetings in
+   * English, the one prompt in other languages.
+   */
+  all(t: Translate = defaultTranslate, language: string = i18next.language ?? 'en'): string[] {
+    if (canonicalLanguageCode(language || 'en') !== 'en') return [t(kWhatInYourMindKey)];
+    return kWelcomeMessageKeys.map((key) => t(key));
+  },
+
+  /** Keeps the greeting already picked for this run (by the start's first frame) instead of drawing one. */
+  keepChosen(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < kWelcomeMessageKeys.length) chosenIndex = index;
+  },
+
   /** Tests only: forget the chosen greeting and draw from the given source. */
   resetForTests(source: () => number = Math.random): void {
     chosenIndex = undefined;

@@ -10,6 +10,7 @@ import { kInAppUpdateProviderKey } from '../../providers/in_app_update_provider'
 import { TwSideBarTogglerButton } from '../../widgets/tw_side_bar_toggler_button';
 import type { HomeViewModel } from './home_view_model';
 import { HomeAppBar } from './local_widgets/home_app_bar';
+import { useHomeFirstFrameRecord } from './home_first_frame_record';
 import './home_content.css';
 
 // The timeline (its virtualised list, tiles and floating buttons) is fetched beside the first
@@ -63,6 +64,7 @@ const HomeUpdateButton = lazyView(() => import('./local_widgets/home_update_butt
 /** The home page: the header, then the timeline of the shown year, with the buttons floating over it. */
 export function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
   const timeline = useTimelineModule();
+  useHomeFirstFrameRecord();
   const shown = viewModel.stories && timeline ? timeline : undefined;
   // The timeline needs its scrolling element; handed over once the timeline is to be drawn, so the
   // first frame (header and spinner) is not drawn twice for it.

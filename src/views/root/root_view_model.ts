@@ -7,9 +7,9 @@ import { HomeRoute } from '../home/home_route';
 import { RootRouteObserver } from './local_widgets/root_route_observer';
 import { RootViewSideBarInfo } from './local_widgets/root_view_side_bar_info';
 import { runDetached } from '../../core/helpers/run_detached';
+import { kSideBarMinWindowHeight, kSideBarMinWindowWidth } from './side_bar_constraints';
 
-export const kSideBarMinWindowWidth = 720;
-export const kSideBarMinWindowHeight = 500;
+
 const kSideBarDebounceMs = 100;
 
 export interface RootLayoutConstraints {
