@@ -188,6 +188,38 @@ export function describeEnginePaths(setup: EngineSetup): void {
       expect(await driver.evaluate<boolean>('return Boolean(navigator.serviceWorker?.controller);')).toBe(hasWorker);
     });
 
+    path(setup, "a returning start draws the home's first frame as the last one kept it, then the app's home in its place", async (driver) => {
+      await finishFirstRun(driver);
+      await expect
+        .poll(() => driver.evaluate<boolean>("return localStorage.getItem('HomeFirstFrameStorage') !== null;"), { timeout: 30_000 })
+        .toBe(true);
+      // A second start of the app in a frame of this page, watched from its first moment: the
+      // first frame is in the document only until the app's home replaces it.
+      const seen = await driver.evaluate<string[]>(`
+        const frame = document.createElement('iframe');
+        frame.style.cssText = 'position: fixed; inset: 0; width: 390px; height: 844px; border: 0; z-index: 10000';
+        frame.src = location.href;
+        const seen = [];
+        await new Promise((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error('no home in the frame within 30 s')), 30000);
+          const check = () => {
+            const shown = frame.contentDocument;
+            for (const id of ['home-first-frame', 'home-page']) {
+              if (!seen.includes(id) && shown?.querySelector('[data-testid="' + id + '"]')) seen.push(id);
+            }
+            if (seen.includes('home-page')) {
+              clearTimeout(timer);
+              resolve();
+            } else requestAnimationFrame(check);
+          };
+          document.body.append(frame);
+          requestAnimationFrame(check);
+        });
+        frame.remove();
+        return seen;`);
+      expect(seen).toEqual(['home-first-frame', 'home-page']);
+    });
+
     path(setup, 'settings: a theme change kept after a reload, and the storage notice as the browser answers', async (driver) => {
       await finishFirstRun(driver);
       await openSettings(driver);
