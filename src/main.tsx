@@ -43,14 +43,12 @@ async function drawFirstFrame(root: Root): Promise<DrawnFrame | undefined> {
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
-  // Asked for at once: the app's files then come in and are compiled, off the main thread, while
-  // the frame is drawn. A failed load is told below, once the frame is there to say it.
-  const appLoading = import('./main_app');
-  appLoading.catch(() => {});
+  // The frame is committed first; the app's files then come in and are compiled, off the main
+  // thread, while the browser paints it.
   const drawn = await drawFirstFrame(root);
   let app: typeof import('./main_app');
   try {
-    app = await appLoading;
+    app = await import('./main_app');
   } catch (error) {
     // Without the app's code nothing more can start: the frame says so and offers to load the page again.
     if (drawn) root.render(<HomeFirstFrame frame={drawn.frame} messageIndex={drawn.greetingIndex} now={drawn.now} failed onRetry={() => window.location.reload()} />);
