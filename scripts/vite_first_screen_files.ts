@@ -82,7 +82,7 @@ export const kFirstScreenFileGroups = [
   { name: 'app', test: (id: string) => kStages.inApp(id), tags: ['$initial' as const], includeDependenciesRecursively: false },
 ];
 
-/** The names of the first screen's three script files, as the build names their chunks. */
+/** The names of the start's five script files, as the build names their chunks. */
 const kFirstScreenChunkNames = new Set(kFirstScreenFileGroups.map((group) => group.name));
 
 /**
@@ -114,7 +114,7 @@ function withCompileEagerlyComment(code: string): string {
 }
 
 /**
- * Marks the first screen's three files for eager compilation. Chromium then compiles all their
+ * Marks the start's five files for eager compilation. Chromium then compiles all their
  * functions while it streams the files in, on a background thread; without the mark, each
  * function the start-up calls is compiled on the main thread when first called. Other browsers
  * read the mark as a comment.
