@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { OnboardedStorage } from '../src/core/storages/onboarded_storage';
-import { firstRunPreloadScript, kOnboardedStorageKey } from './vite_first_run_preload';
+import { HomeFirstFrameStorage } from '../src/core/storages/home_first_frame_storage';
+import { firstRunPreloadScript, kHomeFirstFrameStorageKey, kOnboardedStorageKey } from './vite_first_run_preload';
 
 const files = [
   { href: '/assets/flow.js', style: false },
@@ -18,8 +19,9 @@ describe('the first-run preload script', () => {
     document.head.innerHTML = '';
   });
 
-  it('reads the flag the app writes', () => {
+  it('reads the flag and the frame the app writes', () => {
     expect(kOnboardedStorageKey).toBe(new OnboardedStorage().key);
+    expect(kHomeFirstFrameStorageKey).toBe(new HomeFirstFrameStorage().key);
   });
 
   it.each([
@@ -31,5 +33,19 @@ describe('the first-run preload script', () => {
     if (stored !== undefined) localStorage.setItem(kOnboardedStorageKey, stored);
     new Function(firstRunPreloadScript(files))();
     expect(preloads()).toEqual(fetches ? ['modulepreload::/assets/flow.js', 'preload:style:/assets/flow.css'] : []);
+  });
+
+  it.each([
+    ['no first frame kept', false, ['modulepreload::/assets/app.js', 'preload:style:/assets/app.css']],
+    ['a first frame kept, which the app would hold back', true, []],
+  ])("fetches the app's files with %s", (_case, kept, expected) => {
+    localStorage.setItem(kOnboardedStorageKey, '{"data":true}');
+    if (kept) localStorage.setItem(kHomeFirstFrameStorageKey, '{"data":"{}"}');
+    const app = [
+      { href: '/assets/app.js', style: false },
+      { href: '/assets/app.css', style: true },
+    ];
+    new Function(firstRunPreloadScript(files, app))();
+    expect(preloads()).toEqual(expected);
   });
 });

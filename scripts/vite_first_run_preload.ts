@@ -15,17 +15,21 @@ export interface PreloadFile {
   readonly style: boolean;
 }
 
+/** The key of the home's first frame the last start kept (`HomeFirstFrameStorage`). */
+export const kHomeFirstFrameStorageKey = 'HomeFirstFrameStorage';
+
 /**
- * The script that fetches the first-run flow's files while the first run is not done. It runs
- * before the app's own files have arrived, so the flow is fetched beside them instead of after
- * them; a returning user's start fetches nothing more. Like the page's own scripts they come behind
- * its style sheet and launch image. Any failure leaves the page as it is: the app then fetches the
- * flow itself.
+ * The script that fetches ahead, before the app's own files have arrived, what a start will ask
+ * for only once the page's first script has run: the first-run flow's files while the first run is
+ * not done, and the app's files when no first frame is kept (a first visit, a locked app), since
+ * then the page's first script draws nothing and asks for the app at once. A start that draws the
+ * kept frame fetches nothing more: the app's files would hold that frame back. Like the page's own
+ * scripts they come behind its style sheet and launch image. Any failure leaves the page as it is:
+ * the app then fetches the files itself.
  */
-export function firstRunPreloadScript(files: readonly PreloadFile[]): string {
-  return `try{const v=localStorage.getItem(${JSON.stringify(kOnboardedStorageKey)});let d=false;try{d=v!==null&&JSON.parse(v).data===true}catch{}if(!d)for(const[h,s]of ${JSON.stringify(
-    files.map((file) => [file.href, file.style ? 1 : 0]),
-  )}){const l=document.createElement("link");if(s){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.fetchPriority="low";l.href=h;l.crossOrigin="";document.head.append(l)}}catch{}\n`;
+export function firstRunPreloadScript(files: readonly PreloadFile[], appFiles: readonly PreloadFile[] = []): string {
+  const list = (entries: readonly PreloadFile[]) => JSON.stringify(entries.map((file) => [file.href, file.style ? 1 : 0]));
+  return `try{const a=(h,s)=>{const l=document.createElement("link");if(s){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.fetchPriority="low";l.href=h;l.crossOrigin="";document.head.append(l)};if(localStorage.getItem(${JSON.stringify(kHomeFirstFrameStorageKey)})===null)for(const[h,s]of ${list(appFiles)})a(h,s);const v=localStorage.getItem(${JSON.stringify(kOnboardedStorageKey)});let d=false;try{d=v!==null&&JSON.parse(v).data===true}catch{}if(!d)for(const[h,s]of ${list(files)})a(h,s)}catch{}\n`;
 }
 
 /** The chunk and every chunk it imports, in import order. */
@@ -54,9 +58,29 @@ export function firstRunFiles(bundle: OutputBundle, base: string): PreloadFile[]
   return files;
 }
 
+const kAppEntryModule = /[\\/]src[\\/]main_app\.tsx$/;
+
+/** The app's files (its entry and what it imports), beyond those the page's own script loads. */
+export function appFiles(bundle: OutputBundle, base: string): PreloadFile[] {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  const app = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId !== null && kAppEntryModule.test(chunk.facadeModuleId));
+  const page = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'));
+  if (!app || !page) throw new Error('The build has no page script or no app entry');
+  const loaded = withStaticImports(bundle, page.fileName);
+  const files: PreloadFile[] = [];
+  for (const fileName of withStaticImports(bundle, app.fileName)) {
+    if (loaded.has(fileName)) continue;
+    const chunk = bundle[fileName] as OutputChunk;
+    files.push({ href: `${base}${fileName}`, style: false });
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.push({ href: `${base}${css}`, style: true });
+  }
+  return files;
+}
+
 /**
  * Adds to the built page a small script of the app's own origin (the Content-Security-Policy
- * forbids inline scripts) that fetches the first-run flow beside the first files on a first visit.
+ * forbids inline scripts) that fetches the first-run flow, and the app's files when no first frame
+ * is kept, beside the first files.
  */
 export function firstRunPreload(): Plugin {
   let base = '/';
@@ -70,7 +94,7 @@ export function firstRunPreload(): Plugin {
       order: 'post',
       handler(html, context) {
         if (!context.bundle) return html;
-        const source = firstRunPreloadScript(firstRunFiles(context.bundle, base));
+        const source = firstRunPreloadScript(firstRunFiles(context.bundle, base), appFiles(context.bundle, base));
         const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
         const fileName = `assets/first-run-preload-${hash}.js`;
         // In a build the hook runs within the bundle's own generation, which takes files emitted now.
