@@ -37,7 +37,8 @@ export interface HomeFirstFrameInput {
 
 /** The first frame the next start draws, from what the home shows now. */
 export function buildHomeFirstFrame({ t, language, direction, brightness, followsSystem, nickname, root }: HomeFirstFrameInput): HomeFirstFrameObject {
-  return new HomeFirstFrameObject(language, direction, brightness, followsSystem, root.style.fontSize, rootVariablesOf(root), {
+  // The page's language as the app tags it ("de-DE"), which the translations' own code may shorten.
+  return new HomeFirstFrameObject(root.lang || language, direction, brightness, followsSystem, root.style.fontSize, rootVariablesOf(root), {
     greeting: t('page.home.app_bar.hello_nickname', { NICKNAME: nickname ?? '' }),
     messages: WelcomeMessageService.all(t, language),
     years: t('general.years'),
