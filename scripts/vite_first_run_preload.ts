@@ -41,40 +41,39 @@ function withStaticImports(bundle: OutputBundle, fileName: string, into = new Se
   return into;
 }
 
+/** The files of a chunk and of what it imports, beyond those already `loaded`, with their style sheets. */
+function filesBeyond(bundle: OutputBundle, fileName: string, loaded: ReadonlySet<string>, base: string): PreloadFile[] {
+  const files: PreloadFile[] = [];
+  for (const name of withStaticImports(bundle, fileName)) {
+    if (loaded.has(name)) continue;
+    const chunk = bundle[name] as OutputChunk;
+    files.push({ href: `${base}${name}`, style: false });
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.push({ href: `${base}${css}`, style: true });
+  }
+  return files;
+}
+
+const chunksOf = (bundle: OutputBundle) => Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+
 /** The files the first-run flow needs beyond those the page itself loads. */
 export function firstRunFiles(bundle: OutputBundle, base: string): PreloadFile[] {
-  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  const chunks = chunksOf(bundle);
   const flow = chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId !== null && kFirstRunModule.test(chunk.facadeModuleId));
   if (!flow) throw new Error('The first-run flow is no chunk of its own any more');
   const loaded = new Set<string>();
   for (const entry of chunks.filter((chunk) => chunk.isEntry)) withStaticImports(bundle, entry.fileName, loaded);
-  const files: PreloadFile[] = [];
-  for (const fileName of withStaticImports(bundle, flow.fileName)) {
-    if (loaded.has(fileName)) continue;
-    const chunk = bundle[fileName] as OutputChunk;
-    files.push({ href: `${base}${fileName}`, style: false });
-    for (const css of chunk.viteMetadata?.importedCss ?? []) files.push({ href: `${base}${css}`, style: true });
-  }
-  return files;
+  return filesBeyond(bundle, flow.fileName, loaded, base);
 }
 
 const kAppEntryModule = /[\\/]src[\\/]main_app\.tsx$/;
 
 /** The app's files (its entry and what it imports), beyond those the page's own script loads. */
 export function appFiles(bundle: OutputBundle, base: string): PreloadFile[] {
-  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  const chunks = chunksOf(bundle);
   const app = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId !== null && kAppEntryModule.test(chunk.facadeModuleId));
   const page = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'));
   if (!app || !page) throw new Error('The build has no page script or no app entry');
-  const loaded = withStaticImports(bundle, page.fileName);
-  const files: PreloadFile[] = [];
-  for (const fileName of withStaticImports(bundle, app.fileName)) {
-    if (loaded.has(fileName)) continue;
-    const chunk = bundle[fileName] as OutputChunk;
-    files.push({ href: `${base}${fileName}`, style: false });
-    for (const css of chunk.viteMetadata?.importedCss ?? []) files.push({ href: `${base}${css}`, style: true });
-  }
-  return files;
+  return filesBeyond(bundle, app.fileName, withStaticImports(bundle, page.fileName), base);
 }
 
 /**
