@@ -14,7 +14,10 @@ afterAll(async () => {
 
 const kKeptFrame = 'HomeFirstFrameStorage';
 
-/** Notes, once per frame of every start, what the home's first frame and the app's home draw, and where. */
+/**
+ * Notes what the home's first frame and the app's home draw, and where: the frame as it last
+ * showed before the home took its place, the home as it first showed.
+ */
 const kRecordFrames = `(() => {
   const seen = [];
   window.__frames = seen;
@@ -23,12 +26,15 @@ const kRecordFrames = `(() => {
     const box = element.getBoundingClientRect();
     return [box.x, box.y, box.width, box.height].map(Math.round);
   };
-  const parts = ['h1', '.tw-home-greeting__message', '.tw-home-app-bar__year', '.tw-home-tab-bar', '.tw-home__spinner'];
+  // The spinner turns: its still box is the one around it.
+  const parts = ['h1', '.tw-home-greeting__message', '.tw-home-app-bar__year', '.tw-home-tab-bar', '.tw-home__loading'];
   const check = () => {
     for (const [kind, selector] of [['frame', '[data-testid="home-first-frame"]'], ['home', '[data-testid="home-page"]']]) {
       const page = document.querySelector(selector);
-      if (!page || page.getBoundingClientRect().height === 0 || seen.some((entry) => entry.kind === kind)) continue;
-      seen.push({
+      if (!page || page.getBoundingClientRect().height === 0) continue;
+      const index = seen.findIndex((entry) => entry.kind === kind);
+      if (index >= 0 && kind === 'home') continue;
+      seen.splice(index >= 0 ? index : seen.length, 1, {
         kind,
         at: performance.now(),
         greeting: page.querySelector('h1')?.textContent,
@@ -51,6 +57,8 @@ describe.concurrent('the home first frame', () => {
       await expect.poll(() => keptFrame(page), { timeout: 15_000 }).not.toBeNull();
       await page.reload();
       await page.getByTestId('home-page').waitFor({ state: 'visible' });
+      // The record notes the home at the frame after it is laid out.
+      await expect.poll(async () => ((await framesOf(page)) as { kind: string }[]).some((entry) => entry.kind === 'home')).toBe(true);
       const [frame, home] = (await framesOf(page)) as { kind: string; at: number; greeting: string; message: string; boxes: number[][] }[];
       expect([frame?.kind, home?.kind]).toEqual(['frame', 'home']);
       expect(frame.at).toBeLessThan(home.at);
