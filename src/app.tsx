@@ -16,6 +16,7 @@ import {
 } from './app_theme';
 import './app_theme.css';
 import { AppFonts } from './core/helpers/app_fonts';
+import { applyDocumentLook } from './core/helpers/document_look';
 import type { DevicePreferencesObject } from './core/objects/device_preferences_object';
 import { NewBadgeStorage } from './core/storages/new_badge_storage';
 import { getServiceWorkerUpdater } from './platform/service_worker';
@@ -50,11 +51,7 @@ function useDocumentTheme(theme: TwTheme): void {
       timer = setTimeout(() => root.classList.remove('tw-theme-animating'), kThemeAnimationMs);
     }
     firstApply.current = false;
-    for (const [name, value] of Object.entries(theme.cssVariables)) root.style.setProperty(name, value);
-    const dark = theme.brightness === 'dark';
-    root.classList.toggle('tw-dark', dark);
-    root.classList.toggle('tw-light', !dark);
-    root.style.colorScheme = dark ? 'dark' : 'light';
+    applyDocumentLook(root, theme.cssVariables, theme.brightness);
     return () => {
       if (timer !== undefined) clearTimeout(timer);
       root.classList.remove('tw-theme-animating');

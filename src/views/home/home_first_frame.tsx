@@ -1,5 +1,6 @@
 import { IonApp, IonContent, IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
+import { applyDocumentLook } from '../../core/helpers/document_look';
 import type { HomeFirstFrameObject } from '../../core/objects/home_first_frame_object';
 import { kSideBarMinWindowHeight, kSideBarMinWindowWidth } from '../root/side_bar_constraints';
 // The styles of the elements the frame draws, the same as the running app's.
@@ -25,10 +26,7 @@ export function homeFirstFrameFits(frame: HomeFirstFrameObject, window: Pick<Win
 export function applyHomeFirstFrameLook(frame: HomeFirstFrameObject, root: HTMLElement): void {
   root.lang = frame.language;
   root.dir = frame.direction;
-  for (const [name, value] of Object.entries(frame.rootVariables)) root.style.setProperty(name, value);
-  root.classList.toggle('tw-dark', frame.brightness === 'dark');
-  root.classList.toggle('tw-light', frame.brightness === 'light');
-  root.style.colorScheme = frame.brightness;
+  applyDocumentLook(root, frame.rootVariables, frame.brightness);
   if (frame.rootFontSize !== '') root.style.fontSize = frame.rootFontSize;
 }
 
