@@ -61,14 +61,18 @@ describe('the home first frame', () => {
 });
 
 describe('keeping the home first frame', () => {
-  const input = (language: string) => {
-    const root = document.createElement('html');
-    root.style.setProperty('--tw-color-primary', '#000000');
-    root.style.setProperty('color-scheme', 'light');
-    return { t: i18next.getFixedT(language), language, direction: 'ltr' as const, brightness: 'light' as const, followsSystem: true, nickname: 'Ana', root };
-  };
+  const input = (language: string) => ({
+    t: i18next.getFixedT(language),
+    language,
+    direction: 'ltr' as const,
+    brightness: 'light' as const,
+    followsSystem: true,
+    nickname: 'Ana',
+    rootVariables: { '--tw-color-primary': '#000000' },
+    rootFontSize: '',
+  });
 
-  it('takes every greeting line in English, the one prompt in other languages, and only custom properties', () => {
+  it("takes every greeting line in English, the one prompt in other languages, and the theme's custom properties", () => {
     const english = buildHomeFirstFrame(input('en'));
     expect(english.texts.greeting).toContain('Ana');
     expect(english.texts.messages).toHaveLength(kWelcomeMessageKeys.length);

@@ -1,6 +1,6 @@
 import { useContext, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppThemeContext } from '../../app_theme';
+import { AppThemeContext, rootFontSizeFor } from '../../app_theme';
 import { runAfterFirstScreen } from '../../core/helpers/after_first_screen';
 import { ThemeMode } from '../../core/objects/device_preferences_object';
 import { HomeFirstFrameObject } from '../../core/objects/home_first_frame_object';
@@ -14,17 +14,6 @@ import { kDevicePreferencesProviderKey } from '../../providers/device_preference
 import { kNicknameProviderKey } from '../../providers/nickname_provider';
 import type { TFunction } from 'i18next';
 
-/** The theme's custom properties the app put on the document root. */
-function rootVariablesOf(root: HTMLElement): Record<string, string> {
-  const variables: Record<string, string> = {};
-  const style = root.style;
-  for (let index = 0; index < style.length; index++) {
-    const name = style[index];
-    if (name.startsWith('--')) variables[name] = style.getPropertyValue(name);
-  }
-  return variables;
-}
-
 export interface HomeFirstFrameInput {
   t: TFunction;
   language: string;
@@ -32,13 +21,14 @@ export interface HomeFirstFrameInput {
   brightness: 'light' | 'dark';
   followsSystem: boolean;
   nickname: string | undefined;
-  root: HTMLElement;
+  /** The theme's custom properties, as the app puts them on the document root. */
+  rootVariables: Readonly<Record<string, string>>;
+  rootFontSize: string;
 }
 
 /** The first frame the next start draws, from what the home shows now. */
-export function buildHomeFirstFrame({ t, language, direction, brightness, followsSystem, nickname, root }: HomeFirstFrameInput): HomeFirstFrameObject {
-  // The page's language as the app tags it ("de-DE"), which the translations' own code may shorten.
-  return new HomeFirstFrameObject(root.lang || language, direction, brightness, followsSystem, root.style.fontSize, rootVariablesOf(root), {
+export function buildHomeFirstFrame({ t, language, direction, brightness, followsSystem, nickname, rootVariables, rootFontSize }: HomeFirstFrameInput): HomeFirstFrameObject {
+  return new HomeFirstFrameObject(language, direction, brightness, followsSystem, rootFontSize, rootVariables, {
     greeting: t('page.home.app_bar.hello_nickname', { NICKNAME: nickname ?? '' }),
     messages: WelcomeMessageService.all(t, language),
     years: t('general.years'),
@@ -82,6 +72,7 @@ export function useHomeFirstFrameRecord(): void {
   const themeContext = useContext(AppThemeContext);
   const locked = !lock.loaded || lock.hasAppLock;
   const followsSystem = preferences.themeMode === ThemeMode.system;
+  const rootFontSize = rootFontSizeFor(preferences.preferences.fontSize);
   const theme = themeContext?.theme;
   const direction = themeContext?.direction ?? 'ltr';
   const language = i18n.language;
@@ -93,7 +84,16 @@ export function useHomeFirstFrameRecord(): void {
       if (!current) return;
       const frame = locked
         ? undefined
-        : buildHomeFirstFrame({ t, language, direction, brightness: theme.brightness, followsSystem, nickname, root: document.documentElement });
+        : buildHomeFirstFrame({
+            t,
+            language,
+            direction,
+            brightness: theme.brightness,
+            followsSystem,
+            nickname,
+            rootVariables: theme.cssVariables,
+            rootFontSize,
+          });
       // Only the next start's first frame depends on it: a failed write is logged, never shown.
       await keepHomeFirstFrame(frame).catch((error: unknown) =>
         AppLogger.warning(`HomeFirstFrameRecord: the first frame was not kept (${error instanceof Error ? error.name : typeof error})`),
@@ -102,5 +102,5 @@ export function useHomeFirstFrameRecord(): void {
     return () => {
       current = false;
     };
-  }, [t, language, direction, theme, followsSystem, nickname, locked]);
+  }, [t, language, direction, theme, followsSystem, rootFontSize, nickname, locked]);
 }
