@@ -20,9 +20,10 @@ import { HomeFirstFrame, applyHomeFirstFrameLook, homeFirstFrameFits } from './v
 
 setupIonicReact({ mode: 'md' });
 
+/** The frame as drawn: what it is drawn again with when the app cannot be loaded. */
 interface DrawnFrame {
   frame: HomeFirstFrameObject;
-  greetingIndex: number;
+  messageIndex: number;
   now: Date;
 }
 
@@ -32,8 +33,8 @@ async function drawFirstFrame(root: Root): Promise<DrawnFrame | undefined> {
     const frame = await new HomeFirstFrameStorage().readObject();
     if (!frame || !homeFirstFrameFits(frame, window)) return undefined;
     applyHomeFirstFrameLook(frame, document.documentElement);
-    const drawn = { frame, greetingIndex: Math.floor(Math.random() * frame.texts.messages.length), now: new Date() };
-    flushSync(() => root.render(<HomeFirstFrame frame={drawn.frame} messageIndex={drawn.greetingIndex} now={drawn.now} />));
+    const drawn = { frame, messageIndex: Math.floor(Math.random() * frame.texts.messages.length), now: new Date() };
+    flushSync(() => root.render(<HomeFirstFrame {...drawn} />));
     return drawn;
   } catch {
     // A frame that cannot be read or drawn only means the launch image shows a little longer.
@@ -51,10 +52,10 @@ async function main(): Promise<void> {
     app = await import('./main_app');
   } catch (error) {
     // Without the app's code nothing more can start: the frame says so and offers to load the page again.
-    if (drawn) root.render(<HomeFirstFrame frame={drawn.frame} messageIndex={drawn.greetingIndex} now={drawn.now} failed onRetry={() => window.location.reload()} />);
+    if (drawn) root.render(<HomeFirstFrame {...drawn} failed onRetry={() => window.location.reload()} />);
     throw error;
   }
-  await app.startApp(root, { greetingIndex: drawn?.greetingIndex });
+  await app.startApp(root, { greetingIndex: drawn?.messageIndex });
 }
 
 // Not detached: a failure here leaves no screen, and reaches the crash reporter as the fatal error it is.
