@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin, Rollup } from 'vite';
+import { kAppEntry } from './vite_first_screen_files';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -65,12 +66,10 @@ export function firstRunFiles(bundle: OutputBundle, base: string): PreloadFile[]
   return filesBeyond(bundle, flow.fileName, loaded, base);
 }
 
-const kAppEntryModule = /[\\/]src[\\/]main_app\.tsx$/;
-
 /** The app's files (its entry and what it imports), beyond those the page's own script loads. */
 export function appFiles(bundle: OutputBundle, base: string): PreloadFile[] {
   const chunks = chunksOf(bundle);
-  const app = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId !== null && kAppEntryModule.test(chunk.facadeModuleId));
+  const app = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === kAppEntry);
   const page = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'));
   if (!app || !page) throw new Error('The build has no page script or no app entry');
   return filesBeyond(bundle, app.fileName, withStaticImports(bundle, page.fileName), base);
