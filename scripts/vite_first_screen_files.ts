@@ -1,5 +1,5 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
@@ -8,8 +8,9 @@ const kReact = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const kStyleSheet = /\.css($|\?)/;
 
 /** The page's first script, which draws the home's first frame, and the app it then loads. */
-export const kFirstFrameEntry = fileURLToPath(new URL('../src/main.tsx', import.meta.url));
-export const kAppEntry = fileURLToPath(new URL('../src/main_app.tsx', import.meta.url));
+const kSourceDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src');
+export const kFirstFrameEntry = join(kSourceDir, 'main.tsx');
+export const kAppEntry = join(kSourceDir, 'main_app.tsx');
 
 /**
  * Which start-up stage each module belongs to: the first frame's (reached from the page's script
